@@ -1,0 +1,88 @@
+// Helpers shared by the browser tests: the simulator's control interface and seeding.
+import { expect, test as base, type Page } from '@playwright/test';
+import { SIM_PORTS, simHost } from '../hosts.config.ts';
+
+export const HOST = simHost();
+export const APP = `http://${HOST}:${SIM_PORTS.app}`;
+
+export interface LoggedRequest {
+  server: string;
+  scheme: 'http' | 'https';
+  method: string;
+  path: string;
+  query: string;
+  time: number;
+  body?: string;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<string> {
+  const res = await fetch(`${APP}/__sim/${path}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status}`);
+  return res.text();
+}
+
+let testStart = 0;
+
+export const sim = {
+  reset: () => call('POST', 'reset'),
+  fault: (rule: Record<string, unknown> | Array<Record<string, unknown>>) => call('POST', 'fault', rule),
+  clearFaults: () => call('DELETE', 'fault'),
+  /** queue exact answers for a template, or hold one answer (null releases it) */
+  feed: (template: string, o: { answers?: string[]; hold?: string | null }) =>
+    call('POST', 'feed', { template, ...o }),
+  template: (o: { id?: string; delayMs?: number; liveMessage?: string }) => call('POST', 'template', o),
+  /** requests received since the current test began (or since `since`) */
+  async log(filter: { server?: string; pathPrefix?: string; since?: number } = {}): Promise<LoggedRequest[]> {
+    filter = { since: testStart, ...filter };
+    const q = new URLSearchParams(
+      Object.entries(filter).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])),
+    );
+    return JSON.parse(await call('GET', `log?${q}`)) as LoggedRequest[];
+  },
+  call,
+};
+
+export const REGISTERED = {
+  registrationMobile: '9876543210',
+  registrationName: 'Asha Mehta ',
+  registrationCity: 'Mehta Bullion',
+};
+
+/** Store values in localStorage before any page script runs. */
+export async function seedSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    // once per test: a reload must not undo what the app wrote
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+  }, values);
+}
+
+/** Collects console errors and uncaught exceptions of a page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}
+
+export const test = base.extend<{ errors: string[] }>({
+  // auto: every test starts from a reset simulator, whether or not it reads the errors
+  errors: [
+    async ({ page }, use) => {
+      await sim.reset();
+      testStart = Date.now();
+      await use(watchErrors(page));
+      // stop the page's timers now, so none of its requests reach the next test's log
+      await page.goto('about:blank').catch(() => undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

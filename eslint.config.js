@@ -1,0 +1,45 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.cache/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      eqeqeq: ['error', 'always'],
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+    },
+  },
+  {
+    // App code reaches the browser only through the platform layer, and never the simulator.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/*.page.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Use the platform layer.' },
+        { name: 'fetch', message: 'Use platform.http.' },
+        { name: 'localStorage', message: 'Use platform.settings.' },
+        { name: 'sessionStorage', message: 'Use platform.runValues.' },
+        { name: 'navigator', message: 'Use platform.device.' },
+        { name: 'location', message: 'Use platform.go.' },
+      ],
+      'no-restricted-imports': ['error', { patterns: ['**/sim/**'] }],
+    },
+  },
+  {
+    files: ['src/**/*.page.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use platform.http.' },
+        { name: 'localStorage', message: 'Use platform.settings.' },
+        { name: 'sessionStorage', message: 'Use platform.runValues.' },
+        { name: 'navigator', message: 'Use platform.device.' },
+      ],
+    },
+  },
+);

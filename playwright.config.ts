@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+import { SIM_PORTS, simHost } from './hosts.config.ts';
+
+// The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Nothing downloads a browser.
+function chromium(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+const host = simHost();
+const dist = process.env.QUARNEL_DIST || 'dist';
+export const APP = `http://${host}:${SIM_PORTS.app}`;
+const launchOptions = { executablePath: chromium() };
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: /.*\.spec\.ts$/,
+  outputDir: `test-results/${host}`,
+  // the simulator is one shared server whose answers tests script: one test at a time
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: APP,
+    ignoreHTTPSErrors: true,
+    trace: 'off',
+    launchOptions,
+  },
+  projects: [
+    {
+      name: 'android',
+      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'iphone',
+      // the iPhone profile defaults to WebKit, which is not available here: keep its agent and size
+      use: { ...devices['iPhone 14'], browserName: 'chromium', launchOptions },
+    },
+  ],
+  webServer: {
+    command: 'npm run build && node --import tsx sim/main.ts',
+    url: `${APP}/index.html`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: { QUARNEL_HOST: host, QUARNEL_DIST: dist },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,118 @@
+// Live-moving rate templates. A template is a list of lines; each line's rates wander up
+// and down about once a second. Tests may queue exact answers or hold one fixed answer.
+
+export interface FeedLine {
+  /** field 0 */
+  lead: string;
+  /** field 1, the row code; '' gives a line without a row code */
+  code: string;
+  /** field 2 */
+  name: string;
+  /** mid price; buy and sell sit either side of it */
+  mid: number;
+  /** buy-sell spread */
+  spread: number;
+  decimals: number;
+  /** how far a move may go, as a share of the price */
+  step?: number;
+  /** show "-" instead of rates now and then */
+  dashes?: boolean;
+}
+
+interface Live {
+  lines: FeedLine[];
+  mids: number[];
+  highs: number[];
+  lows: number[];
+  dash: boolean[];
+}
+
+const templates = new Map<string, Live>();
+const queued = new Map<string, string[]>();
+const held = new Map<string, string>();
+
+let seed = 20261223;
+function rand(): number {
+  // a small deterministic generator, so runs are repeatable
+  seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+  return seed / 0x7fffffff;
+}
+
+export function defineTemplate(name: string, lines: FeedLine[]): void {
+  templates.set(name, {
+    lines,
+    mids: lines.map((l) => l.mid),
+    highs: lines.map((l) => l.mid * 1.004),
+    lows: lines.map((l) => l.mid * 0.996),
+    dash: lines.map(() => false),
+  });
+}
+
+export function templateNames(): string[] {
+  return [...templates.keys()];
+}
+
+/** Move every template's rates once. */
+export function moveAll(): void {
+  for (const t of templates.values()) {
+    t.lines.forEach((l, i) => {
+      const step = l.step ?? 0.0006;
+      const m = t.mids[i]! * (1 + (rand() - 0.5) * 2 * step);
+      t.mids[i] = m;
+      t.highs[i] = Math.max(t.highs[i]!, m + l.spread / 2);
+      t.lows[i] = Math.min(t.lows[i]!, m - l.spread / 2);
+      t.dash[i] = l.dashes === true && rand() < 0.08;
+    });
+  }
+}
+
+function fmt(n: number, d: number): string {
+  return n.toFixed(d);
+}
+
+/** The current text of a template, or undefined when unknown. */
+export function renderTemplate(name: string): string | undefined {
+  const t = templates.get(name);
+  if (!t) return undefined;
+  return (
+    t.lines
+      .map((l, i) => {
+        const m = t.mids[i]!;
+        const buy = t.dash[i] ? '-' : fmt(m - l.spread / 2, l.decimals);
+        const sell = t.dash[i] ? '-' : fmt(m + l.spread / 2, l.decimals);
+        return [
+          l.lead,
+          l.code,
+          l.name,
+          buy,
+          sell,
+          fmt(t.highs[i]!, l.decimals),
+          fmt(t.lows[i]!, l.decimals),
+        ].join('\t');
+      })
+      .join('\n') + '\n'
+  );
+}
+
+/** The next answer for a template: a queued one, else a held one, else the live one. */
+export function nextAnswer(name: string): string | undefined {
+  const q = queued.get(name);
+  if (q && q.length) return q.shift();
+  const h = held.get(name);
+  if (h !== undefined) return h;
+  return renderTemplate(name);
+}
+
+export function queueAnswers(name: string, answers: string[]): void {
+  queued.set(name, [...(queued.get(name) ?? []), ...answers]);
+}
+
+export function holdAnswer(name: string, answer: string | null): void {
+  if (answer === null) held.delete(name);
+  else held.set(name, answer);
+}
+
+export function resetFeeds(): void {
+  queued.clear();
+  held.clear();
+}

@@ -1,0 +1,84 @@
+// The simulator: one process playing every outside server of the app on loopback, and
+// serving the built app. Started by `npm start` and by the browser tests.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { generate } from 'selfsigned';
+import { simHost } from '../hosts.config.ts';
+import { PORTS, createSim, listen, type FaultRule, type Sim } from './core.ts';
+import { moveAll } from './feeds.ts';
+import { staticFiles } from './static.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const host = simHost();
+const dist = resolve(root, process.env.QUARNEL_DIST || 'dist');
+const sim = createSim(host);
+
+// Built-in controls: reset, faults, the request log.
+sim.control('POST', 'reset', () => {
+  sim.log.length = 0;
+  sim.faults.length = 0;
+  for (const r of sim.resets) r();
+  return { body: 'ok' };
+});
+sim.control('POST', 'fault', (req) => {
+  const rules = JSON.parse(req.body) as FaultRule | FaultRule[];
+  sim.faults.push(...(Array.isArray(rules) ? rules : [rules]));
+  return { body: 'ok' };
+});
+sim.control('DELETE', 'fault', () => {
+  sim.faults.length = 0;
+  return { body: 'ok' };
+});
+sim.control('GET', 'log', (req) => {
+  const server = req.query.get('server');
+  const prefix = req.query.get('pathPrefix');
+  const since = Number(req.query.get('since') ?? 0);
+  const list = sim.log.filter(
+    (e) => (!server || e.server === server) && (!prefix || e.path.startsWith(prefix)) && e.time >= since,
+  );
+  return { type: 'application/json', body: JSON.stringify(list) };
+});
+sim.control('DELETE', 'log', () => {
+  sim.log.length = 0;
+  return { body: 'ok' };
+});
+
+// Every module in sim/routes/ plays one or more servers.
+const routesDir = resolve(import.meta.dirname, 'routes');
+for (const f of readdirSync(routesDir).sort()) {
+  if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue;
+  const mod = (await import(pathToFileURL(resolve(routesDir, f)).href)) as { default?: (s: Sim) => void };
+  mod.default?.(sim);
+}
+
+const files = staticFiles(dist);
+sim.on('app', 'GET', '*', (req) => files(req.rawPath));
+
+const altNames = [
+  { type: 2 as const, value: 'localhost' },
+  { type: 7 as const, ip: '127.0.0.1' },
+  { type: 7 as const, ip: '::1' },
+  ...(host !== '127.0.0.1' && /^[\d.]+$/.test(host) ? [{ type: 7 as const, ip: host }] : []),
+];
+const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+  keySize: 2048,
+  algorithm: 'sha256',
+  extensions: [{ name: 'subjectAltName', altNames }],
+});
+const close = await listen(sim, { key: pems.private, cert: pems.cert });
+
+const timer = setInterval(moveAll, 1000);
+
+const shutdown = () => {
+  clearInterval(timer);
+  void close().then(() => process.exit(0));
+  setTimeout(() => process.exit(0), 1000).unref();
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+console.log(
+  `Quarnel simulator on ${host}: rate server ${PORTS.bcast.http}/${PORTS.bcast.https}, content ${PORTS.content.both}`,
+);
+console.log(`Open the app at http://${host}:${PORTS.app.http}/index.html`);

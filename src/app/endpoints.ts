@@ -1,0 +1,73 @@
+import type { Hosts } from '../../hosts.config.ts';
+import type { TextStore } from '../platform/types.ts';
+import type { EndpointKey } from './keys.ts';
+
+export type HandsetPlatform = 'Android' | 'iPhone' | 'other';
+
+/** The platform from the user-agent text, letter case ignored; Android wins over Apple names. */
+export function platformOf(userAgent: string): HandsetPlatform {
+  const ua = userAgent.toLowerCase();
+  if (ua.includes('android')) return 'Android';
+  if (ua.includes('ipod') || ua.includes('iphone') || ua.includes('ipad')) return 'iPhone';
+  return 'other';
+}
+
+export const ACCOUNT_ID = 'quarnel';
+
+/** The full set of endpoint settings for one platform. */
+export function endpointSettings(platform: HandsetPlatform, hosts: Hosts): Record<EndpointKey, string> {
+  const android = platform === 'Android';
+  const s = android ? 'https://' : 'http://';
+  // Android speaks https on the port one above the plain one.
+  const port = (plain: number) => String(android ? plain + 1 : plain);
+  const mobileType = android || platform === 'other' ? 'Android' : 'iPhone';
+  return {
+    ipAddressBCast: s + hosts.bcast,
+    ipAddressOrder: android ? 'https://' + hosts.miniadmin : 'http://' + hosts.order,
+    webPanel: s + hosts.webPanel,
+    miniadminAPI: s + hosts.miniadmin,
+    chartIpAddress: s + hosts.chart,
+    autocallIpAddress: s + hosts.trend,
+    ratealertIpAddress: s + hosts.alert,
+    newsIpAddress: s + hosts.news,
+    ticker1: s + hosts.content + '/bullion/',
+    step3StreamingPort: port(7767),
+    step2Port: port(8888),
+    step3HTTPPort: '8878',
+    chartPort: port(2888),
+    autocallPort: port(9000),
+    ratealertPort: port(8440),
+    newsPort: port(9100),
+    tickerr1: android ? '/v1/https.txt' : '/v1/http.txt',
+    MobileType: mobileType,
+    appnameWithMiniadminId: ACCOUNT_ID,
+    defaultScripTemplateId: 'quarnel',
+    coinsScripTemplateId: 'quarnelcoins',
+    UpdateApp: '2',
+    topicForMessage: ACCOUNT_ID + mobileType + 'All',
+  };
+}
+
+/** Writes every endpoint key except the message topic, replacing what was stored. */
+export function writeEndpointSettings(store: TextStore, platform: HandsetPlatform, hosts: Hosts): void {
+  const all = endpointSettings(platform, hosts);
+  for (const [k, v] of Object.entries(all)) if (k !== 'topicForMessage') store.set(k, v);
+}
+
+/** The message topic from the values just stored. */
+export function writeTopicForMessage(store: TextStore): void {
+  store.set(
+    'topicForMessage',
+    (store.get('appnameWithMiniadminId') ?? '') + (store.get('MobileType') ?? '') + 'All',
+  );
+}
+
+/** Address of the dealer's stylesheet: always https, a fresh "v" on every load. */
+export function dealerStylesheetUrl(hosts: Hosts, nowMs: number): string {
+  return `https://${hosts.content}/bullion/${ACCOUNT_ID}/app/css/custom.css?v=${nowMs}`;
+}
+
+/** A setting, or the empty text when absent. */
+export function setting(store: TextStore, key: EndpointKey): string {
+  return store.get(key) ?? '';
+}

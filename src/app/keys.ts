@@ -1,0 +1,56 @@
+// Every SettingsStore and RunValues key, declared once under its own name.
+
+/** Endpoint keys, rewritten on every load of index. */
+export const ENDPOINT_KEYS = [
+  'ipAddressBCast',
+  'ipAddressOrder',
+  'webPanel',
+  'miniadminAPI',
+  'chartIpAddress',
+  'autocallIpAddress',
+  'ratealertIpAddress',
+  'newsIpAddress',
+  'ticker1',
+  'step3StreamingPort',
+  'step2Port',
+  'step3HTTPPort',
+  'chartPort',
+  'autocallPort',
+  'ratealertPort',
+  'newsPort',
+  'tickerr1',
+  'MobileType',
+  'appnameWithMiniadminId',
+  'defaultScripTemplateId',
+  'coinsScripTemplateId',
+  'UpdateApp',
+  'topicForMessage',
+] as const;
+
+export type EndpointKey = (typeof ENDPOINT_KEYS)[number];
+
+/** Written by the one-time registration. */
+export const REGISTRATION_KEYS = {
+  mobile: 'registrationMobile',
+  name: 'registrationName',
+  /** what the user typed in "FIRM NAME" */
+  city: 'registrationCity',
+  /** written by an outside component, if at all */
+  id: 'registrationId',
+} as const;
+
+/** Sign-in keys read by account deletion; the password itself lives in the SecretStore. */
+export const SIGN_IN_KEYS = {
+  username: 'username',
+  mobile: 'mobile',
+} as const;
+
+/** Name of the stored password in the protected credential storage. */
+export const PASSWORD_SECRET = 'password';
+
+/** RunValues keys. */
+export const RUN_KEYS = {
+  finalAmount: 'Final_AmountAdd1',
+} as const;
+
+export type SettingKey = EndpointKey | (typeof REGISTRATION_KEYS)[keyof typeof REGISTRATION_KEYS];

@@ -1,0 +1,87 @@
+// The outside page services that many screens call: busy indicator, the app's own message
+// box, template lookup, live-rate message, trend animation and the device start-up hook.
+import type { Platform } from '../platform/types.ts';
+import { query } from './url.ts';
+
+const SPINNER_ID = 'quarnelSpinner';
+
+/** Shows the busy indicator over the page content; the menu and footer stay usable above it. */
+export function startSpinner(doc: Document): void {
+  if (doc.getElementById(SPINNER_ID)) return;
+  const el = doc.createElement('div');
+  el.id = SPINNER_ID;
+  el.className = 'spinner';
+  el.setAttribute('role', 'progressbar');
+  el.setAttribute('aria-label', 'Loading');
+  el.append(doc.createElement('div'));
+  doc.body.append(el);
+}
+
+/** Removes the busy indicator; does nothing when none shows. */
+export function stopSpinner(doc: Document): void {
+  doc.getElementById(SPINNER_ID)?.remove();
+}
+
+/** The app's own message box (distinct from the platform's plain alert). */
+export function alert1(doc: Document, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    const box = doc.createElement('div');
+    box.id = 'alert1';
+    box.className = 'alert1';
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-modal', 'true');
+    const panel = doc.createElement('div');
+    panel.className = 'alert1-panel';
+    const msg = doc.createElement('p');
+    msg.id = 'alert1Text';
+    msg.textContent = text;
+    const ok = doc.createElement('button');
+    ok.type = 'button';
+    ok.id = 'alert1Ok';
+    ok.textContent = 'OK';
+    ok.addEventListener('click', () => {
+      box.remove();
+      resolve();
+    });
+    panel.append(msg, ok);
+    box.append(panel);
+    doc.getElementById('alert1')?.remove();
+    doc.body.append(box);
+    ok.focus();
+  });
+}
+
+/** The page-wide template id: empty until the lookup answers. */
+export interface TemplateRef {
+  TemplateID: string;
+}
+
+/**
+ * Template lookup: asks the admin API which template the main board shows. Nobody waits
+ * for it; an answer that is not a plain lower-case id is ignored.
+ */
+export function CallWebServiceTemplateID(p: Platform, ref: TemplateRef): void {
+  const base = p.settings.get('webPanel') ?? '';
+  const account = p.settings.get('appnameWithMiniadminId') ?? '';
+  void p.http
+    .getText(`${base}/WebServiceGetTemplate.asmx/getTemplateId?${query([['username', account]])}`)
+    .then((a) => {
+      const id = a.text.trim();
+      if (a.ok && /^[a-z0-9_]{1,64}$/.test(id)) ref.TemplateID = id;
+    });
+}
+
+/** Live-rate message: the dealer's note for the rate screen, shown as plain text. */
+export function CallWebServiceLiveRateMessage(p: Platform, doc: Document): void {
+  const base = p.settings.get('webPanel') ?? '';
+  const account = p.settings.get('appnameWithMiniadminId') ?? '';
+  void p.http
+    .getText(`${base}/WebServiceGetLiveRateMessage.asmx/getMessage?${query([['username', account]])}`)
+    .then((a) => {
+      const el = doc.getElementById('liveRateMessage');
+      if (a.ok && el) el.textContent = a.text.trim();
+    });
+}
+
+/** Device start-up hook: nothing in the browser; a native wrapper does its own set-up here. */
+export function initialize(): void {}

@@ -1,0 +1,41 @@
+import type { Hosts } from '../../hosts.config.ts';
+import type { Platform } from '../platform/types.ts';
+import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
+import { REGISTRATION_KEYS } from './keys.ts';
+import { CallWebServiceTemplateID, initialize, type TemplateRef } from './services.ts';
+
+/** Adds the dealer's stylesheet, fetched fresh on every load. */
+export function addDealerStylesheet(doc: Document, hosts: Hosts, nowMs: number): void {
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = dealerStylesheetUrl(hosts, nowMs);
+  link.id = 'dealerStylesheet';
+  doc.head.append(link);
+}
+
+/** All three registration keys present and non-empty. */
+export function checkRegistration(p: Platform): boolean {
+  const has = (k: string) => (p.settings.get(k) ?? '') !== '';
+  return has(REGISTRATION_KEYS.mobile) && has(REGISTRATION_KEYS.name) && has(REGISTRATION_KEYS.city);
+}
+
+/**
+ * Start-up of the main screen, in its fixed order. Returns false when the user was sent to
+ * registration (the start-up ends there).
+ */
+export function startUp(p: Platform, doc: Document, hosts: Hosts, ref: TemplateRef): boolean {
+  try {
+    addDealerStylesheet(doc, hosts, p.timers.now());
+  } catch {
+    /* the app's own styles remain */
+  }
+  writeEndpointSettings(p.settings, platformOf(p.device.userAgent), hosts);
+  CallWebServiceTemplateID(p, ref);
+  writeTopicForMessage(p.settings);
+  if (!checkRegistration(p)) {
+    p.go('Login');
+    return false;
+  }
+  initialize();
+  return true;
+}

@@ -1,0 +1,19 @@
+// One helper for every value placed into an address.
+
+/** A value as one path segment: every reserved character, "/" included, percent-encoded. */
+export function pathSegment(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+/** A value inside a query: "&", "=", "#", "+" and blanks cannot change the query's shape. */
+export function queryValue(value: string): string {
+  return pathSegment(value);
+}
+
+/** A query string from ordered pairs, each value encoded. */
+export function query(pairs: ReadonlyArray<readonly [string, string]>): string {
+  return pairs.map(([k, v]) => `${k}=${queryValue(v)}`).join('&');
+}

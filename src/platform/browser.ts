@@ -1,0 +1,94 @@
+import { browserHttp } from './http.ts';
+import { browserSecrets } from './secrets.ts';
+import type { DeviceEvent, Platform, TextStore } from './types.ts';
+
+function webStore(s: Storage): TextStore {
+  return {
+    get: (k) => s.getItem(k),
+    set: (k, v) => s.setItem(k, v),
+    remove: (k) => s.removeItem(k),
+    clear: () => s.clear(),
+    keys: () => Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => k !== null),
+  };
+}
+
+function onDevice(event: DeviceEvent, run: () => void): void {
+  switch (event) {
+    case 'ready':
+      if (document.readyState === 'loading')
+        document.addEventListener('DOMContentLoaded', run, { once: true });
+      else queueMicrotask(run);
+      return;
+    case 'load':
+      if (document.readyState === 'complete') queueMicrotask(run);
+      else window.addEventListener('load', run, { once: true });
+      return;
+    case 'back':
+      // a native wrapper dispatches "backbutton" on the document, as the usual WebView shells do
+      document.addEventListener('backbutton', run);
+      return;
+    case 'hidden':
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && run());
+      return;
+    case 'visible':
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && run());
+      return;
+    case 'online':
+    case 'offline':
+      window.addEventListener(event, run);
+      return;
+  }
+}
+
+let cached: Platform | null = null;
+
+/** The platform of a page running in a browser or a WebView. */
+export function browserPlatform(): Platform {
+  if (cached) return cached;
+  const nav = navigator as Navigator & { standalone?: boolean };
+  cached = {
+    settings: webStore(localStorage),
+    runValues: webStore(sessionStorage),
+    secrets: browserSecrets(),
+    http: browserHttp(),
+    timers: {
+      every(ms, tick) {
+        const id = setInterval(tick, ms);
+        return () => clearInterval(id);
+      },
+      after(ms, run) {
+        const id = setTimeout(run, ms);
+        return () => clearTimeout(id);
+      },
+      now: () => Date.now(),
+    },
+    network: { online: () => navigator.onLine },
+    device: {
+      userAgent: navigator.userAgent,
+      standalone: nav.standalone === true || matchMedia('(display-mode: standalone)').matches,
+      locale: navigator.language || undefined,
+      reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
+      visible: () => document.visibilityState !== 'hidden',
+      on: onDevice,
+      exit() {
+        const app = (navigator as Navigator & { app?: { exitApp?: () => void } }).app;
+        if (app?.exitApp) app.exitApp();
+        else window.close();
+      },
+    },
+    dialogs: {
+      alert: (text) => Promise.resolve(window.alert(text)),
+      confirm: (text) => Promise.resolve(window.confirm(text)),
+    },
+    analytics: null,
+    go(page, query) {
+      window.location.assign(`${page}.html${query ? `?${query}` : ''}`);
+    },
+    reload() {
+      // a fresh navigation to the same address; no-store pages are never served from cache
+      window.location.reload();
+    },
+    query: () => window.location.search.replace(/^\?/, ''),
+  };
+  return cached;
+}

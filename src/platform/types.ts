@@ -1,0 +1,140 @@
+// What a page may ask of the device. The browser implementation (browser.ts), the in-memory
+// fakes for tests (fake.ts) and a native wrapper's own implementation all satisfy it.
+
+/** Every screen of the app; each is `<name>.html` at the root of the built app. */
+export type PageName =
+  | 'index'
+  | 'Login'
+  | 'AboutUs'
+  | 'Bank_details'
+  | 'BookingDesk'
+  | 'Message'
+  | 'GoldTrends'
+  | 'PrivacyPolicy'
+  | 'EconomicCalendar'
+  | 'Disclaimer'
+  | 'GoldCalculator'
+  | 'tdstcscalculator'
+  | 'TDS_Calculator'
+  | 'Alert'
+  | 'HistoricalData'
+  | 'Account'
+  | 'BuySell'
+  | 'Orders'
+  | 'Trades'
+  | 'Trades_History'
+  | 'Margin'
+  | 'TradeLogin';
+
+export type Cancel = () => void;
+
+/** A key/value store of texts (the SettingsStore, the RunValues). */
+export interface TextStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** Protected credential storage: values never rest in the clear. */
+export interface SecretStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/** The outcome of one request. `ok` is true for a 2xx status; status 0 means no answer. */
+export interface HttpAnswer {
+  ok: boolean;
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+export interface HttpRequest {
+  method?: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  body?: string;
+  headers?: Record<string, string>;
+  /** abandon the request after this long (the answer then counts as none) */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/**
+ * Requests never answered from a cache: each one reaches the server. The promise never
+ * rejects: a failure resolves with ok false (status 0 when there was no answer).
+ */
+export interface Http {
+  getText(url: string, opts?: { timeoutMs?: number; signal?: AbortSignal }): Promise<HttpAnswer>;
+  send(req: HttpRequest): Promise<HttpAnswer>;
+}
+
+export interface Timers {
+  every(ms: number, tick: () => void): Cancel;
+  after(ms: number, run: () => void): Cancel;
+  /** milliseconds since the Unix epoch */
+  now(): number;
+}
+
+export interface Network {
+  online(): boolean;
+}
+
+export type DeviceEvent =
+  /** the page's content is built (DOMContentLoaded) */
+  | 'ready'
+  /** the page has finished loading, images and stylesheets included */
+  | 'load'
+  /** the hardware back key */
+  | 'back'
+  /** the page was hidden (app in the background, screen off) */
+  | 'hidden'
+  /** the page was shown again */
+  | 'visible'
+  | 'online'
+  | 'offline';
+
+export interface Device {
+  readonly userAgent: string;
+  /** started from the home screen as an app (iPhone standalone mode) */
+  readonly standalone: boolean;
+  /** the handset's locale, for formatting times */
+  readonly locale: string | undefined;
+  readonly reducedMotion: boolean;
+  visible(): boolean;
+  on(event: DeviceEvent, run: () => void): void;
+  /** ends the app (in a browser: as near as a page can get) */
+  exit(): void;
+}
+
+export interface Dialogs {
+  /** the platform's plain message box */
+  alert(text: string): Promise<void>;
+  /** the platform's OK/Cancel confirmation box */
+  confirm(text: string): Promise<boolean>;
+}
+
+export interface Analytics {
+  screenView(name: string): void;
+}
+
+export interface Platform {
+  settings: TextStore;
+  runValues: TextStore;
+  secrets: SecretStore;
+  http: Http;
+  timers: Timers;
+  network: Network;
+  device: Device;
+  dialogs: Dialogs;
+  /** present only where the handset has an analytics service */
+  analytics: Analytics | null;
+  /** a full page load of another screen */
+  go(page: PageName, query?: string): void;
+  /** reload the current screen, bypassing any cached copy */
+  reload(): void;
+  /** the current page's query string, without "?" */
+  query(): string;
+}

@@ -1,0 +1,28 @@
+// The rate document: lines split at "\n" only (a "\r" stays in the last field), fields at
+// "\t". Rates are texts end to end: shown as received, compared as texts.
+
+export type RateRow = readonly string[];
+export type Outcome = 'rise' | 'fall' | 'same';
+
+export function feedLines(feed: string): string[] {
+  return feed.split('\n');
+}
+
+export function rowOf(line: string | undefined): RateRow | undefined {
+  return line === undefined ? undefined : line.split('\t');
+}
+
+/**
+ * Rise, fall or same by text order: character codes from the left, the first difference
+ * decides, a prefix is the smaller. A missing value on either side is same.
+ */
+export function compareText(now: string | undefined, before: string | undefined): Outcome {
+  if (now === undefined || before === undefined) return 'same';
+  if (now === before) return 'same';
+  return now > before ? 'rise' : 'fall';
+}
+
+/** The rate request's address for a template. */
+export function rateUrl(bcast: string, port: string, template: string): string {
+  return `${bcast}:${port}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${template}`;
+}

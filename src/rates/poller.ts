@@ -1,0 +1,104 @@
+import type { Cancel, HttpAnswer, Platform } from '../platform/types.ts';
+
+export interface PollerOptions {
+  /** period between requests */
+  every: number;
+  /** builds and sends one request; read settings here so each poll sees their current value */
+  request: (signal: AbortSignal) => Promise<HttpAnswer>;
+  onAnswer: (text: string) => void;
+  onFailure?: (a: HttpAnswer) => void;
+  /** a request outstanding longer than this is abandoned so the next tick can go */
+  abandonAfter?: number;
+  /** runs right before the first request of each start */
+  beforeFirst?: () => void;
+  /** runs right after the first request of each start has been sent */
+  afterFirst?: () => void;
+}
+
+export interface Poller {
+  start(): void;
+  stop(): void;
+  readonly running: boolean;
+  /** one request now, without starting the timer (skipped while one is in flight) */
+  once(): void;
+  /** time of the last good answer, or null */
+  readonly lastGood: number | null;
+}
+
+/**
+ * One poller for every repeating request: the first request at once, then one per period,
+ * at most one in flight. A tick while a request is outstanding sends nothing, so an older
+ * answer can never be drawn over a newer one; a request that has waited too long is
+ * abandoned. Answers are handled whole, one at a time, and a failing handler is contained.
+ */
+export function poller(p: Platform, o: PollerOptions): Poller {
+  let cancel: Cancel | null = null;
+  let inFlight: AbortController | null = null;
+  let sentAt = 0;
+  let lastGood: number | null = null;
+  const abandonAfter = o.abandonAfter ?? Math.max(4000, o.every * 4);
+
+  function tick(): void {
+    if (inFlight) {
+      if (p.timers.now() - sentAt < abandonAfter) return;
+      inFlight.abort();
+      inFlight = null;
+    }
+    const ctl = new AbortController();
+    inFlight = ctl;
+    sentAt = p.timers.now();
+    let pending: Promise<HttpAnswer>;
+    try {
+      pending = o.request(ctl.signal);
+    } catch {
+      inFlight = null;
+      return;
+    }
+    pending.then(
+      (a) => {
+        if (inFlight === ctl) inFlight = null;
+        if (ctl.signal.aborted) return;
+        try {
+          if (a.ok) {
+            lastGood = p.timers.now();
+            o.onAnswer(a.text);
+          } else o.onFailure?.(a);
+        } catch {
+          // a handler that fails leaves the page as it is; the next answer recovers
+        }
+      },
+      () => {
+        if (inFlight === ctl) inFlight = null;
+      },
+    );
+  }
+
+  return {
+    start() {
+      if (cancel) return;
+      try {
+        o.beforeFirst?.();
+      } catch {
+        /* outside service: ignored */
+      }
+      tick();
+      try {
+        o.afterFirst?.();
+      } catch {
+        /* outside service: ignored */
+      }
+      cancel = p.timers.every(o.every, tick);
+    },
+    stop() {
+      cancel?.();
+      cancel = null;
+    },
+    get running() {
+      return cancel !== null;
+    },
+    once: tick,
+    get lastGood() {
+      return lastGood;
+    },
+  };
+}
