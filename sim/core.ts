@@ -84,6 +84,8 @@ export interface Sim {
   control(method: string, path: string, handler: Handler): void;
   /** called on POST /__sim/reset */
   onReset(fn: () => void): void;
+  /** requests to this server whose path starts with the prefix are logged without their body */
+  redactBody(server: ServerName, pathPrefix: string): void;
   log: LogEntry[];
   faults: FaultRule[];
 }
@@ -118,6 +120,7 @@ export function createSim(host: string): Sim & {
 } {
   const routes = new Map<ServerName, Route[]>();
   const resets: Array<() => void> = [];
+  const redacted: Array<{ server: ServerName; prefix: string }> = [];
   const sim = {
     host,
     routes,
@@ -137,6 +140,9 @@ export function createSim(host: string): Sim & {
     onReset(fn: () => void) {
       resets.push(fn);
     },
+    redactBody(server: ServerName, prefix: string) {
+      redacted.push({ server, prefix });
+    },
     async handle(req: SimRequest): Promise<SimResponse | 'reset' | 'hang'> {
       const isControl = req.server === 'app' && req.rawPath.startsWith('/__sim/');
       if (!isControl && req.server !== 'app') {
@@ -147,7 +153,9 @@ export function createSim(host: string): Sim & {
           path: req.rawPath,
           query: req.rawQuery,
           time: Date.now(),
-          ...(req.body ? { body: req.body } : {}),
+          ...(req.body && !redacted.some((r) => r.server === req.server && req.rawPath.startsWith(r.prefix))
+            ? { body: req.body }
+            : {}),
         });
         if (sim.log.length > 20000) sim.log.splice(0, 10000);
       }
