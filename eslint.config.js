@@ -14,6 +14,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/sw.template.js'],
+    languageOptions: {
+      globals: {
+        __FILES__: 'readonly',
+        self: 'readonly',
+        caches: 'readonly',
+        fetch: 'readonly',
+        Response: 'readonly',
+        URL: 'readonly',
+      },
+    },
+  },
+  {
     // App code reaches the browser only through the platform layer, and never the simulator.
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.page.ts', 'src/**/*.test.ts'],

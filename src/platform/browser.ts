@@ -40,11 +40,20 @@ function onDevice(event: DeviceEvent, run: () => void): void {
   }
 }
 
+/** The service worker keeps the app's own files so that it opens offline. */
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('sw.js').catch(() => undefined);
+  });
+}
+
 let cached: Platform | null = null;
 
 /** The platform of a page running in a browser or a WebView. */
 export function browserPlatform(): Platform {
   if (cached) return cached;
+  registerServiceWorker();
   const nav = navigator as Navigator & { standalone?: boolean };
   cached = {
     settings: webStore(localStorage),
