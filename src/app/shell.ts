@@ -1,28 +1,370 @@
-// The frame every Quarnel screen shares: header logo, title band, side menu, footer bar,
-// connection banner, clock and registration gate. (Placeholder until the full shell lands:
-// the contract below is what pages call.)
+// The frame every Quarnel screen shares (the trading screens have their own): header logo,
+// title band, side menu, footer bar, connection banner, clock and registration gate.
+import './shell.css';
+import type { Hosts } from '../../hosts.config.ts';
 import type { PageName, Platform } from '../platform/types.ts';
+import { ACCOUNT_ID, endpointSettings } from './endpoints.ts';
+import { REGISTRATION_KEYS } from './keys.ts';
+import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './menu.ts';
+import { initialize } from './services.ts';
+import { pathSegment } from './url.ts';
 
 export interface ShellOptions {
   /** the screen's own name */
   page: PageName;
   /** shown in capitals in the title band */
   title: string;
-  /** run the registration gate */
+  /** run the registration gate (default: see GATED_PAGES) */
   gate?: boolean;
-  /** show the clock */
+  /** show the clock (default: see CLOCK_PAGES) */
   clock?: boolean;
   /** run the connectivity check (default true) */
   connectivity?: boolean;
+  /** draw the title band (default true; the registration screen heads its form instead) */
+  band?: boolean;
+  /** the build-time host names (default: those the app was built with) */
+  hosts?: Hosts;
+}
+
+/**
+ * Screens that run the registration gate when the caller does not say. Not `index` (its own
+ * stricter check runs at start-up), not `Login` itself, and not the privacy policy or the
+ * disclaimer, which anyone may read before registering.
+ */
+export const GATED_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'AboutUs',
+  'Bank_details',
+  'BookingDesk',
+  'Message',
+  'GoldTrends',
+  'EconomicCalendar',
+  'GoldCalculator',
+  'tdstcscalculator',
+  'TDS_Calculator',
+  'Alert',
+  'HistoricalData',
+  'Account',
+]);
+
+/** Screens that show the Indian-time clock when the caller does not say: the rate screens. */
+export const CLOCK_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'index',
+  'GoldCalculator',
+  'GoldTrends',
+]);
+
+export const OFFLINE_TEXT = 'Please check your internet connection';
+
+/** The hosts baked in by the build; absent under unit tests, where callers pass their own. */
+function builtHosts(): Hosts | undefined {
+  return typeof __QUARNEL_HOSTS__ === 'undefined' ? undefined : __QUARNEL_HOSTS__;
+}
+
+/**
+ * The logo's address: always the content server's https base (the Android form of the
+ * content base), the account id, then a fresh "v" so no cached copy answers.
+ */
+export function logoUrl(p: Platform, hosts: Hosts | undefined, nowMs: number): string {
+  const base = hosts
+    ? endpointSettings('Android', hosts).ticker1
+    : (p.settings.get('ticker1') ?? '').replace(/^http:\/\//i, 'https://');
+  const account = p.settings.get('appnameWithMiniadminId') || ACCOUNT_ID;
+  return `${base}${pathSegment(account)}/app/img/logo/logo.png?v=${nowMs}`;
+}
+
+/** The time of day in Indian Standard Time (UTC+5:30, whatever the handset's zone), in its locale. */
+export function istTime(nowMs: number, locale: string | undefined): string {
+  const ist = new Date(nowMs + 330 * 60_000);
+  // the shifted instant read in UTC: the locale's own time format, hours to seconds
+  const opts: Intl.DateTimeFormatOptions = { timeZone: 'UTC' };
+  try {
+    return ist.toLocaleTimeString(locale, opts);
+  } catch {
+    // an unknown locale tag: the engine's default locale
+    return ist.toLocaleTimeString(undefined, opts);
+  }
+}
+
+/** An iPhone browser: "iPhone" in any case, and not Chrome for iOS ("CriOS", exact case). */
+export function isIphoneBrowser(userAgent: string | undefined): boolean {
+  if (!userAgent) return false;
+  return /iphone/i.test(userAgent) && !userAgent.includes('CriOS');
+}
+
+/** What the registration gate does: stay, or send the user to registration. */
+export function gateDecision(
+  mobile: string | null,
+  name: string | null,
+  userAgent: string | undefined,
+  standalone: boolean,
+): 'stay' | 'Login' {
+  if ((mobile ?? '') !== '' || (name ?? '') !== '') return 'stay';
+  if (isIphoneBrowser(userAgent)) return standalone ? 'Login' : 'stay';
+  return 'Login';
+}
+
+export interface Shell {
+  loadMainLogo(): void;
+  loginCompulsory(): void;
+  updateIndicator(): void;
+  updateDateTime(): void;
+  openMenu(): void;
+  closeMenu(): void;
+  toggleMenu(): void;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  props: { id?: string; className?: string; text?: string } = {},
+): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  if (props.id) e.id = props.id;
+  if (props.className) e.className = props.className;
+  if (props.text !== undefined) e.textContent = props.text;
+  return e;
+}
+
+function entryNode(doc: Document, entry: PlacedEntry, cls: string): HTMLAnchorElement | HTMLButtonElement {
+  let node: HTMLAnchorElement | HTMLButtonElement;
+  if (entry.target === 'menu') {
+    node = el(doc, 'button', { className: cls });
+    node.type = 'button';
+  } else {
+    node = el(doc, 'a', { className: cls });
+    // a real link, so the screen loads in full even before the page's script runs
+    node.href = `${entry.target}.html`;
+  }
+  node.dataset.target = entry.target;
+  const icon = el(doc, 'img', { className: `${cls}-icon` });
+  icon.src = `img/${entry.icon}`;
+  icon.alt = '';
+  icon.width = 32;
+  icon.height = 32;
+  const label = el(doc, 'span', { className: `${cls}-label`, text: entry.label });
+  node.append(icon, label);
+  return node;
+}
+
+/** Builds the frame (no timers, no reads): exported for tests. */
+export function buildFrame(doc: Document, o: ShellOptions): void {
+  const body = doc.body;
+  body.classList.add('has-shell');
+
+  const header = el(doc, 'header', { className: 'app-header' });
+  const logo = el(doc, 'img', { id: 'mainLogo', className: 'logo' });
+  logo.alt = DEALER_NAME;
+  // an unreachable logo leaves the header without one (no broken-image box)
+  logo.addEventListener('error', () => logo.classList.add('logo-missing'));
+  header.append(logo);
+  const clock = el(doc, 'div', { id: 'datetime', className: 'datetime' });
+  clock.setAttribute('aria-label', 'Indian time');
+  if (!(o.clock ?? CLOCK_PAGES.has(o.page))) clock.hidden = true;
+  header.append(clock);
+  body.prepend(header);
+
+  let content = doc.getElementById('content');
+  if (!content) {
+    content = el(doc, 'main', { id: 'content' });
+    header.after(content);
+  }
+  if (o.band ?? true) {
+    const band = el(doc, 'h1', { className: 'title-band', text: o.title.toUpperCase() });
+    content.before(band);
+  }
+
+  const nav = el(doc, 'nav', { id: 'mobile-nav', className: 'mobile-nav' });
+  nav.setAttribute('aria-label', 'Menu');
+  nav.hidden = true;
+  const grid = el(doc, 'div', { className: 'mobile-nav-grid' });
+  for (const e of menuEntries()) {
+    const tile = entryNode(doc, e, 'nav-tile');
+    if (e.target === o.page) tile.setAttribute('aria-current', 'page');
+    grid.append(tile);
+  }
+  nav.append(grid);
+  const backdrop = el(doc, 'div', { id: 'mobile-nav-backdrop', className: 'mobile-nav-backdrop' });
+  backdrop.hidden = true;
+
+  const footer = el(doc, 'footer', { id: 'footer', className: 'footer-bar' });
+  const row = el(doc, 'div', { className: 'footer-row' });
+  for (const e of footerEntries()) {
+    const item = entryNode(doc, e, 'footer-item');
+    if (e.target === 'menu') {
+      item.id = 'menuButton';
+      item.setAttribute('aria-controls', 'mobile-nav');
+      item.setAttribute('aria-expanded', 'false');
+    } else if (e.target === o.page) item.setAttribute('aria-current', 'page');
+    row.append(item);
+  }
+  const print = el(doc, 'div', { className: 'footer-print', text: DEALER_NAME });
+  footer.append(row, print);
+
+  const banner = el(doc, 'div', { id: 'connectiondiv', className: 'connection-banner' });
+  banner.hidden = true;
+  banner.setAttribute('role', 'alert');
+  const msg = el(doc, 'span', { id: 'connectionmsg', className: 'connection-msg' });
+  msg.hidden = true;
+  const retry = el(doc, 'a', { id: 'connectionbtn', className: 'connection-btn', text: 'Retry' });
+  retry.href = '#';
+  retry.setAttribute('role', 'button');
+  retry.hidden = true;
+  banner.append(msg, retry);
+
+  body.append(backdrop, nav, footer, banner);
 }
 
 /**
  * Builds the frame around the page's own `<main id="content">` and starts its timers.
  * Call once, from the page's composition root.
  */
-export function mountShell(_p: Platform, doc: Document, o: ShellOptions): void {
-  const band = doc.createElement('h1');
-  band.className = 'title-band';
-  band.textContent = o.title.toUpperCase();
-  doc.getElementById('content')?.before(band);
+export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
+  const hosts = o.hosts ?? builtHosts();
+  buildFrame(doc, o);
+  const byId = (id: string) => doc.getElementById(id);
+  const guard = (f: () => void) => () => {
+    try {
+      f();
+    } catch {
+      /* a failing shell task leaves the page as it is */
+    }
+  };
+
+  const shell: Shell = {
+    loadMainLogo: guard(() => {
+      const logo = byId('mainLogo');
+      if (logo?.tagName === 'IMG') (logo as HTMLImageElement).src = logoUrl(p, hosts, p.timers.now());
+    }),
+    loginCompulsory() {
+      let mobile: string | null;
+      let name: string | null;
+      try {
+        mobile = p.settings.get(REGISTRATION_KEYS.mobile);
+        name = p.settings.get(REGISTRATION_KEYS.name);
+      } catch (e) {
+        void p.dialogs.alert(e instanceof Error ? e.message : String(e));
+        return;
+      }
+      try {
+        if (gateDecision(mobile, name, p.device.userAgent, p.device.standalone) === 'Login') p.go('Login');
+      } catch {
+        /* stay */
+      }
+    },
+    updateIndicator: guard(() => {
+      const banner = byId('connectiondiv');
+      const msg = byId('connectionmsg');
+      const retry = byId('connectionbtn');
+      if (!banner || !msg || !retry) return;
+      if (p.network.online()) {
+        msg.textContent = '';
+        msg.hidden = true;
+        retry.hidden = true;
+        banner.hidden = true;
+        return;
+      }
+      msg.textContent = OFFLINE_TEXT;
+      msg.hidden = false;
+      retry.hidden = false;
+      banner.hidden = false;
+      reapplyOwnStyles(doc);
+    }),
+    updateDateTime: guard(() => {
+      const clock = byId('datetime');
+      if (clock) clock.textContent = istTime(p.timers.now(), p.device.locale);
+    }),
+    openMenu: guard(() => setMenu(doc, true)),
+    closeMenu: guard(() => setMenu(doc, false)),
+    toggleMenu: guard(() => setMenu(doc, byId('mobile-nav')?.hidden ?? false)),
+  };
+
+  wire(p, doc, shell);
+
+  if (o.page !== 'index') {
+    // index calls the start-up hook itself, after its own registration check
+    try {
+      initialize();
+    } catch {
+      /* outside hook */
+    }
+  }
+  const gate = o.gate ?? GATED_PAGES.has(o.page);
+  const clock = o.clock ?? CLOCK_PAGES.has(o.page);
+  p.device.on('ready', () => {
+    shell.loadMainLogo();
+    if (gate) shell.loginCompulsory();
+    if (o.connectivity ?? true) p.timers.every(1000, shell.updateIndicator);
+  });
+  if (clock) p.device.on('load', () => void p.timers.every(1000, shell.updateDateTime));
+  return shell;
+}
+
+function setMenu(doc: Document, open: boolean): void {
+  const nav = doc.getElementById('mobile-nav');
+  const backdrop = doc.getElementById('mobile-nav-backdrop');
+  const button = doc.getElementById('menuButton');
+  if (!nav) return;
+  nav.hidden = !open;
+  if (backdrop) backdrop.hidden = !open;
+  button?.setAttribute('aria-expanded', String(open));
+  if (open) nav.querySelector<HTMLElement>('a, button')?.focus();
+}
+
+function wire(p: Platform, doc: Document, shell: Shell): void {
+  const go = (ev: Event) => {
+    const node = (ev.currentTarget as HTMLElement | null)?.dataset.target;
+    if (!node) return;
+    ev.preventDefault();
+    if (node === 'menu') shell.toggleMenu();
+    else {
+      shell.closeMenu();
+      p.go(node as PageName);
+    }
+  };
+  for (const n of doc.querySelectorAll<HTMLElement>('#mobile-nav [data-target], #footer [data-target]'))
+    n.addEventListener('click', go);
+  doc.getElementById('mobile-nav-backdrop')?.addEventListener('click', () => shell.closeMenu());
+  doc.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Escape' && !doc.getElementById('mobile-nav')?.hidden) {
+      shell.closeMenu();
+      doc.getElementById('menuButton')?.focus();
+    }
+  });
+  doc.getElementById('connectionbtn')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    try {
+      p.reload();
+    } catch {
+      /* nothing else to do */
+    }
+  });
+}
+
+/**
+ * Offline, the app's own stylesheets are moved to the end of the head so that their rules
+ * win over any stylesheet the screen loaded after them (the dealer's, a widget's).
+ */
+export function reapplyOwnStyles(doc: Document): void {
+  const own = ownStylesheets(doc);
+  if (own.length === 0) return;
+  const all = [...doc.head.querySelectorAll('link[rel="stylesheet"], style')];
+  const tail = all.slice(all.length - own.length);
+  if (tail.every((n, i) => n === own[i])) return;
+  for (const n of own) doc.head.append(n);
+}
+
+function ownStylesheets(doc: Document): Element[] {
+  let origin: string;
+  try {
+    origin = new URL(doc.baseURI).origin;
+  } catch {
+    return [];
+  }
+  return [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => {
+    try {
+      return new URL(l.href, doc.baseURI).origin === origin;
+    } catch {
+      return false;
+    }
+  });
 }

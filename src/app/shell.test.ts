@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Hosts } from '../../hosts.config.ts';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { footerEntries, menuEntries } from './menu.ts';
+import { gateDecision, istTime, logoUrl, mountShell, OFFLINE_TEXT, reapplyOwnStyles } from './shell.ts';
+
+const HOSTS = { content: 'content.example:8180' } as Hosts;
+const CRIOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
+
+beforeEach(() => {
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+  const main = document.createElement('main');
+  main.id = 'content';
+  main.textContent = 'page';
+  document.body.append(main);
+});
+
+describe('menu and footer', () => {
+  it('lists the eight menu tiles in order with their icons', () => {
+    expect(menuEntries().map((e) => [e.label, e.target, e.icon])).toEqual([
+      ['Live Rate', 'index', 'Live_page.png'],
+      ['Jewellery Calculator', 'GoldCalculator', 'Calculator.png'],
+      ['Privacy Policy', 'PrivacyPolicy', 'Economic_Calendar.png'],
+      ['Bank Details', 'Bank_details', 'Bank_Details.png'],
+      ['Gold Trend', 'GoldTrends', 'Gold_Trend.png'],
+      ['Booking Desk', 'BookingDesk', 'Booking_Desk.png'],
+      ['Messages', 'Message', 'Messages.png'],
+      ['About Us', 'AboutUs', 'About.png'],
+    ]);
+  });
+  it('lists the five footer entries in order', () => {
+    expect(footerEntries().map((e) => [e.label, e.target, e.icon])).toEqual([
+      ['Menu', 'menu', 'Menu.png'],
+      ['Bank Details', 'Bank_details', 'Bank_Details.png'],
+      ['Live Rates', 'index', 'Live_Rate.png'],
+      ['Contact Us', 'BookingDesk', 'Contact_Us.png'],
+      ['Messages', 'Message', 'Messages.png'],
+    ]);
+  });
+  it('draws both from the list; tiles load their screen and Menu toggles the menu', async () => {
+    const p = fakePlatform();
+    mountShell(p, document, { page: 'AboutUs', title: 'About Us', gate: false, hosts: HOSTS });
+    const tiles = [...document.querySelectorAll('#mobile-nav a')].map((a) => a.textContent);
+    expect(tiles).toEqual(menuEntries().map((e) => e.label));
+    const footer = [...document.querySelectorAll('#footer .footer-item')].map((a) => a.textContent);
+    expect(footer).toEqual(['Menu', 'Bank Details', 'Live Rates', 'Contact Us', 'Messages']);
+    expect(document.querySelector('.title-band')?.textContent).toBe('ABOUT US');
+    const nav = document.getElementById('mobile-nav')!;
+    expect(nav.hidden).toBe(true);
+    document.getElementById('menuButton')!.click();
+    expect(nav.hidden).toBe(false);
+    document.getElementById('menuButton')!.click();
+    expect(nav.hidden).toBe(true);
+    document.getElementById('menuButton')!.click();
+    (document.querySelector('#mobile-nav a[data-target="GoldTrends"]') as HTMLElement).click();
+    (document.querySelector('#footer a[data-target="BookingDesk"]') as HTMLElement).click();
+    expect(p.visits).toEqual(['GoldTrends', 'BookingDesk']);
+    expect(nav.hidden).toBe(true);
+  });
+});
+
+describe('logo', () => {
+  it.each([
+    ['Android', ANDROID_UA],
+    ['iPhone', IPHONE_UA],
+  ])('is the https content base on %s, with a fresh v each load', async (_n, ua) => {
+    const p = fakePlatform({
+      userAgent: ua,
+      settings: { appnameWithMiniadminId: 'quarnel', ticker1: 'http://content.example:8180/bullion/' },
+    });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false, hosts: HOSTS });
+    p.emit('ready');
+    const first = (document.getElementById('mainLogo') as HTMLImageElement).src;
+    expect(first).toBe(
+      `https://content.example:8180/bullion/quarnel/app/img/logo/logo.png?v=${p.clock.nowMs}`,
+    );
+    await p.clock.advance(5);
+    expect(logoUrl(p, HOSTS, p.clock.now())).not.toBe(first);
+  });
+  it('falls back to the stored content base made https when no hosts are known', () => {
+    const p = fakePlatform({
+      settings: { ticker1: 'http://c.example/bullion/', appnameWithMiniadminId: 'q' },
+    });
+    expect(logoUrl(p, undefined, 7)).toBe('https://c.example/bullion/q/app/img/logo/logo.png?v=7');
+  });
+});
+
+describe('registration gate', () => {
+  it.each([
+    // mobile, name, agent, standalone, outcome
+    [null, null, ANDROID_UA, false, 'Login'],
+    ['', '', DESKTOP_UA, false, 'Login'],
+    ['98', null, ANDROID_UA, false, 'stay'],
+    [null, 'Asha', ANDROID_UA, false, 'stay'],
+    [null, null, IPHONE_UA, false, 'stay'],
+    [null, null, IPHONE_UA, true, 'Login'],
+    [null, null, IPHONE_UA.replace('iPhone', 'IPHONE'), true, 'Login'],
+    [null, null, IPHONE_UA.replace('iPhone', 'IPHONE'), false, 'stay'],
+    // Chrome for iOS is not an iPhone browser here: it always goes
+    [null, null, CRIOS_UA, false, 'Login'],
+    [null, null, CRIOS_UA.replace('CriOS', 'crios'), false, 'stay'],
+    [null, null, '', false, 'Login'],
+  ] as const)('mobile %j name %j (%#) -> %s', (mobile, name, ua, standalone, _o) => {
+    expect(gateDecision(mobile, name, ua, standalone)).toBe(_o);
+  });
+  it('runs on ready and loads Login for an unregistered Android user', () => {
+    const p = fakePlatform();
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: true, hosts: HOSTS });
+    expect(p.visits).toEqual([]);
+    p.emit('ready');
+    expect(p.visits).toEqual(['Login']);
+  });
+  it('is off by default on the privacy policy and on by default on About Us', () => {
+    const a = fakePlatform();
+    mountShell(a, document, { page: 'PrivacyPolicy', title: 'x', hosts: HOSTS });
+    a.emit('ready');
+    expect(a.visits).toEqual([]);
+    const b = fakePlatform();
+    mountShell(b, document, { page: 'AboutUs', title: 'x', hosts: HOSTS });
+    b.emit('ready');
+    expect(b.visits).toEqual(['Login']);
+  });
+  it('shows the failure in the plain message box when the store cannot be read', async () => {
+    const p = fakePlatform();
+    p.settings.get = () => {
+      throw new Error('store locked');
+    };
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: true, hosts: HOSTS });
+    p.emit('ready');
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual(['store locked']);
+    expect(p.visits).toEqual([]);
+  });
+});
+
+describe('connection banner', () => {
+  it('is checked every second from ready, and Retry reloads', async () => {
+    const p = fakePlatform();
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false, hosts: HOSTS });
+    const banner = document.getElementById('connectiondiv')!;
+    const msg = document.getElementById('connectionmsg')!;
+    p.setOnline(false);
+    await p.clock.advance(3000);
+    expect(banner.hidden).toBe(true); // not ready yet: no checks
+    p.emit('ready');
+    await p.clock.advance(999);
+    expect(banner.hidden).toBe(true);
+    await p.clock.advance(1);
+    expect(banner.hidden).toBe(false);
+    expect(msg.textContent).toBe(OFFLINE_TEXT);
+    expect(document.getElementById('connectionbtn')!.textContent).toBe('Retry');
+    p.setOnline(true);
+    await p.clock.advance(1000);
+    expect(banner.hidden).toBe(true);
+    expect(msg.textContent).toBe('');
+    document.getElementById('connectionbtn')!.click();
+    expect(p.reloads).toBe(1);
+  });
+  it('moves the app stylesheets after any later one when offline', () => {
+    const own = document.createElement('link');
+    own.rel = 'stylesheet';
+    own.href = new URL('assets/app.css', document.baseURI).href;
+    const dealer = document.createElement('link');
+    dealer.rel = 'stylesheet';
+    dealer.href = 'https://elsewhere.example/custom.css';
+    document.head.append(own, dealer);
+    reapplyOwnStyles(document);
+    expect([...document.head.children]).toEqual([dealer, own]);
+    reapplyOwnStyles(document);
+    expect([...document.head.children]).toEqual([dealer, own]);
+  });
+});
+
+describe('clock', () => {
+  it.each([
+    // 06:00:00 UTC is 11:30:00 in India
+    [Date.UTC(2026, 0, 1, 6, 0, 0), 'en-US', '11:30:00 AM'],
+    [Date.UTC(2026, 0, 1, 9, 37, 9), 'en-US', '3:07:09 PM'],
+    [Date.UTC(2026, 0, 1, 20, 0, 5), 'en-GB', '01:30:05'],
+    [Date.UTC(2026, 0, 1, 20, 0, 5), 'de-DE', '01:30:05'],
+  ])('%s in %s shows %s', (at, locale, text) => {
+    expect(istTime(at, locale).replace(/\u202f/g, ' ')).toBe(text);
+  });
+  it('first ticks one second after the page has loaded', async () => {
+    const p = fakePlatform({ locale: 'en-US' });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false, hosts: HOSTS });
+    const clock = document.getElementById('datetime')!;
+    p.emit('ready');
+    p.emit('load');
+    await p.clock.advance(999);
+    expect(clock.textContent).toBe('');
+    await p.clock.advance(1);
+    expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
+    expect(clock.hidden).toBe(false);
+  });
+  it('is not shown on screens without it', () => {
+    const p = fakePlatform();
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false, hosts: HOSTS });
+    expect(document.getElementById('datetime')!.hidden).toBe(true);
+  });
+});
