@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import {
+  JEWELLERY_AREAS,
+  JEWELLERY_INK,
+  jewelleryBoard,
+  jewelleryModel,
+  type JewelleryBoard,
+} from './jewelleryBoard.ts';
+import { silverBoard } from './silverBoard.ts';
+
+const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
+  ['1', code, name, buy, sell, high, low].join('\t');
+
+function feed(n: number, bump = 0): string {
+  return Array.from({ length: n }, (_, i) =>
+    line(`J${i}`, `ITEM${i}`, String(7000 + i * 10 + bump), String(8000 + i * 10 + bump), `H${i}`, `L${i}`),
+  ).join('\n');
+}
+
+function areas(doc: Document): void {
+  doc.body.replaceChildren();
+  for (const id of [...Object.values(JEWELLERY_AREAS), 'gvData_SilverRates', 'liveRateMessage']) {
+    const d = doc.createElement('div');
+    d.id = id;
+    doc.body.append(d);
+  }
+}
+
+const cards = () => [...document.querySelectorAll<HTMLElement>(`#${JEWELLERY_AREAS.cards} .jb-card`)];
+const rows = () => [...document.querySelectorAll<HTMLTableRowElement>(`#${JEWELLERY_AREAS.rows} tbody tr`)];
+const names = () => rows().map((r) => r.cells[0]?.textContent);
+const figures = () => [...document.querySelectorAll<HTMLElement>('.jb-card-rate, .jb-value')];
+const heading = () => [...document.querySelectorAll<HTMLElement>(`#${JEWELLERY_AREAS.rows} th`)];
+
+describe('jewellery board drawing', () => {
+  let b: JewelleryBoard;
+  beforeEach(() => {
+    areas(document);
+    b = jewelleryBoard(fakePlatform(), document);
+  });
+
+  it('writes every figure of the first answer in the dark ink, never with a fill', () => {
+    b.OnSuccess_Jewellery(feed(6));
+    expect(figures()).toHaveLength(3 + 6);
+    for (const f of figures()) {
+      expect(f.style.color).toBe(JEWELLERY_INK);
+      expect(f.style.backgroundColor).toBe('');
+    }
+  });
+
+  it('cards show the title and the buy rate only; rows from line 3 to the last', () => {
+    b.OnSuccess_Jewellery(feed(6));
+    expect(cards().map((c) => c.textContent)).toEqual(['ITEM07000', 'ITEM17010', 'ITEM27020']);
+    expect(names()).toEqual(['ITEM3', 'ITEM4', 'ITEM5']);
+    expect(heading().map((h) => h.textContent)).toEqual(['', 'BUY', 'SELL']);
+    for (const h of heading()) expect(h.style.color).toBe(JEWELLERY_INK);
+  });
+
+  it('rows read "L : low" under the buy and "H : high" under the sell, in the dark ink', () => {
+    b.OnSuccess_Jewellery(feed(4));
+    const r = rows()[0]!;
+    expect(r.cells[1]?.firstChild?.textContent).toBe('7030');
+    expect(r.cells[2]?.firstChild?.textContent).toBe('8030');
+    const subs = [...r.querySelectorAll<HTMLElement>('.jb-sub')];
+    expect(subs.map((s) => s.textContent)).toEqual(['L : L3', 'H : H3']);
+    for (const s of subs) expect(s.style.color).toBe(JEWELLERY_INK);
+    expect(r.cells[0]?.style.color).toBe(JEWELLERY_INK);
+  });
+
+  it.each([
+    ['0', 'fall', '#FF0000'],
+    ['1', 'rise', '#008000'],
+    ['2', 'fall', '#FF0000'],
+  ])('card %s: a %s of the buy rate is written in %s, without a fill', (i, dir, colour) => {
+    b.OnSuccess_Jewellery(feed(3));
+    const next = feed(3).split('\n');
+    const k = Number(i);
+    const buy = String(7000 + k * 10 + (dir === 'rise' ? 1 : -1));
+    next[k] = line(`J${k}`, `ITEM${k}`, buy, '1', '', '');
+    b.OnSuccess_Jewellery(next.join('\n'));
+    const rate = cards()[k]!.querySelector<HTMLElement>('.jb-card-rate')!;
+    expect(rate.style.color).toBe(colour);
+    expect(rate.style.backgroundColor).toBe('');
+    // the unchanged cards stay dark
+    for (const c of cards().filter((_, j) => j !== k))
+      expect(c.querySelector<HTMLElement>('.jb-card-rate')!.style.color).toBe(JEWELLERY_INK);
+  });
+
+  it('compares as texts: 99 to 100 is a fall', () => {
+    const m = jewelleryModel(
+      [feed(3), line('P', 'P', '100', '10.5', '', '')].join('\n'),
+      [feed(3), line('P', 'P', '99', '9.5', '', '')].join('\n'),
+    );
+    expect(m.rows[0]).toMatchObject({ buyOutcome: 'fall', sellOutcome: 'fall' });
+  });
+
+  it('an extra product line is drawn, its figures in the dark ink', () => {
+    b.OnSuccess_Jewellery(feed(5));
+    b.OnSuccess_Jewellery(feed(6, 1));
+    expect(names()).toEqual(['ITEM3', 'ITEM4', 'ITEM5']);
+    const [r3, , r5] = rows();
+    for (const v of r3!.querySelectorAll<HTMLElement>('.jb-value')) expect(v.style.color).toBe('#008000');
+    for (const v of r5!.querySelectorAll<HTMLElement>('.jb-value')) expect(v.style.color).toBe(JEWELLERY_INK);
+  });
+
+  it.each([
+    [3, 3],
+    [2, 2],
+  ])('an answer of %i lines shows %i cards and the heading row alone', (n, c) => {
+    b.OnSuccess_Jewellery(feed(n));
+    expect(cards()).toHaveLength(c);
+    expect(rows()).toHaveLength(0);
+    expect(heading()).toHaveLength(3);
+  });
+
+  it('an empty answer draws the heading alone and becomes the previous answer', () => {
+    b.OnSuccess_Jewellery(feed(5));
+    b.OnSuccess_Jewellery('');
+    expect(cards()).toHaveLength(0);
+    expect(rows()).toHaveLength(0);
+    expect(heading()).toHaveLength(3);
+    expect(b.oldDataTrending_Jewellery).toBe('');
+  });
+
+  it('lines without a row code give no row; a line without a title gives no card', () => {
+    b.OnSuccess_Jewellery(
+      ['1\tJ0', feed(2).split('\n')[1], 'x', 'alone', line('R', 'R', '1', '2', '3', '4'), ''].join('\n'),
+    );
+    expect(cards().map((c) => c.querySelector('.jb-card-title')?.textContent)).toEqual(['ITEM1']);
+    expect(names()).toEqual(['R']);
+  });
+
+  it('a redraw that fails part-way leaves both areas empty and keeps the answer', () => {
+    b.OnSuccess_Jewellery(feed(5));
+    const spy = vi.spyOn(document, 'createElement').mockImplementationOnce(() => {
+      throw new Error('boom');
+    });
+    expect(() => b.OnSuccess_Jewellery(feed(5, 2))).not.toThrow();
+    spy.mockRestore();
+    expect(document.getElementById(JEWELLERY_AREAS.cards)!.childNodes).toHaveLength(0);
+    expect(document.getElementById(JEWELLERY_AREAS.rows)!.childNodes).toHaveLength(0);
+    expect(b.oldDataTrending_Jewellery).toBe(feed(5, 2));
+  });
+
+  it('leaves the silver board alone', () => {
+    const s = silverBoard(fakePlatform(), document);
+    s.OnSuccess_SilverRates('silver');
+    b.OnSuccess_Jewellery(feed(5));
+    expect(s.oldDataTrending_SilverRates).toBe('silver');
+    expect(document.getElementById('gvData_SilverRates')!.textContent).toBe('');
+  });
+});
+
+describe('jewellery board polling', () => {
+  let p: FakePlatform;
+  let b: JewelleryBoard;
+  const rateRequests = () => p.fakeHttp.sent.filter((r) => r.url.includes('/GetLiveRateByTemplateID/'));
+
+  beforeEach(() => {
+    areas(document);
+    p = fakePlatform({
+      settings: {
+        ipAddressBCast: 'http://bcast.test',
+        step3StreamingPort: '7767',
+        webPanel: 'http://wp.test',
+      },
+    });
+    b = jewelleryBoard(p, document);
+  });
+
+  it('fetches the live-rate message, then asks for ravonium at once and every 500 ms until stopped', async () => {
+    b.fnStartClock_3();
+    expect(p.fakeHttp.urls()[0]).toContain('getMessage');
+    expect(p.fakeHttp.urls()[1]).toBe(
+      'http://bcast.test:7767/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/ravonium',
+    );
+    rateRequests()[0]!.answer({ text: feed(4) });
+    await p.clock.advance(500);
+    rateRequests()[1]!.answer({ text: feed(4) });
+    await p.clock.advance(500);
+    expect(rateRequests()).toHaveLength(3);
+    b.fnStopClock_3();
+    rateRequests()[2]!.answer({ text: feed(4, -1) });
+    await p.clock.advance(5000);
+    expect(rateRequests()).toHaveLength(3);
+    // the answer under way at the stop was drawn
+    expect(rows()[0]!.querySelector<HTMLElement>('.jb-value')!.style.color).toBe('#FF0000');
+  });
+
+  it('a failed request leaves the board as it was', async () => {
+    b.fnStartClock_3();
+    rateRequests()[0]!.answer({ text: feed(4) });
+    await p.clock.advance(500);
+    rateRequests()[1]!.fail();
+    await p.clock.advance(0);
+    expect(names()).toEqual(['ITEM3']);
+    expect(b.oldDataTrending_Jewellery).toBe(feed(4));
+  });
+
+  it('a restarted board compares its first answer with the last one before the stop', async () => {
+    b.fnStartClock_3();
+    rateRequests()[0]!.answer({ text: feed(4, 5) });
+    await p.clock.advance(0);
+    b.fnStopClock_3();
+    b.fnStartClock_3();
+    rateRequests()[1]!.answer({ text: feed(4, 9) });
+    await p.clock.advance(0);
+    expect(cards()[0]!.querySelector<HTMLElement>('.jb-card-rate')!.style.color).toBe('#008000');
+  });
+});

@@ -1,0 +1,259 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { jewelleryBoard } from './jewelleryBoard.ts';
+import { SILVER_AREAS, silverBoard, silverModel, type SilverBoard } from './silverBoard.ts';
+
+const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
+  ['1', code, name, buy, sell, high, low].join('\t');
+
+/** Lines 0..n-1, each with seven fields; rates move with `bump`. */
+function feed(n: number, bump = 0): string {
+  return Array.from({ length: n }, (_, i) =>
+    line(`C${i}`, `NAME${i}`, String(5000 + i * 10 + bump), String(6000 + i * 10 + bump), `H${i}`, `L${i}`),
+  ).join('\n');
+}
+
+function areas(doc: Document): void {
+  doc.body.replaceChildren();
+  for (const id of [...Object.values(SILVER_AREAS), 'gvData', 'gvData_top3', 'liveRateMessage']) {
+    const d = doc.createElement('div');
+    d.id = id;
+    doc.body.append(d);
+  }
+}
+
+const cards = () => [...document.querySelectorAll<HTMLElement>(`#${SILVER_AREAS.cards} .sb-card`)];
+const rows = () => [...document.querySelectorAll<HTMLTableRowElement>(`#${SILVER_AREAS.rows} tbody tr`)];
+const names = () => rows().map((r) => r.cells[0]?.textContent);
+const values = () => [...document.querySelectorAll<HTMLElement>(`#${SILVER_AREAS.rows} .sb-value`)];
+const cardRate = (i: number) => cards()[i]!.querySelector<HTMLElement>('.sb-card-rate')!;
+
+describe('silver board drawing', () => {
+  let b: SilverBoard;
+  beforeEach(() => {
+    areas(document);
+    b = silverBoard(fakePlatform(), document);
+  });
+
+  it('draws the first answer without any fill: card rates black, row values white', () => {
+    b.OnSuccess_SilverRates(feed(7));
+    expect(cards()).toHaveLength(3);
+    for (const c of cards()) {
+      const rate = c.querySelector<HTMLElement>('.sb-card-rate')!;
+      expect(rate.style.backgroundColor).toBe('');
+      expect(rate.style.color).toBe('#000');
+    }
+    expect(values()).toHaveLength(6);
+    for (const v of values()) {
+      expect(v.style.backgroundColor).toBe('');
+      expect(v.style.color).toBe('#FFF');
+    }
+  });
+
+  it.each([
+    [7, ['NAME5', 'NAME6', 'NAME4']],
+    [5, ['NAME4']],
+    [4, []],
+    [9, ['NAME5', 'NAME6', 'NAME7', 'NAME8', 'NAME4']],
+  ])('an answer of %i lines shows three cards and the rows %j; line 3 nowhere', (n, expected) => {
+    b.OnSuccess_SilverRates(feed(n));
+    expect(cards().map((c) => c.querySelector('.sb-card-title')?.textContent)).toEqual([
+      'NAME0',
+      'NAME1',
+      'NAME2',
+    ]);
+    expect(document.querySelector(`#${SILVER_AREAS.rows} thead`)?.textContent).toBe('PRODUCTSBUYSELL');
+    expect(names()).toEqual(expected);
+    expect(document.body.textContent).not.toContain('NAME3');
+  });
+
+  it('a card shows the sell rate and "low | high"; a row reads "L - low" and "H - high"', () => {
+    b.OnSuccess_SilverRates(feed(6));
+    const c = cards()[1]!;
+    expect(c.querySelector('.sb-card-rate')?.textContent).toBe('6010');
+    expect(c.querySelector('.sb-card-lh')?.textContent).toBe('L1 | H1');
+    expect(c.querySelector<HTMLElement>('.sb-card-lh')?.style.color).toBe('#000');
+    const subs = [...rows()[0]!.querySelectorAll('.sb-sub')].map((s) => s.textContent);
+    expect(subs).toEqual(['L - L5', 'H - H5']);
+    expect(rows()[0]!.cells[1]?.firstChild?.textContent).toBe('5050');
+    expect(rows()[0]!.cells[2]?.firstChild?.textContent).toBe('6050');
+  });
+
+  it('a falling card rate is white on red; rising row values white on green; same stays unfilled', () => {
+    b.OnSuccess_SilverRates(feed(7));
+    const next = feed(7, 1).split('\n');
+    // card 0 falls, card 1 unchanged, the rest rise by one
+    next[0] = line('C0', 'NAME0', '4999', '5999', 'H0', 'L0');
+    next[1] = feed(7).split('\n')[1]!;
+    b.OnSuccess_SilverRates(next.join('\n'));
+    expect(cardRate(0).style.backgroundColor).toBe('#FF0000');
+    expect(cardRate(0).style.color).toBe('#FFF');
+    expect(cardRate(1).style.backgroundColor).toBe('');
+    expect(cardRate(1).style.color).toBe('#000');
+    expect(cardRate(2).style.backgroundColor).toBe('#2db919');
+    expect(cardRate(2).style.color).toBe('#FFF');
+    for (const v of values()) {
+      expect(v.style.backgroundColor).toBe('#2db919');
+      expect(v.style.color).toBe('#FFF');
+    }
+  });
+
+  it('compares as texts: 99 to 100 is a fall, "-" to a rate a rise', () => {
+    const a = [
+      line('A', 'A', '1', '1', '', ''),
+      line('B', 'B', '1', '1', '', ''),
+      line('X', 'X', '1', '1', '', ''),
+    ];
+    const prev = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '99', '-', '', '')].join('\n');
+    const now = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '100', '7', '', '')].join('\n');
+    const m = silverModel(now, prev);
+    expect(m.rows[0]).toMatchObject({ buyOutcome: 'fall', sellOutcome: 'rise' });
+  });
+
+  it('an answer with one more product line draws every row; the extra values have no fill', () => {
+    b.OnSuccess_SilverRates(feed(7));
+    b.OnSuccess_SilverRates(feed(8, 1));
+    expect(names()).toEqual(['NAME5', 'NAME6', 'NAME7', 'NAME4']);
+    const extra = rows()[2]!.querySelectorAll<HTMLElement>('.sb-value');
+    for (const v of extra) expect(v.style.backgroundColor).toBe('');
+    expect(rows()[0]!.querySelector<HTMLElement>('.sb-value')!.style.backgroundColor).toBe('#2db919');
+  });
+
+  it('matches lines by position, not by row code', () => {
+    const m = silverModel(
+      [feed(5), line('NEW', 'NEW', '1', '1', '', '')].join('\n'),
+      [feed(5), line('OLD', 'OLD', '2', '2', '', '')].join('\n'),
+    );
+    expect(m.rows[0]).toMatchObject({ name: 'NEW', buyOutcome: 'fall' });
+  });
+
+  it('an empty answer draws the heading alone and becomes the previous answer', () => {
+    b.OnSuccess_SilverRates(feed(7));
+    b.OnSuccess_SilverRates('');
+    expect(cards()).toHaveLength(0);
+    expect(rows()).toHaveLength(0);
+    expect(document.querySelector(`#${SILVER_AREAS.rows} thead`)?.textContent).toBe('PRODUCTSBUYSELL');
+    expect(b.oldDataTrending_SilverRates).toBe('');
+    // the next answer compares with the empty one: nothing to compare, nothing filled
+    b.OnSuccess_SilverRates(feed(7, 5));
+    for (const v of values()) expect(v.style.backgroundColor).toBe('');
+  });
+
+  it('skips lines without a title (cards) or a row code (rows), and the empty last line', () => {
+    const text = [
+      '1\tC0',
+      feed(3).split('\n')[1],
+      '',
+      'x',
+      'only',
+      line('R5', 'R5', '1', '2', '3', '4'),
+      '',
+    ].join('\n');
+    b.OnSuccess_SilverRates(text);
+    expect(cards().map((c) => c.querySelector('.sb-card-title')?.textContent)).toEqual(['NAME1']);
+    expect(names()).toEqual(['R5']);
+  });
+
+  it('empties the second card area on every answer and never fills it', () => {
+    document.getElementById(SILVER_AREAS.cards2)!.append(document.createElement('span'));
+    b.OnSuccess_SilverRates(feed(7));
+    expect(document.getElementById(SILVER_AREAS.cards2)!.childNodes).toHaveLength(0);
+  });
+
+  it('a redraw that fails part-way leaves the areas empty and still keeps the answer', () => {
+    b.OnSuccess_SilverRates(feed(7));
+    const spy = vi.spyOn(document, 'createElement').mockImplementationOnce(() => {
+      throw new Error('boom');
+    });
+    expect(() => b.OnSuccess_SilverRates(feed(7, 3))).not.toThrow();
+    spy.mockRestore();
+    expect(document.getElementById(SILVER_AREAS.cards)!.childNodes).toHaveLength(0);
+    expect(document.getElementById(SILVER_AREAS.rows)!.childNodes).toHaveLength(0);
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7, 3));
+  });
+
+  it('touches no other board: main board areas and the jewellery board keep their state', () => {
+    const p = fakePlatform();
+    const j = jewelleryBoard(p, document);
+    j.OnSuccess_Jewellery('jewellery answer');
+    const main = document.getElementById('gvData')!;
+    main.textContent = 'main board';
+    b.OnSuccess_SilverRates(feed(7));
+    expect(main.textContent).toBe('main board');
+    expect(j.oldDataTrending_Jewellery).toBe('jewellery answer');
+  });
+});
+
+describe('silver board polling', () => {
+  let p: FakePlatform;
+  let b: SilverBoard;
+  const rateRequests = () => p.fakeHttp.sent.filter((r) => r.url.includes('/GetLiveRateByTemplateID/'));
+
+  beforeEach(() => {
+    areas(document);
+    p = fakePlatform({
+      settings: {
+        ipAddressBCast: 'https://bcast.test',
+        step3StreamingPort: '7768',
+        webPanel: 'https://wp.test',
+      },
+    });
+    b = silverBoard(p, document);
+  });
+
+  it('fetches the live-rate message, then asks for kolvexsilver at once and every 500 ms', async () => {
+    b.fnStartClock_2();
+    expect(p.fakeHttp.urls()[0]).toContain('getMessage');
+    expect(p.fakeHttp.urls()[1]).toBe(
+      'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/kolvexsilver',
+    );
+    rateRequests()[0]!.answer({ text: feed(7) });
+    await p.clock.advance(499);
+    expect(rateRequests()).toHaveLength(1);
+    await p.clock.advance(1);
+    expect(rateRequests()).toHaveLength(2);
+    expect(b.running).toBe(true);
+  });
+
+  it('reads the server address from the settings at each request', async () => {
+    p.fakeHttp.auto = () => ({ text: feed(5) });
+    b.fnStartClock_2();
+    p.settings.set('ipAddressBCast', 'http://moved.test');
+    await p.clock.advance(500);
+    expect(rateRequests()[1]!.url).toMatch(/^http:\/\/moved\.test:7768\//);
+  });
+
+  it('a failed request changes nothing and the next tick tries again', async () => {
+    b.fnStartClock_2();
+    rateRequests()[0]!.answer({ text: feed(7) });
+    await p.clock.advance(500);
+    rateRequests()[1]!.answer({ status: 500, text: 'oops' });
+    await p.clock.advance(0);
+    expect(names()).toEqual(['NAME5', 'NAME6', 'NAME4']);
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7));
+    await p.clock.advance(500);
+    expect(rateRequests()).toHaveLength(3);
+    expect(p.alerts).toEqual([]);
+  });
+
+  it('stopping keeps the areas and the previous answer; a restart compares with it', async () => {
+    b.fnStartClock_2();
+    rateRequests()[0]!.answer({ text: feed(7) });
+    await p.clock.advance(500);
+    b.fnStopClock_2();
+    // the request under way at the stop is still drawn
+    rateRequests()[1]!.answer({ text: feed(7, 1) });
+    await p.clock.advance(2000);
+    expect(rateRequests()).toHaveLength(2);
+    expect(values()[0]!.style.backgroundColor).toBe('#2db919');
+    b.fnStartClock_2();
+    rateRequests()[2]!.answer({ text: feed(7) });
+    await p.clock.advance(0);
+    expect(values()[0]!.style.backgroundColor).toBe('#FF0000');
+  });
+
+  it('stopping a board that never started does nothing', () => {
+    expect(() => b.fnStopClock_2()).not.toThrow();
+    expect(p.fakeHttp.sent).toHaveLength(0);
+  });
+});
