@@ -1,5 +1,6 @@
 // The rate document: lines split at "\n" only (a "\r" stays in the last field), fields at
 // "\t". Rates are texts end to end: shown as received, compared as texts.
+import { pathSegment } from '../app/url.ts';
 
 export type RateRow = readonly string[];
 export type Outcome = 'rise' | 'fall' | 'same';
@@ -22,7 +23,11 @@ export function compareText(now: string | undefined, before: string | undefined)
   return now > before ? 'rise' : 'fall';
 }
 
-/** The rate request's address for a template. */
+/**
+ * The rate request's address for a template. The template is percent-encoded as one path
+ * segment: the fixed ids (lower-case letters) come out unchanged, while a looked-up id can
+ * never change the path's shape.
+ */
 export function rateUrl(bcast: string, port: string, template: string): string {
-  return `${bcast}:${port}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${template}`;
+  return `${bcast}:${port}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${pathSegment(template)}`;
 }

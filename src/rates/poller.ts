@@ -23,6 +23,8 @@ export interface Poller {
   once(): void;
   /** time of the last good answer, or null */
   readonly lastGood: number | null;
+  /** a request is outstanding */
+  readonly busy: boolean;
 }
 
 /**
@@ -74,6 +76,8 @@ export function poller(p: Platform, o: PollerOptions): Poller {
   }
 
   return {
+    // A start while an earlier request is still outstanding sends nothing more: that
+    // request's answer will be drawn, and only one of a poller's requests is ever in flight.
     start() {
       if (cancel) return;
       try {
@@ -99,6 +103,9 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     once: tick,
     get lastGood() {
       return lastGood;
+    },
+    get busy() {
+      return inFlight !== null;
     },
   };
 }
