@@ -88,6 +88,8 @@ export interface Sim {
   redactBody(server: ServerName, pathPrefix: string): void;
   log: LogEntry[];
   faults: FaultRule[];
+  /** requests being answered now, and the most at once since the last reset, per server and path */
+  inFlight: Map<string, { now: number; max: number }>;
 }
 
 export const PORTS: Record<ServerName, { http?: number; https?: number; both?: number }> = {
@@ -126,6 +128,7 @@ export function createSim(host: string): Sim & {
     routes,
     resets,
     log: [] as LogEntry[],
+    inFlight: new Map<string, { now: number; max: number }>(),
     faults: [] as FaultRule[],
     on(server: ServerName | ServerName[], method: string, pattern: string | RegExp, handler: Handler) {
       for (const s of Array.isArray(server) ? server : [server]) {
@@ -267,6 +270,18 @@ function listener(sim: Sealed, server: ServerName, scheme: 'http' | 'https'): ht
         body: Buffer.concat(chunks).toString('utf8'),
         params: [],
       };
+      // count requests open at once for each path (closed by the answer or by the client)
+      const key = `${server} ${rawPath}`;
+      const gauge = sim.inFlight.get(key) ?? { now: 0, max: 0 };
+      sim.inFlight.set(key, gauge);
+      gauge.now += 1;
+      gauge.max = Math.max(gauge.max, gauge.now);
+      let open = true;
+      const done = () => {
+        if (open) gauge.now -= 1;
+        open = false;
+      };
+      res.on('close', done);
       sim.handle(simReq).then(
         (out) => {
           if (out === 'reset') {

@@ -18,6 +18,7 @@ const sim = createSim(host);
 sim.control('POST', 'reset', () => {
   sim.log.length = 0;
   sim.faults.length = 0;
+  for (const g of sim.inFlight.values()) g.max = g.now;
   for (const r of sim.resets) r();
   return { body: 'ok' };
 });
@@ -38,6 +39,19 @@ sim.control('GET', 'log', (req) => {
     (e) => (!server || e.server === server) && (!prefix || e.path.startsWith(prefix)) && e.time >= since,
   );
   return { type: 'application/json', body: JSON.stringify(list) };
+});
+sim.control('GET', 'inflight', (req) => {
+  const server = req.query.get('server');
+  const prefix = req.query.get('pathPrefix') ?? '';
+  let now = 0;
+  let max = 0;
+  for (const [key, g] of sim.inFlight) {
+    const [s, path = ''] = key.split(' ');
+    if ((server && s !== server) || !path.startsWith(prefix)) continue;
+    now += g.now;
+    max = Math.max(max, g.max);
+  }
+  return { type: 'application/json', body: JSON.stringify({ now, max }) };
 });
 sim.control('DELETE', 'log', () => {
   sim.log.length = 0;
