@@ -1,0 +1,150 @@
+// Browser-test helpers for the screens that read stored settings and the stored password:
+// the endpoint settings a page expects (as index would write them), a password stored the
+// way the app's protected storage keeps it, and the check that no password rests in the
+// clear anywhere a page can read.
+import type { Page } from '@playwright/test';
+import { endpointSettings, platformOf } from '../src/app/endpoints.ts';
+import { hostsFromEnv } from '../hosts.config.ts';
+import { expect } from './support.ts';
+
+/** The endpoint settings index writes for this browser's handset type. */
+export async function endpointValues(page: Page): Promise<Record<string, string>> {
+  const ua = await page.evaluate(() => navigator.userAgent);
+  return endpointSettings(platformOf(ua), hostsFromEnv());
+}
+
+/**
+ * Stores a password as the app's protected storage does: AES-GCM under a non-extractable key
+ * kept in IndexedDB. Runs in a page of the app's origin, so the app can read it back.
+ * The layout (database, stores, key name, record shape) mirrors src/platform/secrets.ts.
+ */
+export async function storePassword(page: Page, password: string, name = 'password'): Promise<void> {
+  if (!page.url().startsWith('http')) await page.goto('/__blank_for_secrets');
+  await page.evaluate(
+    async ([name, value]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('quarnel-secrets', 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore('keys');
+          r.result.createObjectStore('values');
+        };
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const done = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      let key = await done<CryptoKey | undefined>(db.transaction('keys').objectStore('keys').get('main'));
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'main'));
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name));
+      db.close();
+    },
+    [name, password] as const,
+  );
+}
+
+/** Whether a sealed value of that name is stored (read without decrypting). */
+export async function passwordStored(page: Page, name = 'password'): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    const dbs = await indexedDB.databases();
+    if (!dbs.some((d) => d.name === 'quarnel-secrets')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('quarnel-secrets');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('values')) return false;
+      const r = db.transaction('values').objectStore('values').count(name);
+      return await new Promise<boolean>((resolve) => {
+        r.onsuccess = () => resolve(r.result > 0);
+        r.onerror = () => resolve(false);
+      });
+    } finally {
+      db.close();
+    }
+  }, name);
+}
+
+/** Every console message of the page, whatever its level. */
+export function consoleTexts(page: Page): string[] {
+  const all: string[] = [];
+  page.on('console', (m) => all.push(m.text()));
+  page.on('pageerror', (e) => all.push(e.message));
+  return all;
+}
+
+/**
+ * Everything a script of the app's origin can read back: both web stores, every IndexedDB
+ * record (binary data decoded as text too), the page's markup and form values.
+ */
+export async function readableText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const dump = (v: unknown, depth = 0): void => {
+      if (depth > 6 || v === null || v === undefined) return;
+      if (typeof v === 'string') out.push(v);
+      else if (typeof v === 'number' || typeof v === 'boolean') out.push(String(v));
+      else if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes =
+          v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        out.push(new TextDecoder('utf-8', { fatal: false }).decode(bytes));
+        out.push(String.fromCharCode(...bytes));
+      } else if (typeof v === 'object')
+        for (const [k, x] of Object.entries(v)) {
+          dump(k);
+          dump(x, depth + 1);
+        }
+    };
+    for (const s of [localStorage, sessionStorage])
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i) ?? '';
+        out.push(k, s.getItem(k) ?? '');
+      }
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const r = db.transaction(store).objectStore(store).getAll();
+        const rows = await new Promise<unknown[]>((resolve) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => resolve([]);
+        });
+        rows.forEach((x) => dump(x));
+      }
+      db.close();
+    }
+    out.push(document.documentElement.outerHTML);
+    document.querySelectorAll('input, textarea').forEach((el) => out.push((el as HTMLInputElement).value));
+    return out.join('\n');
+  });
+}
+
+/** No password in the clear in the stores, IndexedDB, the page or the console. */
+export async function expectNoPasswordInClear(
+  page: Page,
+  password: string,
+  consoleAll: string[],
+): Promise<void> {
+  if (page.url().startsWith('http')) expect(await readableText(page)).not.toContain(password);
+  expect(consoleAll.join('\n')).not.toContain(password);
+}
+
+/** Console errors other than the browser's own note of a failed request. */
+export function appErrors(errors: string[]): string[] {
+  return errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+}

@@ -1,0 +1,103 @@
+import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { appErrors, endpointValues } from './secrets.ts';
+import type { Page } from '@playwright/test';
+
+async function open(page: Page): Promise<void> {
+  await seedSettings(page, { ...REGISTERED, ...(await endpointValues(page)) });
+  await page.goto('/GoldTrends.html');
+}
+
+const hold = (body: string | null) => sim.call('POST', 'trend', { body });
+
+const levels = (page: Page) => page.locator('#div2 .trend-levels td');
+
+test('the trend screen shows gauge, message, levels and the disclaimer link', async ({
+  page,
+  errors,
+}, info) => {
+  await open(page);
+  await expect(page.locator('#div2 .trend-gauge svg')).toBeVisible();
+  await expect(levels(page)).toHaveCount(4);
+  await expect(page.locator('#div2 .trend-levels th')).toHaveText([
+    'Entry Price :',
+    'Stop Loss :',
+    'Target 1 :',
+    'Target 2 :',
+  ]);
+  await expect(page.locator('#div2 .trend-message')).toContainText('indicator calls');
+  const box = await page.locator('#div2 .trend-gauge').boundingBox();
+  expect(Math.round(box?.width ?? 0)).toBe(120);
+  await expect(page.locator('#div2 a.trend-disclaimer')).toHaveAttribute('href', 'Disclaimer.html');
+  const log = await sim.log({ server: 'trend' });
+  expect(log.map((e) => `${e.scheme} ${e.method} ${e.path}`)).toEqual([
+    `${info.project.name === 'android' ? 'https' : 'http'} GET /api/GetResult/GOLD%20COSTING`,
+  ]);
+  // a user finds the screens that no menu lists from here
+  await expect(page.locator('.related-screens a[href="Alert.html"]')).toBeVisible();
+  await expect(page.locator('.related-screens a[href="HistoricalData.html"]')).toBeVisible();
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('every digit is shown as sent, numbers included', async ({ page, errors }) => {
+  await hold(
+    '{"Result":"Hold","Percentage":0,"Message":"Flat","EntryPrice":76540.50,"StopLoss":"076210.000",' +
+      '"Target1":"76900.25","Target2":1.10e3}',
+  );
+  await open(page);
+  await expect(levels(page)).toHaveText(['76540.50', '076210.000', '76900.25', '1.10e3']);
+  await expect(page.locator('#div2 .trend-gauge')).toHaveAttribute('aria-valuenow', '0');
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('an answer that is not JSON leaves the area empty', async ({ page, errors }) => {
+  await hold('<html><body>502 Bad Gateway</body></html>');
+  await open(page);
+  await expect.poll(async () => (await sim.log({ server: 'trend' })).length).toBe(1);
+  await expect(page.locator('#div2 > *')).toHaveCount(0);
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('a failing trend service leaves the area empty and shows nothing', async ({ page, errors }) => {
+  await sim.fault({ server: 'trend', kind: 'status', status: 500 });
+  await open(page);
+  await expect.poll(async () => (await sim.log({ server: 'trend' })).length).toBe(1);
+  await expect(page.locator('#div2 > *')).toHaveCount(0);
+  await expect(page.locator('#alert1')).toHaveCount(0);
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('markup in trend values is shown as text and nothing runs', async ({ page, errors }) => {
+  const evil = [
+    '<img src=x onerror="window.__canary=1">',
+    '<script>window.__canary=1</script>',
+    '<svg onload="window.__canary=1">',
+    '<a href="javascript:window.__canary=1">x</a>',
+    '&lt;img src=x onerror=window.__canary=1&gt;',
+    '<div id="div2">clobber</div>',
+  ];
+  await hold(
+    JSON.stringify({
+      Result: evil[0],
+      Percentage: evil[1],
+      Message: evil[2],
+      EntryPrice: evil[3],
+      StopLoss: evil[4],
+      Target1: evil[5],
+      Target2: evil[0],
+    }),
+  );
+  let dialogs = 0;
+  page.on('dialog', (d) => {
+    dialogs++;
+    void d.dismiss();
+  });
+  await open(page);
+  await expect(levels(page)).toHaveText([evil[3]!, evil[4]!, evil[5]!, evil[0]!]);
+  await expect(page.locator('#div2 .trend-message')).toHaveText(evil[2]!);
+  await expect(page.locator('#div2 img, #div2 script, #div2 a[href^="javascript"], #div2 #div2')).toHaveCount(
+    0,
+  );
+  expect(await page.evaluate(() => (window as { __canary?: number }).__canary)).toBeUndefined();
+  expect(dialogs).toBe(0);
+  expect(appErrors(errors)).toEqual([]);
+});
