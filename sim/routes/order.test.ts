@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSim, type ServerName, type SimRequest } from '../core.ts';
+import register, { DEMO_ACCOUNT, LOGIN_PATH, SESSION_IDLE_MS, checkCredentials, setClock } from './order.ts';
+
+type Made = ReturnType<typeof createSim>;
+
+function request(
+  server: ServerName,
+  method: string,
+  path: string,
+  o: { body?: unknown; token?: string } = {},
+): SimRequest {
+  return {
+    server,
+    scheme: 'http',
+    method,
+    rawPath: path,
+    rawQuery: '',
+    query: new URLSearchParams(),
+    headers: o.token ? { authorization: `Bearer ${o.token}` } : {},
+    body: o.body === undefined ? '' : JSON.stringify(o.body),
+    params: [],
+  };
+}
+
+async function call(sim: Made, ...args: Parameters<typeof request>) {
+  const out = await sim.handle(request(...args));
+  if (out === 'reset' || out === 'hang') throw new Error(out);
+  return { status: out.status ?? 200, json: JSON.parse(String(out.body)) as Record<string, unknown> };
+}
+
+const demo = { username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password };
+
+describe('order server', () => {
+  let sim: Made;
+  let clock = 1_000_000;
+  beforeEach(() => {
+    sim = createSim('127.0.0.1');
+    register(sim);
+    for (const r of sim.resets) r();
+    clock = 1_000_000;
+    setClock(() => clock);
+  });
+
+  async function signIn(server: ServerName = 'order'): Promise<string> {
+    const r = await call(sim, server, 'POST', LOGIN_PATH, { body: demo });
+    expect(r.status).toBe(200);
+    return String(r.json.token);
+  }
+
+  it.each([
+    ['demo', DEMO_ACCOUNT.password, true],
+    [' DEMO ', DEMO_ACCOUNT.password, true],
+    ['demo', DEMO_ACCOUNT.password.toLowerCase(), false],
+    ['demo', '', false],
+    ['other', DEMO_ACCOUNT.password, false],
+  ])('checks %j with its password: %s', (u, pw, ok) => {
+    expect(checkCredentials(u, pw) !== undefined).toBe(ok);
+  });
+
+  it('signs in with the body, answers the mobile number, and keeps the password out of the log', async () => {
+    for (const server of ['order', 'miniadmin'] as const) {
+      const r = await call(sim, server, 'POST', LOGIN_PATH, { body: demo });
+      expect(r.json).toMatchObject({ username: 'demo', mobile: DEMO_ACCOUNT.mobile });
+      expect(String(r.json.token)).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    }
+    expect(JSON.stringify(sim.log)).not.toContain(DEMO_ACCOUNT.password);
+    const bad = await call(sim, 'order', 'POST', LOGIN_PATH, { body: { ...demo, password: 'nope' } });
+    expect(bad.status).toBe(401);
+    expect(JSON.stringify(sim.log)).not.toContain('nope');
+  });
+
+  it('refuses every list and order without a valid session', async () => {
+    for (const [m, path] of [
+      ['GET', '/api/orders/pending'],
+      ['GET', '/api/orders/trades'],
+      ['GET', '/api/orders/history'],
+      ['GET', '/api/orders/margin'],
+      ['POST', '/api/orders/place'],
+    ] as const) {
+      expect((await call(sim, 'order', m, path)).status).toBe(401);
+      expect((await call(sim, 'order', m, path, { token: 'x'.repeat(32) })).status).toBe(401);
+    }
+  });
+
+  it('fills a market order at once at its own price and lists it in trades and history', async () => {
+    const token = await signIn();
+    const r = await call(sim, 'order', 'POST', '/api/orders/place', {
+      token,
+      body: { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '2.500', price: '1' },
+    });
+    expect(r.json).toMatchObject({ kind: 'trade' });
+    const row = r.json.row as Record<string, string>;
+    expect(row).toMatchObject({ symbol: 'GOLD 999 (10 GM)', side: 'BUY', qty: '2.5' });
+    expect(Number(row.price)).toBeGreaterThan(70000);
+    const trades = await call(sim, 'order', 'GET', '/api/orders/trades', { token });
+    expect(trades.json.rows).toEqual([row]);
+    const history = await call(sim, 'order', 'GET', '/api/orders/history', { token });
+    expect(history.json.rows).toEqual([{ ...row, event: 'FILLED' }]);
+    expect((await call(sim, 'order', 'GET', '/api/orders/pending', { token })).json.rows).toEqual([]);
+  });
+
+  it('keeps a pending order in orders until cancelled; the cancel goes to history', async () => {
+    const token = await signIn('miniadmin');
+    const r = await call(sim, 'miniadmin', 'POST', '/api/orders/place', {
+      token,
+      body: { symbol: 'MSILVER', side: 'SELL', type: 'REG', qty: '1', price: '91000' },
+    });
+    expect(r.json).toMatchObject({ kind: 'order', row: { price: '91000', side: 'SELL', type: 'REG' } });
+    const id = (r.json.row as { id: string }).id;
+    expect((await call(sim, 'miniadmin', 'GET', '/api/orders/pending', { token })).json.rows).toHaveLength(1);
+    expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token })).json.rows).toEqual([]);
+    expect((await call(sim, 'order', 'POST', `/api/orders/pending/${id}/cancel`, { token })).status).toBe(
+      200,
+    );
+    expect((await call(sim, 'order', 'GET', '/api/orders/pending', { token })).json.rows).toEqual([]);
+    const h = (await call(sim, 'order', 'GET', '/api/orders/history', { token })).json.rows as Array<{
+      event: string;
+    }>;
+    expect(h.map((x) => x.event)).toEqual(['CANCELLED']);
+  });
+
+  it.each([
+    [{ symbol: 'NOPE', side: 'BUY', type: 'MARKET', qty: '1' }, 'Unknown symbol'],
+    [{ symbol: 'MGOLD', side: 'HOLD', type: 'MARKET', qty: '1' }, 'Unknown side'],
+    [{ symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '0' }, 'Invalid quantity'],
+    [{ symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '1.2345' }, 'Invalid quantity'],
+    [{ symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '-1' }, 'Invalid quantity'],
+    [{ symbol: 'MGOLD', side: 'BUY', type: 'REG', qty: '1' }, 'Invalid price'],
+    [{ symbol: 'MGOLD', side: 'BUY', type: 'SLO', qty: '1', price: '76000' }, 'Invalid trigger price'],
+    [{ symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '900' }, 'Insufficient margin'],
+  ])('refuses %j: %s', async (body, error) => {
+    const token = await signIn();
+    const r = await call(sim, 'order', 'POST', '/api/orders/place', { token, body });
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.json.error).toBe(error);
+  });
+
+  it('closes a trade at the other side of the market and states the margin', async () => {
+    const token = await signIn();
+    const placed = await call(sim, 'order', 'POST', '/api/orders/place', {
+      token,
+      body: { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '10' },
+    });
+    const row = placed.json.row as { id: string; price: string };
+    const m = await call(sim, 'order', 'GET', '/api/orders/margin', { token });
+    const used = (Number(row.price) * 10 * 0.1).toFixed(2);
+    expect(m.json).toMatchObject({ limit: '1000000.00', used, openTrades: 1 });
+    expect(Number(m.json.available)).toBeCloseTo(1_000_000 - Number(used), 2);
+    const closed = await call(sim, 'order', 'POST', `/api/orders/trades/${row.id}/close`, { token });
+    expect(closed.json.row).toMatchObject({ side: 'SELL', event: 'CLOSED' });
+    expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token })).json.rows).toEqual([]);
+    expect((await call(sim, 'order', 'GET', '/api/orders/margin', { token })).json.used).toBe('0.00');
+  });
+
+  it('ends a session after half an hour without a request, and on sign-out', async () => {
+    const token = await signIn();
+    clock += SESSION_IDLE_MS - 1;
+    expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token })).status).toBe(200);
+    clock += SESSION_IDLE_MS + 1;
+    expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token })).status).toBe(401);
+    const t2 = await signIn();
+    expect((await call(sim, 'order', 'POST', '/api/orders/logout', { token: t2 })).status).toBe(200);
+    expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token: t2 })).status).toBe(401);
+  });
+
+  it('forgets sessions and books on reset', async () => {
+    const token = await signIn();
+    await call(sim, 'order', 'POST', '/api/orders/place', {
+      token,
+      body: { symbol: 'MGOLD', side: 'SELL', type: 'MARKET', qty: '1' },
+    });
+    for (const r of sim.resets) r();
+    expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token })).status).toBe(401);
+    const t2 = await signIn();
+    expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token: t2 })).json.rows).toEqual([]);
+  });
+});

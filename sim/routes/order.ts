@@ -1,0 +1,313 @@
+// The other dealer's order server: sign-in, order entry and the order lists. It answers on
+// the order server and on the mobile admin API host (where Android handsets send orders).
+// Credentials travel only in a request body (sign-in) or the Authorization header (a
+// session token), never in an address, and the sign-in body is kept out of the log.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { ServerName, Sim, SimRequest, SimResponse } from '../core.ts';
+import { defineTemplate, renderTemplate } from '../feeds.ts';
+
+export const ORDER_PREFIX = '/api/orders';
+export const LOGIN_PATH = `${ORDER_PREFIX}/login`;
+const SERVERS: ServerName[] = ['order', 'miniadmin'];
+
+/** The symbols the other dealer trades, on a rate template of their own. */
+export const MARVESSA_TEMPLATE = 'marvessa';
+defineTemplate(MARVESSA_TEMPLATE, [
+  { lead: '1', code: 'MGOLD', name: 'GOLD 999 (10 GM)', mid: 76480, spread: 40, decimals: 0 },
+  { lead: '1', code: 'MGOLDKG', name: 'GOLD 995 (1 KG)', mid: 7640000, spread: 2500, decimals: 0 },
+  { lead: '1', code: 'MSILVER', name: 'SILVER 999 (1 KG)', mid: 90410, spread: 120, decimals: 0 },
+]);
+
+export interface Account {
+  username: string;
+  password: string;
+  mobile: string;
+  /** total margin the dealer allows, in rupees */
+  marginLimit: number;
+}
+
+/** The demo account the README gives. */
+export const DEMO_ACCOUNT: Account = {
+  username: 'demo',
+  password: 'Marvessa#2026',
+  mobile: '9876543210',
+  marginLimit: 1_000_000,
+};
+
+const ACCOUNTS: Account[] = [DEMO_ACCOUNT];
+
+/** Share of an open trade's value held as margin. */
+export const MARGIN_RATE = 0.1;
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 60_000;
+
+const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest();
+
+/** The account whose user name and password both match, compared in constant time. */
+export function checkCredentials(username: string, password: string): Account | undefined {
+  let found: Account | undefined;
+  for (const a of ACCOUNTS) {
+    const userOk = timingSafeEqual(digest(a.username.toLowerCase()), digest(username.trim().toLowerCase()));
+    const passOk = timingSafeEqual(digest(a.password), digest(password));
+    if (userOk && passOk) found = a;
+  }
+  return found;
+}
+
+type Side = 'BUY' | 'SELL';
+type OrderType = 'MARKET' | 'REG' | 'SLO';
+
+export interface ListRow {
+  id: string;
+  symbol: string;
+  code: string;
+  side: Side;
+  qty: string;
+  price: string;
+  type: OrderType;
+  time: number;
+  /** history rows: what happened */
+  event?: 'FILLED' | 'CLOSED' | 'CANCELLED';
+}
+
+interface Book {
+  orders: ListRow[];
+  trades: ListRow[];
+  history: ListRow[];
+}
+
+const sessions = new Map<string, { username: string; seen: number }>();
+const books = new Map<string, Book>();
+let nextId = 1;
+/** for tests: the clock the sessions run on */
+let now = () => Date.now();
+
+function book(username: string): Book {
+  let b = books.get(username);
+  if (!b) books.set(username, (b = { orders: [], trades: [], history: [] }));
+  return b;
+}
+
+const json = (status: number, value: unknown): SimResponse => ({
+  status,
+  type: 'application/json; charset=utf-8',
+  body: JSON.stringify(value),
+});
+const fail = (status: number, error: string) => json(status, { error });
+
+function parseBody(req: SimRequest): Record<string, unknown> | undefined {
+  try {
+    const v: unknown = JSON.parse(req.body);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The signed-in user of a request, from "Authorization: Bearer <token>". */
+function user(req: SimRequest): string | undefined {
+  const auth = req.headers.authorization ?? '';
+  const m = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(auth);
+  if (!m) return undefined;
+  const s = sessions.get(m[1]!);
+  if (!s) return undefined;
+  if (now() - s.seen > SESSION_IDLE_MS) {
+    sessions.delete(m[1]!);
+    return undefined;
+  }
+  s.seen = now();
+  return s.username;
+}
+
+/** Current bid and ask of a symbol on the dealer's own live rates. */
+function quote(code: string): { name: string; bid: string; ask: string } | undefined {
+  const text = renderTemplate(MARVESSA_TEMPLATE) ?? '';
+  for (const line of text.split('\n')) {
+    const f = line.split('\t');
+    if (f[1] === code) return { name: f[2] ?? code, bid: f[3] ?? '', ask: f[4] ?? '' };
+  }
+  return undefined;
+}
+
+const QTY = /^(?:\d{1,6})(?:\.\d{1,3})?$/;
+const PRICE = /^\d{1,9}(?:\.\d{1,2})?$/;
+
+/** Quantities as the client sent them, trimmed of trailing zeros ("2.500" shows 2.5). */
+function qtyText(q: string): string {
+  return String(Number(q));
+}
+
+function placeOrder(username: string, body: Record<string, unknown>): SimResponse {
+  const { symbol, side, type, qty, price, trigger } = body;
+  if (typeof symbol !== 'string' || typeof side !== 'string' || typeof type !== 'string')
+    return fail(400, 'Incomplete order');
+  if (side !== 'BUY' && side !== 'SELL') return fail(400, 'Unknown side');
+  if (type !== 'MARKET' && type !== 'REG' && type !== 'SLO') return fail(400, 'Unknown order type');
+  if (typeof qty !== 'string' || !QTY.test(qty) || !(Number(qty) > 0)) return fail(400, 'Invalid quantity');
+  const q = quote(symbol);
+  if (!q) return fail(400, 'Unknown symbol');
+  const b = book(username);
+  const row: ListRow = {
+    id: String(nextId++),
+    symbol: q.name,
+    code: symbol,
+    side,
+    qty: qtyText(qty),
+    price: '',
+    type,
+    time: now(),
+  };
+  if (type === 'MARKET') {
+    // a market order fills at once at the dealer's own price, never at one the client names
+    row.price = side === 'BUY' ? q.ask : q.bid;
+    if (!PRICE.test(row.price)) return fail(409, 'No price for this symbol now');
+    const used = marginUsed(b) + Number(row.qty) * Number(row.price) * MARGIN_RATE;
+    const account = ACCOUNTS.find((a) => a.username === username);
+    if (account && used > account.marginLimit) return fail(409, 'Insufficient margin');
+    b.trades.unshift(row);
+    b.history.unshift({ ...row, event: 'FILLED' });
+    return json(200, { kind: 'trade', row });
+  }
+  if (typeof price !== 'string' || !PRICE.test(price) || !(Number(price) > 0))
+    return fail(400, 'Invalid price');
+  if (type === 'SLO' && (typeof trigger !== 'string' || !PRICE.test(trigger) || !(Number(trigger) > 0)))
+    return fail(400, 'Invalid trigger price');
+  row.price = price;
+  b.orders.unshift(row);
+  return json(200, { kind: 'order', row });
+}
+
+function marginUsed(b: Book): number {
+  return b.trades.reduce((sum, t) => sum + Number(t.qty) * Number(t.price) * MARGIN_RATE, 0);
+}
+
+const money = (n: number) => n.toFixed(2);
+
+export default function register(sim: Sim): void {
+  for (const server of SERVERS) sim.redactBody(server, LOGIN_PATH);
+
+  sim.on(SERVERS, 'POST', LOGIN_PATH, (req) => {
+    const body = parseBody(req);
+    const username = typeof body?.username === 'string' ? body.username : '';
+    const password = typeof body?.password === 'string' ? body.password : '';
+    if (!username || !password) return fail(400, 'Enter your user name and password');
+    const account = checkCredentials(username, password);
+    if (!account) return fail(401, 'Invalid user name or password');
+    const token = randomBytes(24).toString('base64url');
+    sessions.set(token, { username: account.username, seen: now() });
+    return json(200, {
+      token,
+      username: account.username,
+      mobile: account.mobile,
+      idleSeconds: SESSION_IDLE_MS / 1000,
+    });
+  });
+
+  const authed =
+    (f: (username: string, req: SimRequest) => SimResponse): ((req: SimRequest) => SimResponse) =>
+    (req) => {
+      const u = user(req);
+      return u ? f(u, req) : fail(401, 'Please sign in');
+    };
+
+  sim.on(
+    SERVERS,
+    'POST',
+    `${ORDER_PREFIX}/logout`,
+    authed((_u, req) => {
+      const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
+      sessions.delete(token);
+      return json(200, { ok: true });
+    }),
+  );
+
+  sim.on(
+    SERVERS,
+    'POST',
+    `${ORDER_PREFIX}/place`,
+    authed((u, req) => {
+      const body = parseBody(req);
+      return body ? placeOrder(u, body) : fail(400, 'Incomplete order');
+    }),
+  );
+
+  const list = (which: keyof Book) => authed((u) => json(200, { rows: book(u)[which] }));
+  sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/pending`, list('orders'));
+  sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/trades`, list('trades'));
+  sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/history`, list('history'));
+
+  sim.on(
+    SERVERS,
+    'POST',
+    /^\/api\/orders\/pending\/(\d{1,9})\/cancel$/,
+    authed((u, req) => {
+      const b = book(u);
+      const i = b.orders.findIndex((o) => o.id === req.params[0]);
+      if (i < 0) return fail(404, 'No such order');
+      const [o] = b.orders.splice(i, 1);
+      b.history.unshift({ ...o!, time: now(), event: 'CANCELLED' });
+      return json(200, { ok: true });
+    }),
+  );
+
+  sim.on(
+    SERVERS,
+    'POST',
+    /^\/api\/orders\/trades\/(\d{1,9})\/close$/,
+    authed((u, req) => {
+      const b = book(u);
+      const i = b.trades.findIndex((t) => t.id === req.params[0]);
+      if (i < 0) return fail(404, 'No such trade');
+      const t = b.trades[i]!;
+      const q = quote(t.code);
+      // closing takes the other side of the market
+      const price = t.side === 'BUY' ? q?.bid : q?.ask;
+      if (!price || !PRICE.test(price)) return fail(409, 'No price for this symbol now');
+      b.trades.splice(i, 1);
+      const closing: ListRow = {
+        ...t,
+        id: String(nextId++),
+        side: t.side === 'BUY' ? 'SELL' : 'BUY',
+        price,
+        type: 'MARKET',
+        time: now(),
+        event: 'CLOSED',
+      };
+      b.history.unshift(closing);
+      return json(200, { ok: true, row: closing });
+    }),
+  );
+
+  sim.on(
+    SERVERS,
+    'GET',
+    `${ORDER_PREFIX}/margin`,
+    authed((u) => {
+      const account = ACCOUNTS.find((a) => a.username === u)!;
+      const used = marginUsed(book(u));
+      return json(200, {
+        limit: money(account.marginLimit),
+        used: money(used),
+        available: money(account.marginLimit - used),
+        openTrades: book(u).trades.length,
+      });
+    }),
+  );
+
+  // For tests: end every session, as an idle timeout on the server would.
+  sim.control('POST', 'orders/expire-sessions', () => {
+    sessions.clear();
+    return { body: 'ok' };
+  });
+
+  sim.onReset(() => {
+    sessions.clear();
+    books.clear();
+    nextId = 1;
+  });
+}
+
+/** For tests: run sessions on another clock. */
+export function setClock(f: () => number): void {
+  now = f;
+}
