@@ -37,15 +37,40 @@ export function browserSecrets(
   subtle: SubtleCrypto = crypto.subtle,
 ): SecretStore {
   let dbp: Promise<IDBDatabase> | null = null;
-  const db = () => (dbp ??= open(idb));
+  const db = () => {
+    // a failed open is not kept: the next call tries again
+    dbp ??= open(idb).catch((e: unknown) => {
+      dbp = null;
+      throw e;
+    });
+    return dbp;
+  };
 
-  async function key(): Promise<CryptoKey> {
+  // One key for the page: two first uses at once must not each make a key, or a value sealed
+  // under the key that loses the race could never be opened again.
+  let keyp: Promise<CryptoKey> | null = null;
+  const key = () => {
+    keyp ??= loadOrMakeKey().catch((e: unknown) => {
+      keyp = null;
+      throw e;
+    });
+    return keyp;
+  };
+
+  async function loadOrMakeKey(): Promise<CryptoKey> {
     const d = await db();
     const found = await req<CryptoKey | undefined>(d.transaction(KEYS).objectStore(KEYS).get('main'));
     if (found) return found;
     const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await req(d.transaction(KEYS, 'readwrite').objectStore(KEYS).put(made, 'main'));
-    return made;
+    try {
+      // add, not put: another page that stored its key first keeps it, and we take that one
+      await req(d.transaction(KEYS, 'readwrite').objectStore(KEYS).add(made, 'main'));
+      return made;
+    } catch {
+      const winner = await req<CryptoKey | undefined>(d.transaction(KEYS).objectStore(KEYS).get('main'));
+      if (!winner) throw new Error('no key');
+      return winner;
+    }
   }
 
   return {
@@ -74,6 +99,14 @@ export function browserSecrets(
           .objectStore(VALUES)
           .put({ iv, data } satisfies Sealed, name),
       );
+    },
+    async has(name) {
+      try {
+        const d = await db();
+        return (await req(d.transaction(VALUES).objectStore(VALUES).count(name))) > 0;
+      } catch {
+        return false;
+      }
     },
     async remove(name) {
       const d = await db();

@@ -42,6 +42,8 @@ export interface SecretStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** whether a value is stored, without reading it back (absent: use get) */
+  has?(name: string): Promise<boolean>;
 }
 
 /** The outcome of one request. `ok` is true for a 2xx status; status 0 means no answer. */
