@@ -1,5 +1,172 @@
-// The scrolling notices tickers of the main screen. (Placeholder until the tickers land.)
+// The scrolling notices tickers: the main one on the live rate screen (the dealer's ticker
+// document, every 30 s) and a second one filled from the admin API (every 60 s).
+import './marquee.css';
+import { convert, setMarkup } from '../app/markup.ts';
+import { queryValue } from '../app/url.ts';
+import { contentDocumentUrl, removeFraming } from '../content/document.ts';
 import type { Platform } from '../platform/types.ts';
+import { poller, type Poller } from './poller.ts';
+
+/** The scrolling settings both strips share. */
+export const SCROLL = {
+  /** time for the text to move by its own length and the gap */
+  passMs: 10_000,
+  gapPx: 50,
+  duplicated: true,
+  delayMs: 0,
+} as const;
+
+// ---- the scrolling strip component -------------------------------------------------------
+
+/** What each strip last scrolled, so an unchanged refresh keeps the current pass going. */
+const lastShown = new WeakMap<HTMLElement, string>();
+
+/**
+ * Makes `strip` scroll its content element from right to left: the text enters at the
+ * right edge, then follows its own copy 50 px behind in a continuous loop. It pauses while
+ * touched or pointed at. With reduced motion asked for, nothing moves and the text wraps.
+ * Restarts from the right edge only when the text changed.
+ */
+export function applyScrolling(strip: HTMLElement, content: HTMLElement, reducedMotion: boolean): void {
+  const doc = strip.ownerDocument;
+  let track = content.parentElement;
+  if (!track || !track.classList.contains('ticker-track')) {
+    track = doc.createElement('div');
+    track.className = 'ticker-track';
+    content.before(track);
+    track.append(content);
+    wirePause(strip);
+  }
+  content.classList.add('ticker-text');
+  strip.classList.add('ticker-strip');
+  const shown = content.innerHTML;
+  if (lastShown.get(strip) === shown && strip.classList.contains('is-scrolling') !== reducedMotion) return;
+  lastShown.set(strip, shown);
+
+  track.querySelector(':scope > .ticker-copy')?.remove();
+  strip.classList.remove('is-scrolling');
+  strip.classList.toggle('is-still', reducedMotion);
+  if (reducedMotion || content.textContent?.trim() === '') return;
+
+  // the copy is for the eye only; screen readers read the text once
+  const copy = content.cloneNode(true) as HTMLElement;
+  copy.removeAttribute('id');
+  copy.classList.add('ticker-copy');
+  copy.setAttribute('aria-hidden', 'true');
+  for (const n of copy.querySelectorAll('a')) n.tabIndex = -1;
+  track.append(copy);
+
+  const stripWidth = strip.clientWidth;
+  const period = content.getBoundingClientRect().width + SCROLL.gapPx;
+  const speed = period / SCROLL.passMs; // px per ms
+  strip.style.setProperty('--ticker-gap', `${SCROLL.gapPx}px`);
+  strip.style.setProperty('--ticker-start', `${stripWidth}px`);
+  strip.style.setProperty('--ticker-period', `${period}px`);
+  strip.style.setProperty('--ticker-pass', `${SCROLL.passMs}ms`);
+  strip.style.setProperty('--ticker-enter', `${speed > 0 ? Math.round(stripWidth / speed) : 0}ms`);
+  // restart the animation from the right edge
+  void track.offsetWidth;
+  strip.classList.add('is-scrolling');
+}
+
+function wirePause(strip: HTMLElement): void {
+  const on = () => strip.classList.add('is-held');
+  const off = () => strip.classList.remove('is-held');
+  strip.addEventListener('pointerdown', on);
+  strip.addEventListener('pointerup', off);
+  strip.addEventListener('pointercancel', off);
+  strip.addEventListener('pointerleave', off);
+  strip.addEventListener('touchstart', on, { passive: true });
+  strip.addEventListener('touchend', off);
+  strip.addEventListener('touchcancel', off);
+}
+
+// ---- main ticker ---------------------------------------------------------------------
+
+/** The main strip's markup from a ticker document: four framing "|" out, no length rule. */
+export const mainTickerText = (text: string): string => removeFraming(text);
+
+export function removeAllRowsFromMarquee(doc: Document): void {
+  doc.getElementById('marqueeData')?.replaceChildren();
+}
+
+export function OnSuccessMarquee(p: Platform, doc: Document, text: string): void {
+  const content = doc.getElementById('marqueeData');
+  const strip = content?.closest<HTMLElement>('.marquee');
+  if (!content || !strip) return;
+  const markup = mainTickerText(text);
+  removeAllRowsFromMarquee(doc);
+  setMarkup(content, markup);
+  applyScrolling(strip, content, p.device.reducedMotion);
+}
+
+/** A failed fetch leaves the strip scrolling its last text. */
+export function OnErrorMarquee(): void {}
 
 /** Starts the main ticker: a fetch at once, then every 30 s, for the life of the page. */
-export function startMainTicker(_p: Platform, _doc: Document): void {}
+export function startMainTicker(p: Platform, doc: Document): Poller | null {
+  try {
+    const ticker = poller(p, {
+      every: 30_000,
+      request: (signal) => p.http.getText(contentDocumentUrl(p.settings, 'tickerlist1'), { signal }),
+      onAnswer: (text) => OnSuccessMarquee(p, doc, text),
+      onFailure: OnErrorMarquee,
+    });
+    ticker.start();
+    return ticker;
+  } catch {
+    return null;
+  }
+}
+
+// ---- second ticker -------------------------------------------------------------------
+
+/**
+ * The second strip's markup from an answer: the piece between the first and second "|",
+ * read as markup to its text, so that markup written with escaped angle brackets becomes
+ * real markup (and literal tags drop out). No "|" at all: empty.
+ */
+export function secondTickerText(answer: string): string {
+  const piece = answer.split('|')[1];
+  return piece === undefined ? '' : convert(piece);
+}
+
+export function removeAllRowsFromMarquee2(doc: Document): void {
+  doc.getElementById('marqueeData2')?.replaceChildren();
+}
+
+export function OnSuccessMarquee2(p: Platform, doc: Document, text: string): void {
+  const content = doc.getElementById('marqueeData2');
+  const strip = content?.closest<HTMLElement>('.marquee2');
+  if (!content || !strip) return;
+  const markup = secondTickerText(text);
+  removeAllRowsFromMarquee2(doc);
+  setMarkup(content, markup);
+  applyScrolling(strip, content, p.device.reducedMotion);
+}
+
+export function OnErrorMarquee2(): void {}
+
+export function marquee2Url(p: Platform): string {
+  const base = p.settings.get('webPanel') ?? '';
+  // the account id is our own built-in value; encoding it changes nothing for it, and keeps
+  // any other stored value from reshaping the query
+  const account = p.settings.get('appnameWithMiniadminId') ?? '';
+  return `${base}/WebServiceGetMarquee.asmx/getMarquee2?username=${queryValue(account)}`;
+}
+
+/** Starts the second ticker on a screen carrying `.marquee2 > #marqueeData2`: at once, then every 60 s. */
+export function startSecondTicker(p: Platform, doc: Document): Poller | null {
+  try {
+    const ticker = poller(p, {
+      every: 60_000,
+      request: (signal) => p.http.getText(marquee2Url(p), { signal }),
+      onAnswer: (text) => OnSuccessMarquee2(p, doc, text),
+      onFailure: OnErrorMarquee2,
+    });
+    ticker.start();
+    return ticker;
+  } catch {
+    return null;
+  }
+}

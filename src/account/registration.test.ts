@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { IPHONE_UA, fakePlatform, type FakeOptions } from '../platform/fake.ts';
+import { EMPTY_FIELDS, EXIT_QUESTION, registrationUrl, startRegistration } from './registration.ts';
+
+const SETTINGS = { webPanel: 'https://admin.example', appnameWithMiniadminId: 'quarnel' };
+
+beforeEach(() => {
+  document.body.innerHTML = `<main id="content"><form id="tblGenerateOTP">
+    <input id="name" type="text"><input id="city" type="text"><input id="mobile" type="number">
+    <button id="generateOTPButton" type="submit">REGISTER</button></form></main>`;
+});
+
+function fill(name: string, city: string, mobile: string) {
+  (document.getElementById('name') as HTMLInputElement).value = name;
+  (document.getElementById('city') as HTMLInputElement).value = city;
+  (document.getElementById('mobile') as HTMLInputElement).value = mobile;
+}
+function screen(o: FakeOptions = {}) {
+  const p = fakePlatform({ settings: SETTINGS, ...o });
+  const r = startRegistration(p, document);
+  p.emit('ready');
+  return { p, r };
+}
+const submit = () =>
+  document.getElementById('tblGenerateOTP')!.dispatchEvent(new Event('submit', { cancelable: true }));
+
+describe('registration address', () => {
+  it.each([
+    [
+      { name: 'Asha', city: 'Mehta Bullion', mobile: '9876543210' },
+      null,
+      'username=quarnel&name=Asha%20&mobile=9876543210&city=Mehta%20Bullion&registrationID=null&mobileType=Android',
+    ],
+    [
+      { name: 'A&B=C#D', city: 'x+y/z?', mobile: '1' },
+      'reg-id:42',
+      'username=quarnel&name=A%26B%3DC%23D%20&mobile=1&city=x%2By%2Fz%3F&registrationID=reg-id%3A42&mobileType=Android',
+    ],
+    [
+      { name: '  ', city: 'Ünïcode ₹', mobile: '0' },
+      '',
+      'username=quarnel&name=%20%20%20&mobile=0&city=%C3%9Cn%C3%AFcode%20%E2%82%B9&registrationID=&mobileType=Android',
+    ],
+  ])('%j', (form, id, q) => {
+    expect(registrationUrl('https://admin.example', 'quarnel', form, id)).toBe(
+      `https://admin.example/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails?${q}`,
+    );
+  });
+});
+
+describe('REGISTER', () => {
+  it.each([
+    ['', 'Firm', '98'],
+    ['Asha', '', '98'],
+    ['Asha', 'Firm', ''],
+    ['Asha', 'Firm', 'not a number'],
+  ])('name %j firm %j mobile %j: asks for all details, sends and stores nothing', async (n, c, m) => {
+    const { p } = screen();
+    fill(n, c, m);
+    submit();
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([EMPTY_FIELDS]);
+    expect(p.fakeHttp.sent).toHaveLength(0);
+    expect(p.settings.get('registrationMobile')).toBeNull();
+  });
+
+  it.each([
+    ['an answer', (r: { answer: (a: object) => void }) => r.answer({ text: 'ok' })],
+    ['an error status', (r: { answer: (a: object) => void }) => r.answer({ status: 500, text: 'Error' })],
+    ['no answer', (r: { fail: () => void }) => r.fail()],
+  ])('after %s stores the keys exactly as typed and opens index', async (_n, settle) => {
+    const { p } = screen({ userAgent: IPHONE_UA });
+    fill(' Asha ', 'Mehta & Sons', '9876543210');
+    submit();
+    expect(document.getElementById('quarnelSpinner')).not.toBeNull();
+    expect(p.fakeHttp.last().url).toContain('&mobileType=Android');
+    expect(p.fakeHttp.last().url).toContain('name=%20Asha%20%20&mobile=');
+    expect(p.visits).toEqual([]);
+    settle(p.fakeHttp.last());
+    await p.clock.advance(0);
+    expect(document.getElementById('quarnelSpinner')).toBeNull();
+    expect(Object.fromEntries(p.settings.data)).toMatchObject({
+      registrationMobile: '9876543210',
+      registrationCity: 'Mehta & Sons',
+      registrationName: ' Asha ',
+    });
+    expect(p.visits).toEqual(['index']);
+  });
+
+  it('writes the keys in order: mobile, firm, name', async () => {
+    const { p } = screen();
+    const order: string[] = [];
+    const set = p.settings.set;
+    p.settings.set = (k, v) => {
+      order.push(k);
+      set(k, v);
+    };
+    fill('Asha', 'Firm', '98');
+    submit();
+    p.fakeHttp.last().answer({ text: '' });
+    await p.clock.advance(0);
+    expect(order).toEqual(['registrationMobile', 'registrationCity', 'registrationName']);
+  });
+
+  it('a second tap sends again; the first completion leaves', async () => {
+    const { p } = screen();
+    fill('Asha', 'Firm', '98');
+    submit();
+    submit();
+    expect(p.fakeHttp.sent).toHaveLength(2);
+    p.fakeHttp.sent[1]!.answer({ text: '' });
+    p.fakeHttp.sent[0]!.answer({ text: '' });
+    await p.clock.advance(0);
+    expect(p.visits).toEqual(['index']);
+  });
+
+  it('a store that cannot be written says so and stays', async () => {
+    const { p } = screen();
+    p.settings.set = () => {
+      throw new Error('quota exceeded');
+    };
+    fill('Asha', 'Firm', '98');
+    submit();
+    p.fakeHttp.last().answer({ text: '' });
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual(['OnSuccess : quota exceeded']);
+    expect(p.visits).toEqual([]);
+    expect(document.getElementById('quarnelSpinner')).toBeNull();
+  });
+
+  it('sends the stored notification id when there is one', () => {
+    const { p } = screen({ settings: { ...SETTINGS, registrationId: 'abc def' } });
+    fill('Asha', 'Firm', '98');
+    submit();
+    expect(p.fakeHttp.last().url).toContain('&registrationID=abc%20def&');
+  });
+});
+
+describe('device events', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('back key asks to exit; OK %s ends the app: %s', async (ok, exited) => {
+    const { p } = screen();
+    fill('Asha', 'Firm', '');
+    p.confirmAnswer = ok;
+    p.emit('back');
+    await p.clock.advance(0);
+    expect(p.confirms).toEqual([EXIT_QUESTION]);
+    expect(p.exited).toBe(exited);
+    expect((document.getElementById('name') as HTMLInputElement).value).toBe('Asha');
+  });
+  it('reports a screen view where analytics exist, and is quiet where they do not', () => {
+    const { p } = screen({ analytics: true });
+    expect(p.screenViews).toEqual(['Login']);
+    expect(() => screen({ analytics: false })).not.toThrow();
+  });
+});

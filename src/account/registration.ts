@@ -1,0 +1,132 @@
+// One-time registration: name, firm name and mobile number go to the dealer's admin service,
+// then are kept on the handset whatever the service answers.
+import { REGISTRATION_KEYS } from '../app/keys.ts';
+import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
+import { query } from '../app/url.ts';
+import type { Platform } from '../platform/types.ts';
+
+export const REGISTRATION_PATH = '/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails';
+export const EMPTY_FIELDS = 'Please enter all details';
+export const EXIT_QUESTION = 'Do you want to Exit?';
+
+export interface RegistrationForm {
+  name: string;
+  /** the firm name (the field is called city) */
+  city: string;
+  mobile: string;
+}
+
+/** The request's address: pairs in their fixed order, every value percent-encoded. */
+export function registrationUrl(
+  webPanel: string,
+  account: string,
+  f: RegistrationForm,
+  registrationId: string | null,
+): string {
+  return `${webPanel}${REGISTRATION_PATH}?${query([
+    ['username', account],
+    // the service receives the name with one trailing blank
+    ['name', f.name + ' '],
+    ['mobile', f.mobile],
+    ['city', f.city],
+    ['registrationID', registrationId ?? 'null'],
+    // the service expects this value from every handset
+    ['mobileType', 'Android'],
+  ])}`;
+}
+
+function field(doc: Document, id: string): string {
+  const el = doc.getElementById(id);
+  // a numeric field whose content is not a number reads as empty
+  return el && 'value' in el ? String((el as HTMLInputElement).value) : '';
+}
+
+export function readForm(doc: Document): RegistrationForm {
+  return { name: field(doc, 'name'), city: field(doc, 'city'), mobile: field(doc, 'mobile') };
+}
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export interface Registration {
+  /** the REGISTER action */
+  register(): void;
+  CallWebServicebuy(name: string, mobile: string, city: string): void;
+  onBackKeyDown(): Promise<void>;
+}
+
+export function startRegistration(p: Platform, doc: Document): Registration {
+  let done = false;
+
+  function complete(): void {
+    if (done) return; // the first completion leaves the screen
+    stopSpinner(doc);
+    try {
+      const f = readForm(doc);
+      p.settings.set(REGISTRATION_KEYS.mobile, f.mobile);
+      p.settings.set(REGISTRATION_KEYS.city, f.city);
+      p.settings.set(REGISTRATION_KEYS.name, f.name);
+      done = true;
+      p.go('index');
+    } catch (e) {
+      void p.dialogs.alert('OnSuccess : ' + describe(e));
+    }
+  }
+
+  const r: Registration = {
+    register() {
+      try {
+        const f = readForm(doc);
+        if (f.name === '' || f.city === '' || f.mobile === '') {
+          void p.dialogs.alert(EMPTY_FIELDS);
+          return;
+        }
+        r.CallWebServicebuy(f.name, f.mobile, f.city);
+      } catch (e) {
+        void alert1(doc, 'generateOTPButton ' + describe(e));
+      }
+    },
+    CallWebServicebuy(name, mobile, city) {
+      try {
+        startSpinner(doc);
+        const url = registrationUrl(
+          p.settings.get('webPanel') ?? '',
+          p.settings.get('appnameWithMiniadminId') ?? '',
+          { name, mobile, city },
+          p.settings.get(REGISTRATION_KEYS.id),
+        );
+        // the answer is never examined: an error text counts as an acknowledgement
+        void p.http.getText(url).then(complete, complete);
+      } catch {
+        // dropped: nothing left the handset
+      }
+    },
+    async onBackKeyDown() {
+      try {
+        if (await p.dialogs.confirm(EXIT_QUESTION)) p.device.exit();
+      } catch {
+        /* stay */
+      }
+    },
+  };
+
+  doc.getElementById('tblGenerateOTP')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    r.register();
+  });
+
+  p.device.on('ready', () => {
+    try {
+      p.device.on('back', () => void r.onBackKeyDown());
+      // pausing needs nothing kept
+      p.device.on('hidden', () => undefined);
+    } catch {
+      void p.dialogs.alert('Error che');
+    }
+    try {
+      p.analytics?.screenView('Login');
+    } catch {
+      /* no analytics: nothing happens */
+    }
+  });
+  return r;
+}

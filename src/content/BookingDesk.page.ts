@@ -1,0 +1,10 @@
+// Composition root of the Booking Desk screen.
+import '../styles/base.css';
+import './content.css';
+import { mountShell } from '../app/shell.ts';
+import { browserPlatform } from '../platform/browser.ts';
+import { startContentScreen } from './pages.ts';
+
+const p = browserPlatform();
+mountShell(p, document, { page: 'BookingDesk', title: 'Booking Desk' });
+startContentScreen(p, document, 'BookingDesk');

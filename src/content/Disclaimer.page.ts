@@ -1,0 +1,7 @@
+// Composition root of the disclaimer of the gold trend indicator.
+import '../styles/base.css';
+import './content.css';
+import { mountShell } from '../app/shell.ts';
+import { browserPlatform } from '../platform/browser.ts';
+
+mountShell(browserPlatform(), document, { page: 'Disclaimer', title: 'Disclaimer' });

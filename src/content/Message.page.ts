@@ -1,0 +1,12 @@
+// Composition root of the Messages screen, with the second notices ticker above the list.
+import '../styles/base.css';
+import './content.css';
+import { mountShell } from '../app/shell.ts';
+import { browserPlatform } from '../platform/browser.ts';
+import { startSecondTicker } from '../rates/marquee.ts';
+import { startMessages } from './messages.ts';
+
+const p = browserPlatform();
+mountShell(p, document, { page: 'Message', title: 'Messages' });
+startMessages(p, document);
+p.device.on('ready', () => void startSecondTicker(p, document));

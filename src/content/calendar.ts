@@ -1,0 +1,36 @@
+// The economic calendar screen: the provider's widget in a frame, and its credit line.
+import type { Hosts } from '../../hosts.config.ts';
+
+/** The widget's options, in the order the provider reads them (passed on unchanged). */
+export const CALENDAR_QUERY: ReadonlyArray<readonly [string, string]> = [
+  ['columns', 'exc_actual,exc_forecast,exc_previous'],
+  ['features', 'datepicker,timezone'],
+  ['countries', '37,14,35,4,5'],
+  ['calType', 'week'],
+  ['timeZone', '23'],
+  ['lang', '56'],
+];
+
+/** The widget's address with the query; the values are fixed texts, written as they stand. */
+export function calendarFrameUrl(hosts: Pick<Hosts, 'calendarWidget'>): string {
+  const base = hosts.calendarWidget.replace(/[?#].*$/, '');
+  return `${base}?${CALENDAR_QUERY.map(([k, v]) => `${k}=${v}`).join('&')}`;
+}
+
+/** The provider's name as shown: its site's host name, without a leading "www.". */
+export function providerName(site: string): string {
+  try {
+    return new URL(site).hostname.replace(/^www\./, '');
+  } catch {
+    return site;
+  }
+}
+
+export function startCalendar(doc: Document, hosts: Pick<Hosts, 'calendarWidget' | 'calendarSite'>): void {
+  const frame = doc.getElementById('calendarFrame');
+  if (frame?.tagName === 'IFRAME') (frame as HTMLIFrameElement).src = calendarFrameUrl(hosts);
+  const link = doc.getElementById('calendarProvider');
+  if (link?.tagName === 'A') (link as HTMLAnchorElement).href = hosts.calendarSite;
+  const name = doc.getElementById('calendarProviderName');
+  if (name) name.textContent = providerName(hosts.calendarSite);
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { memoryStore } from '../platform/fake.ts';
+import { contentDocumentUrl, readSingleDocument, removeFraming } from './document.ts';
+
+describe('framing removal', () => {
+  it.each([
+    ['|notice|', 'notice'],
+    ['a|b|c|d|e|f', 'abcde|f'],
+    ['a|b|c|d|e|f|g', 'abcde|f|g'],
+    ['|||||||', '|||'],
+    ['||', ''],
+    ['x|y', 'xy'],
+    ['no bars', 'no bars'],
+    ['', ''],
+    ['||||', ''],
+    ['|||||', '|'],
+  ])('%j -> %j', (text, out) => {
+    expect(removeFraming(text)).toBe(out);
+  });
+});
+
+describe('single document length rule', () => {
+  it.each([
+    ['|12345|', null],
+    ['|123456|', '123456'],
+    ['', null],
+    ['|||||', null],
+    // counted in UTF-16 code units: three rupee-gold emoji pairs are six units
+    ['|🥇🥇🥇|', '🥇🥇🥇'],
+    ['|₹₹₹₹₹|', null],
+    ['||<p>About us text</p>||', '<p>About us text</p>'],
+    ['|a|b|c|d|e|f|', 'abcd|e|f|'],
+  ])('%j -> %j', (text, out) => {
+    expect(readSingleDocument(text)).toBe(out);
+  });
+});
+
+describe('document address', () => {
+  it.each([
+    [
+      'https://c.example:8180/bullion/',
+      '/v1/https.txt',
+      'https://c.example:8180/bullion/quarnel/news/v1/https.txt',
+    ],
+    [
+      'http://c.example:8180/bullion/',
+      '/v1/http.txt',
+      'http://c.example:8180/bullion/quarnel/news/v1/http.txt',
+    ],
+  ])('%s + %s', (ticker1, tickerr1, url) => {
+    const s = memoryStore({ ticker1, tickerr1, appnameWithMiniadminId: 'quarnel' });
+    expect(contentDocumentUrl(s, 'news')).toBe(url);
+  });
+  it('keeps a stored account id inside its path segment', () => {
+    const s = memoryStore({
+      ticker1: 'https://c/bullion/',
+      tickerr1: '/v1/https.txt',
+      appnameWithMiniadminId: '../x?y',
+    });
+    expect(contentDocumentUrl(s, 'news')).toBe('https://c/bullion/..%2Fx%3Fy/news/v1/https.txt');
+  });
+});

@@ -1,0 +1,85 @@
+// The dealer's messages, each under its date, from the "news" document.
+import { convert } from '../app/markup.ts';
+import { stopSpinner } from '../app/services.ts';
+import type { Platform } from '../platform/types.ts';
+import { fetchContentDocument } from './document.ts';
+
+export interface NewsItem {
+  message: string;
+  date: string;
+}
+
+/**
+ * Fields at "|" taken two at a time: message, then its date. An unpaired last field that
+ * is empty (an empty document, a trailing "|") makes no box; an unpaired message shows
+ * with an empty date.
+ */
+export function splitMessages(text: string): NewsItem[] {
+  const fields = text.split('|');
+  const items: NewsItem[] = [];
+  for (let i = 0; i < fields.length; i += 2) {
+    const message = fields[i] ?? '';
+    const date = fields[i + 1];
+    if (date === undefined && message === '') break;
+    items.push({ message, date: date ?? '' });
+  }
+  return items;
+}
+
+/** A message's plain text: tags dropped, character references decoded, nothing run. */
+export const convertMessages = (markup: string): string => convert(markup);
+
+export function renderMessages(doc: Document, items: readonly NewsItem[]): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  for (const it of items) {
+    const box = doc.createElement('article');
+    box.className = 'news-box';
+    const date = doc.createElement('div');
+    date.className = 'news-date';
+    date.textContent = it.date;
+    const text = doc.createElement('div');
+    text.className = 'news-text';
+    text.textContent = convertMessages(it.message);
+    box.append(date, text);
+    frag.append(box);
+  }
+  const space = doc.createElement('div');
+  space.className = 'news-end';
+  space.setAttribute('aria-hidden', 'true');
+  frag.append(space);
+  return frag;
+}
+
+export function OnSuccessMessages(doc: Document, text: string): void {
+  try {
+    const frag = renderMessages(doc, splitMessages(text));
+    doc.getElementById('gvData_Newss')?.replaceChildren(frag);
+  } catch {
+    // the area keeps what it held
+  }
+}
+
+/** Nothing was started, so this stops nothing; the area stays empty. */
+export function OnErrorMessages(doc: Document): void {
+  stopSpinner(doc);
+}
+
+export function CallWebServiceMessagesss(p: Platform, doc: Document): Promise<void> {
+  try {
+    return fetchContentDocument(p, 'news').then(
+      (a) => (a.ok ? OnSuccessMessages(doc, a.text) : OnErrorMessages(doc)),
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** Fetches the list once per screen load. */
+export function fnStartClockMessages(p: Platform, doc: Document): void {
+  void CallWebServiceMessagesss(p, doc);
+}
+
+export function startMessages(p: Platform, doc: Document): void {
+  p.device.on('ready', () => fnStartClockMessages(p, doc));
+}

@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import { mainTickerText, secondTickerText, startMainTicker, startSecondTicker } from './marquee.ts';
+
+const SETTINGS = {
+  ticker1: 'https://c.example/bullion/',
+  tickerr1: '/v1/https.txt',
+  appnameWithMiniadminId: 'quarnel',
+  webPanel: 'https://admin.example',
+};
+
+beforeEach(() => {
+  document.body.innerHTML =
+    '<div class="marquee"><div id="marqueeData"></div></div><div class="marquee2"><div id="marqueeData2"></div></div>';
+});
+const text = (id: string) => document.getElementById(id)!.textContent;
+const html = (id: string) => document.getElementById(id)!.innerHTML;
+
+describe('ticker texts', () => {
+  it.each([
+    ['|notice|', 'notice'],
+    ['a|b|c|d|e|f', 'abcde|f'],
+    ['||||||', '||'],
+    ['', ''],
+    ['|ab|', 'ab'],
+  ])('main %j -> %j', (t, out) => expect(mainTickerText(t)).toBe(out));
+
+  it.each([
+    ['<string>|notice|</string>', 'notice'],
+    ['before|notice|after|more', 'notice'],
+    ['no bars at all', ''],
+    ['|only one', 'only one'],
+    ['x|&lt;b&gt;bold&lt;/b&gt; word|', '<b>bold</b> word'],
+    ['x|<b>bold</b> word|', 'bold word'],
+    ['x|fish &amp; chips|', 'fish & chips'],
+  ])('second %j -> %j', (t, out) => expect(secondTickerText(t)).toBe(out));
+});
+
+describe('main ticker', () => {
+  it('fetches at once and every 30 s, and shows the notice as markup', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    startMainTicker(p, document);
+    expect(p.fakeHttp.urls()).toEqual(['https://c.example/bullion/quarnel/tickerlist1/v1/https.txt']);
+    p.fakeHttp.last().answer({ text: '|<b>Gold</b> desk open|' });
+    await p.clock.advance(0);
+    expect(html('marqueeData')).toBe('<b>Gold</b> desk open');
+    // the strip scrolls a copy of the text behind it, hidden from screen readers
+    const copy = document.querySelector('.marquee .ticker-copy')!;
+    expect(copy.getAttribute('aria-hidden')).toBe('true');
+    expect(copy.id).toBe('');
+    expect(document.querySelector('.marquee')!.classList.contains('is-scrolling')).toBe(true);
+    await p.clock.advance(29_999);
+    expect(p.fakeHttp.sent).toHaveLength(1);
+    await p.clock.advance(1);
+    expect(p.fakeHttp.sent).toHaveLength(2);
+    p.fakeHttp.last().answer({ status: 500, text: '|server error page|' });
+    await p.clock.advance(0);
+    expect(text('marqueeData')).toBe('Gold desk open');
+    await p.clock.advance(30_000);
+    p.fakeHttp.last().answer({ text: '' });
+    await p.clock.advance(0);
+    expect(text('marqueeData')).toBe('');
+    expect(document.querySelector('.marquee .ticker-copy')).toBeNull();
+  });
+
+  it('stands still with the text once when reduced motion is asked for', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    Object.assign(p.device, { reducedMotion: true });
+    startMainTicker(p, document);
+    p.fakeHttp.last().answer({ text: '|calm notice|' });
+    await p.clock.advance(0);
+    const strip = document.querySelector('.marquee')!;
+    expect(strip.classList.contains('is-still')).toBe(true);
+    expect(strip.classList.contains('is-scrolling')).toBe(false);
+    expect(strip.querySelector('.ticker-copy')).toBeNull();
+  });
+
+  it('runs nothing from a hostile notice', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    startMainTicker(p, document);
+    p.fakeHttp
+      .last()
+      .answer({ text: '|<img src=x onerror="window.__pwned=1"><a href="javascript:alert(1)">hi</a>|' });
+    await p.clock.advance(0);
+    expect(document.querySelector('.marquee')!.innerHTML).not.toMatch(/onerror|javascript:/);
+  });
+});
+
+describe('second ticker', () => {
+  it('fetches at once and every 60 s, the account id in the query', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    startSecondTicker(p, document);
+    expect(p.fakeHttp.urls()).toEqual([
+      'https://admin.example/WebServiceGetMarquee.asmx/getMarquee2?username=quarnel',
+    ]);
+    p.fakeHttp.last().answer({ text: '<string>|Open &lt;b&gt;late&lt;/b&gt; <i>today</i>|</string>' });
+    await p.clock.advance(0);
+    expect(html('marqueeData2')).toBe('Open <b>late</b> today');
+    await p.clock.advance(59_999);
+    expect(p.fakeHttp.sent).toHaveLength(1);
+    await p.clock.advance(1);
+    expect(p.fakeHttp.sent).toHaveLength(2);
+    p.fakeHttp.last().answer({ text: 'no bar here' });
+    await p.clock.advance(0);
+    expect(text('marqueeData2')).toBe('');
+  });
+  it('escaped hostile markup becomes markup and is then sanitised', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    startSecondTicker(p, document);
+    p.fakeHttp.last().answer({ text: 'x|&lt;img src=x onerror=alert(1)&gt;&lt;b&gt;ok&lt;/b&gt;|' });
+    await p.clock.advance(0);
+    expect(html('marqueeData2')).toBe('<img src="x"><b>ok</b>');
+  });
+});
