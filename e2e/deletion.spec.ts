@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import {
+  appErrors,
+  consoleTexts,
+  endpointValues,
+  expectNoPasswordInClear,
+  passwordStored,
+  storePassword,
+} from './secrets.ts';
+
+interface DeletionRecord {
+  scheme: string;
+  segments: number;
+  username: string;
+  mobile: string;
+  passwordMatched: boolean;
+}
+
+const deletions = async () => JSON.parse(await sim.call('GET', 'deletions')) as DeletionRecord[];
+
+/** A signed-in user: registration, endpoints, user name and mobile, and the password sealed. */
+async function signIn(
+  page: Page,
+  who: { username?: string; mobile?: string; password?: string },
+): Promise<void> {
+  const values: Record<string, string> = { ...REGISTERED, ...(await endpointValues(page)) };
+  if (who.username !== undefined) values.username = who.username;
+  if (who.mobile !== undefined) values.mobile = who.mobile;
+  await seedSettings(page, values);
+  if (who.password !== undefined) await storePassword(page, who.password);
+}
+
+function dialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(`${d.type()}: ${d.message()}`);
+    void d.accept();
+  });
+  return seen;
+}
+
+const USER = { username: 'asha mehta', password: 'Gold/Rate 9?#%&=+', mobile: '+91 98765 43210' };
+
+test('a signed-in user deletes the account and lands on registration with every setting gone', async ({
+  page,
+  errors,
+}, info) => {
+  const logged = consoleTexts(page);
+  await sim.call('POST', 'accounts', USER);
+  await signIn(page, USER);
+  const seen = dialogs(page);
+  await page.goto('/Account.html');
+  await expect(page.locator('#accountUsername')).toHaveText(USER.username);
+  await page.locator('.DeleteAccount').click();
+  await page.waitForURL(/\/Login\.html/);
+  expect(seen).toEqual([
+    'confirm: Are you sure you want to delete your account?',
+    'alert: Your Account Deleted Successfully',
+  ]);
+  const records = await deletions();
+  // the password with "/" arrived as one segment and decoded exactly as typed
+  expect(records).toEqual([
+    {
+      scheme: info.project.name === 'android' ? 'https' : 'http',
+      segments: 3,
+      username: USER.username,
+      mobile: USER.mobile,
+      passwordMatched: true,
+      answer: '"1|Account deleted"',
+    },
+  ]);
+  // index wrote its endpoint settings again, and nothing else survived
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  for (const k of ['username', 'mobile', 'registrationName', 'registrationMobile', 'registrationCity'])
+    expect(stored).not.toContain(k);
+  expect(await passwordStored(page)).toBe(false);
+  const log = await sim.log({ server: 'miniadmin', pathPrefix: '/DeleteClientMaster/' });
+  expect(log.map((e) => e.path)).toEqual(['/DeleteClientMaster/asha%20mehta/***/%2B91%2098765%2043210']);
+  await expectNoPasswordInClear(page, USER.password, logged);
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('"0|message" is shown and nothing is cleared', async ({ page, errors }) => {
+  const logged = consoleTexts(page);
+  await sim.call('POST', 'deletion', { body: '"0|Account has open orders"' });
+  await signIn(page, USER);
+  const seen = dialogs(page);
+  await page.goto('/Account.html');
+  await page.locator('.DeleteAccount').click();
+  await expect.poll(() => seen.length).toBe(2);
+  expect(seen[1]).toBe('alert: Account has open orders');
+  expect(page.url()).toMatch(/\/Account\.html$/);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('registrationName')]),
+  ).toEqual([USER.username, REGISTERED.registrationName]);
+  expect(await passwordStored(page)).toBe(true);
+  await expectNoPasswordInClear(page, USER.password, logged);
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('a bare 1|... without JSON quotes does nothing', async ({ page, errors }) => {
+  await sim.call('POST', 'deletion', { body: '1|Account deleted' });
+  await signIn(page, USER);
+  const seen = dialogs(page);
+  await page.goto('/Account.html');
+  await page.locator('.DeleteAccount').click();
+  await expect.poll(async () => (await deletions()).length).toBe(1);
+  // the answer is in; give the page a moment to (not) act on it
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(seen).toEqual(['confirm: Are you sure you want to delete your account?']);
+  expect(page.url()).toMatch(/\/Account\.html$/);
+  expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(USER.username);
+  expect(await passwordStored(page)).toBe(true);
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('a failing admin API says so and clears nothing', async ({ page, errors }) => {
+  await sim.fault({ server: 'miniadmin', pathPrefix: '/DeleteClientMaster/', kind: 'status', status: 503 });
+  await signIn(page, USER);
+  const seen = dialogs(page);
+  await page.goto('/Account.html');
+  await page.locator('.DeleteAccount').click();
+  await expect.poll(() => seen.length).toBe(2);
+  expect(seen[1]).toMatch(/^alert: Your account could not be deleted just now/);
+  expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(USER.username);
+  expect(await passwordStored(page)).toBe(true);
+  // even when a fault answers, the log never holds the password
+  const log = await sim.log({ server: 'miniadmin' });
+  expect(log.map((e) => e.path).join()).not.toContain('Gold');
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('with only the user name stored the control shows, and confirming sends nothing', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page, { username: 'asha' });
+  const seen = dialogs(page);
+  await page.goto('/Account.html');
+  await page.locator('.DeleteAccount').click();
+  await expect.poll(() => seen.length).toBe(1);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(await sim.log({ server: 'miniadmin' })).toEqual([]);
+  expect(seen).toEqual(['confirm: Are you sure you want to delete your account?']);
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('with no credentials stored the delete control is hidden', async ({ page, errors }) => {
+  await signIn(page, {});
+  await page.goto('/Account.html');
+  await expect(page.locator('#accountSignedOut')).toBeVisible();
+  await expect(page.locator('.DeleteAccount')).toBeHidden();
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('a password alone shows the control', async ({ page }) => {
+  await signIn(page, { password: 'only-this' });
+  await page.goto('/Account.html');
+  await expect(page.locator('.DeleteAccount')).toBeVisible();
+});

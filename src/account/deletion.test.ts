@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import {
+  CONFIRM_TEXT,
+  DELETED_TEXT,
+  REFUSED_TEXT,
+  UNREACHABLE_TEXT,
+  deletionUrl,
+  readDeletionAnswer,
+  readsAsOne,
+  startAccount,
+} from './deletion.ts';
+
+describe('the deletion answer', () => {
+  it.each(['1', '01', '1.0', ' 1 ', '1.', '+1', '1.000', '\t1\n'])('%j reads as 1', (f) => {
+    expect(readsAsOne(f)).toBe(true);
+  });
+  it.each(['', ' ', '0', '2', '1e0', '0x1', '11', '1,0', 'one', '١', '1 1', 'Infinity'])(
+    '%j does not read as 1',
+    (f) => {
+      expect(readsAsOne(f)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['"1"', { kind: 'deleted' }],
+    ['"01|Deleted"', { kind: 'deleted' }],
+    ['"1.0|ok|extra"', { kind: 'deleted' }],
+    ['"0|Wrong password"', { kind: 'refused', message: 'Wrong password' }],
+    ['"0"', { kind: 'refused', message: undefined }],
+    ['""', { kind: 'refused', message: undefined }],
+    ['"|1"', { kind: 'refused', message: '1' }],
+    ['1|Deleted', { kind: 'unreadable' }],
+    ['1', { kind: 'unreadable' }],
+    ['["1"]', { kind: 'unreadable' }],
+    ['null', { kind: 'unreadable' }],
+    ['', { kind: 'unreadable' }],
+    ['"1', { kind: 'unreadable' }],
+  ])('%s is %j', (text, outcome) => {
+    expect(readDeletionAnswer(text)).toEqual(outcome);
+  });
+});
+
+describe('the deletion address', () => {
+  it('puts each value in one path segment', () => {
+    expect(deletionUrl('https://admin.test:8182', 'asha mehta', 'pa/ss?#%', '+91 98765')).toBe(
+      'https://admin.test:8182/DeleteClientMaster/asha%20mehta/pa%2Fss%3F%23%25/%2B91%2098765',
+    );
+  });
+  it.each(['.', '..'])('refuses %j, which no URL could carry as a segment', (v) => {
+    expect(() => deletionUrl('http://a', 'u', v, 'm')).toThrow();
+  });
+});
+
+const USER = { username: 'asha', mobile: '9876543210' };
+
+function setup(settings: Record<string, string> = {}): FakePlatform {
+  const p = fakePlatform({ settings: { miniadminAPI: 'https://admin.test:8182', ...settings } });
+  document.body.innerHTML = `<main id="content">
+    <dl id="accountDetails" hidden><dd id="accountUsername"></dd><dd id="accountMobile"></dd></dl>
+    <p id="accountSignedOut" hidden></p>
+    <button type="button" class="DeleteAccount" hidden>Delete</button>
+    <a class="DeleteAccount" href="#" hidden>Delete</a></main>`;
+  return p;
+}
+
+const controls = () => [...document.querySelectorAll<HTMLElement>('.DeleteAccount')];
+
+async function open(p: FakePlatform) {
+  const s = startAccount(p, document);
+  p.emit('ready');
+  await s.ready;
+  return s;
+}
+
+describe('visibility of the delete control', () => {
+  it.each([
+    ['nothing stored', {}, false, false],
+    ['only the user name', { username: 'asha' }, false, true],
+    ['only the password', {}, true, true],
+    ['an empty user name and no password', { username: '' }, false, false],
+    ['both', USER, true, true],
+  ])('%s: shown %s', async (_, settings, withPassword, shown) => {
+    const p = setup(settings);
+    if (withPassword) await p.secrets.set('password', 'pw');
+    await open(p);
+    expect(controls().map((c) => !c.hidden)).toEqual([shown, shown]);
+    expect(document.getElementById('accountSignedOut')?.hidden).toBe(shown);
+  });
+
+  it('shows who is signed in, as text', async () => {
+    const p = setup({ username: '<b>asha</b>', mobile: '98765' });
+    await open(p);
+    expect(document.getElementById('accountUsername')?.textContent).toBe('<b>asha</b>');
+    expect(document.querySelector('#accountUsername b')).toBeNull();
+    expect(document.getElementById('accountDetails')?.hidden).toBe(false);
+  });
+});
+
+describe('deleting the account', () => {
+  let p: FakePlatform;
+  beforeEach(async () => {
+    p = setup({ ...USER, registrationName: 'Asha', registrationMobile: '9876543210', registrationCity: 'X' });
+    await p.secrets.set('password', 'my/pass word');
+    p.runValues.set('Final_AmountAdd1', '100');
+  });
+
+  async function tap() {
+    const s = await open(p);
+    controls()[0]?.click();
+    await p.clock.advance(0);
+    return s;
+  }
+
+  it('asks first; Cancel sends nothing', async () => {
+    p.confirmAnswer = false;
+    await tap();
+    expect(p.confirms).toEqual([CONFIRM_TEXT]);
+    expect(p.fakeHttp.sent).toHaveLength(0);
+  });
+
+  it('sends the three values as three path segments, a "/" in the password included', async () => {
+    await tap();
+    expect(p.fakeHttp.urls()).toEqual([
+      'https://admin.test:8182/DeleteClientMaster/asha/my%2Fpass%20word/9876543210',
+    ]);
+  });
+
+  it('on "1|..." shows the message, clears every setting and the password, then loads index', async () => {
+    await tap();
+    p.fakeHttp.last().answer({ text: '"1|Account deleted"' });
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([DELETED_TEXT]);
+    expect(p.settings.keys()).toEqual([]);
+    expect(p.secrets.data.size).toBe(0);
+    expect(p.runValues.get('Final_AmountAdd1')).toBe('100');
+    expect(p.visits).toEqual(['index']);
+  });
+
+  it('clears nothing until the user has closed the success message', async () => {
+    let close = () => {};
+    p.dialogs.alert = (t) => (p.alerts.push(t), new Promise<void>((r) => (close = r)));
+    await tap();
+    p.fakeHttp.last().answer({ text: '"1"' });
+    await p.clock.advance(0);
+    expect(p.settings.get('username')).toBe('asha');
+    expect(p.visits).toEqual([]);
+    close();
+    await p.clock.advance(0);
+    expect(p.settings.keys()).toEqual([]);
+    expect(p.visits).toEqual(['index']);
+  });
+
+  it.each([
+    ['"0|Account has open orders"', ['Account has open orders']],
+    ['"0"', [REFUSED_TEXT]],
+    ['"2|Try later"', ['Try later']],
+    ['1|Account deleted', []],
+    ['1', []],
+    ['<html>error</html>', []],
+  ])('%s shows %j and changes nothing', async (text, alerts) => {
+    await tap();
+    p.fakeHttp.last().answer({ text });
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual(alerts);
+    expect(p.settings.get('username')).toBe('asha');
+    expect(p.settings.get('registrationName')).toBe('Asha');
+    expect(p.secrets.data.get('password')).toBe('my/pass word');
+    expect(p.visits).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', (r: { answer: (a: { status: number }) => void }) => r.answer({ status: 500 })],
+    ['no answer', (r: { fail: () => void }) => r.fail()],
+  ])('%s keeps everything and says the account could not be deleted', async (_, settle) => {
+    await tap();
+    settle(p.fakeHttp.last());
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([UNREACHABLE_TEXT]);
+    expect(p.settings.get('username')).toBe('asha');
+    expect(p.secrets.data.size).toBe(1);
+  });
+
+  it.each([
+    ['only the user name', { mobile: '' }, false],
+    ['no password', {}, false],
+    ['no mobile', { mobile: '' }, true],
+  ])('with %s, confirming sends nothing and shows nothing', async (_, change, keepPassword) => {
+    for (const [k, v] of Object.entries(change)) p.settings.set(k, v);
+    if (!keepPassword) p.secrets.data.clear();
+    await tap();
+    expect(p.confirms).toEqual([CONFIRM_TEXT]);
+    expect(p.fakeHttp.sent).toHaveLength(0);
+    expect(p.alerts).toEqual([]);
+  });
+
+  it('a second tap while the request is out sends no second request', async () => {
+    await tap();
+    controls()[1]?.click();
+    await p.clock.advance(0);
+    expect(p.fakeHttp.sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,160 @@
+// Account deletion: asks for confirmation, sends the signed-in user's credentials to the
+// dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
+import { PASSWORD_SECRET, SIGN_IN_KEYS } from '../app/keys.ts';
+import { pathSegment } from '../app/url.ts';
+import type { Platform } from '../platform/types.ts';
+
+export const CONFIRM_TEXT = 'Are you sure you want to delete your account?';
+export const DELETED_TEXT = 'Your Account Deleted Successfully';
+/** Shown when the admin API refuses without a message of its own. */
+export const REFUSED_TEXT = 'Your account could not be deleted. Please contact the dealer.';
+/** Shown when the admin API cannot be reached. */
+export const UNREACHABLE_TEXT =
+  'Your account could not be deleted just now. Please check your connection and try again.';
+
+/**
+ * The deletion address: each value one path segment. A segment that is exactly "." or ".."
+ * would be taken by every URL parser as a step in the path, so such a value cannot be sent.
+ */
+export function deletionUrl(base: string, username: string, password: string, mobile: string): string {
+  const seg = (v: string) => {
+    if (v === '.' || v === '..') throw new Error('value cannot travel as a path segment');
+    return pathSegment(v);
+  };
+  return `${base}/DeleteClientMaster/${seg(username)}/${seg(password)}/${seg(mobile)}`;
+}
+
+/** A decimal number, blanks around it allowed; no exponent, no hex, nothing else. */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+export function readsAsOne(field: string): boolean {
+  const t = field.trim();
+  return DECIMAL.test(t) && Number(t) === 1;
+}
+
+export type DeletionAnswer =
+  | { kind: 'deleted' }
+  | { kind: 'refused'; message: string | undefined }
+  /** not JSON, or not a JSON string: nothing is shown and nothing changes */
+  | { kind: 'unreadable' };
+
+export function readDeletionAnswer(text: string): DeletionAnswer {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (typeof v !== 'string') return { kind: 'unreadable' };
+  const fields = v.split('|');
+  if (readsAsOne(fields[0] ?? '')) return { kind: 'deleted' };
+  return { kind: 'refused', message: fields[1] };
+}
+
+const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
+
+export interface AccountScreen {
+  /** decided once, as the screen loads */
+  ready: Promise<void>;
+  DeleteAccount(): Promise<void>;
+  OnSuccess_DeleteAccount(text: string): Promise<void>;
+  OnError_DeleteAccount(): Promise<void>;
+}
+
+/** The account screen: who is signed in, and the delete control. */
+export function startAccount(p: Platform, doc: Document): AccountScreen {
+  const controls = () => [...doc.querySelectorAll<HTMLElement>('.DeleteAccount')];
+  let busy = false;
+
+  async function hasPassword(): Promise<boolean> {
+    try {
+      // a presence check never needs the password itself
+      if (p.secrets.has) return await p.secrets.has(PASSWORD_SECRET);
+      return present(await p.secrets.get(PASSWORD_SECRET));
+    } catch {
+      return false;
+    }
+  }
+
+  async function decideVisibility(): Promise<void> {
+    const username = p.settings.get(SIGN_IN_KEYS.username);
+    const mobile = p.settings.get(SIGN_IN_KEYS.mobile);
+    const shown = present(username) || (await hasPassword());
+    for (const c of controls()) c.hidden = !shown;
+    const details = doc.getElementById('accountDetails');
+    const signedOut = doc.getElementById('accountSignedOut');
+    if (details) details.hidden = !present(username);
+    if (signedOut) signedOut.hidden = shown;
+    const u = doc.getElementById('accountUsername');
+    const m = doc.getElementById('accountMobile');
+    if (u) u.textContent = username ?? '';
+    if (m) m.textContent = mobile ?? '';
+  }
+
+  const screen: AccountScreen = {
+    ready: Promise.resolve(),
+    async DeleteAccount() {
+      if (busy) return;
+      try {
+        if (!(await p.dialogs.confirm(CONFIRM_TEXT))) return;
+        const username = p.settings.get(SIGN_IN_KEYS.username);
+        const mobile = p.settings.get(SIGN_IN_KEYS.mobile);
+        if (!present(username) || !present(mobile)) return;
+        const password = await p.secrets.get(PASSWORD_SECRET);
+        if (!present(password)) return;
+        const url = deletionUrl(p.settings.get('miniadminAPI') ?? '', username, password, mobile);
+        busy = true;
+        for (const c of controls()) c.setAttribute('aria-disabled', 'true');
+        const a = await p.http.getText(url);
+        if (a.ok) await screen.OnSuccess_DeleteAccount(a.text);
+        else await screen.OnError_DeleteAccount();
+      } catch {
+        // nothing is sent, shown or cleared
+      } finally {
+        busy = false;
+        for (const c of controls()) c.removeAttribute('aria-disabled');
+      }
+    },
+    async OnSuccess_DeleteAccount(text) {
+      try {
+        const answer = readDeletionAnswer(text);
+        if (answer.kind === 'unreadable') return;
+        if (answer.kind === 'refused') {
+          await p.dialogs.alert(present(answer.message) ? answer.message : REFUSED_TEXT);
+          return;
+        }
+        await p.dialogs.alert(DELETED_TEXT);
+        p.settings.clear();
+        try {
+          await p.secrets.remove(PASSWORD_SECRET);
+        } catch {
+          // the store is cleared already; index starts the app afresh either way
+        }
+        p.go('index');
+      } catch {
+        /* contained */
+      }
+    },
+    async OnError_DeleteAccount() {
+      try {
+        await p.dialogs.alert(UNREACHABLE_TEXT);
+      } catch {
+        /* contained */
+      }
+    },
+  };
+
+  let resolveReady = () => {};
+  screen.ready = new Promise<void>((r) => (resolveReady = r));
+  p.device.on('ready', () => {
+    decideVisibility()
+      .catch(() => undefined)
+      .finally(resolveReady);
+    for (const c of controls())
+      c.addEventListener('click', (e) => {
+        e.preventDefault();
+        void screen.DeleteAccount();
+      });
+  });
+  return screen;
+}
