@@ -52,16 +52,22 @@ export function templateNames(): string[] {
   return [...templates.keys()];
 }
 
-/** Move every template's rates once. */
+/**
+ * Move every template's rates once. About half the lines move each second, so some rates
+ * stay plain; each wanders around its starting price, pulled gently back towards it so a
+ * long run stays realistic.
+ */
 export function moveAll(): void {
   for (const t of templates.values()) {
     t.lines.forEach((l, i) => {
+      t.dash[i] = l.dashes === true && rand() < 0.08;
+      if (rand() < 0.45) return;
       const step = l.step ?? 0.0006;
-      const m = t.mids[i]! * (1 + (rand() - 0.5) * 2 * step);
+      const m0 = t.mids[i]!;
+      const m = m0 + (l.mid - m0) * 0.02 + m0 * (rand() - 0.5) * 2 * step;
       t.mids[i] = m;
       t.highs[i] = Math.max(t.highs[i]!, m + l.spread / 2);
       t.lows[i] = Math.min(t.lows[i]!, m - l.spread / 2);
-      t.dash[i] = l.dashes === true && rand() < 0.08;
     });
   }
 }

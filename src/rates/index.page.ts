@@ -1,10 +1,18 @@
-// Composition root of the live rate screen.
+// Composition root of the live rate screen: start-up in its fixed order, then the frame,
+// the boards and, once the page is ready, the main ticker.
 import '../styles/base.css';
+import './rates.css';
 import { HOSTS } from '../app/hosts.ts';
+import { mountShell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startIndex } from './index.ts';
+import { startMainTicker } from './marquee.ts';
 
 const p = browserPlatform();
 const ref = { TemplateID: '' };
-if (startUp(p, document, HOSTS, ref)) startIndex(p, document, ref);
+if (startUp(p, document, HOSTS, ref)) {
+  mountShell(p, document, { page: 'index', title: 'Live Rates' });
+  startIndex(p, document, ref);
+  p.device.on('ready', () => startMainTicker(p, document));
+}

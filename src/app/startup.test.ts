@@ -1,0 +1,123 @@
+// @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Hosts } from '../../hosts.config.ts';
+import { DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { startIndex } from '../rates/index.ts';
+import { loadIndexBody } from '../rates/testPage.ts';
+import { checkRegistration, startUp } from './startup.ts';
+
+const hosts = {
+  bcast: 'bcast.test',
+  webPanel: 'panel.test',
+  content: 'content.test:8180',
+  miniadmin: 'mini.test',
+  order: 'order.test',
+  chart: 'chart.test',
+  trend: 'trend.test',
+  alert: 'alert.test',
+  news: 'news.test',
+} as Hosts;
+
+const REGISTERED = {
+  registrationMobile: '9876543210',
+  registrationName: 'Asha',
+  registrationCity: 'Mehta Bullion',
+};
+
+/** What index.page.ts does, with the fake platform. */
+function load(settings: Record<string, string>, userAgent?: string) {
+  loadIndexBody();
+  const p = fakePlatform({ settings, ...(userAgent ? { userAgent } : {}) });
+  const ref = { TemplateID: '' };
+  const order: string[] = [];
+  const send = p.fakeHttp.send;
+  p.fakeHttp.send = (req) => {
+    order.push(
+      `${req.url.replace(/\?.*$/, '')} link=${Boolean(document.getElementById('dealerStylesheet'))} bcast=${p.settings.get('ipAddressBCast')}`,
+    );
+    return send(req);
+  };
+  p.http = p.fakeHttp;
+  const stays = startUp(p, document, hosts, ref);
+  if (stays) startIndex(p, document, ref);
+  return { p, ref, stays, order };
+}
+
+beforeEach(() => {
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+});
+
+describe('start-up of index', () => {
+  it('runs stylesheet, settings, template lookup, then the boards, in that order', () => {
+    const { p, stays, order } = load(REGISTERED);
+    expect(stays).toBe(true);
+    expect(order).toEqual([
+      'https://panel.test/WebServiceGetTemplate.asmx/getTemplateId link=true bcast=https://bcast.test',
+      'https://panel.test/WebServiceGetLiveRateMessage.asmx/getMessage link=true bcast=https://bcast.test',
+      'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel link=true bcast=https://bcast.test',
+    ]);
+    const link = document.getElementById('dealerStylesheet') as HTMLLinkElement;
+    expect(link.rel).toBe('stylesheet');
+    expect(link.getAttribute('href')).toBe(
+      `https://content.test:8180/bullion/quarnel/app/css/custom.css?v=${p.clock.nowMs}`,
+    );
+    expect(p.settings.get('topicForMessage')).toBe('quarnelAndroidAll');
+    expect(p.visits).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['mobile missing', { registrationName: 'A', registrationCity: 'B' }],
+    ['name missing', { registrationMobile: '1', registrationCity: 'B' }],
+    ['city missing', { registrationMobile: '1', registrationName: 'A' }],
+    ['city empty', { ...REGISTERED, registrationCity: '' }],
+    ['name empty', { ...REGISTERED, registrationName: '' }],
+  ])('sends the user to Login when registration is incomplete (%s)', (_n, settings) => {
+    const { p, stays, order } = load(settings);
+    expect(stays).toBe(false);
+    expect(p.visits).toEqual(['Login']);
+    // settings and the lookup still ran; no board request went out
+    expect(order).toHaveLength(1);
+    expect(order[0]).toContain('getTemplateId');
+    expect(p.settings.get('ipAddressBCast')).toBe('https://bcast.test');
+    expect(checkRegistration(p)).toBe(false);
+  });
+
+  it('rewrites endpoint values of an earlier build on every load', () => {
+    const { p } = load({ ...REGISTERED, ipAddressBCast: 'http://old', step3StreamingPort: '1' }, IPHONE_UA);
+    expect(p.settings.get('ipAddressBCast')).toBe('http://bcast.test');
+    expect(p.settings.get('step3StreamingPort')).toBe('7767');
+    expect(p.fakeHttp.last().url).toBe(
+      'http://bcast.test:7767/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel',
+    );
+  });
+
+  it('a desktop browser writes Android with plain http ports', () => {
+    const { p } = load(REGISTERED, DESKTOP_UA);
+    expect(p.settings.get('MobileType')).toBe('Android');
+    expect(p.settings.get('step3StreamingPort')).toBe('7767');
+  });
+
+  it('starts the boards without waiting for the lookup, then uses the looked-up template', async () => {
+    const { p, ref } = load(REGISTERED);
+    const lookup = p.fakeHttp.sent[0]!;
+    await p.clock.advance(500);
+    expect(p.fakeHttp.sent.filter((r) => r.url.endsWith('/quarnel'))).toHaveLength(1);
+    p.fakeHttp.sent.filter((r) => r.url.endsWith('/quarnel')).forEach((r) => r.answer({ text: '' }));
+    lookup.answer({ text: 'quarnelgold\n' });
+    await p.clock.advance(500);
+    expect(ref.TemplateID).toBe('quarnelgold');
+    expect(p.fakeHttp.last().url).toMatch(/\/quarnelgold$/);
+  });
+
+  it.each([['../admin'], ['a b'], [''], ['<script>']])(
+    'ignores a looked-up template %j that is no plain id',
+    async (answer) => {
+      const { p, ref } = load(REGISTERED);
+      p.fakeHttp.sent[0]!.answer({ text: answer });
+      await p.clock.advance(0);
+      expect(ref.TemplateID).toBe('');
+    },
+  );
+});

@@ -1,0 +1,337 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Hosts } from '../../hosts.config.ts';
+import { writeEndpointSettings } from '../app/endpoints.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import type { HttpRequest } from '../platform/types.ts';
+import { startIndex } from './index.ts';
+import { fakeScroller, loadIndexBody } from './testPage.ts';
+
+const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
+const RATE = 'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+const isRate = (r: HttpRequest, t?: string) =>
+  r.url.startsWith(RATE) && (t === undefined || r.url === RATE + t);
+const isMessage = (r: HttpRequest) => r.url.includes('WebServiceGetLiveRateMessage');
+
+const line = (code: string, buy: string, sell: string) =>
+  ['1', code, code + ' NAME', buy, sell, 'h', 'l'].join('\t');
+const mainFeed = (gold = '76570', spot = '2650.7') =>
+  [
+    line('GOLDSPOT', '2650.1', spot),
+    line('SILVERSPOT', '31.22', '31.26'),
+    line('INRSPOT', '84.17', '84.18'),
+    line('GOLDCOST', '76510', gold),
+    line('SILVERCOST', '90190', '90310'),
+    line('GOLD999', '7684000', '7686000'),
+  ].join('\n') + '\n';
+const coinFeed = (price = '7920') =>
+  [line('C1', price, price), line('C2', '15780', '15780')].join('\n') + '\n';
+
+interface Server {
+  main: string | 'hang' | number;
+  coins: string | 'hang' | number;
+  message: string;
+}
+
+function setup(o: { visible?: boolean; main?: Server['main'] } = {}) {
+  loadIndexBody();
+  const p = fakePlatform();
+  writeEndpointSettings(p.settings, 'Android', hosts);
+  if (o.visible === false) p.setVisible(false);
+  const server: Server = { main: o.main ?? mainFeed(), coins: coinFeed(), message: 'Rates are indicative' };
+  p.fakeHttp.auto = (req) => {
+    if (isMessage(req)) return { text: server.message };
+    const a = isRate(req, 'quarnelcoin') ? server.coins : isRate(req) ? server.main : 404;
+    if (a === 'hang') return 'hang';
+    return typeof a === 'number' ? { status: a, text: 'failure' } : { text: a };
+  };
+  const scroller = document.getElementById('rateSlides')!;
+  const pos = fakeScroller(scroller, 400);
+  const ref = { TemplateID: '' };
+  const screen = startIndex(p, document, ref);
+  return { p, server, screen, ref, pos, scroller };
+}
+
+const $ = (id: string) => document.getElementById(id);
+const kinds = (p: FakePlatform) =>
+  p.fakeHttp.sent.map((r) =>
+    isMessage(r)
+      ? 'message'
+      : isRate(r, 'quarnelcoin')
+        ? 'coins'
+        : isRate(r)
+          ? r.url.slice(RATE.length)
+          : r.url,
+  );
+/** swipe: the strip comes to rest on a slide */
+async function swipeTo(s: ReturnType<typeof setup>, slide: number) {
+  s.pos.moveTo(slide * 400);
+  await s.p.clock.advance(200);
+}
+
+beforeEach(() => document.body.replaceChildren());
+
+describe('index: first start and polling', () => {
+  it('fetches the live-rate message, then the main board at once, then every 500 ms', async () => {
+    const { p } = setup();
+    expect(kinds(p)).toEqual(['message', 'quarnel']);
+    await p.clock.advance(1500);
+    expect(kinds(p)).toEqual(['message', 'quarnel', 'quarnel', 'quarnel', 'quarnel']);
+    expect($('liveRateMessage')!.textContent).toBe('Rates are indicative');
+  });
+
+  it('draws the board, then colours what moved against the answer before', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    expect($('GOLDSPOTBUY')!.textContent).toBe('2650.7');
+    expect($('GOLDSPOTBUY')!.className).toBe('rate same');
+    expect($('gvData')!.querySelectorAll('tbody tr')).toHaveLength(3);
+    s.server.main = mainFeed('76580', '10.5');
+    await s.p.clock.advance(500);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
+    expect($('GOLDCOSTSELL3')!.className).toBe('rate rise');
+    // text order: 2650.7 to 10.5 is a fall
+    expect($('GOLDSPOTBUY')!.className).toBe('rate fall');
+    await s.p.clock.advance(500);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
+    expect(s.screen.oldData).toBe(mainFeed('76580', '10.5'));
+  });
+
+  it('the first start runs once per page load', async () => {
+    const { p, screen } = setup();
+    screen.firstStart();
+    await p.clock.advance(0);
+    expect(kinds(p)).toEqual(['message', 'quarnel']);
+  });
+
+  it('requests the looked-up template from the next poll on, compared with the last answer of the old one', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.ref.TemplateID = 'quarnelgold';
+    s.server.main = mainFeed('76600');
+    await s.p.clock.advance(500);
+    expect(kinds(s.p).slice(-2)).toEqual(['quarnel', 'quarnelgold']);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
+  });
+});
+
+describe('index: bad input and failures', () => {
+  it('a failed request changes nothing and the next good answer is drawn', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    const drawn = $('gvData')!.innerHTML;
+    s.server.main = 500;
+    await s.p.clock.advance(1000);
+    expect($('gvData')!.innerHTML).toBe(drawn);
+    expect(s.screen.oldData).toBe(mainFeed());
+    s.server.main = mainFeed('76560');
+    await s.p.clock.advance(500);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate fall');
+  });
+
+  it('a hung request is abandoned after a few seconds, and the next answer is drawn', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.server.main = 'hang';
+    await s.p.clock.advance(1000);
+    const sentWhileHung = s.p.fakeHttp.sent.filter((r) => isRate(r)).length;
+    s.server.main = mainFeed('76590');
+    await s.p.clock.advance(2000);
+    // nothing more went out while the hung request was outstanding
+    expect(s.p.fakeHttp.sent.filter((r) => isRate(r)).length).toBe(sentWhileHung);
+    // 4 s after the hung request went out (at 500 ms), the next tick abandons it and polls
+    await s.p.clock.advance(1500);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
+    expect(s.p.fakeHttp.open()).toHaveLength(0);
+  });
+
+  it('an empty answer draws the heading row alone; the next full answer is drawn plain', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.server.main = '';
+    await s.p.clock.advance(500);
+    expect($('gvData_top3')!.textContent).toBe('');
+    expect($('gvData_top4')!.textContent).toBe('');
+    expect([...$('gvData')!.querySelectorAll('tr')].map((r) => r.textContent)).toEqual(['PRODUCTBUYSELL']);
+    s.server.main = mainFeed('99999');
+    await s.p.clock.advance(500);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
+  });
+
+  it('few lines and lines without fields draw what they hold', async () => {
+    const s = setup({ main: line('GOLDSPOT', '1', '2') + '\n1\tNOFIELD2\n\n' });
+    await s.p.clock.advance(0);
+    expect($('gvData_top3')!.querySelectorAll('.spot-card')).toHaveLength(1);
+    expect($('gvData_top4')!.children[0]!.children).toHaveLength(0);
+    expect($('gvData')!.querySelectorAll('tbody tr')).toHaveLength(0);
+  });
+
+  it('a redraw that fails part-way leaves the areas empty, and the answer still becomes the previous one', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    const create = document.createElement.bind(document);
+    document.createElement = ((tag: string) => {
+      if (tag === 'table') throw new Error('out of memory');
+      return create(tag);
+    }) as Document['createElement'];
+    s.server.main = mainFeed('76600');
+    try {
+      await s.p.clock.advance(500);
+    } finally {
+      document.createElement = create;
+    }
+    expect($('gvData_top3')!.childNodes).toHaveLength(0);
+    expect($('gvData_top4')!.childNodes).toHaveLength(0);
+    expect($('gvData')!.childNodes).toHaveLength(0);
+    expect(s.screen.oldData).toBe(mainFeed('76600'));
+    await s.p.clock.advance(500);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
+  });
+});
+
+describe('index: tabs', () => {
+  it('swiping to COINS fetches the message, polls coins at once and every 500 ms, and stops the main board', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.server.main = 'hang';
+    await s.p.clock.advance(500);
+    const inFlight = s.p.fakeHttp.open()[0]!;
+    s.p.fakeHttp.sent.length = 0;
+    await swipeTo(s, 1);
+    expect(kinds(s.p)).toEqual(['message', 'coins']);
+    await s.p.clock.advance(1000);
+    expect(kinds(s.p)).toEqual(['message', 'coins', 'coins', 'coins']);
+    expect($('gvData_Trending_GoldCoins')!.querySelectorAll('tbody tr')).toHaveLength(2);
+    expect([...$('gvData_Trending_GoldCoins')!.querySelectorAll('th')].map((e) => e.textContent)).toEqual([
+      'COINS',
+      'PRICE',
+    ]);
+    // the main board's answer still on its way is drawn on the hidden slide
+    inFlight.answer({ text: mainFeed('76999') });
+    await s.p.clock.advance(0);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
+  });
+
+  it('coming back compares the first answer with the last drawn before the switch', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    await swipeTo(s, 1);
+    s.server.coins = coinFeed('7930');
+    await s.p.clock.advance(500);
+    expect($('gvData_Trending_GoldCoins')!.querySelector('.rate')!.className).toBe('rate rise');
+    s.server.main = mainFeed('76500');
+    s.p.fakeHttp.sent.length = 0;
+    await swipeTo(s, 0);
+    expect(kinds(s.p)).toEqual(['message', 'quarnel']);
+    expect($('GOLDCOSTSELL2')!.className).toBe('rate fall');
+    await s.p.clock.advance(1000);
+    expect(kinds(s.p).filter((k) => k === 'coins')).toEqual([]);
+    // back to COINS: the coins board kept its content and compares with its last answer
+    s.server.coins = coinFeed('7900');
+    await swipeTo(s, 1);
+    expect($('gvData_Trending_GoldCoins')!.querySelector('.rate')!.className).toBe('rate fall');
+  });
+
+  it('tapping the shown label starts and stops nothing; tapping COINS switches boards', async () => {
+    const s = setup();
+    s.scroller.scrollTo = ((o: ScrollToOptions) =>
+      void (s.scroller.scrollLeft = o.left ?? 0)) as HTMLElement['scrollTo'];
+    await s.p.clock.advance(0);
+    s.p.fakeHttp.sent.length = 0;
+    $('tabLiveRates')!.click();
+    await s.p.clock.advance(0);
+    expect(kinds(s.p)).toEqual([]);
+    $('tabCoins')!.click();
+    await s.p.clock.advance(600);
+    expect(kinds(s.p)).toEqual(['message', 'coins', 'coins']);
+  });
+
+  it('the coins board always asks for quarnelcoin, whatever the coins setting or the looked-up template', async () => {
+    const s = setup();
+    s.p.settings.set('coinsScripTemplateId', 'other');
+    s.ref.TemplateID = 'looked';
+    await swipeTo(s, 1);
+    expect(s.p.fakeHttp.sent.filter((r) => isRate(r, 'quarnelcoin'))).toHaveLength(1);
+  });
+
+  it('refreshData sends one request each for boards 0, 2 and 1 and starts no timer; boards 2 and 3 start when attached', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.screen.fnStopClock_0();
+    const calls: string[] = [];
+    s.screen.fnStartClock_2();
+    s.screen.attachBoard(2, {
+      start: () => calls.push('start2'),
+      stop: () => calls.push('stop2'),
+      once: () => calls.push('once2'),
+    });
+    s.screen.attachBoard(3, { start: () => calls.push('start3'), stop: () => calls.push('stop3') });
+    s.screen.fnStartClock_2();
+    s.screen.fnStopClock_2();
+    s.screen.fnStartClock_3();
+    s.screen.fnStopClock_3();
+    s.p.fakeHttp.sent.length = 0;
+    s.screen.refreshData();
+    await s.p.clock.advance(2000);
+    expect(kinds(s.p)).toEqual(['quarnel', 'coins']);
+    expect(calls).toEqual(['start2', 'stop2', 'start3', 'stop3', 'once2']);
+  });
+});
+
+describe('index: staleness notice and the hidden page', () => {
+  it('shows "Rates delayed" after 5 s without a good answer, and hides it on the next one', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    const lastGood = s.p.clock.nowMs;
+    s.server.main = 500;
+    await s.p.clock.advance(4000);
+    expect($('rateStale')!.hidden).toBe(true);
+    await s.p.clock.advance(1500);
+    expect($('rateStale')!.hidden).toBe(false);
+    const time = new Date(lastGood + 330 * 60_000).toLocaleTimeString('en-US', { timeZone: 'UTC' });
+    expect($('rateStale')!.textContent).toBe(`Rates delayed — last update ${time}`);
+    expect($('rateStale')!.getAttribute('role')).toBe('status');
+    s.server.main = mainFeed();
+    await s.p.clock.advance(500);
+    expect($('rateStale')!.hidden).toBe(true);
+  });
+
+  it('says it is waiting when no answer ever came, and judges the coins board on its own', async () => {
+    const s = setup({ main: 'hang' });
+    await s.p.clock.advance(5000);
+    expect($('rateStale')!.textContent).toBe('Rates delayed — waiting for the first update');
+    await swipeTo(s, 1);
+    expect($('rateStale')!.hidden).toBe(true);
+    await s.p.clock.advance(6000);
+    expect($('rateStale')!.hidden).toBe(true);
+  });
+
+  it('pauses polling while hidden and resumes at once with a request when shown', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.p.setVisible(false);
+    s.p.fakeHttp.sent.length = 0;
+    await s.p.clock.advance(10_000);
+    expect(kinds(s.p)).toEqual([]);
+    expect($('rateStale')!.hidden).toBe(true);
+    s.p.setVisible(true);
+    expect(kinds(s.p)).toEqual(['quarnel']);
+    await s.p.clock.advance(500);
+    expect(kinds(s.p)).toEqual(['quarnel', 'quarnel']);
+  });
+
+  it('pauses the coins board when hidden on COINS, and a page loaded hidden waits to be shown', async () => {
+    const s = setup();
+    await swipeTo(s, 1);
+    s.p.setVisible(false);
+    s.p.fakeHttp.sent.length = 0;
+    await s.p.clock.advance(3000);
+    s.p.setVisible(true);
+    expect(kinds(s.p)).toEqual(['coins']);
+
+    const h = setup({ visible: false });
+    await h.p.clock.advance(3000);
+    expect(kinds(h.p)).toEqual(['message']);
+    h.p.setVisible(true);
+    expect(kinds(h.p)).toEqual(['message', 'quarnel']);
+  });
+});

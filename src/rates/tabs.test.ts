@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import { SCROLL_QUIET_MS, tabStrip } from './tabs.ts';
+import { fakeScroller, loadIndexBody } from './testPage.ts';
+
+function setup(o: { scrollend?: boolean } = {}) {
+  loadIndexBody();
+  const p = fakePlatform();
+  const scroller = document.getElementById('rateSlides')!;
+  if (o.scrollend) Object.defineProperty(scroller, 'onscrollend', { configurable: true, value: null });
+  const pos = fakeScroller(scroller, 400);
+  const labels = [document.getElementById('tabLiveRates')!, document.getElementById('tabCoins')!];
+  const changes: number[] = [];
+  const strip = tabStrip(p, { scroller, labels, onChange: (s) => void changes.push(s) });
+  return { p, scroller, pos, labels, changes, strip };
+}
+
+beforeEach(() => document.body.replaceChildren());
+
+describe('tab strip', () => {
+  it('reports the end of a swipe once the scroll has been quiet (no scrollend)', async () => {
+    const { p, pos, changes, strip } = setup();
+    pos.moveTo(150);
+    await p.clock.advance(SCROLL_QUIET_MS - 1);
+    pos.moveTo(320);
+    await p.clock.advance(SCROLL_QUIET_MS - 1);
+    expect(changes).toEqual([]);
+    pos.moveTo(400);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(changes).toEqual([1]);
+    expect(strip.current).toBe(1);
+  });
+
+  it('uses scrollend where the engine has it', async () => {
+    const { p, scroller, pos, changes } = setup({ scrollend: true });
+    pos.moveTo(400);
+    await p.clock.advance(1000);
+    expect(changes).toEqual([]);
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect(changes).toEqual([1]);
+  });
+
+  it('does nothing when a swipe springs back, and does not wrap past either end', async () => {
+    const { p, scroller, pos, changes } = setup({ scrollend: true });
+    pos.moveTo(120);
+    pos.moveTo(0);
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect(changes).toEqual([]);
+    pos.moveTo(400);
+    scroller.dispatchEvent(new Event('scrollend'));
+    // an overscroll past the last slide stays on it
+    pos.moveTo(900);
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect(changes).toEqual([1]);
+    await p.clock.advance(1000);
+    expect(changes).toEqual([1]);
+  });
+
+  it('a tap scrolls to the slide and reports when the scroll ends; a tap on the shown label does nothing', () => {
+    const { scroller, pos, labels, changes } = setup({ scrollend: true });
+    const calls: unknown[] = [];
+    scroller.scrollTo = ((o: ScrollToOptions) => void calls.push(o)) as HTMLElement['scrollTo'];
+    labels[0]!.click();
+    expect(calls).toEqual([]);
+    labels[1]!.click();
+    expect(calls).toEqual([{ left: 400, behavior: 'smooth' }]);
+    expect(changes).toEqual([]);
+    pos.moveTo(400);
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect(changes).toEqual([1]);
+    labels[1]!.click();
+    expect(calls).toHaveLength(1);
+    expect(labels.map((l) => l.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(labels.map((l) => l.classList.contains('active'))).toEqual([false, true]);
+  });
+
+  it('an instant jump (no scroll to wait for) ends the change at once', () => {
+    const { scroller, labels, changes } = setup();
+    scroller.scrollTo = ((o: ScrollToOptions) =>
+      void (scroller.scrollLeft = o.left ?? 0)) as HTMLElement['scrollTo'];
+    labels[1]!.click();
+    expect(changes).toEqual([1]);
+    labels[0]!.click();
+    expect(changes).toEqual([1, 0]);
+  });
+
+  it('moves with the arrow keys', () => {
+    const { scroller, labels, changes } = setup();
+    scroller.scrollTo = ((o: ScrollToOptions) =>
+      void (scroller.scrollLeft = o.left ?? 0)) as HTMLElement['scrollTo'];
+    labels[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    labels[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    labels[1]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    expect(changes).toEqual([1]);
+  });
+});
+
+describe('tab strip layout', () => {
+  it('collapses the slide out of view while resting and lays both out for a swipe or a tap', () => {
+    const { scroller, pos, labels } = setup({ scrollend: true });
+    const slides = [...scroller.children];
+    const away = () => slides.map((s) => s.classList.contains('away'));
+    expect(away()).toEqual([false, true]);
+    scroller.dispatchEvent(new Event('touchstart'));
+    expect(away()).toEqual([false, false]);
+    pos.moveTo(30);
+    pos.moveTo(0);
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect(away()).toEqual([false, true]);
+    labels[1]!.click();
+    expect(away()).toEqual([false, false]);
+    pos.moveTo(400);
+    scroller.dispatchEvent(new Event('scrollend'));
+    expect(away()).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,119 @@
+// The board tabs: slides side by side in a native scroll-snapping strip (no carousel
+// library), with tappable labels. A change of slide is reported once it has ended; a swipe
+// that springs back to the same slide, or a tap on the shown label, reports nothing.
+import type { Cancel, Platform } from '../platform/types.ts';
+
+export interface TabStripOptions {
+  /** the horizontally scrolling element holding one slide per label */
+  scroller: HTMLElement;
+  /** one label per slide, in slide order */
+  labels: HTMLElement[];
+  /** a change of slide has ended on this slide */
+  onChange: (slide: number) => void;
+}
+
+export interface TabStrip {
+  readonly current: number;
+  /** a tap on a label */
+  select(slide: number): void;
+  /** the strip came to rest on this slide */
+  settle(slide: number): void;
+}
+
+/** How long `scroll` must be quiet to count as the end of a scroll, where `scrollend` is missing. */
+export const SCROLL_QUIET_MS = 120;
+
+export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
+  const count = o.labels.length;
+  let current = 0;
+  let quiet: Cancel | null = null;
+
+  function mark(): void {
+    o.labels.forEach((l, i) => {
+      const on = i === current;
+      l.setAttribute('aria-selected', String(on));
+      l.tabIndex = on ? 0 : -1;
+      l.classList.toggle('active', on);
+    });
+    rest(true);
+  }
+
+  // A slide out of view is collapsed while the strip rests, so the page is as tall as the
+  // shown slide; both are laid out again as soon as a swipe or a tap may reveal the other.
+  function rest(on: boolean): void {
+    [...o.scroller.children].forEach((slide, i) => slide.classList.toggle('away', on && i !== current));
+  }
+  for (const ev of ['touchstart', 'pointerdown', 'wheel']) {
+    o.scroller.addEventListener(ev, () => rest(false), { passive: true });
+  }
+
+  function settle(slide: number): void {
+    // slides do not wrap: a position past either end is the end itself
+    const s = Math.min(count - 1, Math.max(0, slide));
+    if (!Number.isFinite(s) || s === current) {
+      rest(true);
+      return;
+    }
+    current = s;
+    mark();
+    o.onChange(s);
+  }
+
+  function restingSlide(): number {
+    const w = o.scroller.clientWidth;
+    return w > 0 ? Math.round(o.scroller.scrollLeft / w) : current;
+  }
+
+  function select(slide: number): void {
+    if (slide === current || slide < 0 || slide >= count) return;
+    rest(false);
+    const left = slide * o.scroller.clientWidth;
+    try {
+      o.scroller.scrollTo({ left, behavior: p.device.reducedMotion ? 'auto' : 'smooth' });
+    } catch {
+      o.scroller.scrollLeft = left;
+    }
+    // no scroll to wait for (already there, or an instant jump): the change has ended
+    if (Math.abs(o.scroller.scrollLeft - left) < 1) settle(slide);
+  }
+
+  const ended = () => {
+    quiet?.();
+    quiet = null;
+    settle(restingSlide());
+  };
+  // older engines have no scrollend: a short quiet spell of scroll events stands in for it
+  const hasScrollEnd = 'onscrollend' in (o.scroller as object);
+  if (hasScrollEnd) o.scroller.addEventListener('scrollend', ended);
+  else
+    o.scroller.addEventListener(
+      'scroll',
+      () => {
+        quiet?.();
+        quiet = p.timers.after(SCROLL_QUIET_MS, ended);
+      },
+      { passive: true },
+    );
+
+  o.labels.forEach((l, i) => {
+    l.addEventListener('click', () => select(i));
+    l.addEventListener('keydown', (e) => {
+      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (!step) return;
+      e.preventDefault();
+      const next = current + step;
+      if (next < 0 || next >= count) return;
+      select(next);
+      o.labels[next]?.focus();
+    });
+  });
+  mark();
+
+  return {
+    get current() {
+      return current;
+    },
+    select,
+    settle,
+  };
+}
