@@ -26,6 +26,7 @@ function installable(): Plugin {
     transformIndexHtml(html) {
       const tags = [
         '<link rel="manifest" href="manifest.webmanifest" />',
+        '<link rel="icon" type="image/png" href="icons/icon-192.png" />',
         '<meta name="theme-color" content="#10141f" />',
         '<meta name="mobile-web-app-capable" content="yes" />',
         '<meta name="apple-mobile-web-app-capable" content="yes" />',
