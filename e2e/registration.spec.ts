@@ -1,0 +1,114 @@
+// One-time registration against the simulated admin service.
+import type { Page } from '@playwright/test';
+import { expect, sim, test } from './support.ts';
+
+interface Received {
+  scheme: string;
+  rawQuery: string;
+  pairs: Array<[string, string]>;
+}
+const received = async () => JSON.parse(await sim.call('GET', 'registrations')) as Received[];
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    mobile: localStorage.getItem('registrationMobile'),
+    city: localStorage.getItem('registrationCity'),
+    name: localStorage.getItem('registrationName'),
+  }));
+
+async function fill(page: Page, name: string, city: string, mobile: string) {
+  await page.locator('#name').fill(name);
+  await page.locator('#city').fill(city);
+  await page.locator('#mobile').fill(mobile);
+}
+
+test('a new user is sent to registration, registers and lands on the live board', async ({
+  page,
+  errors,
+}, info) => {
+  await page.goto('/index.html');
+  await page.waitForURL(/\/Login\.html$/);
+  await expect(page.locator('.login-title')).toHaveText('ONE TIME REGISTRATION');
+  await expect(page.locator('#name')).toHaveAttribute('placeholder', 'NAME');
+  await expect(page.locator('#city')).toHaveAttribute('placeholder', 'FIRM NAME');
+  await expect(page.locator('#mobile')).toHaveAttribute('placeholder', 'MOBILE NUMBER');
+  await expect(page.locator('.title-band')).toHaveCount(0);
+  await expect(page.locator('#footer')).toBeVisible();
+  const name = 'Asha & Co = #1 ';
+  const city = 'Mehta+Sons/Zaveri?Bazaar&x=y#frag ₹';
+  await fill(page, name, city, '9876543210');
+  await page.locator('#generateOTPButton').click();
+  await page.waitForURL(/\/index\.html$/);
+  await expect(page.locator('.marquee #marqueeData')).not.toBeEmpty({ timeout: 5000 });
+
+  const [r] = await received();
+  expect(r).toBeDefined();
+  expect(r!.scheme).toBe(info.project.name === 'android' ? 'https' : 'http');
+  // one value per key, in order, decoded exactly as typed (the name with its one added blank)
+  expect(r!.pairs).toEqual([
+    ['username', 'quarnel'],
+    ['name', name + ' '],
+    ['mobile', '9876543210'],
+    ['city', city],
+    ['registrationID', 'null'],
+    ['mobileType', 'Android'],
+  ]);
+  expect(r!.rawQuery).toContain('%20%20&mobile=9876543210&');
+  expect(await stored(page)).toEqual({ mobile: '9876543210', city, name });
+  expect(errors).toEqual([]);
+});
+
+test('the keys are stored and index opens when the service cannot be reached', async ({ page }) => {
+  await sim.fault({ server: 'webPanel', pathPrefix: '/WebServiceOneTimeRegistration.asmx/', kind: 'reset' });
+  await page.goto('/index.html');
+  await page.waitForURL(/\/Login\.html$/);
+  await fill(page, 'Ravi', 'Ravi Jewellers', '9000000001');
+  await page.locator('#generateOTPButton').click();
+  await page.waitForURL(/\/index\.html$/);
+  expect(await stored(page)).toEqual({ mobile: '9000000001', city: 'Ravi Jewellers', name: 'Ravi' });
+  expect(
+    await sim.log({ server: 'webPanel', pathPrefix: '/WebServiceOneTimeRegistration.asmx/' }),
+  ).toHaveLength(1);
+  expect(await received()).toEqual([]);
+});
+
+test('an error answer counts the same as an acknowledgement', async ({ page }) => {
+  await sim.call('POST', 'admin', { registrationAnswer: 'Error: duplicate mobile' });
+  await page.goto('/index.html');
+  await page.waitForURL(/\/Login\.html$/);
+  await fill(page, 'Ravi', 'Ravi Jewellers', '9000000001');
+  await page.locator('#generateOTPButton').click();
+  await page.waitForURL(/\/index\.html$/);
+  expect((await stored(page)).mobile).toBe('9000000001');
+  expect(await received()).toHaveLength(1);
+});
+
+test('an empty field asks for all details and sends nothing', async ({ page }) => {
+  await page.goto('/Login.html');
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(`${d.type()}:${d.message()}`);
+    void d.dismiss();
+  });
+  await fill(page, 'Asha', 'Mehta Bullion', '');
+  await page.locator('#generateOTPButton').click();
+  await expect.poll(() => messages).toEqual(['alert:Please enter all details']);
+  expect(await received()).toEqual([]);
+  expect(await stored(page)).toEqual({ mobile: null, city: null, name: null });
+  expect(page.url()).toMatch(/\/Login\.html$/);
+});
+
+test('the back key asks to exit; Cancel keeps the form as typed', async ({ page }) => {
+  await page.goto('/Login.html');
+  await page.waitForLoadState('load');
+  await fill(page, 'Asha', 'Mehta Bullion', '98');
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(`${d.type()}:${d.message()}`);
+    void d.dismiss();
+  });
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect.poll(() => messages).toEqual(['confirm:Do you want to Exit?']);
+  await expect(page.locator('#name')).toHaveValue('Asha');
+  await expect(page.locator('#city')).toHaveValue('Mehta Bullion');
+  await expect(page.locator('#mobile')).toHaveValue('98');
+});
