@@ -1,0 +1,94 @@
+// A small line chart of a rate series, drawn as SVG from plain numbers: no library, and
+// every text in it set as text.
+
+export interface ChartPoint {
+  label: string;
+  value: number;
+  /** the value as the server wrote it */
+  text: string;
+}
+
+export interface ChartModel {
+  points: ChartPoint[];
+  min: ChartPoint;
+  max: ChartPoint;
+  /** polyline points in the view box */
+  path: string;
+}
+
+export const VIEW = { width: 320, height: 150, padX: 6, padTop: 18, padBottom: 22 } as const;
+
+/** Values that read as numbers; the rest are left out of the line. */
+export function chartPoints(rows: ReadonlyArray<readonly [string, string]>): ChartPoint[] {
+  const out: ChartPoint[] = [];
+  for (const [label, text] of rows) {
+    const t = text.trim();
+    if (t === '') continue;
+    const value = Number(t);
+    if (Number.isFinite(value)) out.push({ label, value, text });
+  }
+  return out;
+}
+
+/** The chart of a series, or null when there is no line to draw (fewer than two points). */
+export function chartModel(points: ChartPoint[]): ChartModel | null {
+  if (points.length < 2) return null;
+  let min = points[0]!;
+  let max = points[0]!;
+  for (const pt of points) {
+    if (pt.value < min.value) min = pt;
+    if (pt.value > max.value) max = pt;
+  }
+  const w = VIEW.width - 2 * VIEW.padX;
+  const h = VIEW.height - VIEW.padTop - VIEW.padBottom;
+  const span = max.value - min.value;
+  const path = points
+    .map((pt, i) => {
+      const x = VIEW.padX + (w * i) / (points.length - 1);
+      // a flat series runs through the middle
+      const y = VIEW.padTop + (span === 0 ? h / 2 : h - ((pt.value - min.value) / span) * h);
+      return `${x.toFixed(1)},${y.toFixed(1)}`;
+    })
+    .join(' ');
+  return { points, min, max, path };
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+export function renderChart(doc: Document, m: ChartModel, title: string): SVGSVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', `0 0 ${VIEW.width} ${VIEW.height}`);
+  svg.setAttribute('class', 'history-chart');
+  svg.setAttribute('role', 'img');
+  const first = m.points[0]!;
+  const last = m.points[m.points.length - 1]!;
+  svg.setAttribute(
+    'aria-label',
+    `${title}: ${first.text} on ${first.label}, ${last.text} on ${last.label}; ` +
+      `lowest ${m.min.text}, highest ${m.max.text}`,
+  );
+
+  const line = doc.createElementNS(SVG, 'polyline');
+  line.setAttribute('class', 'history-chart-line');
+  line.setAttribute('points', m.path);
+  line.setAttribute('fill', 'none');
+
+  const text = (cls: string, x: number, y: number, anchor: string, content: string) => {
+    const t = doc.createElementNS(SVG, 'text');
+    t.setAttribute('class', cls);
+    t.setAttribute('x', String(x));
+    t.setAttribute('y', String(y));
+    t.setAttribute('text-anchor', anchor);
+    t.textContent = content;
+    return t;
+  };
+  const bottom = VIEW.height - 6;
+  svg.append(
+    line,
+    text('history-chart-high', VIEW.padX, 12, 'start', `High ${m.max.text}`),
+    text('history-chart-low', VIEW.width - VIEW.padX, 12, 'end', `Low ${m.min.text}`),
+    text('history-chart-from', VIEW.padX, bottom, 'start', first.label),
+    text('history-chart-to', VIEW.width - VIEW.padX, bottom, 'end', last.label),
+  );
+  return svg;
+}

@@ -1,0 +1,207 @@
+// Historical data: one query of the chart server per tap, for a symbol and two days; the
+// list shows the first two fields of every data line, and a small chart draws the series.
+import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
+import { pathSegment } from '../app/url.ts';
+import type { Platform } from '../platform/types.ts';
+import { chartModel, chartPoints, renderChart } from './chart.ts';
+
+export const CHART_PATH = '/PravoBroadcast/Services/xml/GetChartDataInCSVDateWise/';
+
+/** Symbols the chart server knows, by the names it knows them. */
+export const HISTORY_SYMBOLS: ReadonlyArray<{ id: string; name: string }> = [
+  { id: '1', name: 'GOLD COSTING' },
+  { id: '2', name: 'SILVER COSTING' },
+  { id: '3', name: 'GOLD 999 IMP (1 KG)' },
+  { id: '4', name: 'SILVER 999 (30 KG)' },
+  { id: '5', name: 'GOLD ($)' },
+  { id: '6', name: 'SILVER ($)' },
+  { id: '7', name: 'INR (₹)' },
+];
+
+export const DATES_TEXT = 'Please choose a start date on or before the end date.';
+export const SYMBOL_TEXT = 'Please choose a symbol.';
+
+/** Days shown when the screen opens: the last 30, today included. */
+export const DEFAULT_DAYS = 30;
+
+/**
+ * The chart request. The symbol is one path segment: a blank travels as "%20", and "/", "?"
+ * or "#" in a name cannot change the address.
+ */
+export function chartUrl(base: string, port: string, symbol: string, start: string, end: string): string {
+  // "." and ".." would be read as steps in the path by every URL parser
+  if (symbol === '.' || symbol === '..') throw new Error('symbol cannot travel as a path segment');
+  return `${base}:${port}${CHART_PATH}${pathSegment(symbol)}/${pathSegment(start)}/${pathSegment(end)}`;
+}
+
+/** "2026-12-23" (a date input's value) as "20261223"; null unless a real calendar day. */
+export function yyyymmdd(isoDay: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDay);
+  if (!m) return null;
+  const [, y, mo, d] = m;
+  const t = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
+  if (t.getUTCFullYear() !== Number(y) || t.getUTCMonth() !== Number(mo) - 1 || t.getUTCDate() !== Number(d))
+    return null;
+  return `${y}${mo}${d}`;
+}
+
+/** The day in India (UTC + 5:30) of an instant, as a date input's value. */
+export function indianDay(ms: number): string {
+  return new Date(ms + 330 * 60_000).toISOString().slice(0, 10);
+}
+
+/** Field 0 and field 1 of every non-empty line after the heading line, in order. */
+export function historyRows(text: string): Array<[string, string]> {
+  const rows: Array<[string, string]> = [];
+  const lines = text.split('\n');
+  for (let i = 1; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (line === '') continue;
+    const f = line.split(',');
+    rows.push([f[0] ?? '', f[1] ?? '']);
+  }
+  return rows;
+}
+
+export interface HistoryScreen {
+  Main_ID: string;
+  Main_Name: string | undefined;
+  _StartDateValue: string;
+  _EndDateValue: string;
+  /** the query control: checks the days, starts the busy indicator, sends the request */
+  showData(): void;
+  CallWebService_ShowData(): void;
+  OnSuccess_ShowData(text: string): void;
+  OnErrorShowData(): void;
+  removeAllRowsFromTable_ShowData(): void;
+}
+
+export function startHistory(p: Platform, doc: Document): HistoryScreen {
+  const el = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  // only the latest query's answer is drawn: an older one arriving late never overwrites it
+  let latest = 0;
+
+  function drawChart(rows: Array<[string, string]>): void {
+    const box = el('historyChart');
+    if (!box) return;
+    const m = chartModel(chartPoints(rows));
+    if (!m) {
+      box.replaceChildren();
+      box.hidden = true;
+      return;
+    }
+    box.replaceChildren(renderChart(doc, m, s.Main_Name ?? ''));
+    box.hidden = false;
+  }
+
+  const s: HistoryScreen = {
+    Main_ID: '0',
+    Main_Name: undefined,
+    _StartDateValue: '',
+    _EndDateValue: '',
+    showData() {
+      try {
+        if (s.Main_Name === undefined) {
+          void alert1(doc, SYMBOL_TEXT);
+          return;
+        }
+        const start = yyyymmdd(el<HTMLInputElement>('startDate')?.value ?? '');
+        const end = yyyymmdd(el<HTMLInputElement>('endDate')?.value ?? '');
+        if (!start || !end || start > end) {
+          void alert1(doc, DATES_TEXT);
+          return;
+        }
+        s._StartDateValue = start;
+        s._EndDateValue = end;
+        startSpinner(doc);
+        s.CallWebService_ShowData();
+      } catch {
+        stopSpinner(doc);
+      }
+    },
+    CallWebService_ShowData() {
+      const mine = ++latest;
+      let url: string;
+      try {
+        url = chartUrl(
+          p.settings.get('chartIpAddress') ?? '',
+          p.settings.get('chartPort') ?? '',
+          s.Main_Name ?? '',
+          s._StartDateValue,
+          s._EndDateValue,
+        );
+      } catch {
+        s.OnErrorShowData();
+        return;
+      }
+      void p.http.getText(url).then((a) => {
+        if (mine !== latest) return;
+        if (a.ok) s.OnSuccess_ShowData(a.text);
+        else s.OnErrorShowData();
+      });
+    },
+    OnSuccess_ShowData(text) {
+      stopSpinner(doc);
+      try {
+        s.removeAllRowsFromTable_ShowData();
+        const rows = historyRows(text);
+        const body = doc.createDocumentFragment();
+        for (const [day, rate] of rows) {
+          const tr = doc.createElement('tr');
+          const a = doc.createElement('td');
+          a.className = 'history-day';
+          a.textContent = day;
+          const b = doc.createElement('td');
+          b.textContent = rate;
+          tr.append(a, b);
+          body.append(tr);
+        }
+        el('ChartDataa')?.replaceChildren(body);
+        drawChart(rows);
+        const empty = el('historyEmpty');
+        if (empty) empty.hidden = rows.length > 0;
+      } catch {
+        // a list that fails part-way stays as drawn until the next answer
+      }
+    },
+    OnErrorShowData() {
+      stopSpinner(doc);
+    },
+    removeAllRowsFromTable_ShowData() {
+      el('ChartDataa')?.replaceChildren();
+    },
+  };
+
+  function choose(select: HTMLSelectElement): void {
+    const o = select.selectedOptions[0];
+    if (!o || o.disabled) return;
+    s.Main_ID = o.value;
+    s.Main_Name = o.textContent ?? '';
+  }
+
+  p.device.on('ready', () => {
+    const select = el<HTMLSelectElement>('historySymbol');
+    if (select) {
+      for (const sym of HISTORY_SYMBOLS) {
+        const o = doc.createElement('option');
+        o.value = sym.id;
+        o.textContent = sym.name;
+        select.append(o);
+      }
+      select.addEventListener('change', () => choose(select));
+    }
+    const today = indianDay(p.timers.now());
+    const from = indianDay(p.timers.now() - (DEFAULT_DAYS - 1) * 86_400_000);
+    const start = el<HTMLInputElement>('startDate');
+    const end = el<HTMLInputElement>('endDate');
+    if (start && !start.value) start.value = from;
+    if (end && !end.value) end.value = today;
+    start?.setAttribute('max', today);
+    end?.setAttribute('max', today);
+    el('CallWebService_ShowData')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      s.showData();
+    });
+  });
+  return s;
+}
