@@ -51,6 +51,8 @@ export const PASSWORD_SECRET = 'password';
 /** RunValues keys. */
 export const RUN_KEYS = {
   finalAmount: 'Final_AmountAdd1',
+  /** the order server's session token for this run of the app (never the password) */
+  tradeSession: 'tradeSession',
 } as const;
 
 export type SettingKey = EndpointKey | (typeof REGISTRATION_KEYS)[keyof typeof REGISTRATION_KEYS];

@@ -1,0 +1,9 @@
+// Composition root of the order entry.
+import '../styles/base.css';
+import { browserPlatform } from '../platform/browser.ts';
+import { mountTradingFrame } from './frame.ts';
+import { startBuySell } from './BuySell.ts';
+
+const p = browserPlatform();
+mountTradingFrame(p, document, { page: 'BuySell', title: 'NEW ORDER' });
+startBuySell(p, document);

@@ -1,0 +1,330 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import type { HttpRequest } from '../platform/types.ts';
+import { quoteOf, startBuySell, type BuySell } from './BuySell.ts';
+
+const line = (code: string, name: string, bid: string, ask: string) =>
+  ['1', code, name, bid, ask, '1', '0'].join('\t');
+const FEED = [
+  line('MGOLD', 'GOLD 999 (10 GM)', '76460', '76500'),
+  line('MSILVER', 'SILVER 999 (1 KG)', '90350', '90470'),
+].join('\n');
+
+function page(): void {
+  document.body.replaceChildren();
+  const main = document.createElement('main');
+  main.id = 'content';
+  document.body.append(main);
+}
+
+const shown = (id: string) => {
+  const e = document.getElementById(id);
+  if (!e) throw new Error(`no ${id}`);
+  return !e.hidden;
+};
+const text = (id: string) => document.getElementById(id)?.textContent;
+const click = (id: string) => document.getElementById(id)!.click();
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+const button = (id: string) => document.getElementById(id) as HTMLButtonElement;
+
+interface Placed {
+  body: Record<string, string>;
+  auth: string | undefined;
+}
+
+/** A signed-in user, a rate server with FEED, and an order server that records orders. */
+function signedIn(o: { feed?: string; query?: string } = {}): { p: FakePlatform; placed: Placed[] } {
+  const p = fakePlatform({
+    settings: {
+      ipAddressBCast: 'https://bcast.test',
+      step3StreamingPort: '7768',
+      ipAddressOrder: 'https://orders.test',
+      username: 'demo',
+    },
+    runValues: { tradeSession: 'tok' },
+    query: o.query,
+  });
+  const placed: Placed[] = [];
+  p.fakeHttp.auto = (req: HttpRequest) => {
+    if (req.url.includes('/GetLiveRateByTemplateID/')) return { text: o.feed ?? FEED };
+    if (req.url.endsWith('/api/orders/place')) {
+      const body = JSON.parse(req.body ?? '{}') as Record<string, string>;
+      placed.push({ body, auth: req.headers?.Authorization });
+      return {
+        text: JSON.stringify(
+          body.type === 'MARKET'
+            ? { kind: 'trade', row: { price: '76500' } }
+            : { kind: 'order', row: { price: body.price } },
+        ),
+      };
+    }
+    return { status: 404 };
+  };
+  return { p, placed };
+}
+
+describe('order entry at start', () => {
+  beforeEach(page);
+
+  it('opens in market mode with the pending window hidden, bid and ask at 0', () => {
+    const p = fakePlatform();
+    p.fakeHttp.auto = () => 'hang';
+    startBuySell(p, document);
+    expect(input('radio-choice-h-2a').checked).toBe(true);
+    expect(input('radio-choice-h-2b').checked).toBe(false);
+    expect(shown('MarketOrderWindow')).toBe(true);
+    expect(shown('PendingOrderWindow')).toBe(false);
+    expect(shown('ValueOrderWindow')).toBe(false);
+    expect(shown('DynamicOrderWindow')).toBe(false);
+    expect([text('marketBidPrice'), text('marketAskPrice')]).toEqual(['0', '0']);
+    expect(text('ScripCode')).toBe('');
+    expect(text('marketSellButton')).toBe('SELL');
+    expect(text('marketBuyButton')).toBe('BUY');
+    expect(text('pendingSellButton')).toBe('SELL');
+    expect(text('pendingBuyButton')).toBe('BUY');
+    expect(document.querySelector('#mySelectDiv select')).not.toBeNull();
+  });
+
+  it('sends a user who is not signed in to the sign-in, and back here afterwards', async () => {
+    const p = fakePlatform();
+    const b = startBuySell(p, document);
+    await b.ready;
+    expect(p.visits).toEqual(['TradeLogin?next=BuySell']);
+    expect(b.quote.running).toBe(false);
+  });
+});
+
+describe('mode switch', () => {
+  let b: BuySell;
+  let p: FakePlatform;
+  beforeEach(async () => {
+    page();
+    ({ p } = signedIn());
+    b = startBuySell(p, document);
+    await b.ready;
+  });
+
+  const windows = () => ({
+    market: shown('MarketOrderWindow'),
+    pending: shown('PendingOrderWindow'),
+    value: shown('ValueOrderWindow'),
+    qty: shown('qtyy_hide'),
+    trigger: shown('trTriggerPrice'),
+  });
+
+  it.each([
+    ['market', undefined, { market: true, pending: false, value: false, qty: true, trigger: false }],
+    ['pending', 'REG', { market: false, pending: true, value: false, qty: true, trigger: false }],
+    ['valuebased', undefined, { market: false, pending: false, value: true, qty: false, trigger: false }],
+    ['StopBuy', 'SLO', { market: false, pending: true, value: false, qty: true, trigger: true }],
+  ])('"%s" sets the order type to %s and the windows to %j', (mode, type, expected) => {
+    b.showWindow(mode);
+    expect(b.state.orderTypee).toBe(type);
+    expect(windows()).toEqual(expected);
+  });
+
+  it('"market" leaves the order type and the trigger row as they were', () => {
+    b.showWindow('StopBuy');
+    b.showWindow('market');
+    expect(b.state.orderTypee).toBe('SLO');
+    expect(windows()).toEqual({ market: true, pending: false, value: false, qty: true, trigger: true });
+  });
+
+  it('"valuebased" leaves the order type as it was', () => {
+    b.showWindow('pending');
+    b.showWindow('valuebased');
+    expect(b.state.orderTypee).toBe('REG');
+  });
+
+  it('tapping Pending then Market shows the market window again; the order type stays REG', () => {
+    click('radio-choice-h-2b');
+    expect(windows()).toMatchObject({ market: false, pending: true });
+    click('radio-choice-h-2a');
+    expect(windows()).toMatchObject({ market: true, pending: false });
+    expect(b.state.orderTypee).toBe('REG');
+  });
+
+  it('the stop-order box switches between a stop and a regular pending order', () => {
+    click('radio-choice-h-2b');
+    click('stopOrderCheck');
+    expect(b.state.orderTypee).toBe('SLO');
+    expect(shown('trTriggerPrice')).toBe(true);
+    click('stopOrderCheck');
+    expect(b.state.orderTypee).toBe('REG');
+    expect(shown('trTriggerPrice')).toBe(false);
+    // back to pending after a stop order: a regular order again, the box cleared
+    click('stopOrderCheck');
+    click('radio-choice-h-2a');
+    click('radio-choice-h-2b');
+    expect(b.state.orderTypee).toBe('REG');
+    expect(input('stopOrderCheck').checked).toBe(false);
+  });
+
+  it.each(['dynamic', 'StopSell', ''])(
+    'a dynamic order ("%s") on a fresh screen shows "Dynamic order not allowed" and changes nothing',
+    (mode) => {
+      b.showWindow('pending');
+      b.showWindow(mode);
+      expect(document.getElementById('alert1Text')?.textContent).toBe('Dynamic order not allowed');
+      expect(windows()).toMatchObject({ market: false, pending: true, value: false });
+      expect(shown('DynamicOrderWindow')).toBe(false);
+      expect(b.state.orderTypee).toBe('REG');
+      expect(p.alerts).toEqual([]);
+    },
+  );
+});
+
+describe('live price', () => {
+  beforeEach(page);
+
+  it.each([
+    [undefined, { code: 'MGOLD', name: 'GOLD 999 (10 GM)', bid: '76460', ask: '76500' }],
+    ['MSILVER', { code: 'MSILVER', name: 'SILVER 999 (1 KG)', bid: '90350', ask: '90470' }],
+    ['NOPE', undefined],
+  ])('the symbol %s is read from its line', (code, q) => {
+    expect(quoteOf(FEED, code)).toEqual(q);
+  });
+
+  it('shows the symbol with its bid and ask from the rate feed, polled every 500 ms', async () => {
+    const { p } = signedIn({ query: 'symbol=MSILVER' });
+    const b = startBuySell(p, document);
+    await b.ready;
+    expect(p.fakeHttp.urls()).toContain(
+      'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/marvessa',
+    );
+    expect([text('ScripCode'), text('marketBidPrice'), text('marketAskPrice')]).toEqual([
+      'SILVER 999 (1 KG)',
+      '90350',
+      '90470',
+    ]);
+    const before = p.fakeHttp.sent.length;
+    await p.clock.advance(1000);
+    expect(p.fakeHttp.sent.length - before).toBe(2);
+  });
+
+  it('marks a price that moved up or down', async () => {
+    let feed = FEED;
+    const { p } = signedIn();
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) => (req.url.includes('/GetLive') ? { text: feed } : auto(req));
+    const b = startBuySell(p, document);
+    await b.ready;
+    feed = [line('MGOLD', 'GOLD 999 (10 GM)', '76450', '76510')].join('\n');
+    await p.clock.advance(500);
+    expect(document.getElementById('marketBidPrice')?.dataset.outcome).toBe('fall');
+    expect(document.getElementById('marketAskPrice')?.dataset.outcome).toBe('rise');
+  });
+});
+
+describe('sending orders', () => {
+  beforeEach(page);
+
+  async function ready(o: { feed?: string } = {}) {
+    const s = signedIn(o);
+    const b = startBuySell(s.p, document);
+    await b.ready;
+    return { ...s, b };
+  }
+
+  it('a confirmed market BUY sends the symbol, side and chosen quantity with the session token', async () => {
+    const { p, placed, b } = await ready();
+    const sel = document.getElementById('qtySelect') as HTMLSelectElement;
+    sel.value = '5';
+    sel.dispatchEvent(new Event('change'));
+    expect(text('MarketOrderWindowQuantity')).toBe('Quantity: 5');
+    await b.send('BUY', 'market');
+    expect(p.confirms).toEqual(['Buy 5 × GOLD 999 (10 GM) at market?']);
+    expect(placed).toEqual([
+      { body: { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '5' }, auth: 'Bearer tok' },
+    ]);
+    expect(text('orderStatus')).toBe('Bought 5 × GOLD 999 (10 GM) at 76500.');
+  });
+
+  it('a declined confirmation sends nothing', async () => {
+    const { p, placed, b } = await ready();
+    p.confirmAnswer = false;
+    await b.send('SELL', 'market');
+    expect(p.confirms).toHaveLength(1);
+    expect(placed).toEqual([]);
+  });
+
+  it('a pending order carries its type and whole-rupee price; a stop order its trigger too', async () => {
+    const { placed, b } = await ready();
+    click('radio-choice-h-2b');
+    const price = input('pendingPriceText');
+    price.value = '76,1a00';
+    price.dispatchEvent(new Event('input'));
+    expect(price.value).toBe('76100');
+    await b.send('SELL', 'pending');
+    click('stopOrderCheck');
+    input('triggerPriceText').value = '76000';
+    await b.send('BUY', 'pending');
+    expect(placed.map((x) => x.body)).toEqual([
+      { symbol: 'MGOLD', side: 'SELL', type: 'REG', qty: '1', price: '76100' },
+      { symbol: 'MGOLD', side: 'BUY', type: 'SLO', qty: '1', price: '76100', trigger: '76000' },
+    ]);
+    expect(text('orderStatus')).toContain(
+      'Pending order placed: Buy 1 × GOLD 999 (10 GM) at 76100, trigger 76000',
+    );
+  });
+
+  it.each([
+    ['pending', '', 'Enter a price in whole rupees.'],
+    ['pending', '0', 'Enter a price in whole rupees.'],
+  ])('a %s order with the price %j is not sent: %s', async (_w, value, message) => {
+    const { p, placed, b } = await ready();
+    click('radio-choice-h-2b');
+    input('pendingPriceText').value = value;
+    await b.send('BUY', 'pending');
+    expect(text('orderStatus')).toBe(message);
+    expect(p.confirms).toEqual([]);
+    expect(placed).toEqual([]);
+  });
+
+  it('nothing is sent before the symbol has a price', async () => {
+    const { p, placed, b } = await ready({ feed: '' });
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toMatch(/^Waiting for the price/);
+    expect(p.confirms).toEqual([]);
+    expect(placed).toEqual([]);
+  });
+
+  it("a refusal shows the server's reason; no answer warns that the order may have arrived", async () => {
+    const { p, b } = await ready();
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) =>
+      req.url.endsWith('/place') ? { status: 409, text: '{"error":"Insufficient margin"}' } : auto(req);
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toBe('Order not placed: Insufficient margin');
+    p.fakeHttp.auto = (req) => (req.url.endsWith('/place') ? { status: 0 } : auto(req));
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toMatch(/may not have arrived: check Trades and Pending Orders/);
+    expect(button('marketBuyButton').disabled).toBe(false);
+  });
+
+  it('an ended session with no stored password leads to the sign-in', async () => {
+    const { p, b } = await ready();
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) => (req.url.endsWith('/place') ? { status: 401 } : auto(req));
+    await b.send('BUY', 'market');
+    expect(p.visits).toEqual(['TradeLogin?next=BuySell']);
+  });
+
+  it('a second tap while an order is on its way sends nothing more', async () => {
+    const { p, placed, b } = await ready();
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) => (req.url.endsWith('/place') ? 'hang' : auto(req));
+    const first = b.send('BUY', 'market');
+    await p.clock.advance(0);
+    expect(button('marketBuyButton').disabled).toBe(true);
+    await b.send('BUY', 'market');
+    expect(p.confirms).toHaveLength(1);
+    p.fakeHttp
+      .open()
+      .find((r) => r.url.endsWith('/place'))!
+      .answer({ text: '{"kind":"trade","row":{"price":"1"}}' });
+    await first;
+    expect(placed).toEqual([]);
+    expect(button('marketBuyButton').disabled).toBe(false);
+  });
+});

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import { rupeeText, startMargin } from './Margin.ts';
+
+function page(): void {
+  document.body.replaceChildren();
+  const main = document.createElement('main');
+  main.id = 'content';
+  document.body.append(main);
+}
+
+describe('margin', () => {
+  beforeEach(page);
+
+  it.each([
+    ['1000000.00', '₹ 10,00,000.00'],
+    ['76480', '₹ 76,480.00'],
+    ['-1250.5', '₹ -1,250.50'],
+    ['n/a', 'n/a'],
+  ])('%s is shown as %s', (v, shown) => {
+    expect(rupeeText(v)).toBe(shown);
+  });
+
+  it('states the margin from the order server', async () => {
+    const p = fakePlatform({
+      settings: { ipAddressOrder: 'https://o.test' },
+      runValues: { tradeSession: 't' },
+    });
+    p.fakeHttp.auto = () => ({
+      text: '{"limit":"1000000.00","used":"7648.00","available":"992352.00","openTrades":1}',
+    });
+    await startMargin(p, document).ready;
+    expect(p.fakeHttp.last().url).toBe('https://o.test/api/orders/margin');
+    const figures = [...document.querySelectorAll('#marginFigures dt, #marginFigures dd')].map(
+      (e) => e.textContent,
+    );
+    expect(figures).toEqual([
+      'Available margin',
+      '₹ 9,92,352.00',
+      'Used margin',
+      '₹ 7,648.00',
+      'Margin limit',
+      '₹ 10,00,000.00',
+      'Open trades',
+      '1',
+    ]);
+  });
+
+  it('leads a user who is not signed in to the sign-in', async () => {
+    const p = fakePlatform();
+    await startMargin(p, document).ready;
+    expect(p.visits).toEqual(['TradeLogin?next=Margin']);
+  });
+
+  it('says so when the server cannot be reached', async () => {
+    const p = fakePlatform({
+      settings: { ipAddressOrder: 'https://o.test' },
+      runValues: { tradeSession: 't' },
+    });
+    p.fakeHttp.auto = () => ({ status: 0 });
+    await startMargin(p, document).ready;
+    expect(document.getElementById('marginNote')?.textContent).toMatch(/^Could not reach the order server/);
+  });
+});

@@ -1,0 +1,89 @@
+// The client's margin with the other dealer: the limit, what open trades hold, and what is
+// left, as the order server states them.
+import type { Hosts } from '../../hosts.config.ts';
+import type { Platform } from '../platform/types.ts';
+import { orderRequest, toSignIn } from './session.ts';
+
+export interface MarginFigures {
+  limit: string;
+  used: string;
+  available: string;
+  openTrades: string;
+}
+
+const rupees = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** An amount from the server as rupees with Indian digit grouping; a text that is no amount stays as sent. */
+export function rupeeText(v: unknown): string {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^-?\d+(?:\.\d+)?$/.test(s)) return s;
+  return '₹ ' + rupees.format(Number(s));
+}
+
+export function marginOf(data: unknown): MarginFigures | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const o = data as Record<string, unknown>;
+  if (o.limit === undefined || o.available === undefined) return undefined;
+  return {
+    limit: rupeeText(o.limit),
+    used: rupeeText(o.used),
+    available: rupeeText(o.available),
+    openTrades: typeof o.openTrades === 'number' ? String(o.openTrades) : '',
+  };
+}
+
+const ROWS: ReadonlyArray<readonly [keyof MarginFigures, string]> = [
+  ['available', 'Available margin'],
+  ['used', 'Used margin'],
+  ['limit', 'Margin limit'],
+  ['openTrades', 'Open trades'],
+];
+
+export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {}): { ready: Promise<void> } {
+  const content = doc.getElementById('content');
+  const list = doc.createElement('dl');
+  list.id = 'marginFigures';
+  list.className = 'mv-margin';
+  const note = doc.createElement('p');
+  note.id = 'marginNote';
+  note.className = 'mv-list-note';
+  note.setAttribute('role', 'status');
+  const again = doc.createElement('button');
+  again.type = 'button';
+  again.id = 'marginRefresh';
+  again.className = 'mv-link';
+  again.textContent = 'Refresh';
+  content?.append(list, note, again);
+
+  async function load(): Promise<void> {
+    try {
+      note.textContent = 'Loading…';
+      const r = await orderRequest(p, { method: 'GET', path: '/margin' }, o.hosts);
+      if (r.kind === 'signin') return toSignIn(p, 'Margin');
+      if (r.kind === 'error') {
+        note.textContent = r.message;
+        return;
+      }
+      const m = marginOf(r.data);
+      if (!m) {
+        note.textContent = 'The order server sent no margin figures.';
+        return;
+      }
+      const items: Node[] = [];
+      for (const [key, label] of ROWS) {
+        const dt = doc.createElement('dt');
+        dt.textContent = label;
+        const dd = doc.createElement('dd');
+        dd.id = `margin_${key}`;
+        dd.textContent = m[key];
+        items.push(dt, dd);
+      }
+      list.replaceChildren(...items);
+      note.textContent = '';
+    } catch {
+      /* the screen stays as it was */
+    }
+  }
+  again.addEventListener('click', () => void load());
+  return { ready: load() };
+}

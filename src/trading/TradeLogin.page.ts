@@ -1,0 +1,9 @@
+// Composition root of the trading sign-in screen.
+import '../styles/base.css';
+import { browserPlatform } from '../platform/browser.ts';
+import { mountTradingFrame } from './frame.ts';
+import { startTradeLogin } from './TradeLogin.ts';
+
+const p = browserPlatform();
+mountTradingFrame(p, document, { page: 'TradeLogin', title: 'SIGN IN' });
+startTradeLogin(p, document);

@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { hostsFromEnv } from '../../hosts.config.ts';
+import { IPHONE_UA, fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import type { HttpRequest } from '../platform/types.ts';
+import {
+  BAD_CREDENTIALS,
+  NO_SERVER,
+  ensureSession,
+  orderBase,
+  orderRequest,
+  signIn,
+  signOut,
+  toSignIn,
+} from './session.ts';
+
+const hosts = hostsFromEnv({ QUARNEL_HOST: '10.0.0.9' });
+const PASSWORD = 'p@ss/wörd 1';
+
+function platform(settings: Record<string, string> = {}): FakePlatform {
+  return fakePlatform({ settings: { ipAddressOrder: 'http://orders.test:8183', ...settings } });
+}
+
+/** A scripted order server: the demo user, one session token, a list. */
+function server(p: FakePlatform, o: { password?: string; tokens?: string[] } = {}) {
+  const tokens = [...(o.tokens ?? ['tok-1', 'tok-2', 'tok-3'])];
+  let valid = new Set<string>();
+  const api = {
+    logins: 0,
+    expire: () => (valid = new Set()),
+  };
+  p.fakeHttp.auto = (req: HttpRequest) => {
+    const path = new URL(req.url).pathname;
+    if (path === '/api/orders/login') {
+      api.logins++;
+      const b = JSON.parse(req.body ?? '{}') as { username: string; password: string };
+      if (b.username !== 'demo' || b.password !== (o.password ?? PASSWORD))
+        return { status: 401, text: '{}' };
+      const t = tokens.shift() ?? 'tok-x';
+      valid.add(t);
+      return { text: JSON.stringify({ token: t, username: 'demo', mobile: '9876543210' }) };
+    }
+    const token = (req.headers?.Authorization ?? '').replace('Bearer ', '');
+    if (!valid.has(token)) return { status: 401, text: '{"error":"Please sign in"}' };
+    if (path === '/api/orders/trades') return { text: '{"rows":[]}' };
+    return { status: 400, text: '{"error":"Invalid quantity"}' };
+  };
+  return api;
+}
+
+async function signedIn(p: FakePlatform): Promise<void> {
+  const r = await signIn(p, 'demo', PASSWORD);
+  expect(r.ok).toBe(true);
+}
+
+describe('order server address', () => {
+  it.each([
+    ['http://orders.test:8183', 'https://orders.test:8183'],
+    ['https://admin.test:8182/', 'https://admin.test:8182'],
+  ])('%s is used as %s', (stored, used) => {
+    expect(orderBase(platform({ ipAddressOrder: stored }), hosts)).toBe(used);
+  });
+
+  it('falls back to the build-time host of the handset before index has written the settings', () => {
+    expect(orderBase(fakePlatform(), hosts)).toBe('https://10.0.0.9:8182');
+    expect(orderBase(fakePlatform({ userAgent: IPHONE_UA }), hosts)).toBe('https://10.0.0.9:8183');
+  });
+});
+
+describe('sign-in', () => {
+  it('posts the credentials once in the body and stores name, mobile, password and a token', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    const req = p.fakeHttp.last();
+    expect(req).toMatchObject({ method: 'POST', url: 'https://orders.test:8183/api/orders/login' });
+    expect(req.url).not.toContain(encodeURIComponent(PASSWORD));
+    expect(JSON.parse(req.body!)).toEqual({ username: 'demo', password: PASSWORD });
+    expect(p.settings.data.get('username')).toBe('demo');
+    expect(p.settings.data.get('mobile')).toBe('9876543210');
+    expect(p.secrets.data.get('password')).toBe(PASSWORD);
+    expect(p.runValues.data.get('tradeSession')).toBe('tok-1');
+    // the password rests nowhere else
+    expect([...p.settings.data.values(), ...p.runValues.data.values()]).not.toContain(PASSWORD);
+  });
+
+  it.each([
+    [{ status: 401, text: '{}' }, BAD_CREDENTIALS],
+    [{ status: 0, text: '' }, NO_SERVER],
+    [{ status: 500, text: '{"error":"Maintenance until 6 pm"}' }, 'Maintenance until 6 pm'],
+    [{ status: 200, text: 'not json' }, NO_SERVER],
+  ])('an answer %j gives "%s" and stores nothing', async (answer, message) => {
+    const p = platform();
+    p.fakeHttp.auto = () => answer;
+    expect(await signIn(p, 'demo', PASSWORD)).toEqual({ ok: false, message });
+    expect(p.settings.data.has('username')).toBe(false);
+    expect(p.secrets.data.size).toBe(0);
+    expect(p.runValues.data.size).toBe(0);
+  });
+});
+
+describe('authorised requests', () => {
+  it('send the token in the Authorization header, nothing secret in the address', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    const r = await orderRequest(p, { method: 'GET', path: '/trades' });
+    expect(r).toEqual({ kind: 'ok', data: { rows: [] } });
+    const req = p.fakeHttp.last();
+    expect(req.url).toBe('https://orders.test:8183/api/orders/trades');
+    expect(req.headers?.Authorization).toBe('Bearer tok-1');
+    expect(req.body).toBeUndefined();
+  });
+
+  it('sign in again once with the stored password when the server has ended the session', async () => {
+    const p = platform();
+    const api = server(p);
+    await signedIn(p);
+    api.expire();
+    const r = await orderRequest(p, { method: 'GET', path: '/trades' });
+    expect(r.kind).toBe('ok');
+    expect(api.logins).toBe(2);
+    expect(p.runValues.data.get('tradeSession')).toBe('tok-2');
+  });
+
+  it('sign in from the stored credentials at the start of a new run', async () => {
+    const p = platform();
+    const api = server(p);
+    await signedIn(p);
+    p.runValues.clear();
+    expect(await ensureSession(p)).toBe('ok');
+    expect(api.logins).toBe(2);
+  });
+
+  it('without stored credentials: sign-in needed, nothing sent', async () => {
+    const p = platform();
+    server(p);
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({ kind: 'signin' });
+    expect(p.fakeHttp.sent).toHaveLength(0);
+  });
+
+  it('a stored password the server no longer takes is forgotten and the user must sign in', async () => {
+    const p = platform();
+    server(p, { password: 'changed elsewhere' });
+    p.settings.set('username', 'demo');
+    await p.secrets.set('password', PASSWORD);
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({ kind: 'signin' });
+    expect(p.secrets.data.has('password')).toBe(false);
+    expect(p.settings.data.get('username')).toBe('demo');
+  });
+
+  it('no answer, or a refusal, is an error with the reason; the session stays', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    expect(await orderRequest(p, { method: 'POST', path: '/place', body: { qty: '0' } })).toEqual({
+      kind: 'error',
+      message: 'Invalid quantity',
+      status: 400,
+    });
+    expect(JSON.parse(p.fakeHttp.last().body!)).toEqual({ qty: '0' });
+    p.fakeHttp.auto = () => ({ status: 0 });
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toMatchObject({
+      kind: 'error',
+      message: NO_SERVER,
+    });
+    expect(p.runValues.data.get('tradeSession')).toBe('tok-1');
+  });
+
+  it('a server that keeps refusing the renewed session ends in the sign-in, after two tries', async () => {
+    const p = platform();
+    let logins = 0;
+    p.fakeHttp.auto = (req) =>
+      req.url.endsWith('/login')
+        ? (logins++, { text: '{"token":"t","username":"demo","mobile":"1"}' })
+        : { status: 401 };
+    p.settings.set('username', 'demo');
+    await p.secrets.set('password', PASSWORD);
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({ kind: 'signin' });
+    expect(logins).toBe(2);
+  });
+});
+
+describe('sign-out and the way to the sign-in', () => {
+  it('ends the session and forgets every credential', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    await signOut(p);
+    expect(p.fakeHttp.last()).toMatchObject({
+      method: 'POST',
+      url: 'https://orders.test:8183/api/orders/logout',
+    });
+    expect(p.fakeHttp.last().headers?.Authorization).toBe('Bearer tok-1');
+    expect(p.settings.data.has('username') || p.settings.data.has('mobile')).toBe(false);
+    expect(p.secrets.data.size + p.runValues.data.size).toBe(0);
+  });
+
+  it('comes back to trading screens only', () => {
+    const p = platform();
+    toSignIn(p, 'Trades');
+    toSignIn(p, 'index');
+    expect(p.visits).toEqual(['TradeLogin?next=Trades', 'TradeLogin']);
+  });
+});

@@ -1,0 +1,206 @@
+// The order server client: sign-in, the session token, and authorised requests.
+//
+// The password is sent only in the body of the sign-in request and rests only in the
+// protected credential storage. What the order screens carry from page to page is a
+// session token in the RunValues (this run of the app only), sent in the Authorization
+// header. Each screen is a full page load, so a token held in memory would be lost at every
+// change of screen; re-sending the password on every page would put it on the wire far more
+// often. When the token is missing or the server has ended the session, the client signs in
+// again once with the stored password, so a signed-in user stays signed in.
+import type { Hosts } from '../../hosts.config.ts';
+import { endpointSettings, platformOf } from '../app/endpoints.ts';
+import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
+import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
+
+/** Screens that need a signed-in user; TradeLogin may send the user back to one of them. */
+export const TRADING_PAGES = ['BuySell', 'Orders', 'Trades', 'Trades_History', 'Margin'] as const;
+export type TradingPage = (typeof TRADING_PAGES)[number];
+
+export const ORDER_API = '/api/orders';
+
+/** An order request that waits longer than this is reported as unanswered. */
+export const ORDER_TIMEOUT_MS = 15_000;
+
+export const NO_SERVER = 'Could not reach the order server. Please check your connection and try again.';
+export const BAD_CREDENTIALS = 'Invalid user name or password';
+
+export function builtHosts(): Hosts | undefined {
+  return typeof __QUARNEL_HOSTS__ === 'undefined' ? undefined : __QUARNEL_HOSTS__;
+}
+
+/**
+ * The order server's base address, always in its https form: every request to it carries a
+ * password or a session token, which must not cross the network in the clear.
+ */
+export function orderBase(p: Platform, hosts: Hosts | undefined = builtHosts()): string {
+  let base = p.settings.get('ipAddressOrder') ?? '';
+  // a trading screen opened before the main screen has written the endpoint settings
+  if (!base && hosts) base = endpointSettings(platformOf(p.device.userAgent), hosts).ipAddressOrder;
+  return base.replace(/^http:\/\//i, 'https://').replace(/\/+$/, '');
+}
+
+export function isTradingPage(v: string): v is TradingPage {
+  return (TRADING_PAGES as readonly string[]).includes(v);
+}
+
+/** The signed-in user's name, or '' */
+export function signedInUser(p: Platform): string {
+  return p.settings.get(SIGN_IN_KEYS.username) ?? '';
+}
+
+/** The error text of an order-server answer, if it gave one. */
+function serverMessage(a: HttpAnswer): string | undefined {
+  try {
+    const v = JSON.parse(a.text) as { error?: unknown };
+    return typeof v.error === 'string' && v.error.length <= 200 ? v.error : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export type SignInResult = { ok: true; username: string; mobile: string } | { ok: false; message: string };
+
+/** One sign-in: the credentials in the body, never in the address. */
+async function login(p: Platform, username: string, password: string, hosts?: Hosts): Promise<SignInResult> {
+  const a = await p.http.send({
+    method: 'POST',
+    url: `${orderBase(p, hosts)}${ORDER_API}/login`,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+    timeoutMs: ORDER_TIMEOUT_MS,
+  });
+  if (a.status === 0) return { ok: false, message: NO_SERVER };
+  if (a.status === 401) return { ok: false, message: BAD_CREDENTIALS };
+  if (!a.ok) return { ok: false, message: serverMessage(a) ?? NO_SERVER };
+  try {
+    const v = JSON.parse(a.text) as { token?: unknown; username?: unknown; mobile?: unknown };
+    if (typeof v.token !== 'string' || !v.token) return { ok: false, message: NO_SERVER };
+    p.runValues.set(RUN_KEYS.tradeSession, v.token);
+    return {
+      ok: true,
+      username: typeof v.username === 'string' ? v.username : username,
+      mobile: typeof v.mobile === 'string' ? v.mobile : '',
+    };
+  } catch {
+    return { ok: false, message: NO_SERVER };
+  }
+}
+
+/** Sign in from the form: on success the user name and mobile go to the settings, the password to the protected store. */
+export async function signIn(
+  p: Platform,
+  username: string,
+  password: string,
+  hosts?: Hosts,
+): Promise<SignInResult> {
+  const r = await login(p, username, password, hosts);
+  if (!r.ok) return r;
+  p.settings.set(SIGN_IN_KEYS.username, r.username);
+  p.settings.set(SIGN_IN_KEYS.mobile, r.mobile);
+  try {
+    await p.secrets.set(PASSWORD_SECRET, password);
+  } catch {
+    // the session works for this run; the next run asks for the password again
+  }
+  return r;
+}
+
+type Restored = 'ok' | 'signin' | 'offline';
+
+/** A fresh session from the stored credentials. */
+async function restore(p: Platform, hosts?: Hosts): Promise<Restored> {
+  const username = signedInUser(p);
+  const password = await p.secrets.get(PASSWORD_SECRET).catch(() => null);
+  if (!username || !password) return 'signin';
+  const r = await login(p, username, password, hosts);
+  if (r.ok) return 'ok';
+  if (r.message === BAD_CREDENTIALS) {
+    // the stored password no longer works (changed elsewhere): do not keep trying it
+    await p.secrets.remove(PASSWORD_SECRET).catch(() => undefined);
+    return 'signin';
+  }
+  return 'offline';
+}
+
+/** Makes sure this run holds a session; 'signin' when the user must sign in. */
+export async function ensureSession(p: Platform, hosts?: Hosts): Promise<Restored> {
+  if (p.runValues.get(RUN_KEYS.tradeSession)) return 'ok';
+  return restore(p, hosts);
+}
+
+export type OrderAnswer =
+  { kind: 'ok'; data: unknown } | { kind: 'signin' } | { kind: 'error'; message: string; status: number };
+
+export interface OrderCall {
+  method: 'GET' | 'POST';
+  /** below /api/orders, e.g. "/trades" */
+  path: string;
+  body?: unknown;
+}
+
+/**
+ * One authorised request. A session the server has ended is renewed once from the stored
+ * credentials and the request sent again (the server refused the first, so nothing is
+ * done twice); when that fails the caller sends the user to the sign-in.
+ */
+export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts): Promise<OrderAnswer> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const session = await ensureSession(p, hosts);
+    if (session === 'signin') return { kind: 'signin' };
+    if (session === 'offline') return { kind: 'error', message: NO_SERVER, status: 0 };
+    const token = p.runValues.get(RUN_KEYS.tradeSession) ?? '';
+    const a = await p.http.send({
+      method: call.method,
+      url: `${orderBase(p, hosts)}${ORDER_API}${call.path}`,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        ...(call.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+      timeoutMs: ORDER_TIMEOUT_MS,
+    });
+    if (a.status === 401) {
+      p.runValues.remove(RUN_KEYS.tradeSession);
+      continue;
+    }
+    if (a.status === 0) return { kind: 'error', message: NO_SERVER, status: 0 };
+    if (!a.ok)
+      return {
+        kind: 'error',
+        message: serverMessage(a) ?? `The order server answered ${a.status}.`,
+        status: a.status,
+      };
+    try {
+      return { kind: 'ok', data: JSON.parse(a.text) as unknown };
+    } catch {
+      return {
+        kind: 'error',
+        message: 'The order server sent an answer that could not be read.',
+        status: a.status,
+      };
+    }
+  }
+  return { kind: 'signin' };
+}
+
+/** The sign-in screen's address for a user sent there from a trading screen. */
+export function toSignIn(p: Platform, from: PageName): void {
+  p.go('TradeLogin', isTradingPage(from) ? `next=${from}` : undefined);
+}
+
+/** Ends the session on the server (best effort) and forgets every credential on the handset. */
+export async function signOut(p: Platform, hosts?: Hosts): Promise<void> {
+  const token = p.runValues.get(RUN_KEYS.tradeSession);
+  p.runValues.remove(RUN_KEYS.tradeSession);
+  if (token) {
+    await p.http.send({
+      method: 'POST',
+      url: `${orderBase(p, hosts)}${ORDER_API}/logout`,
+      headers: { Authorization: `Bearer ${token}` },
+      timeoutMs: 5000,
+    });
+  }
+  p.settings.remove(SIGN_IN_KEYS.username);
+  p.settings.remove(SIGN_IN_KEYS.mobile);
+  await p.secrets.remove(PASSWORD_SECRET).catch(() => undefined);
+}
