@@ -1,0 +1,455 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import {
+  CHOOSE_CARAT,
+  CHOSEN_CLASS,
+  STRIP_PERIOD_MS,
+  calculate,
+  purityRate,
+  startGoldCalculator,
+  stripModel,
+  withOtherCharges,
+  type GoldCalculator,
+} from './jewellery.ts';
+
+/** A strip line as the broadcast server writes it: lead, code, name, buy, sell, high, low. */
+const line = (code: string, name: string, sell: string) =>
+  ['1', code, name, '0', sell, sell, sell].join('\t');
+const feed = (...sells: string[]) =>
+  sells
+    .map((s, i) => line(`J${i}`, ['GOLD 24 KT', 'GOLD 22 KT', 'GOLD 18 KT', 'SILVER'][i] ?? 'X', s))
+    .join('\n') + '\n';
+
+describe('purity rate', () => {
+  it.each<[string | undefined, string]>([
+    [' 72500', '7250.00'],
+    [' 71234', '7123.40'],
+    [' 66450', '6645.00'],
+    [' 7', '0.70'],
+    [' 72,500', 'NaN'],
+    [' -', 'NaN'],
+    [' ', '0.00'],
+    [undefined, 'NaN'],
+  ])('slot %j gives %s', (slot, expected) => {
+    expect(purityRate(slot)).toBe(expected);
+  });
+});
+
+describe('calculation', () => {
+  it('A: 24 KT at 72500, 10 g, making 12 %', () => {
+    const r = calculate({ rate: purityRate(' 72500'), weight: '10', making: '12', slot0: ' 72500' });
+    expect(r).toMatchObject({
+      screen_result: '7250.00',
+      screen_result2: '7250.00',
+      screen_result3: '72500.00',
+      screen_quantity3: '10.00 Grams',
+      Making_percnet_Amount: '12% / ₹ 8700.00',
+      Hallmark: '₹ 70',
+      Packing_Charges: '0',
+      GST_Amount: '3% / ₹ 2438.10',
+      Final_Amount: '₹ 83708.00',
+      stored: '83708.00',
+      metalIsNumber: true,
+    });
+    expect(r.figures.gstBase).toBe(81270);
+    expect(withOtherCharges(r.stored, '500')).toBe('₹ 84208.00');
+  });
+
+  it('B: 24 KT at 71234, 7.25 g, making 14.5 % (a making charge stored just below a half)', () => {
+    const r = calculate({ rate: purityRate(' 71234'), weight: '7.25', making: '14.5', slot0: ' 71234' });
+    expect(r.screen_result).toBe('7123.40');
+    expect(r.screen_result3).toBe('51644.65');
+    expect(r.figures.makingBase).toBe(49861);
+    expect(r.Making_percnet_Amount).toBe('14.5% / ₹ 7229.84');
+    expect(r.figures.gstBase).toBe(58943);
+    expect(r.GST_Amount).toBe('3% / ₹ 1768.29');
+    // the making charge enters with all its decimals: 7229.844999… + 51644.65 + 70 + 0 + 1768
+    expect(r.Final_Amount).toBe('₹ 60712.50');
+    expect(r.stored).toBe('60712.50');
+  });
+
+  it('C: 22 KT at 66450 with the making charge on the 24 KT rate and the whole grams', () => {
+    const r = calculate({ rate: purityRate(' 66450'), weight: '10.5', making: '12', slot0: ' 72500' });
+    expect(r).toMatchObject({
+      screen_result: '6645.00',
+      screen_result3: '69772.50',
+      screen_quantity3: '10.50 Grams',
+      Making_percnet_Amount: '12% / ₹ 8700.00',
+      GST_Amount: '3% / ₹ 2356.26',
+      Final_Amount: '₹ 80898.50',
+    });
+    expect(r.figures.gstBase).toBe(78542);
+  });
+
+  it.each<[string, { rate: string; weight: string; making: string; slot0?: string }, Record<string, string>]>(
+    [
+      [
+        'an empty making percent charges nothing',
+        { rate: '7250.00', weight: '10', making: '' },
+        { Making_percnet_Amount: '% / ₹ 0.00', GST_Amount: '3% / ₹ 2177.10', Final_Amount: '₹ 74747.00' },
+      ],
+      [
+        'half a gram counts in the metal but not in the making base',
+        { rate: '7250.00', weight: '0.5', making: '12' },
+        { screen_result3: '3625.00', Making_percnet_Amount: '12% / ₹ 0.00', Final_Amount: '₹ 3805.00' },
+      ],
+      [
+        'no purity tapped: the rate and everything after it is NaN',
+        { rate: '', weight: '10', making: '12' },
+        {
+          screen_result: 'NaN',
+          screen_result2: 'NaN',
+          screen_result3: 'NaN',
+          Making_percnet_Amount: '12% / ₹ 8700.00',
+          GST_Amount: '3% / ₹ NaN',
+          Final_Amount: '₹ NaN',
+          stored: 'NaN',
+        },
+      ],
+      [
+        'an empty weight gives NaN texts',
+        { rate: '7250.00', weight: '', making: '12' },
+        { screen_result3: 'NaN', screen_quantity3: 'NaN Grams', Making_percnet_Amount: '12% / ₹ NaN' },
+      ],
+      [
+        'a non-numeric making percent: making, GST and final are NaN, the metal is shown',
+        { rate: '7250.00', weight: '10', making: 'abc' },
+        {
+          screen_result3: '72500.00',
+          Making_percnet_Amount: 'abc% / ₹ NaN',
+          GST_Amount: '3% / ₹ NaN',
+          Final_Amount: '₹ NaN',
+        },
+      ],
+      [
+        'a rate typed with trailing text is read up to the text',
+        { rate: '7250abc', weight: '10', making: '12' },
+        { screen_result: '7250.00', screen_result3: '72500.00' },
+      ],
+      [
+        'a pasted rupee amount is not a rate',
+        { rate: '₹ 7,250', weight: '10', making: '12' },
+        { screen_result: 'NaN', screen_result3: 'NaN' },
+      ],
+      [
+        'a weight with a grouping comma counts up to the comma',
+        { rate: '7250.00', weight: '1,000', making: '' },
+        { screen_result3: '7250.00', screen_quantity3: '1.00 Grams' },
+      ],
+      [
+        'a lone point and a lone minus are not numbers',
+        { rate: '.', weight: '-', making: '12' },
+        { screen_result: 'NaN', screen_quantity3: 'NaN Grams', Making_percnet_Amount: '12% / ₹ NaN' },
+      ],
+      [
+        'a huge weight is priced at the exact stored product, without an exponent',
+        { rate: '7250.00', weight: '1e18', making: '' },
+        { screen_result3: '7249999999999999475712.00' },
+      ],
+      [
+        'a making percent with grouping commas is not a number',
+        { rate: '7250.00', weight: '10', making: '1,2' },
+        { Making_percnet_Amount: '1,2% / ₹ NaN' },
+      ],
+      [
+        'no slot 0 yet: the making charge is NaN',
+        { rate: '7250.00', weight: '10', making: '12', slot0: 'missing' },
+        { screen_result3: '72500.00', Making_percnet_Amount: '12% / ₹ NaN', Final_Amount: '₹ NaN' },
+      ],
+    ],
+  )('%s', (_, i, expected) => {
+    const slot0 = i.slot0 === 'missing' ? undefined : (i.slot0 ?? ' 72500');
+    expect(calculate({ ...i, slot0 })).toMatchObject(expected);
+  });
+
+  it.each<[string | null, string, string]>([
+    ['83708.00', '500', '₹ 84208.00'],
+    ['83708.00', '', '₹ 83708.00'],
+    ['83708.00', '12.345', '₹ 83720.35'],
+    ['83708.00', '150abc', '₹ 83858.00'],
+    ['83708.00', '-', '₹ NaN'],
+    ['83708.00', '₹ 500', '₹ NaN'],
+    ['NaN', '500', '₹ NaN'],
+    [null, '500', '₹ NaN'],
+  ])('stored %j with other charges %j gives %s', (stored, typed, expected) => {
+    expect(withOtherCharges(stored, typed)).toBe(expected);
+  });
+});
+
+describe('strip model', () => {
+  it('gives every line of two fields or more a slot: a blank and the sell rate', () => {
+    const m = stripModel(feed('72500', '66450', '54375'), feed('72500', '66450', '54375'));
+    expect(m.map((l) => [l.slot, l.name, l.slotText, l.outcome])).toEqual([
+      [0, 'GOLD 24 KT', ' 72500', 'same'],
+      [1, 'GOLD 22 KT', ' 66450', 'same'],
+      [2, 'GOLD 18 KT', ' 54375', 'same'],
+    ]);
+  });
+
+  it('compares the sell rate as text: 9999 to 10000 is a fall', () => {
+    const m = stripModel(feed('10000', '66460', '54370'), feed('9999', '66450', '54375'));
+    expect(m.map((l) => l.outcome)).toEqual(['fall', 'rise', 'fall']);
+  });
+
+  it('keeps line positions when a short line is skipped, and has no slot without a sell rate', () => {
+    const text = [line('J0', 'GOLD 24 KT', '72500'), 'junk', ['1', 'J2', 'GOLD 18 KT'].join('\t')].join('\n');
+    const m = stripModel(text, text);
+    expect(m.map((l) => [l.slot, l.slotText])).toEqual([
+      [0, ' 72500'],
+      [2, undefined],
+    ]);
+  });
+
+  it('compares a line without a counterpart as same', () => {
+    const m = stripModel(feed('72500', '66450', '54375', '905'), feed('72400'));
+    expect(m.map((l) => l.outcome)).toEqual(['rise', 'same', 'same', 'same']);
+  });
+});
+
+const PAGE = readFileSync(resolve(import.meta.dirname, '../../web/GoldCalculator.html'), 'utf8');
+const MAIN = /<main[\s\S]*<\/main>/.exec(PAGE)?.[0] ?? '';
+const SETTINGS = {
+  ipAddressBCast: 'https://bcast.test',
+  step3StreamingPort: '7768',
+  webPanel: 'https://panel.test',
+  appnameWithMiniadminId: 'quarnel',
+};
+
+const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
+const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+const type = (id: string, v: string) => {
+  $(id).value = v;
+  $(id).dispatchEvent(new Event('input', { bubbles: true }));
+};
+const click = (id: string) => $(id).click();
+const calculateNow = () => ($('calculatorForm') as unknown as HTMLFormElement).requestSubmit();
+
+describe('the calculator screen', () => {
+  let p: FakePlatform;
+  let calc: GoldCalculator;
+  const rateRequests = () => p.fakeHttp.sent.filter((r) => r.url.includes('GetLiveRateByTemplateID'));
+
+  beforeEach(() => {
+    p = fakePlatform({ settings: SETTINGS });
+    document.body.innerHTML = MAIN;
+    calc = startGoldCalculator(p, document);
+  });
+
+  const answerStrip = (text: string) => {
+    const open = rateRequests().filter((r) => !r.settled);
+    for (const r of open) r.answer({ text });
+  };
+
+  it('opens with the result hidden and asks for the rates at once, then the live-rate message', () => {
+    expect($('tblResult').hidden).toBe(true);
+    expect(p.fakeHttp.urls()).toEqual([
+      'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarneljewellery',
+      'https://panel.test/WebServiceGetLiveRateMessage.asmx/getMessage?username=quarnel',
+    ]);
+  });
+
+  it('polls once a second, one request at a time', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(STRIP_PERIOD_MS);
+    expect(rateRequests()).toHaveLength(2);
+    await p.clock.advance(STRIP_PERIOD_MS);
+    // the second is still out: the tick waits for it
+    expect(rateRequests()).toHaveLength(2);
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(STRIP_PERIOD_MS);
+    expect(rateRequests()).toHaveLength(3);
+  });
+
+  it('draws both tables and colours them by the text comparison', async () => {
+    answerStrip(feed('9999', '66450', '54375'));
+    await p.clock.advance(STRIP_PERIOD_MS);
+    answerStrip(feed('10000', '66460', '54375'));
+    await p.clock.advance(0);
+    const cards = [...document.querySelectorAll('#gvData .strip-card')];
+    expect(cards.map((c) => c.textContent)).toEqual([
+      'GOLD 24 KT₹ 10000 /g fell',
+      'GOLD 22 KT₹ 66460 /g rose',
+      'GOLD 18 KT₹ 54375 /g unchanged',
+    ]);
+    expect(document.querySelectorAll('#gvData tr')).toHaveLength(1);
+    const rows = [...document.querySelectorAll('#gvData2 tr')];
+    expect(rows.map((r) => [r.querySelector('th')?.textContent, r.querySelector('td')?.className])).toEqual([
+      ['GOLD 24 KT:', 'strip-rate fall'],
+      ['GOLD 22 KT:', 'strip-rate rise'],
+      ['GOLD 18 KT:', 'strip-rate same'],
+    ]);
+    expect(rows[0]?.querySelector('td')?.textContent).toBe('₹10000 fell');
+  });
+
+  it('a purity tapped before the first answer writes NaN, and the rate once it has come', async () => {
+    click('24Carat');
+    expect($('screen_result').value).toBe('NaN');
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    click('24Carat');
+    expect($('screen_result').value).toBe('7250.00');
+    expect($('24Carat').classList.contains(CHOSEN_CLASS)).toBe(true);
+  });
+
+  it('marks one purity at a time; 18 KT and 14 KT read the same slot', async () => {
+    answerStrip(feed('72500', '66450', '54375', '905'));
+    await p.clock.advance(0);
+    const marked = () =>
+      ['24Carat', '22Carat', '18Carat', '14Carat'].filter((b) => $(b).classList.contains(CHOSEN_CLASS));
+    click('22Carat');
+    expect($('screen_result').value).toBe('6645.00');
+    expect(marked()).toEqual(['22Carat']);
+    click('18Carat');
+    expect($('screen_result').value).toBe('5437.50');
+    click('14Carat');
+    expect($('screen_result').value).toBe('5437.50');
+    expect(marked()).toEqual(['14Carat']);
+    expect($('14Carat').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('keeps the captured rate while the strip moves on, but reads slot 0 when calculating', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    click('22Carat');
+    await p.clock.advance(STRIP_PERIOD_MS);
+    answerStrip(feed('73000', '67000', '55000'));
+    await p.clock.advance(0);
+    expect($('screen_result').value).toBe('6645.00');
+    type('screen_quantity', '10.5');
+    type('screen_quantity2', '12');
+    calculateNow();
+    // making on 7300 × 10 = 73000 at 12 %
+    expect(text('Making_percnet_Amount')).toBe('12% / ₹ 8760.00');
+    expect(text('screen_result3')).toBe('69772.50');
+  });
+
+  it('prices example A and adds other charges to the stored amount on every edit', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    click('24Carat');
+    type('screen_quantity', '10');
+    type('screen_quantity2', '12');
+    calculateNow();
+    expect($('tblResult').hidden).toBe(false);
+    expect(
+      ['screen_result', 'screen_result2', 'screen_result3', 'screen_quantity3'].map((id) =>
+        id === 'screen_result' ? $(id).value : text(id),
+      ),
+    ).toEqual(['7250.00', '7250.00', '72500.00', '10.00 Grams']);
+    expect(text('Making_percnet_Amount')).toBe('12% / ₹ 8700.00');
+    expect(text('Hallmark')).toBe('₹ 70');
+    expect(text('GST_Amount')).toBe('3% / ₹ 2438.10');
+    expect($('Packing_Charges').value).toBe('0');
+    expect(text('Final_Amount')).toBe('₹ 83708.00');
+    expect(p.runValues.get('Final_AmountAdd1')).toBe('83708.00');
+    type('Packing_Charges', '5');
+    expect(text('Final_Amount')).toBe('₹ 83713.00');
+    type('Packing_Charges', '500');
+    expect(text('Final_Amount')).toBe('₹ 84208.00');
+    type('Packing_Charges', '');
+    expect(text('Final_Amount')).toBe('₹ 83708.00');
+    expect(p.runValues.get('Final_AmountAdd1')).toBe('83708.00');
+    expect(p.alerts).toEqual([]);
+  });
+
+  it('calculating with no purity alerts, keeps the result hidden and stores NaN', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    type('screen_quantity', '10');
+    type('screen_quantity2', '12');
+    calculateNow();
+    expect(p.alerts).toEqual([CHOOSE_CARAT]);
+    expect($('tblResult').hidden).toBe(true);
+    expect($('screen_result').value).toBe('NaN');
+    expect(text('screen_result2')).toBe('NaN');
+    expect(p.runValues.get('Final_AmountAdd1')).toBe('NaN');
+    type('Packing_Charges', '500');
+    expect(text('Final_Amount')).toBe('₹ NaN');
+  });
+
+  it('the same alert for a missing weight; a later good calculation shows the result', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    click('24Carat');
+    calculateNow();
+    expect(p.alerts).toEqual([CHOOSE_CARAT]);
+    expect($('tblResult').hidden).toBe(true);
+    type('screen_quantity', '10');
+    calculateNow();
+    expect($('tblResult').hidden).toBe(false);
+    // a failed calculation afterwards leaves the result area as it was
+    type('screen_quantity', '');
+    calculateNow();
+    expect($('tblResult').hidden).toBe(false);
+    expect(text('screen_result3')).toBe('NaN');
+  });
+
+  it('other charges before any calculation of the run show NaN; after a reload they add to the last amount', () => {
+    type('Packing_Charges', '500');
+    expect(text('Final_Amount')).toBe('₹ NaN');
+    p.runValues.set('Final_AmountAdd1', '83708.00');
+    type('Packing_Charges', '250');
+    expect(text('Final_Amount')).toBe('₹ 83958.00');
+  });
+
+  it('reset reloads the screen and leaves the stored amount', () => {
+    p.runValues.set('Final_AmountAdd1', '83708.00');
+    click('myFunction');
+    expect(p.reloads).toBe(1);
+    expect(p.runValues.get('Final_AmountAdd1')).toBe('83708.00');
+  });
+
+  it('a rebuild that fails leaves both tables empty and no slots until the next answer', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    const cards = document.getElementById('gvData')!;
+    const original = cards.replaceChildren.bind(cards);
+    let calls = 0;
+    cards.replaceChildren = (...nodes: Array<Node | string>) => {
+      calls++;
+      if (calls === 2) throw new Error('drawing failed');
+      original(...nodes);
+    };
+    await p.clock.advance(STRIP_PERIOD_MS);
+    answerStrip(feed('73000', '66450', '54375'));
+    await p.clock.advance(0);
+    expect(document.querySelectorAll('#gvData td')).toHaveLength(0);
+    expect(document.querySelectorAll('#gvData2 tr')).toHaveLength(0);
+    click('24Carat');
+    expect($('screen_result').value).toBe('NaN');
+    await p.clock.advance(STRIP_PERIOD_MS);
+    answerStrip(feed('73000', '66450', '54375'));
+    await p.clock.advance(0);
+    // the failed answer became the previous one: nothing moved since
+    expect(document.querySelector('#gvData .strip-box')?.className).toBe('strip-box same');
+    click('24Carat');
+    expect($('screen_result').value).toBe('7300.00');
+    expect(calc.strip.slot(0)).toBe(' 73000');
+  });
+
+  it('a failed request changes nothing', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(STRIP_PERIOD_MS);
+    rateRequests().at(-1)?.answer({ status: 503, text: 'busy' });
+    await p.clock.advance(0);
+    expect(document.querySelectorAll('#gvData .strip-card')).toHaveLength(3);
+    expect(calc.strip.slot(1)).toBe(' 66450');
+  });
+
+  it('never throws on what a user may type', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    click('24Carat');
+    for (const v of ['', '.', '-', '1,000', '₹ 7,250', '9'.repeat(400), '1e308', ' ', '<b>x</b>']) {
+      type('screen_quantity', v);
+      type('screen_quantity2', v);
+      type('screen_result', v);
+      expect(() => calculateNow()).not.toThrow();
+      type('Packing_Charges', v);
+    }
+    expect(text('Final_Amount')).toMatch(/^₹ /);
+    expect(document.querySelector('#Final_Amount b')).toBeNull();
+  });
+});

@@ -1,0 +1,343 @@
+// The jewellery calculator: prices a piece from the live jewellery rates, its weight, a making
+// charge, a fixed hallmark charge and GST. The arithmetic is pure; the screen and its rate
+// strip are wired by startGoldCalculator.
+import { RUN_KEYS } from '../app/keys.ts';
+import { CallWebServiceLiveRateMessage } from '../app/services.ts';
+import type { Platform } from '../platform/types.ts';
+import { compareText, feedLines, rateUrl, rowOf, type Outcome } from '../rates/feed.ts';
+import { poller, type Poller } from '../rates/poller.ts';
+import { leadingNumber, twoDecimalText, value, wholePart } from './numbers.ts';
+
+export const STRIP_TEMPLATE = 'quarneljewellery';
+export const STRIP_PERIOD_MS = 1000;
+/** a slot holds the rate of 10 grams */
+export const SLOT_DIVISOR = 10;
+export const HALLMARK = 70;
+/** packing charge inside the calculation */
+export const PACKING = 0;
+export const GST_RATE = 0.03;
+export const CHOOSE_CARAT = 'please Choose your Carat Value (K)';
+
+export type PurityOperation = 'carat24' | 'carat22' | 'carat18' | 'carat14';
+
+/** Each purity button and the rate slot it reads: 14 KT shares the 18 KT slot. */
+export const PURITIES: ReadonlyArray<{ button: string; operation: PurityOperation; slot: number }> = [
+  { button: '24Carat', operation: 'carat24', slot: 0 },
+  { button: '22Carat', operation: 'carat22', slot: 1 },
+  { button: '18Carat', operation: 'carat18', slot: 2 },
+  { button: '14Carat', operation: 'carat14', slot: 2 },
+];
+
+export const CHOSEN_CLASS = 'bgColor_color';
+
+/** Rate per gram a purity button writes: the slot's rate ÷ 10; a missing slot gives "NaN". */
+export function purityRate(slotText: string | undefined): string {
+  return twoDecimalText(slotText === undefined ? NaN : value(slotText) / SLOT_DIVISOR);
+}
+
+export interface CalculatorInputs {
+  /** `screen_result`: rate per gram captured by a purity button (or typed) */
+  rate: string;
+  /** `screen_quantity`: weight in grams */
+  weight: string;
+  /** `screen_quantity2`: making charge in percent */
+  making: string;
+  /** rate slot 0 (the 24 KT rate of 10 grams) as the strip last left it */
+  slot0: string | undefined;
+}
+
+/** Every text the calculation writes, and the numbers behind them. */
+export interface CalculatorResult {
+  screen_result: string;
+  screen_result2: string;
+  screen_result3: string;
+  screen_quantity3: string;
+  Making_percnet_Amount: string;
+  Hallmark: string;
+  Packing_Charges: string;
+  GST_Amount: string;
+  Final_Amount: string;
+  /** kept in the RunValues for the other charges */
+  stored: string;
+  /** the metal value is a number: the result area may show */
+  metalIsNumber: boolean;
+  figures: { makingBase: number; making: number; gstBase: number; gst: number; final: number };
+}
+
+/**
+ * The calculation, in the exact order of its steps. The making charge is reckoned on the
+ * 24 KT rate and the weight, both without decimals; GST on whole rupees; the final amount
+ * adds the making charge in full, the metal value as rounded and the GST's whole rupees.
+ */
+export function calculate(i: CalculatorInputs): CalculatorResult {
+  const r = leadingNumber(i.rate);
+  const rateText = twoDecimalText(r);
+  const w = leadingNumber(i.weight);
+  const metal = twoDecimalText(r * w);
+  const slot0 = i.slot0 === undefined ? NaN : value(i.slot0);
+  const makingBase = wholePart(twoDecimalText(slot0 / SLOT_DIVISOR)) * wholePart(i.weight);
+  const making = makingBase * (value(i.making) / 100);
+  const gstBase = wholePart(making) + wholePart(metal) + HALLMARK + PACKING;
+  const gst = gstBase * GST_RATE;
+  const final = making + leadingNumber(metal) + HALLMARK + PACKING + wholePart(gst);
+  const stored = twoDecimalText(final);
+  return {
+    screen_result: rateText,
+    screen_result2: rateText,
+    screen_result3: metal,
+    screen_quantity3: `${twoDecimalText(w)} Grams`,
+    Making_percnet_Amount: `${i.making}% / ₹ ${twoDecimalText(making)}`,
+    Hallmark: `₹ ${HALLMARK}`,
+    Packing_Charges: String(PACKING),
+    GST_Amount: `3% / ₹ ${twoDecimalText(gst)}`,
+    Final_Amount: `₹ ${stored}`,
+    stored,
+    metalIsNumber: metal !== 'NaN',
+    figures: { makingBase, making, gstBase, gst, final },
+  };
+}
+
+/**
+ * Final amount with other charges: the stored amount of the last calculation plus what the
+ * field holds now (empty counts as 0). GST is not recomputed.
+ */
+export function withOtherCharges(stored: string | null, typed: string): string {
+  const other = typed === '' ? 0 : leadingNumber(typed);
+  return `₹ ${twoDecimalText(leadingNumber(stored) + other)}`;
+}
+
+/** One line of the rate strip. */
+export interface StripLine {
+  /** line position, which is also its rate slot */
+  slot: number;
+  /** field 2 */
+  name: string;
+  /** field 4, the sell rate of 10 grams ('' when the line has none) */
+  rate: string;
+  /** the slot text: a blank and field 4; absent when the line has no field 4 */
+  slotText: string | undefined;
+  outcome: Outcome;
+}
+
+/**
+ * The strip's lines: every line with at least two fields, field 4 compared by text with the
+ * same line of the previous answer.
+ */
+export function stripModel(answer: string, previous: string): StripLine[] {
+  const before = feedLines(previous);
+  const out: StripLine[] = [];
+  feedLines(answer).forEach((line, n) => {
+    const row = rowOf(line);
+    if (!row || row.length < 2) return;
+    const sell = row[4];
+    out.push({
+      slot: n,
+      name: row[2] ?? '',
+      rate: sell ?? '',
+      slotText: sell === undefined ? undefined : ` ${sell}`,
+      outcome: compareText(sell, rowOf(before[n])?.[4]),
+    });
+  });
+  return out;
+}
+
+/** Slot texts by position, as purity buttons and the calculation read them. */
+export function slotsOf(lines: readonly StripLine[]): Map<number, string> {
+  const slots = new Map<number, string>();
+  for (const l of lines) if (l.slotText !== undefined) slots.set(l.slot, l.slotText);
+  return slots;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const e = doc.createElement(tag);
+  if (className) e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+const SPOKEN: Record<Outcome, string> = { rise: 'rose', fall: 'fell', same: 'unchanged' };
+
+/** The strip's two tables' contents: one row of cards, and one row per line for the list. */
+export function renderStrip(lines: readonly StripLine[], doc: Document): { cards: Node; list: Node[] } {
+  const cards = el(doc, 'tr', 'strip-cards');
+  const list: Node[] = [];
+  for (const l of lines) {
+    const card = el(doc, 'td', 'strip-card');
+    const box = el(doc, 'div', `strip-box ${l.outcome}`);
+    box.dataset.outcome = l.outcome;
+    const slot = el(doc, 'span', 'rate-slot', l.slotText ?? '');
+    slot.id = `rateSlot${l.slot}`;
+    box.append('₹', slot, ' /g', el(doc, 'span', 'visually-hidden', ` ${SPOKEN[l.outcome]}`));
+    card.append(el(doc, 'div', 'strip-name', l.name), box);
+    cards.append(card);
+
+    const tr = el(doc, 'tr', 'strip-row');
+    const rate = el(doc, 'td', `strip-rate ${l.outcome}`);
+    rate.dataset.outcome = l.outcome;
+    rate.append(`₹${l.rate}`, el(doc, 'span', 'visually-hidden', ` ${SPOKEN[l.outcome]}`));
+    tr.append(el(doc, 'th', 'strip-label', `${l.name}:`), rate);
+    list.push(tr);
+  }
+  return { cards, list };
+}
+
+export interface RateStrip {
+  OnSuccess(text: string): void;
+  /** slot n's text as the last handled answer left it; undefined when it does not exist */
+  slot(n: number): string | undefined;
+  readonly poller: Poller;
+}
+
+/** The rate strip: polls the calculator's template once a second and redraws both tables. */
+export function rateStrip(p: Platform, doc: Document): RateStrip {
+  let previous: string | null = null;
+  let slots = new Map<number, string>();
+
+  function OnSuccess(text: string): void {
+    const before = previous ?? text;
+    // the slots go with the tables: none exist until this answer is drawn in full
+    slots = new Map();
+    const cards = doc.getElementById('gvData');
+    const list = doc.getElementById('gvData2');
+    try {
+      cards?.replaceChildren();
+      list?.replaceChildren();
+      const lines = stripModel(text, before);
+      const built = renderStrip(lines, doc);
+      cards?.replaceChildren(built.cards);
+      list?.replaceChildren(...built.list);
+      slots = slotsOf(lines);
+    } catch {
+      // both tables stay empty until the next answer
+    } finally {
+      previous = text;
+    }
+  }
+
+  const poll = poller(p, {
+    every: STRIP_PERIOD_MS,
+    request: (signal) =>
+      p.http.getText(
+        rateUrl(
+          p.settings.get('ipAddressBCast') ?? '',
+          p.settings.get('step3StreamingPort') ?? '',
+          STRIP_TEMPLATE,
+        ),
+        { signal },
+      ),
+    onAnswer: OnSuccess,
+    afterFirst: () => CallWebServiceLiveRateMessage(p, doc),
+  });
+
+  return { OnSuccess, slot: (n) => slots.get(n), poller: poll };
+}
+
+export interface GoldCalculator {
+  carat24(): void;
+  carat22(): void;
+  carat18(): void;
+  carat14(): void;
+  showResult(): void;
+  OtherCharges(): void;
+  myFunction(): void;
+  strip: RateStrip;
+}
+
+function guarded(f: () => void): () => void {
+  return () => {
+    try {
+      f();
+    } catch {
+      /* the screen keeps what it shows */
+    }
+  };
+}
+
+/** Wires the calculator screen and starts its rate strip. */
+export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator {
+  const byId = (id: string) => doc.getElementById(id);
+  const input = (id: string): HTMLInputElement | null => {
+    const e = byId(id);
+    return e?.tagName === 'INPUT' ? (e as HTMLInputElement) : null;
+  };
+  const readInput = (id: string): string => input(id)?.value ?? '';
+  const write = (id: string, text: string): void => {
+    const e = byId(id);
+    if (!e) return;
+    if (e.tagName === 'INPUT') (e as HTMLInputElement).value = text;
+    else e.textContent = text;
+  };
+
+  const strip = rateStrip(p, doc);
+
+  const purity = (chosen: (typeof PURITIES)[number]) =>
+    guarded(() => {
+      for (const q of PURITIES) byId(q.button)?.classList.toggle(CHOSEN_CLASS, q.button === chosen.button);
+      for (const q of PURITIES)
+        byId(q.button)?.setAttribute('aria-pressed', String(q.button === chosen.button));
+      write('screen_result', '');
+      write('screen_result', purityRate(strip.slot(chosen.slot)));
+    });
+
+  const showResult = guarded(() => {
+    const res = calculate({
+      rate: readInput('screen_result'),
+      weight: readInput('screen_quantity'),
+      making: readInput('screen_quantity2'),
+      slot0: strip.slot(0),
+    });
+    write('screen_result', res.screen_result);
+    write('screen_result2', res.screen_result2);
+    write('screen_result3', res.screen_result3);
+    write('screen_quantity3', res.screen_quantity3);
+    write('Making_percnet_Amount', res.Making_percnet_Amount);
+    write('Hallmark', res.Hallmark);
+    write('Packing_Charges', res.Packing_Charges);
+    write('GST_Amount', res.GST_Amount);
+    p.runValues.set(RUN_KEYS.finalAmount, res.stored);
+    write('Final_Amount', res.Final_Amount);
+    const table = byId('tblResult');
+    if (res.metalIsNumber) {
+      if (table) table.hidden = false;
+    } else void p.dialogs.alert(CHOOSE_CARAT);
+  });
+
+  const OtherCharges = guarded(() => {
+    write(
+      'Final_Amount',
+      withOtherCharges(p.runValues.get(RUN_KEYS.finalAmount), readInput('Packing_Charges')),
+    );
+  });
+
+  const myFunction = guarded(() => p.reload());
+
+  const calc: GoldCalculator = {
+    carat24: purity(PURITIES[0]!),
+    carat22: purity(PURITIES[1]!),
+    carat18: purity(PURITIES[2]!),
+    carat14: purity(PURITIES[3]!),
+    showResult,
+    OtherCharges,
+    myFunction,
+    strip,
+  };
+
+  for (const q of PURITIES) byId(q.button)?.addEventListener('click', calc[q.operation]);
+  // the calculate button submits the form, so Enter in a field calculates too
+  byId('calculatorForm')?.addEventListener('submit', (ev) => {
+    ev.preventDefault();
+    showResult();
+  });
+  byId('myFunction')?.addEventListener('click', myFunction);
+  input('Packing_Charges')?.addEventListener('input', OtherCharges);
+
+  const table = byId('tblResult');
+  if (table) table.hidden = true;
+  strip.poller.start();
+  return calc;
+}
