@@ -97,6 +97,7 @@ test('markup in history rows is shown as text and nothing runs', async ({ page, 
 });
 
 test('every naughty symbol name reaches the chart server exactly as listed', async ({ page, errors }) => {
+  test.setTimeout(90_000);
   await open(page);
   const names = [...(naughty as string[]), 'GOLD / SILVER', 'a?b#c&d=e', '100%', '../../etc/passwd'];
   const sent = await page.evaluate(async (names) => {

@@ -1,7 +1,7 @@
 // Account deletion: asks for confirmation, sends the signed-in user's credentials to the
 // dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
 import { PASSWORD_SECRET, SIGN_IN_KEYS } from '../app/keys.ts';
-import { pathSegment } from '../app/url.ts';
+import { strictSegment } from '../alerts/segment.ts';
 import type { Platform } from '../platform/types.ts';
 
 export const CONFIRM_TEXT = 'Are you sure you want to delete your account?';
@@ -12,15 +12,9 @@ export const REFUSED_TEXT = 'Your account could not be deleted. Please contact t
 export const UNREACHABLE_TEXT =
   'Your account could not be deleted just now. Please check your connection and try again.';
 
-/**
- * The deletion address: each value one path segment. A segment that is exactly "." or ".."
- * would be taken by every URL parser as a step in the path, so such a value cannot be sent.
- */
+/** The deletion address: each value one path segment ("." and ".." cannot be sent at all). */
 export function deletionUrl(base: string, username: string, password: string, mobile: string): string {
-  const seg = (v: string) => {
-    if (v === '.' || v === '..') throw new Error('value cannot travel as a path segment');
-    return pathSegment(v);
-  };
+  const seg = strictSegment;
   return `${base}/DeleteClientMaster/${seg(username)}/${seg(password)}/${seg(mobile)}`;
 }
 

@@ -1,7 +1,7 @@
 // Historical data: one query of the chart server per tap, for a symbol and two days; the
 // list shows the first two fields of every data line, and a small chart draws the series.
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
-import { pathSegment } from '../app/url.ts';
+import { strictSegment } from './segment.ts';
 import type { Platform } from '../platform/types.ts';
 import { chartModel, chartPoints, renderChart } from './chart.ts';
 
@@ -29,9 +29,7 @@ export const DEFAULT_DAYS = 30;
  * or "#" in a name cannot change the address.
  */
 export function chartUrl(base: string, port: string, symbol: string, start: string, end: string): string {
-  // "." and ".." would be read as steps in the path by every URL parser
-  if (symbol === '.' || symbol === '..') throw new Error('symbol cannot travel as a path segment');
-  return `${base}:${port}${CHART_PATH}${pathSegment(symbol)}/${pathSegment(start)}/${pathSegment(end)}`;
+  return `${base}:${port}${CHART_PATH}${strictSegment(symbol)}/${strictSegment(start)}/${strictSegment(end)}`;
 }
 
 /** "2026-12-23" (a date input's value) as "20261223"; null unless a real calendar day. */

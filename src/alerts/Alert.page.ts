@@ -1,0 +1,13 @@
+// Composition root of the rate alert screen.
+import '../styles/base.css';
+import './alerts.css';
+import './related.css';
+import { initialize } from '../app/services.ts';
+import { mountShell } from '../app/shell.ts';
+import { browserPlatform } from '../platform/browser.ts';
+import { startAlert } from './alert.ts';
+
+const p = browserPlatform();
+mountShell(p, document, { page: 'Alert', title: 'RATE ALERT', gate: true });
+initialize();
+startAlert(p, document);
