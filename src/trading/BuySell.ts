@@ -6,7 +6,7 @@ import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { compareText, feedLines, rateUrl, rowOf } from '../rates/feed.ts';
 import { poller, type Poller } from '../rates/poller.ts';
-import { orderRequest, toSignIn, ensureSession, NO_SERVER } from './session.ts';
+import { endpoint, ensureSession, NO_SERVER, orderRequest, toSignIn } from './session.ts';
 import { valueToQtyText } from './valueToQty.ts';
 
 /** The other dealer's rate template, which carries the symbols it trades. */
@@ -312,8 +312,8 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     request: (signal) =>
       p.http.getText(
         rateUrl(
-          p.settings.get('ipAddressBCast') ?? '',
-          p.settings.get('step3StreamingPort') ?? '',
+          endpoint(p, 'ipAddressBCast', o.hosts),
+          endpoint(p, 'step3StreamingPort', o.hosts),
           TRADE_TEMPLATE,
         ),
         { signal },

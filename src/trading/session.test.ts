@@ -5,6 +5,7 @@ import type { HttpRequest } from '../platform/types.ts';
 import {
   BAD_CREDENTIALS,
   NO_SERVER,
+  endpoint,
   ensureSession,
   orderBase,
   orderRequest,
@@ -63,6 +64,14 @@ describe('order server address', () => {
   it('falls back to the build-time host of the handset before index has written the settings', () => {
     expect(orderBase(fakePlatform(), hosts)).toBe('https://10.0.0.9:8182');
     expect(orderBase(fakePlatform({ userAgent: IPHONE_UA }), hosts)).toBe('https://10.0.0.9:8183');
+  });
+
+  it("takes the rate server from the settings, or the handset's built-in value when none is stored", () => {
+    expect(endpoint(fakePlatform({ userAgent: IPHONE_UA }), 'step3StreamingPort', hosts)).toBe('7767');
+    expect(endpoint(fakePlatform(), 'ipAddressBCast', hosts)).toBe('https://10.0.0.9');
+    expect(
+      endpoint(fakePlatform({ settings: { ipAddressBCast: 'http://x.test' } }), 'ipAddressBCast', hosts),
+    ).toBe('http://x.test');
   });
 });
 

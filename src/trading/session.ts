@@ -9,7 +9,7 @@
 // again once with the stored password, so a signed-in user stays signed in.
 import type { Hosts } from '../../hosts.config.ts';
 import { endpointSettings, platformOf } from '../app/endpoints.ts';
-import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
+import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS, type EndpointKey } from '../app/keys.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 
 /** Screens that need a signed-in user; TradeLogin may send the user back to one of them. */
@@ -29,14 +29,23 @@ export function builtHosts(): Hosts | undefined {
 }
 
 /**
+ * An endpoint setting; before the main screen has written them (a trading screen opened
+ * first), the value the main screen would write for this handset.
+ */
+export function endpoint(p: Platform, key: EndpointKey, hosts: Hosts | undefined = builtHosts()): string {
+  const v = p.settings.get(key);
+  if (v) return v;
+  return hosts ? endpointSettings(platformOf(p.device.userAgent), hosts)[key] : '';
+}
+
+/**
  * The order server's base address, always in its https form: every request to it carries a
  * password or a session token, which must not cross the network in the clear.
  */
 export function orderBase(p: Platform, hosts: Hosts | undefined = builtHosts()): string {
-  let base = p.settings.get('ipAddressOrder') ?? '';
-  // a trading screen opened before the main screen has written the endpoint settings
-  if (!base && hosts) base = endpointSettings(platformOf(p.device.userAgent), hosts).ipAddressOrder;
-  return base.replace(/^http:\/\//i, 'https://').replace(/\/+$/, '');
+  return endpoint(p, 'ipAddressOrder', hosts)
+    .replace(/^http:\/\//i, 'https://')
+    .replace(/\/+$/, '');
 }
 
 export function isTradingPage(v: string): v is TradingPage {
