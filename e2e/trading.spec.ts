@@ -57,6 +57,7 @@ test('a wrong password is refused; the right one signs in and keeps the password
 
 test('an order placed at market appears in Trades and the history; a pending one in Orders', async ({
   page,
+  errors,
 }) => {
   page.on('dialog', (d) => void d.accept());
   await signIn(page, 'BuySell');
