@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import { quickTcs, quickTds, quickTdsOnAmount, startQuickForm } from './quickTds.ts';
+
+describe('quick TDS and TCS', () => {
+  it.each<[string, string, [string, string, string, string], [string, string, string]]>([
+    ['100', '7200', ['720000', '7,20,000', '720', '7,19,280'], ['7,20,000', '720', '7,20,720']],
+    ['1.5', '1000', ['1500', '1,500', '2', '1,498'], ['1,500', '2', '1,502']],
+    ['2.5', '1000', ['2500', '2,500', '3', '2,497'], ['2,500', '3', '2,503']],
+    ['0.5', '1000', ['500', '500', '1', '499'], ['500', '1', '501']],
+    ['', '7200', ['0', '0', '0', '0'], ['0', '0', '0']],
+    ['10.005', '100', ['1001', '1,001', '1', '1,000'], ['1,001', '1', '1,002']],
+    ['100', '1,000', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
+    ['.', '7200', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
+    ['-', '7200', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
+    ['10', '₹ 7,250', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
+    [' 10 ', ' 7250 ', ['72500', '72,500', '73', '72,427'], ['72,500', '73', '72,573']],
+    [
+      '1000000',
+      '7250',
+      ['7250000000', '7,25,00,00,000', '72,50,000', '7,24,27,50,000'],
+      ['7,25,00,00,000', '72,50,000', '7,25,72,50,000'],
+    ],
+  ])('weight %j at rate %j', (w, r, [amount, shownAmount, tds, payable], [tcsAmount, tcs, tcsTotal]) => {
+    expect(quickTds(w, r)).toEqual({
+      amount,
+      TotalAmount: shownAmount,
+      TotalTDS: tds,
+      TotalPayable: payable,
+    });
+    expect(quickTcs(w, r)).toEqual({
+      TotalAmountTCS: tcsAmount,
+      payableTCS: tcsAmount,
+      TotalTCS: tcs,
+      TotalPayableTCS: tcsTotal,
+    });
+  });
+
+  it.each<[string, [string, string, string]]>([
+    ['716400.5', ['7,16,400.5', '716', '7,15,685']],
+    ['720000', ['7,20,000', '720', '7,19,280']],
+    ['1500', ['1,500', '2', '1,498']],
+    ['', ['0', '0', '0']],
+    ['.', ['NaN', 'NaN', 'NaN']],
+    ['7,20,000', ['NaN', 'NaN', 'NaN']],
+    ['₹ 7,250', ['NaN', 'NaN', 'NaN']],
+  ])('an amount %j typed directly', (typed, [amount, tds, payable]) => {
+    expect(quickTdsOnAmount(typed)).toEqual({ TotalAmount: amount, TotalTDS: tds, TotalPayable: payable });
+  });
+});
+
+const PAGE = readFileSync(resolve(import.meta.dirname, '../../web/TDS_Calculator.html'), 'utf8');
+const MAIN = /<main[\s\S]*<\/main>/.exec(PAGE)?.[0] ?? '';
+const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
+const text = (...ids: string[]) => ids.map((id) => document.getElementById(id)?.textContent);
+const edit = (id: string, v: string) => {
+  $(id).value = v;
+  $(id).dispatchEvent(new Event('input', { bubbles: true }));
+};
+const TDS_OUT = ['TotalWeight', 'TotalAmount', 'TotalTDS', 'TotalPayable'];
+const TCS_OUT = ['TotalWeightTCS', 'TotalAmountTCS', 'payableTCS', 'TotalTCS', 'TotalPayableTCS'];
+
+describe('the quick form', () => {
+  beforeEach(() => {
+    document.body.innerHTML = MAIN;
+    startQuickForm(fakePlatform(), document);
+  });
+
+  it('works out TDS as the weight and rate are typed, and writes the amount into payable', () => {
+    edit('weight', '10.50');
+    expect(text(...TDS_OUT)).toEqual(['10.50', '', '', '']);
+    edit('rate', '7200');
+    expect(text(...TDS_OUT)).toEqual(['10.50', '75,600', '76', '75,524']);
+    expect($('payable').value).toBe('75600');
+    edit('weight', '100');
+    expect(text(...TDS_OUT)).toEqual(['100', '7,20,000', '720', '7,19,280']);
+    expect($('payable').value).toBe('720000');
+    // the TCS part is untouched
+    expect(text(...TCS_OUT)).toEqual(['', '', '', '', '']);
+  });
+
+  it('a weight edited while the rate is empty leaves the earlier results', () => {
+    edit('weight', '100');
+    edit('rate', '7200');
+    edit('rate', '');
+    expect(text(...TDS_OUT)).toEqual(['100', '0', '0', '0']);
+    edit('weight', '2.5');
+    expect(text(...TDS_OUT)).toEqual(['2.5', '0', '0', '0']);
+  });
+
+  it('an amount typed into payable clears the weight and rate', () => {
+    edit('weight', '100');
+    edit('rate', '7200');
+    edit('payable', '716400.5');
+    expect([$('weight').value, $('rate').value]).toEqual(['', '']);
+    expect(text(...TDS_OUT)).toEqual(['', '7,16,400.5', '716', '7,15,685']);
+  });
+
+  it('works out TCS on its own inputs', () => {
+    edit('weightTCS', '1.5');
+    expect(text(...TCS_OUT)).toEqual(['1.5', '', '', '', '']);
+    edit('rateTCS', '1000');
+    expect(text(...TCS_OUT)).toEqual(['1.5', '1,500', '1,500', '2', '1,502']);
+    edit('weightTCS', '100');
+    edit('rateTCS', '7200');
+    expect(text(...TCS_OUT)).toEqual(['100', '7,20,000', '7,20,000', '720', '7,20,720']);
+    expect(text(...TDS_OUT)).toEqual(['', '', '', '']);
+  });
+
+  it('shows NaN for what is not a number and keeps working', () => {
+    edit('weight', '₹ 7,250');
+    edit('rate', '10');
+    expect(text(...TDS_OUT)).toEqual(['NaN', 'NaN', 'NaN', 'NaN']);
+    expect($('payable').value).toBe('NaN');
+    edit('weight', '2');
+    expect(text(...TDS_OUT)).toEqual(['2', '20', '0', '20']);
+  });
+});
