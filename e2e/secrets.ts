@@ -7,6 +7,9 @@ import { endpointSettings, platformOf } from '../src/app/endpoints.ts';
 import { hostsFromEnv } from '../hosts.config.ts';
 import { expect } from './support.ts';
 
+/** A password for flows that do not use it: it must never show up in the clear either. */
+export const PASSWORD = 'Sealed/Pass word#1';
+
 /** The endpoint settings index writes for this browser's handset type. */
 export async function endpointValues(page: Page): Promise<Record<string, string>> {
   const ua = await page.evaluate(() => navigator.userAgent);

@@ -1,5 +1,12 @@
 import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
-import { appErrors, endpointValues } from './secrets.ts';
+import {
+  PASSWORD,
+  appErrors,
+  consoleTexts,
+  endpointValues,
+  expectNoPasswordInClear,
+  storePassword,
+} from './secrets.ts';
 import type { Page } from '@playwright/test';
 
 async function open(page: Page): Promise<void> {
@@ -15,6 +22,8 @@ test('the trend screen shows gauge, message, levels and the disclaimer link', as
   page,
   errors,
 }, info) => {
+  const logged = consoleTexts(page);
+  await storePassword(page, PASSWORD);
   await open(page);
   await expect(page.locator('#div2 .trend-gauge svg')).toBeVisible();
   await expect(levels(page)).toHaveCount(4);
@@ -35,6 +44,7 @@ test('the trend screen shows gauge, message, levels and the disclaimer link', as
   // a user finds the screens that no menu lists from here
   await expect(page.locator('.related-screens a[href="Alert.html"]')).toBeVisible();
   await expect(page.locator('.related-screens a[href="HistoricalData.html"]')).toBeVisible();
+  await expectNoPasswordInClear(page, PASSWORD, logged);
   expect(appErrors(errors)).toEqual([]);
 });
 

@@ -2,12 +2,10 @@
 import '../styles/base.css';
 import './deletion.css';
 import '../alerts/related.css';
-import { initialize } from '../app/services.ts';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startAccount } from './deletion.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'Account', title: 'MY ACCOUNT', gate: true });
-initialize();
+mountShell(p, document, { page: 'Account', title: 'MY ACCOUNT' });
 startAccount(p, document);

@@ -2,12 +2,10 @@
 import '../styles/base.css';
 import './alerts.css';
 import './related.css';
-import { initialize } from '../app/services.ts';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startAlert } from './alert.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'Alert', title: 'RATE ALERT', gate: true });
-initialize();
+mountShell(p, document, { page: 'Alert', title: 'RATE ALERT' });
 startAlert(p, document);

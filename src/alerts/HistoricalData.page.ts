@@ -2,12 +2,10 @@
 import '../styles/base.css';
 import './alerts.css';
 import './related.css';
-import { initialize } from '../app/services.ts';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startHistory } from './history.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'HistoricalData', title: 'HISTORICAL DATA', gate: true });
-initialize();
+mountShell(p, document, { page: 'HistoricalData', title: 'HISTORICAL DATA' });
 startHistory(p, document);

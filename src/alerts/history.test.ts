@@ -180,11 +180,9 @@ describe('the historical data screen', () => {
   it('lists field 0 and field 1 of each line, stops the indicator and draws the chart', async () => {
     open();
     show();
-    p.fakeHttp
-      .last()
-      .answer({
-        text: 'Date,Close,Open\n01-12-2026,76540,76500\n02-12-2026,76610.50,1\n03-12-2026,76480,2\n',
-      });
+    p.fakeHttp.last().answer({
+      text: 'Date,Close,Open\n01-12-2026,76540,76500\n02-12-2026,76610.50,1\n03-12-2026,76480,2\n',
+    });
     await p.clock.advance(0);
     expect(rows()).toEqual([
       ['01-12-2026', '76540'],

@@ -2,12 +2,10 @@
 import '../styles/base.css';
 import './trend.css';
 import '../alerts/related.css';
-import { initialize } from '../app/services.ts';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startGoldTrends } from './trend.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'GoldTrends', title: 'GOLD TREND', gate: true });
-initialize();
+mountShell(p, document, { page: 'GoldTrends', title: 'GOLD TREND' });
 startGoldTrends(p, document);
