@@ -39,6 +39,7 @@ test('a new user is sent to registration, registers and lands on the live board'
   await page.locator('#generateOTPButton').click();
   await page.waitForURL(/\/index\.html$/);
   await expect(page.locator('.marquee #marqueeData')).not.toBeEmpty({ timeout: 5000 });
+  await expect(page.locator('.marquee.is-scrolling')).toHaveCount(1);
 
   const [r] = await received();
   expect(r).toBeDefined();
