@@ -8,11 +8,13 @@ import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startIndex } from './index.ts';
 import { startMainTicker } from './marquee.ts';
+import { mountMoreBoards } from './silverBoardAndJewelleryBoard.ts';
 
 const p = browserPlatform();
 const ref = { TemplateID: '' };
 if (startUp(p, document, HOSTS, ref)) {
   mountShell(p, document, { page: 'index', title: 'Live Rates' });
-  startIndex(p, document, ref);
+  const screen = startIndex(p, document, ref);
+  mountMoreBoards(p, document, screen);
   p.device.on('ready', () => startMainTicker(p, document));
 }

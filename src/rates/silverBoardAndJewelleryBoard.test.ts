@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Hosts } from '../../hosts.config.ts';
+import { writeEndpointSettings } from '../app/endpoints.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { startIndex } from './index.ts';
+import { mountMoreBoards } from './silverBoardAndJewelleryBoard.ts';
+import { fakeScroller, loadIndexBody } from './testPage.ts';
+
+const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
+const RATE = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+
+const line = (code: string, buy: string, sell: string) => ['1', code, code, buy, sell, 'h', 'l'].join('\t');
+const feed = (n: number, buy = '100') =>
+  Array.from({ length: n }, (_, i) => line(`L${i}`, buy, buy)).join('\n');
+
+function setup() {
+  loadIndexBody();
+  const p = fakePlatform();
+  writeEndpointSettings(p.settings, 'Android', hosts);
+  const answers: Record<string, string> = {
+    quarnel: feed(6, '500'),
+    kolvexsilver: feed(7),
+    ravonium: feed(5),
+  };
+  p.fakeHttp.auto = (req) => {
+    const i = req.url.indexOf(RATE);
+    if (i < 0) return { text: '' };
+    const t = req.url.slice(i + RATE.length);
+    return { text: answers[t] ?? '' };
+  };
+  fakeScroller(document.getElementById('rateSlides')!, 400);
+  const screen = startIndex(p, document, { TemplateID: '' });
+  const more = mountMoreBoards(p, document, screen);
+  return { p, screen, more, answers };
+}
+
+const polled = (p: FakePlatform, t: string) => p.fakeHttp.sent.filter((r) => r.url.endsWith(RATE + t)).length;
+const click = (id: string) => document.getElementById(id)!.click();
+
+describe('More boards on the live rate screen', () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it('keeps the two tabs; neither extra board polls until its toggle is pressed', async () => {
+    const { p } = setup();
+    expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual([
+      'LIVE RATES',
+      'COINS',
+    ]);
+    await p.clock.advance(2000);
+    expect(polled(p, 'kolvexsilver') + polled(p, 'ravonium')).toBe(0);
+    expect(document.getElementById('silverBoard')!.hidden).toBe(true);
+    expect(document.getElementById('jewelleryBoard')!.hidden).toBe(true);
+  });
+
+  it('"Silver" shows and starts the silver board; a second press stops and hides it', async () => {
+    const { p, more } = setup();
+    click('toggleSilver');
+    expect(document.getElementById('toggleSilver')!.getAttribute('aria-pressed')).toBe('true');
+    expect(document.getElementById('silverBoard')!.hidden).toBe(false);
+    expect(more.silver.running).toBe(true);
+    await p.clock.advance(1000);
+    expect(polled(p, 'kolvexsilver')).toBe(3);
+    expect(document.querySelectorAll('#gvData_Trending_SilverRates tbody tr')).toHaveLength(3);
+    click('toggleSilver');
+    expect(more.silver.running).toBe(false);
+    expect(document.getElementById('silverBoard')!.hidden).toBe(true);
+    await p.clock.advance(2000);
+    expect(polled(p, 'kolvexsilver')).toBe(3);
+  });
+
+  it('one extra board at a time: "Jewellery" stops the silver board', async () => {
+    const { p, more } = setup();
+    click('toggleSilver');
+    click('toggleJewellery');
+    expect(more.open).toBe(3);
+    expect(more.silver.running).toBe(false);
+    expect(more.jewellery.running).toBe(true);
+    expect(document.getElementById('silverBoard')!.hidden).toBe(true);
+    expect(document.getElementById('toggleSilver')!.getAttribute('aria-pressed')).toBe('false');
+    await p.clock.advance(0);
+    expect(document.querySelectorAll('#gvData_nestharJewellery tbody tr')).toHaveLength(2);
+  });
+
+  it('pauses the open board while the page is hidden and resumes it when shown', async () => {
+    const { p, more } = setup();
+    click('toggleJewellery');
+    p.setVisible(false);
+    expect(more.jewellery.running).toBe(false);
+    const before = polled(p, 'ravonium');
+    await p.clock.advance(3000);
+    expect(polled(p, 'ravonium')).toBe(before);
+    p.setVisible(true);
+    expect(more.jewellery.running).toBe(true);
+    expect(polled(p, 'ravonium')).toBe(before + 1);
+  });
+
+  it("handling silver and jewellery answers leaves the live board's previous answer untouched", async () => {
+    const { p, screen, answers } = setup();
+    await p.clock.advance(0);
+    const main = screen.oldData;
+    expect(main).toBe(feed(6, '500'));
+    screen.fnStopClock_0();
+    click('toggleSilver');
+    answers.kolvexsilver = feed(7, '90');
+    await p.clock.advance(500);
+    click('toggleJewellery');
+    await p.clock.advance(500);
+    expect(screen.oldData).toBe(main);
+    expect(screen.oldDataGoldCoins).toBeUndefined();
+  });
+
+  it('refreshData asks once for boards 0, 2 and 1, in this order', async () => {
+    const { p, screen } = setup();
+    await p.clock.advance(0);
+    const start = p.fakeHttp.sent.length;
+    screen.refreshData();
+    const after = p.fakeHttp.sent.slice(start).map((r) => r.url.slice(r.url.indexOf(RATE) + RATE.length));
+    expect(after).toEqual(['quarnel', 'kolvexsilver', 'quarnelcoin']);
+  });
+});
