@@ -159,3 +159,45 @@ test('a password alone shows the control', async ({ page }) => {
   await page.goto('/Account.html');
   await expect(page.locator('.DeleteAccount')).toBeVisible();
 });
+
+test('hostile credentials reach the admin API exactly as stored', async ({ page, errors }) => {
+  test.setTimeout(90_000);
+  const passwords = [
+    '%2F..%2F',
+    '../../etc/passwd',
+    '?x=1#frag',
+    'back\\slash',
+    ' blank at both ends ',
+    'ünï©ødé ₹',
+    '😀 emoji',
+    '<script>alert(1)</script>',
+    "' OR 1=1 --",
+    '+&=;,%',
+    '%',
+  ];
+  const logged = consoleTexts(page);
+  page.on('dialog', (d) => void d.accept());
+  for (const [i, password] of passwords.entries()) {
+    const who = { username: `user ${i}/${password.slice(0, 3)}`, password, mobile: `+91 ${i}` };
+    await sim.call('POST', 'accounts', who);
+    if (!page.url().startsWith('http')) await page.goto('/__blank_for_secrets');
+    await page.evaluate(
+      ([values]) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      },
+      [
+        { ...REGISTERED, ...(await endpointValues(page)), username: who.username, mobile: who.mobile },
+      ] as const,
+    );
+    await storePassword(page, password);
+    await page.goto('/Account.html');
+    await page.locator('.DeleteAccount').click();
+    await page.waitForURL(/\/Login\.html/);
+  }
+  const records = await deletions();
+  expect(records.map((r) => [r.segments, r.passwordMatched])).toEqual(passwords.map(() => [3, true]));
+  expect(records.map((r) => r.username)).toEqual(passwords.map((p, i) => `user ${i}/${p.slice(0, 3)}`));
+  // short ones like "%" occur in any page; the longer ones must occur nowhere
+  for (const p of passwords.filter((x) => x.length >= 8)) await expectNoPasswordInClear(page, p, logged);
+  expect(appErrors(errors)).toEqual([]);
+});
