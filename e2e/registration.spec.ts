@@ -66,9 +66,9 @@ test('the keys are stored and index opens when the service cannot be reached', a
   await page.locator('#generateOTPButton').click();
   await page.waitForURL(/\/index\.html$/);
   expect(await stored(page)).toEqual({ mobile: '9000000001', city: 'Ravi Jewellers', name: 'Ravi' });
-  expect(
-    await sim.log({ server: 'webPanel', pathPrefix: '/WebServiceOneTimeRegistration.asmx/' }),
-  ).toHaveLength(1);
+  // the request went out (the browser itself may retry a dropped connection once)
+  const sent = await sim.log({ server: 'webPanel', pathPrefix: '/WebServiceOneTimeRegistration.asmx/' });
+  expect(sent.length).toBeGreaterThanOrEqual(1);
   expect(await received()).toEqual([]);
 });
 
