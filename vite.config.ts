@@ -36,16 +36,22 @@ function installable(): Plugin {
       ];
       return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
     },
-    generateBundle(_options, bundle) {
-      const files = [
-        ...Object.keys(bundle),
-        ...filesUnder(publicDir).map((f) => relative(publicDir, f).split('\\').join('/')),
-      ].sort();
-      const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
-      const source = readFileSync(resolve(import.meta.dirname, 'src/platform/sw.template.js'), 'utf8')
-        .replace('__VERSION__', version)
-        .replace('__FILES__', JSON.stringify(files));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    // after every other plugin: the chunks Vite drops (empty ones left by style-only imports) are gone
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = [
+          ...Object.values(bundle)
+            .filter((f) => f.type === 'asset' || f.code.trim() !== '')
+            .map((f) => f.fileName),
+          ...filesUnder(publicDir).map((f) => relative(publicDir, f).split('\\').join('/')),
+        ].sort();
+        const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
+        const source = readFileSync(resolve(import.meta.dirname, 'src/platform/sw.template.js'), 'utf8')
+          .replace('__VERSION__', version)
+          .replace('__FILES__', JSON.stringify(files));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }
