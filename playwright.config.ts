@@ -18,6 +18,8 @@ function chromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+// one id for the whole run, inherited by every worker (the fault matrix gathers results by it)
+process.env.QUARNEL_RUN_ID ??= String(Date.now());
 const host = simHost();
 const dist = process.env.QUARNEL_DIST || 'dist';
 export const APP = `http://${host}:${SIM_PORTS.app}`;

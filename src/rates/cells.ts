@@ -1,4 +1,6 @@
-// Shared pieces of the rate boards: a compared value and how it is drawn.
+// Shared pieces of the rate boards: a compared value and how it is drawn. Rows are drawn by
+// cloning a prebuilt prototype and filling its text nodes, which is several times quicker
+// than building every element anew on each answer.
 import { compareText, type Outcome, type RateRow } from './feed.ts';
 
 /** One shown rate: its text exactly as received and how it moved. */
@@ -19,24 +21,15 @@ export function rateCell(now: RateRow, before: RateRow | undefined, k: number, i
   return { id, text: text(now, k), outcome: compareText(now[k], before?.[k]) };
 }
 
-/** What a screen reader hears after a rate; the boards are not live regions, so nothing is announced. */
-export const SPOKEN: Record<Outcome, string> = { rise: 'rose', fall: 'fell', same: 'unchanged' };
-
 /**
- * Appends the value element (carrying the cell's id and its outcome as a class) and its
- * screen-reader word to a parent.
+ * What a screen reader hears after a rate. The words are generated content of the outcome
+ * classes (rates.css), visually hidden: no extra nodes per rate, and, the boards not being
+ * live regions, nothing is announced on an update.
  */
-export function appendRate(doc: Document, parent: Element, cell: RateCell, tag = 'span'): void {
-  const v = doc.createElement(tag);
-  if (cell.id) v.id = cell.id;
-  v.className = 'rate ' + cell.outcome;
-  v.textContent = cell.text;
-  const sr = doc.createElement('span');
-  sr.className = 'visually-hidden';
-  sr.textContent = ' ' + SPOKEN[cell.outcome];
-  parent.append(v, sr);
-}
+export const SPOKEN: Record<Outcome, string> = { rise: 'rose', fall: 'fell', same: 'unchanged' };
+const CLASS: Record<Outcome, string> = { rise: 'rate rise', fall: 'rate fall', same: 'rate same' };
 
+/** An element holding one (empty) text node, for prototypes. */
 export function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
@@ -45,6 +38,38 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const e = doc.createElement(tag);
   if (className) e.className = className;
-  if (content !== undefined) e.textContent = content;
+  e.append(doc.createTextNode(content ?? ''));
   return e;
+}
+
+/** Appends an empty value element to a prototype. */
+export function rateSlot(doc: Document, parent: Element): void {
+  parent.append(el(doc, 'span', CLASS.same));
+}
+
+/** Fills a cloned value element from a cell. */
+export function fillRate(value: ChildNode, cell: RateCell): void {
+  const v = value as HTMLElement;
+  if (cell.id) v.id = cell.id;
+  // the prototype already says "same"
+  if (cell.outcome !== 'same') v.className = CLASS[cell.outcome];
+  (v.firstChild as Text).data = cell.text;
+}
+
+/** Sets the text of a cloned element made by `el`. */
+export function fillText(node: ChildNode, value: string): void {
+  (node.firstChild as Text).data = value;
+}
+
+/** One prototype per document and kind. */
+export function protoCache<T extends Node>(make: (doc: Document) => T): (doc: Document) => T {
+  const cache = new WeakMap<Document, T>();
+  return (doc) => {
+    let p = cache.get(doc);
+    if (!p) {
+      p = make(doc);
+      cache.set(doc, p);
+    }
+    return p;
+  };
 }

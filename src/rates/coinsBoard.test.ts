@@ -61,13 +61,13 @@ describe('coinsBoard model', () => {
 });
 
 describe('renderCoinsBoard', () => {
-  it('renders the heading and coloured prices with spoken words', () => {
+  it('renders the heading and coloured prices', () => {
     const table = renderCoinsBoard(coinsBoard(doc('100', '5'), doc('99', '6')), document) as Element;
     expect([...table.querySelectorAll('th')].map((e) => e.textContent)).toEqual(['COINS', 'PRICE']);
     const rates = [...table.querySelectorAll('.rate')];
-    expect(rates.map((e) => [e.textContent, e.className, e.nextElementSibling?.textContent])).toEqual([
-      ['100', 'rate fall', ' fell'],
-      ['5', 'rate fall', ' fell'],
+    expect(rates.map((e) => [e.textContent, e.className])).toEqual([
+      ['100', 'rate fall'],
+      ['5', 'rate fall'],
     ]);
     expect([...table.querySelectorAll('td.col-coin')].map((e) => e.textContent)).toEqual([
       'COIN 0',

@@ -1,7 +1,7 @@
 // The coins board: a heading, then one row per line that has a row code, with the coin's
 // name (field 2) and its price (field 4) compared as text with the same line before.
 import { feedLines, rowOf, type RateRow } from './feed.ts';
-import { appendRate, el, rateCell, text, type RateCell } from './cells.ts';
+import { el, fillRate, fillText, protoCache, rateCell, rateSlot, text, type RateCell } from './cells.ts';
 
 export interface CoinRow {
   name: string;
@@ -25,21 +25,36 @@ export function coinsBoard(answer: string, previous: string | undefined): CoinsB
   return { rows };
 }
 
-/** The drawn board (heading and rows) as one detached node. */
-export function renderCoinsBoard(m: CoinsBoardModel, doc: Document): Node {
-  const table = el(doc, 'table', 'coins-table');
-  const head = el(doc, 'thead', '');
-  const hr = el(doc, 'tr', '');
+const tableProto = protoCache((doc) => {
+  const table = doc.createElement('table');
+  table.className = 'coins-table';
+  const head = doc.createElement('thead');
+  const hr = doc.createElement('tr');
   hr.append(el(doc, 'th', 'col-coin', 'COINS'), el(doc, 'th', 'col-price', 'PRICE'));
   head.append(hr);
-  const body = el(doc, 'tbody', '');
+  table.append(head, doc.createElement('tbody'));
+  return table;
+});
+
+const rowProto = protoCache((doc) => {
+  const tr = doc.createElement('tr');
+  const price = doc.createElement('td');
+  price.className = 'col-price';
+  rateSlot(doc, price);
+  tr.append(el(doc, 'td', 'col-coin'), price);
+  return tr;
+});
+
+/** The drawn board (heading and rows) as one detached node. */
+export function renderCoinsBoard(m: CoinsBoardModel, doc: Document): Node {
+  const table = tableProto(doc).cloneNode(true);
+  const body = table.lastChild!;
+  const proto = rowProto(doc);
   for (const r of m.rows) {
-    const tr = el(doc, 'tr', '');
-    const price = el(doc, 'td', 'col-price');
-    appendRate(doc, price, r.price);
-    tr.append(el(doc, 'td', 'col-coin', r.name), price);
-    body.append(tr);
+    const tr = proto.cloneNode(true);
+    fillText(tr.firstChild!, r.name);
+    fillRate(tr.lastChild!.firstChild!, r.price);
+    body.appendChild(tr);
   }
-  table.append(head, body);
   return table;
 }

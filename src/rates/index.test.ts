@@ -170,7 +170,7 @@ describe('index: bad input and failures', () => {
     await s.p.clock.advance(0);
     const create = document.createElement.bind(document);
     document.createElement = ((tag: string) => {
-      if (tag === 'table') throw new Error('out of memory');
+      if (tag === 'div') throw new Error('out of memory');
       return create(tag);
     }) as Document['createElement'];
     s.server.main = mainFeed('76600');

@@ -173,7 +173,17 @@ describe('mainBoard model', () => {
 });
 
 describe('renderMainBoard', () => {
-  it('renders named, coloured cells with a spoken word beside each rate', () => {
+  it('draws a second board from the same prototypes without sharing nodes', () => {
+    const a = renderMainBoard(mainBoard(feed(), undefined), document).table as Element;
+    const b = renderMainBoard(mainBoard(feed({ 5: line('GOLD999', 'OTHER', '1', '2') }), feed()), document)
+      .table as Element;
+    expect(a.querySelector('#GOLD999BUY3')!.textContent).toBe('7684000');
+    expect(b.querySelector('#GOLD999BUY3')!.textContent).toBe('1');
+    expect(b.querySelector('#GOLD999BUY3')!.className).toBe('rate fall');
+    expect(a.querySelector('#GOLD999BUY3')!.className).toBe('rate same');
+  });
+
+  it('renders named, coloured cells', () => {
     const before = feed({ 0: line('GOLDSPOT', 'GOLD ($)', '2650.1', '2650.0', '2660', '2640') });
     const m = mainBoard(
       feed({ 3: line('GOLDCOST', 'GOLD COSTING', '76500', '76570', '76900', '76200') }),
@@ -186,12 +196,9 @@ describe('renderMainBoard', () => {
     const spot = host.querySelector('#GOLDSPOTBUY')!;
     expect(spot.textContent).toBe('2650.7');
     expect(spot.className).toBe('rate rise');
-    expect(spot.nextElementSibling?.textContent).toBe(' rose');
     expect(host.querySelector('#GOLDCOSTBUY2')!.className).toBe('rate fall');
-    expect(host.querySelector('#GOLDCOSTBUY2')!.nextElementSibling?.textContent).toBe(' fell');
     expect(host.querySelector('#GOLDCOSTBUY3')!.className).toBe('rate fall');
     expect(host.querySelector('#SILVERSPOTBUY')!.className).toBe('rate same');
-    expect(host.querySelector('#SILVERSPOTBUY')!.nextElementSibling?.textContent).toBe(' unchanged');
 
     expect(
       [...host.querySelectorAll('.spot-card')].map((c) => c.querySelector('.card-title')!.textContent),
@@ -206,8 +213,10 @@ describe('renderMainBoard', () => {
     const rows = [...host.querySelectorAll('tbody tr')];
     expect(rows).toHaveLength(3);
     expect(rows[2]!.querySelector('.col-product')!.textContent).toBe('GOLD 999');
-    expect(rows[2]!.querySelectorAll('.rate-hl')[0]!.textContent).toBe('L-7600000');
-    expect(rows[2]!.querySelectorAll('.rate-hl')[1]!.textContent).toBe('H-7700000');
+    const [buy, sell] = [...rows[2]!.querySelectorAll('td.col-rate')];
+    expect([buy!.getAttribute('data-hl'), buy!.textContent]).toEqual(['L-7600000', '7684000']);
+    expect([sell!.getAttribute('data-hl'), sell!.textContent]).toEqual(['H-7700000', '7686000']);
+    expect(host.querySelector('#GOLD999SELL3')!.parentElement).toBe(sell);
   });
 
   it('shows server text as text, never as markup', () => {

@@ -2,7 +2,7 @@
 // product table (line 3 to the last). A pure model from (answer, previous answer), then a
 // render into detached nodes that the page swaps in one step.
 import { feedLines, rowOf, type RateRow } from './feed.ts';
-import { appendRate, el, rateCell, text, type RateCell } from './cells.ts';
+import { el, fillRate, fillText, protoCache, rateCell, rateSlot, text, type RateCell } from './cells.ts';
 
 export interface SpotCard {
   title: string;
@@ -89,55 +89,103 @@ export interface MainBoardNodes {
   table: Node;
 }
 
-/** Detached nodes for the three areas. */
-export function renderMainBoard(m: MainBoardModel, doc: Document): MainBoardNodes {
-  const top3 = el(doc, 'div', 'spot-row');
-  for (const s of m.spots) {
-    const card = el(doc, 'div', 'spot-card');
-    card.append(el(doc, 'div', 'card-title', s.title));
-    const rate = el(doc, 'div', 'spot-rate');
-    appendRate(doc, rate, s.rate);
-    card.append(rate, el(doc, 'div', 'card-small', s.small));
-    top3.append(card);
-  }
+const spotProto = protoCache((doc) => {
+  const card = el(doc, 'div', 'spot-card');
+  const rate = el(doc, 'div', 'spot-rate');
+  rate.replaceChildren();
+  rateSlot(doc, rate);
+  card.replaceChildren(el(doc, 'div', 'card-title'), rate, el(doc, 'div', 'card-small'));
+  return card;
+});
 
-  const top4 = el(doc, 'div', 'costing-row');
-  for (const c of m.costings) {
-    const card = el(doc, 'div', 'costing-card');
-    card.append(el(doc, 'div', 'card-title', c.title));
-    const values = el(doc, 'div', 'costing-values');
-    const bid = el(doc, 'div', 'costing-value');
-    bid.append(el(doc, 'div', 'costing-label', 'BID'));
-    appendRate(doc, bid, c.bid);
-    const ask = el(doc, 'div', 'costing-value');
-    ask.append(el(doc, 'div', 'costing-label', 'ASK'));
-    appendRate(doc, ask, c.ask);
-    values.append(bid, ask);
-    card.append(values, el(doc, 'div', 'card-small', c.bottom));
-    top4.append(card);
+const costingProto = protoCache((doc) => {
+  const card = el(doc, 'div', 'costing-card');
+  const values = doc.createElement('div');
+  values.className = 'costing-values';
+  for (const label of ['BID', 'ASK']) {
+    const v = doc.createElement('div');
+    v.className = 'costing-value';
+    v.append(el(doc, 'div', 'costing-label', label));
+    rateSlot(doc, v);
+    values.append(v);
   }
+  card.replaceChildren(el(doc, 'div', 'card-title'), values, el(doc, 'div', 'card-small'));
+  return card;
+});
 
-  const table = el(doc, 'table', 'product-table');
-  const head = el(doc, 'thead', '');
-  const hr = el(doc, 'tr', '');
+const productProto = protoCache((doc) => {
+  const tr = doc.createElement('tr');
+  const name = el(doc, 'td', 'col-product');
+  const cells = [0, 1].map(() => {
+    const td = doc.createElement('td');
+    td.className = 'col-rate';
+    rateSlot(doc, td);
+    return td;
+  });
+  tr.append(name, ...cells);
+  return tr;
+});
+
+const tableProto = protoCache((doc) => {
+  const table = doc.createElement('table');
+  table.className = 'product-table';
+  const head = doc.createElement('thead');
+  const hr = doc.createElement('tr');
   hr.append(
     el(doc, 'th', 'col-product', 'PRODUCT'),
     el(doc, 'th', 'col-rate', 'BUY'),
     el(doc, 'th', 'col-rate', 'SELL'),
   );
   head.append(hr);
-  const body = el(doc, 'tbody', '');
-  for (const r of m.products) {
-    const tr = el(doc, 'tr', '');
-    const buy = el(doc, 'td', 'col-rate');
-    appendRate(doc, buy, r.buy);
-    buy.append(el(doc, 'div', 'rate-hl', r.low));
-    const sell = el(doc, 'td', 'col-rate');
-    appendRate(doc, sell, r.sell);
-    sell.append(el(doc, 'div', 'rate-hl', r.high));
-    tr.append(el(doc, 'td', 'col-product', r.name), buy, sell);
-    body.append(tr);
+  table.append(head, doc.createElement('tbody'));
+  return table;
+});
+
+/** Detached nodes for the three areas. */
+export function renderMainBoard(m: MainBoardModel, doc: Document): MainBoardNodes {
+  const top3 = doc.createElement('div');
+  top3.className = 'spot-row';
+  const spot = spotProto(doc);
+  for (const s of m.spots) {
+    const card = spot.cloneNode(true) as Element;
+    const title = card.firstChild!;
+    const rate = title.nextSibling!;
+    fillText(title, s.title);
+    fillRate(rate.firstChild!, s.rate);
+    fillText(rate.nextSibling!, s.small);
+    top3.append(card);
   }
-  table.append(head, body);
+
+  const top4 = doc.createElement('div');
+  top4.className = 'costing-row';
+  const costing = costingProto(doc);
+  for (const c of m.costings) {
+    const card = costing.cloneNode(true) as Element;
+    const title = card.firstChild!;
+    const values = title.nextSibling!;
+    fillText(title, c.title);
+    const bid = values.firstChild!;
+    fillRate(bid.lastChild!, c.bid);
+    fillRate(bid.nextSibling!.lastChild!, c.ask);
+    fillText(values.nextSibling!, c.bottom);
+    top4.append(card);
+  }
+
+  const table = tableProto(doc).cloneNode(true) as HTMLTableElement;
+  const body = table.lastChild!;
+  const row = productProto(doc);
+  for (const r of m.products) {
+    const tr = row.cloneNode(true);
+    const name = tr.firstChild!;
+    const buy = name.nextSibling!;
+    const sell = buy.nextSibling!;
+    fillText(name, r.name);
+    // the low and high lines are drawn from data-hl under the value (rates.css)
+    fillRate(buy.firstChild!, r.buy);
+    (buy as Element).setAttribute('data-hl', r.low);
+    fillRate(sell.firstChild!, r.sell);
+    (sell as Element).setAttribute('data-hl', r.high);
+    body.appendChild(tr);
+  }
   return { top3, top4, table };
 }

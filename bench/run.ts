@@ -1,0 +1,349 @@
+// `npm run bench`: builds the app into its own folder, starts the simulator, drives headless
+// Chromium (CPU throttled 4x through the DevTools protocol) and prints one table of figures.
+// Figures only: nothing here passes or fails.
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { build } from 'vite';
+import { SIM_PORTS, hostsFromEnv } from '../hosts.config.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const host = process.env.QUARNEL_HOST || '127.0.0.1';
+const distName = process.env.QUARNEL_BENCH_DIST || 'dist-bench';
+const dist = resolve(root, distName);
+const APP = `http://${host}:${SIM_PORTS.app}`;
+const THROTTLE = 4;
+const FEED_LINES = 30;
+const REDRAW_SAMPLES = Number(process.env.BENCH_SAMPLES || 400);
+const DAY = Number(process.env.BENCH_DAY || 57_600);
+const DAY_SAMPLES = 12;
+const REGISTERED = {
+  registrationMobile: '9876543210',
+  registrationName: 'Bench',
+  registrationCity: 'Bench Bullion',
+};
+
+function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+const log = (s: string) => process.stderr.write(s + '\n');
+
+async function buildAll(): Promise<void> {
+  log(`building the app into ${distName}/`);
+  execSync('npx vite build --logLevel warn', {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QUARNEL_HOST: host, QUARNEL_DIST: distName },
+  });
+  await build({
+    configFile: false,
+    root: resolve(root, 'bench/harness'),
+    base: './',
+    logLevel: 'warn',
+    define: { __QUARNEL_HOSTS__: JSON.stringify(hostsFromEnv({ ...process.env, QUARNEL_HOST: host })) },
+    build: {
+      outDir: resolve(dist, '__bench'),
+      emptyOutDir: true,
+      target: 'es2020',
+      rolldownOptions: { input: resolve(root, 'bench/harness/harness.html') },
+    },
+  });
+}
+
+async function startSim(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
+    cwd: root,
+    env: { ...process.env, QUARNEL_HOST: host, QUARNEL_DIST: distName },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('simulator did not start')), 30_000);
+    child.stdout!.on('data', (b: Buffer) => {
+      if (b.toString().includes('Open the app')) {
+        clearTimeout(timer);
+        ok();
+      }
+    });
+    child.once('exit', (code) => fail(new Error(`simulator exited (${code})`)));
+  });
+  return child;
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
+}
+
+function pct(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))] ?? NaN;
+}
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true, serviceWorkers: 'block' });
+}
+
+async function redraw(browser: Browser, board: 0 | 1): Promise<{ p50: number; p95: number }> {
+  const ctx = await newContext(browser);
+  const page = await ctx.newPage();
+  await page.goto(`${APP}/__bench/harness.html`);
+  await page.waitForFunction(() => document.title === 'ready');
+  await throttled(page);
+  const times = await page.evaluate(
+    async ([b, lines, count]) => {
+      const bench = (
+        window as unknown as {
+          __bench: { setup(b: number): Promise<void>; run(c: number, l: number): Promise<number[]> };
+        }
+      ).__bench;
+      await bench.setup(b);
+      await bench.run(60, lines); // warm-up
+      return bench.run(count, lines);
+    },
+    [board, FEED_LINES, REDRAW_SAMPLES] as const,
+  );
+  await ctx.close();
+  return { p50: pct(times, 50), p95: pct(times, 95) };
+}
+
+interface Sample {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function tradingDay(browser: Browser): Promise<{ samples: Sample[]; seconds: number; worst: number }> {
+  const ctx = await newContext(browser);
+  const page = await ctx.newPage();
+  await page.goto(`${APP}/__bench/harness.html`);
+  await page.waitForFunction(() => document.title === 'ready');
+  const cdp = await throttled(page);
+  await cdp.send('Performance.enable');
+  await page.evaluate(() =>
+    (window as unknown as { __bench: { setup(b: number): Promise<void> } }).__bench.setup(0),
+  );
+  const sample = async (): Promise<Sample> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN;
+    return { heap: m('JSHeapUsedSize'), nodes: m('Nodes'), listeners: m('JSEventListeners') };
+  };
+  const per = Math.ceil(DAY / DAY_SAMPLES);
+  // a first stretch warms the page up, so the first sample is of a page in its working state
+  await page.evaluate(
+    (l) =>
+      (window as unknown as { __bench: { soak(c: number, l: number): Promise<number> } }).__bench.soak(
+        200,
+        l,
+      ),
+    FEED_LINES,
+  );
+  const samples: Sample[] = [await sample()];
+  const t0 = Date.now();
+  let worst = 0;
+  for (let done = 0; done < DAY; done += per) {
+    const count = Math.min(per, DAY - done);
+    const w = await page.evaluate(
+      ([c, l]) =>
+        (window as unknown as { __bench: { soak(c: number, l: number): Promise<number> } }).__bench.soak(
+          c,
+          l,
+        ),
+      [count, FEED_LINES] as const,
+    );
+    worst = Math.max(worst, w);
+    samples.push(await sample());
+    log(`  trading day: ${done + count} / ${DAY} answers (${((Date.now() - t0) / 1000).toFixed(1)} s)`);
+  }
+  const seconds = (Date.now() - t0) / 1000;
+  await ctx.close();
+  return { samples, seconds, worst };
+}
+
+async function firstDraw(browser: Browser): Promise<number> {
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const ctx = await newContext(browser);
+    await ctx.addInitScript((reg) => {
+      for (const [k, v] of Object.entries(reg)) localStorage.setItem(k, v);
+      new MutationObserver((_, obs) => {
+        if (document.querySelector('#gvData tbody tr')) {
+          (window as unknown as { __firstDraw: number }).__firstDraw = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    }, REGISTERED);
+    const page = await ctx.newPage();
+    await throttled(page);
+    await page.goto(`${APP}/index.html`);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstDraw?: number }).__firstDraw !== undefined,
+    );
+    runs.push(await page.evaluate(() => (window as unknown as { __firstDraw: number }).__firstDraw));
+    await ctx.close();
+  }
+  return pct(runs, 50);
+}
+
+/** Request and answer bytes of the main board's polls, headers included (HTTP/1.1 over TLS). */
+async function wireBytes(browser: Browser): Promise<{ request: number; answer: number }> {
+  const ctx = await newContext(browser);
+  await ctx.addInitScript((reg) => {
+    for (const [k, v] of Object.entries(reg)) localStorage.setItem(k, v);
+  }, REGISTERED);
+  const page = await ctx.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const rate = new Set<string>();
+  const reqBytes = new Map<string, number>();
+  const resBytes = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.includes('GetLiveRateByTemplateID')) rate.add(e.requestId);
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+    const h = e.headers as Record<string, string>;
+    const path = Object.entries(h).find(([k]) => k === ':path')?.[1];
+    const lines = Object.entries(h)
+      .filter(([k]) => !k.startsWith(':'))
+      .map(([k, v]) => `${k}: ${v}\r\n`);
+    reqBytes.set(e.requestId, `GET ${path ?? '/'} HTTP/1.1\r\n`.length + lines.join('').length + 2);
+  });
+  cdp.on('Network.loadingFinished', (e) => resBytes.set(e.requestId, e.encodedDataLength));
+  await page.goto(`${APP}/index.html`);
+  await page.waitForTimeout(6000);
+  const ids = [...rate].filter((id) => reqBytes.has(id) && resBytes.has(id)).slice(2);
+  await ctx.close();
+  return {
+    request: pct(
+      ids.map((id) => reqBytes.get(id)!),
+      50,
+    ),
+    answer: pct(
+      ids.map((id) => resBytes.get(id)!),
+      50,
+    ),
+  };
+}
+
+/** Each built page's gzipped JavaScript and CSS: its entry script, the chunks it preloads, its styles. */
+function pageWeights(): Array<{ page: string; js: number; css: number }> {
+  const gz = (f: string) => gzipSync(readFileSync(resolve(dist, f)), { level: 9 }).length;
+  return readdirSync(dist)
+    .filter((f) => f.endsWith('.html'))
+    .sort()
+    .map((f) => {
+      const html = readFileSync(resolve(dist, f), 'utf8');
+      const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!);
+      const uniq = [...new Set(refs)];
+      return {
+        page: f.replace(/\.html$/, ''),
+        js: uniq.filter((r) => r.endsWith('.js')).reduce((s, r) => s + gz(r), 0),
+        css: uniq.filter((r) => r.endsWith('.css')).reduce((s, r) => s + gz(r), 0),
+      };
+    });
+}
+
+async function main(): Promise<void> {
+  await buildAll();
+  const sim = await startSim();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const t = Date.now();
+    const stamp = (what: string) => log(`${what} (${((Date.now() - t) / 1000).toFixed(0)} s)`);
+    stamp('main board redraw');
+    const main0 = await redraw(browser, 0);
+    stamp('coins board redraw');
+    const coins = await redraw(browser, 1);
+    stamp('first drawn main board');
+    const first = await firstDraw(browser);
+    stamp('bytes per poll');
+    const wire = await wireBytes(browser);
+    stamp(`trading day: ${DAY} answers`);
+    const day = await tradingDay(browser);
+    const weights = pageWeights();
+
+    const s0 = day.samples[0]!;
+    const sN = day.samples[day.samples.length - 1]!;
+    const range = (k: keyof Sample) => {
+      const v = day.samples.map((s) => s[k]);
+      return [Math.min(...v), Math.max(...v)];
+    };
+    const [hMin, hMax] = range('heap');
+    const [nMin, nMax] = range('nodes');
+    const [lMin, lMax] = range('listeners');
+    const rows: Array<[string, string, string]> = [
+      [
+        `Main board redraw, ${FEED_LINES}-line feed, p50 / p95`,
+        `${ms(main0.p50)} / ${ms(main0.p95)}`,
+        'p95 < 2 ms',
+      ],
+      [`Coins board redraw, ${FEED_LINES}-line feed, p50 / p95`, `${ms(coins.p50)} / ${ms(coins.p95)}`, ''],
+      ['Navigation to first drawn main board (median of 5)', ms(first), ''],
+      [
+        `Trading day, ${DAY.toLocaleString('en-US')} answers: time, slowest redraw`,
+        `${day.seconds.toFixed(0)} s, ${ms(day.worst)}`,
+        '',
+      ],
+      [
+        'Trading day: JS heap after GC, first / last (min-max)',
+        `${kb(s0.heap)} / ${kb(sN.heap)} (${kb(hMin!)}-${kb(hMax!)}), growth ${kb(sN.heap - s0.heap)}`,
+        'growth < 1 MB',
+      ],
+      [
+        'Trading day: DOM nodes, first / last (min-max)',
+        `${s0.nodes} / ${sN.nodes} (${nMin}-${nMax})`,
+        'constant',
+      ],
+      [
+        'Trading day: event listeners, first / last (min-max)',
+        `${s0.listeners} / ${sN.listeners} (${lMin}-${lMax})`,
+        'constant',
+      ],
+      [
+        'Bytes on the wire per poll: request + answer (headers included)',
+        `${wire.request} + ${wire.answer} = ${wire.request + wire.answer} B`,
+        '',
+      ],
+      ...weights.map((w): [string, string, string] => [
+        `Page ${w.page}: JS / CSS gzipped`,
+        `${kb(w.js)} / ${kb(w.css)}`,
+        w.page === 'index' ? 'JS < 25 KB' : 'JS < 15 KB',
+      ]),
+    ];
+    const model = cpus()[0]?.model ?? 'unknown CPU';
+    console.log(`Machine: ${cpus().length} cores, ${model}; headless Chromium, CPU throttled ${THROTTLE}x`);
+    console.log('');
+    console.log('| Measure | Figure | Target |');
+    console.log('|---|---|---|');
+    for (const [a, b, c] of rows) console.log(`| ${a} | ${b} | ${c} |`);
+  } finally {
+    await browser.close();
+    sim.kill('SIGTERM');
+  }
+}
+
+await main();
