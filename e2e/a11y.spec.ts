@@ -35,16 +35,23 @@ for (const file of pages) {
         FIXED_COLOUR_AREAS,
       ] as const);
     const serious: Array<{ id: string; nodes: string[] }> = [];
+    const excused: string[] = [];
     for (const v of result.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       const nodes: string[] = [];
       for (const n of v.nodes) {
         const target = n.target.join(' ');
-        if (v.id === 'color-contrast' && (await inFixedArea(target))) continue;
+        if (v.id === 'color-contrast' && (await inFixedArea(target))) {
+          excused.push(target);
+          continue;
+        }
         nodes.push(target);
       }
       if (nodes.length) serious.push({ id: v.id, nodes });
     }
+    // the excused ones are listed in the report, to keep the README's list honest
+    if (excused.length)
+      test.info().annotations.push({ type: 'fixed colours', description: excused.join(', ') });
     expect(serious, JSON.stringify(serious, null, 1)).toEqual([]);
   });
 }

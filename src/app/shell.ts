@@ -158,6 +158,8 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   logo.addEventListener('error', () => logo.classList.add('logo-missing'));
   header.append(logo);
   const clock = el(doc, 'div', { id: 'datetime', className: 'datetime' });
+  // a timer may carry a name (a plain div may not) and, being off by default, is not announced each second
+  clock.setAttribute('role', 'timer');
   clock.setAttribute('aria-label', 'Indian time');
   if (!(o.clock ?? CLOCK_PAGES.has(o.page))) clock.hidden = true;
   header.append(clock);
