@@ -201,7 +201,8 @@ test('hostile documents run nothing on the content pages', async ({ page, errors
       body: `|${batch.map((s) => `<p>${s}</p>`).join('')}<p>end of batch</p>|`,
     });
     await setDocument('bankdetails1', { body: `|${batch.join('<br>')}<p>end of batch</p>|` });
-    for (const path of ['/AboutUs.html', '/Bank_details.html']) {
+    await setDocument('bookingdesk1', { body: `|${batch.map((s) => `<div>${s}</div>`).join('')}<p>end|` });
+    for (const path of ['/AboutUs.html', '/Bank_details.html', '/BookingDesk.html']) {
       await page.goto(path);
       await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
       await page.waitForTimeout(100);
