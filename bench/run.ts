@@ -107,27 +107,56 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true, serviceWorkers: 'block' });
 }
 
-async function redraw(browser: Browser, board: 0 | 1): Promise<{ p50: number; p95: number }> {
+interface Redraw {
+  p50: number;
+  p95: number;
+  /** style recalculation and layout per answer, in the frames that followed */
+  style: number;
+  layout: number;
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: m } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(m.map((x) => [x.name, x.value]));
+}
+
+/**
+ * Answer-to-swapped-board times of one board. `frameEvery` 1 renders a frame between
+ * answers, as a phone does at two answers a second; a large value measures script alone.
+ */
+async function redraw(browser: Browser, board: 0 | 1 | 'strip', frameEvery = 1): Promise<Redraw> {
   const ctx = await newContext(browser);
   const page = await ctx.newPage();
   await page.goto(`${APP}/__bench/harness.html`);
   await page.waitForFunction(() => document.title === 'ready');
-  await throttled(page);
-  const times = await page.evaluate(
-    async ([b, lines, count]) => {
-      const bench = (
-        window as unknown as {
-          __bench: { setup(b: number): Promise<void>; run(c: number, l: number): Promise<number[]> };
-        }
-      ).__bench;
+  const cdp = await throttled(page);
+  await cdp.send('Performance.enable');
+  type Bench = {
+    setup(b: 0 | 1 | 'strip'): Promise<void>;
+    run(c: number, l: number, f: number): Promise<number[]>;
+  };
+  await page.evaluate(
+    async ([b, lines, f]) => {
+      const bench = (window as unknown as { __bench: Bench }).__bench;
       await bench.setup(b);
-      await bench.run(60, lines); // warm-up
-      return bench.run(count, lines);
+      await bench.run(60, lines, f); // warm-up
     },
-    [board, FEED_LINES, REDRAW_SAMPLES] as const,
+    [board, FEED_LINES, frameEvery] as const,
   );
+  const before = await metrics(cdp);
+  const times = await page.evaluate(
+    ([lines, count, f]) => (window as unknown as { __bench: Bench }).__bench.run(count, lines, f),
+    [FEED_LINES, REDRAW_SAMPLES, frameEvery] as const,
+  );
+  const after = await metrics(cdp);
   await ctx.close();
-  return { p50: pct(times, 50), p95: pct(times, 95) };
+  const per = (k: string) => (((after[k] ?? 0) - (before[k] ?? 0)) * 1000) / REDRAW_SAMPLES;
+  return {
+    p50: pct(times, 50),
+    p95: pct(times, 95),
+    style: per('RecalcStyleDuration'),
+    layout: per('LayoutDuration'),
+  };
 }
 
 interface Sample {
@@ -276,8 +305,11 @@ async function main(): Promise<void> {
     const stamp = (what: string) => log(`${what} (${((Date.now() - t) / 1000).toFixed(0)} s)`);
     stamp('main board redraw');
     const main0 = await redraw(browser, 0);
+    const main0Script = await redraw(browser, 0, 50);
     stamp('coins board redraw');
     const coins = await redraw(browser, 1);
+    stamp('calculator strip redraw');
+    const strip = await redraw(browser, 'strip');
     stamp('first drawn main board');
     const first = await firstDraw(browser);
     stamp('bytes per poll');
@@ -297,11 +329,30 @@ async function main(): Promise<void> {
     const [lMin, lMax] = range('listeners');
     const rows: Array<[string, string, string]> = [
       [
-        `Main board redraw, ${FEED_LINES}-line feed, p50 / p95`,
+        `Main board redraw, ${FEED_LINES}-line feed, one answer per frame, p50 / p95`,
         `${ms(main0.p50)} / ${ms(main0.p95)}`,
         'p95 < 2 ms',
       ],
-      [`Coins board redraw, ${FEED_LINES}-line feed, p50 / p95`, `${ms(coins.p50)} / ${ms(coins.p95)}`, ''],
+      [
+        `Main board redraw, answers back to back (script alone), p50 / p95`,
+        `${ms(main0Script.p50)} / ${ms(main0Script.p95)}`,
+        '',
+      ],
+      [
+        'Main board: style + layout per answer in the frame after',
+        `${ms(main0.style)} + ${ms(main0.layout)}`,
+        '',
+      ],
+      [
+        `Coins board redraw, ${FEED_LINES}-line feed, one answer per frame, p50 / p95`,
+        `${ms(coins.p50)} / ${ms(coins.p95)}`,
+        '',
+      ],
+      [
+        `Calculator strip redraw, ${FEED_LINES}-line feed, one answer per frame, p50 / p95`,
+        `${ms(strip.p50)} / ${ms(strip.p95)}`,
+        '',
+      ],
       ['Navigation to first drawn main board (median of 5)', ms(first), ''],
       [
         `Trading day, ${DAY.toLocaleString('en-US')} answers: time, slowest redraw`,

@@ -42,6 +42,9 @@ test.describe('jewellery calculator', () => {
       /GOLD 18 KT₹ 54375 \/g/,
     ]);
     await expect(page.locator('#gvData2 th')).toHaveText(['GOLD 24 KT:', 'GOLD 22 KT:', 'GOLD 18 KT:']);
+    // colour is not the only sign: each rate's word is in the accessibility tree
+    expect(await page.locator('#gvData2').ariaSnapshot()).toMatch(/₹72500 unchanged/);
+    expect(await page.locator('#gvData .strip-card').first().ariaSnapshot()).toMatch(/\/g unchanged/);
     await expect(page.locator('#tblResult')).toBeHidden();
 
     await page.locator('[id="24Carat"]').click();

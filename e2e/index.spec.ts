@@ -96,12 +96,16 @@ test('draws the board and colours a scripted rise and fall', async ({ page, erro
   expect(await colours(page, 'GOLDCOSTSELL2')).toEqual([NONE, BLACK]);
   expect(await colours(page, 'GOLDCOSTSELL3')).toEqual([NONE, WHITE]);
   // colour is not the only sign: a spoken word after each rate, in the accessibility tree
+  // (empty generated content whose alternative text is the word: nothing is drawn)
   const spoken = (id: string) =>
     page.locator(`#${id}`).evaluate((e) => getComputedStyle(e, '::after').content);
-  expect(await spoken('GOLDSPOTBUY')).toBe('" fell"');
-  expect(await spoken('GOLDCOSTBUY2')).toBe('" rose"');
-  expect(await spoken('GOLDCOSTSELL2')).toBe('" unchanged"');
+  expect(await spoken('GOLDSPOTBUY')).toBe('"" / " fell"');
+  expect(await spoken('GOLDCOSTBUY2')).toBe('"" / " rose"');
+  expect(await spoken('GOLDCOSTSELL2')).toBe('"" / " unchanged"');
   expect(await page.locator('#gvData_top3 .spot-card').first().ariaSnapshot()).toContain('10.5 fell');
+  expect(await page.locator('#GOLDCOSTBUY2').locator('..').ariaSnapshot()).toContain('rose');
+  expect(await page.locator('#GOLDCOSTSELL2').locator('..').ariaSnapshot()).toContain('unchanged');
+  expect(await page.locator('#GOLDSPOTBUY').innerText()).toBe('10.5');
   expect(await page.locator('#GOLDCOSTBUY3').locator('..').getAttribute('data-hl')).toBe('L-76200');
   await expect(page.locator('#gvData_top4 .card-small').first()).toHaveText(
     'L:76200 \u00a0\u00a0\u00a0\u00a0\u00a0 H:76900',

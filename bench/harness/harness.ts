@@ -8,6 +8,8 @@ import { writeEndpointSettings } from '../../src/app/endpoints.ts';
 import { memorySecrets, memoryStore } from '../../src/platform/fake.ts';
 import type { Cancel, HttpAnswer, Platform } from '../../src/platform/types.ts';
 import { startIndex, type IndexScreen } from '../../src/rates/index.ts';
+import { startGoldCalculator } from '../../src/calculators/jewellery.ts';
+import '../../src/calculators/calculators.css';
 import { mainBoard, renderMainBoard } from '../../src/rates/mainBoard.ts';
 
 interface Tick {
@@ -87,13 +89,15 @@ function feedText(lines: number, n: number): string {
   return out.join('\n') + '\n';
 }
 
+type Board = 0 | 1 | 'strip';
 let screen: IndexScreen | null = null;
+let mode: Board = 0;
 let n = 0;
 
 function nextChange(): Promise<number> {
   return new Promise((resolve) => {
     const target = document.getElementById(
-      screen?.tabs?.current === 1 ? 'gvData_Trending_GoldCoins' : 'gvData',
+      mode === 'strip' ? 'gvData2' : mode === 1 ? 'gvData_Trending_GoldCoins' : 'gvData',
     )!;
     const mo = new MutationObserver(() => {
       mo.disconnect();
@@ -121,22 +125,32 @@ async function one(lines: number): Promise<number> {
   reply({ ok: true, status: 200, statusText: 'OK', text: feedText(lines, n++) });
   const t1 = await drawn;
   // the next tick of the visible board's poller
-  const tick = ticks.filter((t) => t.live && t.ms === 500).at(-1);
+  const tick = ticks.filter((t) => t.live && t.ms === (mode === 'strip' ? 1000 : 500)).at(-1);
   tick?.run();
   return t1 - t0;
 }
 
-async function setup(board: 0 | 1): Promise<void> {
-  const html = await (await fetch('../index.html', { cache: 'no-store' })).text();
+async function setup(board: Board): Promise<void> {
+  mode = board;
+  const page = board === 'strip' ? '../GoldCalculator.html' : '../index.html';
+  const html = await (await fetch(page, { cache: 'no-store' })).text();
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   document.body.replaceChildren(...[...parsed.body.childNodes].map((x) => document.importNode(x, true)));
-  screen = startIndex(platform(), document, { TemplateID: '' });
-  if (board === 1) screen.tabs?.settle(1);
+  if (board === 'strip') {
+    startGoldCalculator(platform(), document);
+  } else {
+    screen = startIndex(platform(), document, { TemplateID: '' });
+    if (board === 1) screen.tabs?.settle(1);
+  }
   await frame();
 }
 
-/** Runs `count` answers; returns their redraw times. Renders a frame every `frameEvery` answers. */
-async function run(count: number, lines: number, frameEvery = 50): Promise<number[]> {
+/**
+ * Runs `count` answers; returns their redraw times. A frame is rendered every `frameEvery`
+ * answers: 1 is what a phone sees at two answers a second (every swap removes a board that
+ * was laid out), larger values measure the script alone.
+ */
+async function run(count: number, lines: number, frameEvery = 1): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     times.push(await one(lines));

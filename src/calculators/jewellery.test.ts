@@ -269,9 +269,15 @@ describe('the calculator screen', () => {
     await p.clock.advance(0);
     const cards = [...document.querySelectorAll('#gvData .strip-card')];
     expect(cards.map((c) => c.textContent)).toEqual([
-      'GOLD 24 KT₹ 10000 /g fell',
-      'GOLD 22 KT₹ 66460 /g rose',
-      'GOLD 18 KT₹ 54375 /g unchanged',
+      'GOLD 24 KT₹ 10000 /g',
+      'GOLD 22 KT₹ 66460 /g',
+      'GOLD 18 KT₹ 54375 /g',
+    ]);
+    // the outcome class carries the spoken word (calculators.css)
+    expect(cards.map((c) => c.querySelector('.strip-box')?.className)).toEqual([
+      'strip-box fall',
+      'strip-box rise',
+      'strip-box same',
     ]);
     expect(document.querySelectorAll('#gvData tr')).toHaveLength(1);
     const rows = [...document.querySelectorAll('#gvData2 tr')];
@@ -280,7 +286,7 @@ describe('the calculator screen', () => {
       ['GOLD 22 KT:', 'strip-rate rise'],
       ['GOLD 18 KT:', 'strip-rate same'],
     ]);
-    expect(rows[0]?.querySelector('td')?.textContent).toBe('₹10000 fell');
+    expect(rows[0]?.querySelector('td')?.textContent).toBe('₹10000');
   });
 
   it('a purity tapped before the first answer writes NaN, and the rate once it has come', async () => {

@@ -160,8 +160,6 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
-const SPOKEN: Record<Outcome, string> = { rise: 'rose', fall: 'fell', same: 'unchanged' };
-
 /** The strip's two tables' contents: one row of cards, and one row per line for the list. */
 export function renderStrip(lines: readonly StripLine[], doc: Document): { cards: Node; list: Node[] } {
   const cards = el(doc, 'tr', 'strip-cards');
@@ -172,14 +170,15 @@ export function renderStrip(lines: readonly StripLine[], doc: Document): { cards
     box.dataset.outcome = l.outcome;
     const slot = el(doc, 'span', 'rate-slot', l.slotText ?? '');
     slot.id = `rateSlot${l.slot}`;
-    box.append('₹', slot, ' /g', el(doc, 'span', 'visually-hidden', ` ${SPOKEN[l.outcome]}`));
+    // the spoken word is generated content of the outcome class (calculators.css)
+    box.append('₹', slot, ' /g');
     card.append(el(doc, 'div', 'strip-name', l.name), box);
     cards.append(card);
 
     const tr = el(doc, 'tr', 'strip-row');
     const rate = el(doc, 'td', `strip-rate ${l.outcome}`);
     rate.dataset.outcome = l.outcome;
-    rate.append(`₹${l.rate}`, el(doc, 'span', 'visually-hidden', ` ${SPOKEN[l.outcome]}`));
+    rate.append(`₹${l.rate}`);
     tr.append(el(doc, 'th', 'strip-label', `${l.name}:`), rate);
     list.push(tr);
   }

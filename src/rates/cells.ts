@@ -1,6 +1,7 @@
 // Shared pieces of the rate boards: a compared value and how it is drawn. Rows are drawn by
 // cloning a prebuilt prototype and filling its text nodes, which is several times quicker
-// than building every element anew on each answer.
+// than building every element anew on each answer; a board may also refill the detached
+// nodes it swapped out last time, so a steady feed allocates almost no nodes at all.
 import { compareText, type Outcome, type RateRow } from './feed.ts';
 
 /** One shown rate: its text exactly as received and how it moved. */
@@ -47,18 +48,43 @@ export function rateSlot(doc: Document, parent: Element): void {
   parent.append(el(doc, 'span', CLASS.same));
 }
 
-/** Fills a cloned value element from a cell. */
+/** Fills a value element (fresh from a prototype or reused) from a cell: id, outcome, text. */
 export function fillRate(value: ChildNode, cell: RateCell): void {
   const v = value as HTMLElement;
-  if (cell.id) v.id = cell.id;
-  // the prototype already says "same"
-  if (cell.outcome !== 'same') v.className = CLASS[cell.outcome];
-  (v.firstChild as Text).data = cell.text;
+  if (cell.id) {
+    if (v.id !== cell.id) v.id = cell.id;
+  } else if (v.id) v.removeAttribute('id');
+  const cls = CLASS[cell.outcome];
+  if (v.className !== cls) v.className = cls;
+  fillText(v, cell.text);
 }
 
-/** Sets the text of a cloned element made by `el`. */
+/** Sets the text of an element made by `el`. */
 export function fillText(node: ChildNode, value: string): void {
-  (node.firstChild as Text).data = value;
+  const t = node.firstChild as Text;
+  if (t.data !== value) t.data = value;
+}
+
+/** Sets an attribute when it differs. */
+export function fillAttr(node: ChildNode, name: string, value: string): void {
+  const e = node as Element;
+  if (e.getAttribute(name) !== value) e.setAttribute(name, value);
+}
+
+/**
+ * `parent` with exactly `n` children: extra ones removed, missing ones cloned from `proto`.
+ * Returns the first child (or null).
+ */
+export function sized(parent: Node, n: number, proto: Node): ChildNode | null {
+  let count = parent.childNodes.length;
+  for (; count > n; count--) parent.lastChild!.remove();
+  for (; count < n; count++) parent.appendChild(proto.cloneNode(true));
+  return parent.firstChild;
+}
+
+/** `node` when it is an element of our own making with this class, to be refilled; else null. */
+export function reusable(node: Node | null | undefined, className: string): Element | null {
+  return node instanceof Element && node.classList.contains(className) && !node.isConnected ? node : null;
 }
 
 /** One prototype per document and kind. */

@@ -75,4 +75,16 @@ describe('renderCoinsBoard', () => {
     ]);
     expect(table.querySelector('[id]')).toBeNull();
   });
+
+  it.each([
+    ['more rows', doc('1'), doc('2', '3', '4')],
+    ['fewer rows', doc('2', '3', '4'), doc('1')],
+    ['no rows', doc('2', '3'), ''],
+  ])('refills an earlier board exactly as a fresh one: %s', (_, first, next) => {
+    const old = renderCoinsBoard(coinsBoard(first, doc('9', '9', '9')), document);
+    const fresh = renderCoinsBoard(coinsBoard(next, first), document) as Element;
+    const reused = renderCoinsBoard(coinsBoard(next, first), document, old) as Element;
+    expect(reused.outerHTML).toBe(fresh.outerHTML);
+    expect(reused).toBe(old);
+  });
 });

@@ -1,7 +1,18 @@
 // The coins board: a heading, then one row per line that has a row code, with the coin's
 // name (field 2) and its price (field 4) compared as text with the same line before.
 import { feedLines, rowOf, type RateRow } from './feed.ts';
-import { el, fillRate, fillText, protoCache, rateCell, rateSlot, text, type RateCell } from './cells.ts';
+import {
+  el,
+  fillRate,
+  fillText,
+  protoCache,
+  rateCell,
+  rateSlot,
+  reusable,
+  sized,
+  text,
+  type RateCell,
+} from './cells.ts';
 
 export interface CoinRow {
   name: string;
@@ -45,16 +56,14 @@ const rowProto = protoCache((doc) => {
   return tr;
 });
 
-/** The drawn board (heading and rows) as one detached node. */
-export function renderCoinsBoard(m: CoinsBoardModel, doc: Document): Node {
-  const table = tableProto(doc).cloneNode(true);
-  const body = table.lastChild!;
-  const proto = rowProto(doc);
+/** The drawn board (heading and rows) as one detached node; `reuse` as for the main board. */
+export function renderCoinsBoard(m: CoinsBoardModel, doc: Document, reuse?: Node | null): Node {
+  const table = reusable(reuse, 'coins-table') ?? tableProto(doc).cloneNode(true);
+  let tr = sized(table.lastChild!, m.rows.length, rowProto(doc));
   for (const r of m.rows) {
-    const tr = proto.cloneNode(true);
-    fillText(tr.firstChild!, r.name);
-    fillRate(tr.lastChild!.firstChild!, r.price);
-    body.appendChild(tr);
+    fillText(tr!.firstChild!, r.name);
+    fillRate(tr!.lastChild!.firstChild!, r.price);
+    tr = tr!.nextSibling;
   }
   return table;
 }

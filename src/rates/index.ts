@@ -7,7 +7,7 @@ import { istTime } from '../app/shell.ts';
 import type { Cancel, HttpAnswer, Platform } from '../platform/types.ts';
 import { coinsBoard, renderCoinsBoard } from './coinsBoard.ts';
 import { rateUrl } from './feed.ts';
-import { mainBoard, renderMainBoard } from './mainBoard.ts';
+import { mainBoard, renderMainBoard, type SpareNodes } from './mainBoard.ts';
 import { poller, type Poller } from './poller.ts';
 import { tabStrip, type TabStrip } from './tabs.ts';
 
@@ -89,15 +89,20 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexS
 
   // Board 0: the main rate board.
   let oldData: string | undefined;
+  // what the last redraw swapped out, refilled off the page by the next one
+  let spareMain: SpareNodes | null = null;
   function OnSuccess1(text: string): void {
     try {
-      const built = renderMainBoard(mainBoard(text, oldData), doc);
       if (!area.top3 || !area.top4 || !area.table) throw new Error('main board areas missing');
+      const built = renderMainBoard(mainBoard(text, oldData), doc, spareMain);
+      const out = { top3: area.top3.firstChild, top4: area.top4.firstChild, table: area.table.firstChild };
       // all three areas in the same step: the user never sees a half-built board
       area.table.replaceChildren(built.table);
       area.top3.replaceChildren(built.top3);
       area.top4.replaceChildren(built.top4);
+      spareMain = out;
     } catch {
+      spareMain = null;
       // a redraw that fails leaves the board empty until the next answer
       guarded(removeAllRowsFromTable_top3);
       guarded(removeAllRowsFromTable_top4);
@@ -119,13 +124,17 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexS
 
   // Board 1: the coins board.
   let oldDataGoldCoins: string | undefined;
+  let spareCoins: Node | null = null;
   function OnSuccess_CoinRates(text: string): void {
     try {
-      const built = renderCoinsBoard(coinsBoard(text, oldDataGoldCoins), doc);
       if (!area.coinRows) throw new Error('coins area missing');
+      const built = renderCoinsBoard(coinsBoard(text, oldDataGoldCoins), doc, spareCoins);
+      const out = area.coinRows.firstChild;
       area.coinCards?.replaceChildren();
       area.coinRows.replaceChildren(built);
+      spareCoins = out;
     } catch {
+      spareCoins = null;
       guarded(removeAllRowsFromTable_gvData_GoldRates);
       guarded(removeAllRowsFromTable_gvData_Trending_GoldRates);
     } finally {

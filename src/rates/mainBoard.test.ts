@@ -232,6 +232,42 @@ describe('renderMainBoard', () => {
     expect(host.querySelector('#GOLDSPOTBUY')!.textContent).toBe(evil);
   });
 
+  // A board refilled from the nodes of an earlier one must look exactly like a fresh one:
+  // rows added and dropped, ids that go away, colours that return to plain.
+  const html = (n: { top3: Node; top4: Node; table: Node }) =>
+    [n.top3, n.top4, n.table].map((x) => (x as Element).outerHTML).join('');
+  const rise = feed({}, [line('SILVER999', 'SILVER 999', '90000', '90100')]);
+  const fall = feed({ 0: line('GOLDSPOT', 'GOLD ($)', '1', '1'), 5: line('GOLD999', 'GOLD 999', '1', '2') }, [
+    line('SILVER999', 'SILVER 999', '1', '2'),
+    line('X', 'EXTRA', '3', '4'),
+  ]);
+  const short = [
+    line('GOLDSPOT', 'GOLD ($)', '9', '9'),
+    line('', 'NO CODE', '9', '9'),
+    '1\tINRSPOT',
+    line('', 'NO CODE COST', '5', '5'),
+  ].join('\n');
+  it.each([
+    ['more rows, all falling', rise, fall, undefined],
+    ['fewer rows, other ids, a line cut short', fall, short, rise],
+    ['back to the same answer twice', fall, fall, fall],
+    ['everything to nothing', rise, '', fall],
+  ])('refills an earlier board exactly as a fresh one: %s', (_, first, next, before) => {
+    const old = renderMainBoard(mainBoard(first, before), document);
+    const fresh = renderMainBoard(mainBoard(next, first), document);
+    const reused = renderMainBoard(mainBoard(next, first), document, old);
+    expect(html(reused)).toBe(html(fresh));
+    expect(reused.table).toBe(old.table);
+  });
+
+  it('builds anew rather than reuse nodes that are still on the page', () => {
+    const shown = renderMainBoard(mainBoard(rise, undefined), document);
+    document.body.append(shown.table);
+    const next = renderMainBoard(mainBoard(fall, rise), document, shown);
+    expect(next.table).not.toBe(shown.table);
+    shown.table.parentNode!.removeChild(shown.table);
+  });
+
   it('renders an empty model as the heading row alone', () => {
     const { top3, top4, table } = renderMainBoard({ spots: [], costings: [], products: [] }, document);
     expect((top3 as Element).children).toHaveLength(0);

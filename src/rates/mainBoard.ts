@@ -2,7 +2,19 @@
 // product table (line 3 to the last). A pure model from (answer, previous answer), then a
 // render into detached nodes that the page swaps in one step.
 import { feedLines, rowOf, type RateRow } from './feed.ts';
-import { el, fillRate, fillText, protoCache, rateCell, rateSlot, text, type RateCell } from './cells.ts';
+import {
+  el,
+  fillAttr,
+  fillRate,
+  fillText,
+  protoCache,
+  rateCell,
+  rateSlot,
+  reusable,
+  sized,
+  text,
+  type RateCell,
+} from './cells.ts';
 
 export interface SpotCard {
   title: string;
@@ -89,6 +101,9 @@ export interface MainBoardNodes {
   table: Node;
 }
 
+/** Nodes of an earlier redraw, now off the page, that the next one may refill. */
+export type SpareNodes = { [K in keyof MainBoardNodes]?: Node | null };
+
 const spotProto = protoCache((doc) => {
   const card = el(doc, 'div', 'spot-card');
   const rate = el(doc, 'div', 'spot-rate');
@@ -141,51 +156,50 @@ const tableProto = protoCache((doc) => {
   return table;
 });
 
-/** Detached nodes for the three areas. */
-export function renderMainBoard(m: MainBoardModel, doc: Document): MainBoardNodes {
-  const top3 = doc.createElement('div');
+/**
+ * Detached nodes for the three areas. `reuse` may hold nodes this function made before and
+ * that are off the page now: they are refilled instead of built anew.
+ */
+export function renderMainBoard(m: MainBoardModel, doc: Document, reuse?: SpareNodes | null): MainBoardNodes {
+  const top3 = reusable(reuse?.top3, 'spot-row') ?? doc.createElement('div');
   top3.className = 'spot-row';
-  const spot = spotProto(doc);
+  let card = sized(top3, m.spots.length, spotProto(doc));
   for (const s of m.spots) {
-    const card = spot.cloneNode(true) as Element;
-    const title = card.firstChild!;
+    const title = card!.firstChild!;
     const rate = title.nextSibling!;
     fillText(title, s.title);
     fillRate(rate.firstChild!, s.rate);
     fillText(rate.nextSibling!, s.small);
-    top3.append(card);
+    card = card!.nextSibling;
   }
 
-  const top4 = doc.createElement('div');
+  const top4 = reusable(reuse?.top4, 'costing-row') ?? doc.createElement('div');
   top4.className = 'costing-row';
-  const costing = costingProto(doc);
+  card = sized(top4, m.costings.length, costingProto(doc));
   for (const c of m.costings) {
-    const card = costing.cloneNode(true) as Element;
-    const title = card.firstChild!;
+    const title = card!.firstChild!;
     const values = title.nextSibling!;
     fillText(title, c.title);
     const bid = values.firstChild!;
     fillRate(bid.lastChild!, c.bid);
     fillRate(bid.nextSibling!.lastChild!, c.ask);
     fillText(values.nextSibling!, c.bottom);
-    top4.append(card);
+    card = card!.nextSibling;
   }
 
-  const table = tableProto(doc).cloneNode(true) as HTMLTableElement;
-  const body = table.lastChild!;
-  const row = productProto(doc);
+  const table = reusable(reuse?.table, 'product-table') ?? tableProto(doc).cloneNode(true);
+  let tr = sized(table.lastChild!, m.products.length, productProto(doc));
   for (const r of m.products) {
-    const tr = row.cloneNode(true);
-    const name = tr.firstChild!;
+    const name = tr!.firstChild!;
     const buy = name.nextSibling!;
     const sell = buy.nextSibling!;
     fillText(name, r.name);
     // the low and high lines are drawn from data-hl under the value (rates.css)
     fillRate(buy.firstChild!, r.buy);
-    (buy as Element).setAttribute('data-hl', r.low);
+    fillAttr(buy, 'data-hl', r.low);
     fillRate(sell.firstChild!, r.sell);
-    (sell as Element).setAttribute('data-hl', r.high);
-    body.appendChild(tr);
+    fillAttr(sell, 'data-hl', r.high);
+    tr = tr!.nextSibling;
   }
   return { top3, top4, table };
 }

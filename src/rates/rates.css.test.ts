@@ -13,11 +13,8 @@ const all = (selectors: string[]) => selectors.map(rule).join(' ');
 
 describe('rates.css', () => {
   it.each(Object.entries(SPOKEN))('speaks %s as %j', (outcome, word) => {
-    expect(rule(`.rate.${outcome}::after`)).toContain(`content: ' ${word}';`);
-  });
-
-  it('hides the spoken words visually', () => {
-    expect(rule('.rate::after')).toContain('clip: rect(0 0 0 0)');
+    // nothing drawn, the word only in the accessibility tree
+    expect(rule(`.rate.${outcome}::after`)).toContain(`content: '' / ' ${word}';`);
   });
 
   it.each([
