@@ -138,8 +138,8 @@ describe('index: bad input and failures', () => {
     await s.p.clock.advance(2000);
     // nothing more went out while the hung request was outstanding
     expect(s.p.fakeHttp.sent.filter((r) => isRate(r)).length).toBe(sentWhileHung);
-    // 4 s after the hung request went out (at 500 ms), the next tick abandons it and polls
-    await s.p.clock.advance(1500);
+    // 4 s after the hung request went out (at 500 ms) a tick abandons it, the next one polls
+    await s.p.clock.advance(2000);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
     expect(s.p.fakeHttp.open()).toHaveLength(0);
   });

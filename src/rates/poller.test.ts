@@ -59,8 +59,11 @@ describe('poller', () => {
     await p.clock.advance(2500);
     expect(p.fakeHttp.sent).toHaveLength(1);
     await p.clock.advance(500);
-    // aborted by the poller, then the next request goes out on the same tick
+    // aborted by the poller; the next request waits for the next tick, so the server never
+    // has two open at once
     expect(first.settled).toBe(true);
+    expect(p.fakeHttp.sent).toHaveLength(1);
+    await p.clock.advance(500);
     expect(p.fakeHttp.sent).toHaveLength(2);
     first.answer({ text: 'too late' });
     p.fakeHttp.last().answer({ text: 'fresh' });
@@ -71,10 +74,21 @@ describe('poller', () => {
   it('defaults to abandoning after a few seconds', async () => {
     const { p, poll } = setup({ abandonAfter: undefined });
     poll.start();
-    await p.clock.advance(3500);
+    await p.clock.advance(4000);
     expect(p.fakeHttp.sent).toHaveLength(1);
+    expect(p.fakeHttp.open()).toHaveLength(0);
     await p.clock.advance(500);
     expect(p.fakeHttp.sent).toHaveLength(2);
+  });
+
+  it('a request asked for at once (a resume) abandons a stale one and goes out in the same step', async () => {
+    const { p, poll } = setup({ abandonAfter: 3000 });
+    poll.start();
+    poll.stop();
+    await p.clock.advance(3000);
+    poll.once();
+    expect(p.fakeHttp.sent).toHaveLength(2);
+    expect(p.fakeHttp.open()).toHaveLength(1);
   });
 
   it('stop cancels the timer but an answer already on its way is still handled', async () => {

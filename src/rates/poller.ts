@@ -40,11 +40,15 @@ export function poller(p: Platform, o: PollerOptions): Poller {
   let lastGood: number | null = null;
   const abandonAfter = o.abandonAfter ?? Math.max(4000, o.every * 4);
 
-  function tick(): void {
+  /** `now`: a request asked for at once (a start, a resume) goes out in the same step */
+  function tick(now = false): void {
     if (inFlight) {
       if (p.timers.now() - sentAt < abandonAfter) return;
       inFlight.abort();
       inFlight = null;
+      // a timed tick only abandons: the next one sends, once the server has seen the old
+      // request go, so that it never has two of this poller's requests open at once
+      if (!now) return;
     }
     const ctl = new AbortController();
     inFlight = ctl;
@@ -85,13 +89,13 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       } catch {
         /* outside service: ignored */
       }
-      tick();
+      tick(true);
       try {
         o.afterFirst?.();
       } catch {
         /* outside service: ignored */
       }
-      cancel = p.timers.every(o.every, tick);
+      cancel = p.timers.every(o.every, () => tick());
     },
     stop() {
       cancel?.();
@@ -100,7 +104,7 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     get running() {
       return cancel !== null;
     },
-    once: tick,
+    once: () => tick(true),
     get lastGood() {
       return lastGood;
     },
