@@ -142,6 +142,16 @@ test.describe('jewellery calculator', () => {
   }, info) => {
     await sim.template({ liveMessage: 'Jewellery rates include making at the counter.' });
     await sim.feed(TEMPLATE, { answers: [strip(9999, 66450, 54375)], hold: strip(10000, 66460, 54375) });
+    // the order in which the page sends its requests
+    await page.addInitScript(() => {
+      const w = window as unknown as { sentUrls: string[] };
+      w.sentUrls = [];
+      const real = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        w.sentUrls.push(input instanceof Request ? input.url : String(input));
+        return real(input, init);
+      };
+    });
     // every drawing of the cards, with the colours it showed: a move shows for one answer only
     await page.addInitScript(() => {
       const seen: string[][] = [];
@@ -200,7 +210,13 @@ test.describe('jewellery calculator', () => {
     );
     const messages = await sim.log({ server: 'webPanel', pathPrefix: '/WebServiceGetLiveRateMessage' });
     expect(messages).toHaveLength(1);
-    expect(messages[0]!.time).toBeGreaterThanOrEqual(rates[0]!.time);
+    // sent after the first rate request (the two go to different servers over their own
+    // connections, so their arrival order at the simulator says nothing)
+    const sent = await page.evaluate(() => (window as unknown as { sentUrls: string[] }).sentUrls);
+    const firstRate = sent.findIndex((u) => u.includes(`GetLiveRateByTemplateID/${TEMPLATE}`));
+    const message = sent.findIndex((u) => u.includes('WebServiceGetLiveRateMessage'));
+    expect(firstRate).toBeGreaterThanOrEqual(0);
+    expect(message).toBeGreaterThan(firstRate);
     expect(appErrors(errors)).toEqual([]);
   });
 });
