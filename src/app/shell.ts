@@ -202,6 +202,11 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   const print = el(doc, 'div', { className: 'footer-print', text: DEALER_NAME });
   footer.append(row, print);
 
+  body.append(backdrop, nav, footer, connectionBanner(doc));
+}
+
+/** The connection banner, hidden: the same on every screen, the trading screens included. */
+export function connectionBanner(doc: Document): HTMLElement {
   const banner = el(doc, 'div', { id: 'connectiondiv', className: 'connection-banner' });
   banner.hidden = true;
   banner.setAttribute('role', 'alert');
@@ -212,8 +217,27 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   retry.setAttribute('role', 'button');
   retry.hidden = true;
   banner.append(msg, retry);
+  return banner;
+}
 
-  body.append(backdrop, nav, footer, banner);
+/** Shows the banner while the network is down, hides it while it is up. */
+export function updateConnectionBanner(p: Platform, doc: Document): void {
+  const banner = doc.getElementById('connectiondiv');
+  const msg = doc.getElementById('connectionmsg');
+  const retry = doc.getElementById('connectionbtn');
+  if (!banner || !msg || !retry) return;
+  if (p.network.online()) {
+    msg.textContent = '';
+    msg.hidden = true;
+    retry.hidden = true;
+    banner.hidden = true;
+    return;
+  }
+  msg.textContent = OFFLINE_TEXT;
+  msg.hidden = false;
+  retry.hidden = false;
+  banner.hidden = false;
+  reapplyOwnStyles(doc);
 }
 
 /**
@@ -253,24 +277,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
         /* stay */
       }
     },
-    updateIndicator: guard(() => {
-      const banner = byId('connectiondiv');
-      const msg = byId('connectionmsg');
-      const retry = byId('connectionbtn');
-      if (!banner || !msg || !retry) return;
-      if (p.network.online()) {
-        msg.textContent = '';
-        msg.hidden = true;
-        retry.hidden = true;
-        banner.hidden = true;
-        return;
-      }
-      msg.textContent = OFFLINE_TEXT;
-      msg.hidden = false;
-      retry.hidden = false;
-      banner.hidden = false;
-      reapplyOwnStyles(doc);
-    }),
+    updateIndicator: guard(() => updateConnectionBanner(p, doc)),
     updateDateTime: guard(() => {
       const clock = byId('datetime');
       if (clock) clock.textContent = istTime(p.timers.now(), p.device.locale);

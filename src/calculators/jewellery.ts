@@ -4,7 +4,7 @@
 import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
-import { compareText, feedLines, rateUrl, rowOf, type Outcome } from '../rates/feed.ts';
+import { compareText, feedLines, requestRates, rowOf, type Outcome } from '../rates/feed.ts';
 import { poller, type Poller } from '../rates/poller.ts';
 import { leadingNumber, twoDecimalText, value, wholePart } from './numbers.ts';
 
@@ -220,15 +220,7 @@ export function rateStrip(p: Platform, doc: Document): RateStrip {
 
   const poll = poller(p, {
     every: STRIP_PERIOD_MS,
-    request: (signal) =>
-      p.http.getText(
-        rateUrl(
-          p.settings.get('ipAddressBCast') ?? '',
-          p.settings.get('step3StreamingPort') ?? '',
-          STRIP_TEMPLATE,
-        ),
-        { signal },
-      ),
+    request: (signal) => requestRates(p, STRIP_TEMPLATE, signal),
     onAnswer: OnSuccess,
     afterFirst: () => CallWebServiceLiveRateMessage(p, doc),
   });

@@ -1,6 +1,7 @@
 // The rate document: lines split at "\n" only (a "\r" stays in the last field), fields at
 // "\t". Rates are texts end to end: shown as received, compared as texts.
 import { pathSegment } from '../app/url.ts';
+import type { HttpAnswer, Platform } from '../platform/types.ts';
 
 export type RateRow = readonly string[];
 export type Outcome = 'rise' | 'fall' | 'same';
@@ -30,4 +31,18 @@ export function compareText(now: string | undefined, before: string | undefined)
  */
 export function rateUrl(bcast: string, port: string, template: string): string {
   return `${bcast}:${port}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${pathSegment(template)}`;
+}
+
+/** One rate request for a template, to the rate server and port the settings name. */
+export function requestRates(
+  p: Pick<Platform, 'http' | 'settings'>,
+  template: string,
+  signal?: AbortSignal,
+): Promise<HttpAnswer> {
+  const url = rateUrl(
+    p.settings.get('ipAddressBCast') ?? '',
+    p.settings.get('step3StreamingPort') ?? '',
+    template,
+  );
+  return p.http.getText(url, signal ? { signal } : undefined);
 }

@@ -4,9 +4,9 @@
 // that shows them attaches them with attachBoard.
 import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/services.ts';
 import { istTime } from '../app/shell.ts';
-import type { Cancel, HttpAnswer, Platform } from '../platform/types.ts';
+import type { Cancel, Platform } from '../platform/types.ts';
 import { coinsBoard, renderCoinsBoard } from './coinsBoard.ts';
-import { rateUrl } from './feed.ts';
+import { requestRates } from './feed.ts';
 import { mainBoard, renderMainBoard, type SpareNodes } from './mainBoard.ts';
 import { poller, type Poller } from './poller.ts';
 import { tabStrip, type TabStrip } from './tabs.ts';
@@ -81,11 +81,7 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexS
   const removeAllRowsFromTable_gvData_GoldRates = () => area.coinCards?.replaceChildren();
   const removeAllRowsFromTable_gvData_Trending_GoldRates = () => area.coinRows?.replaceChildren();
 
-  const rateRequest = (template: string, signal?: AbortSignal): Promise<HttpAnswer> =>
-    p.http.getText(
-      rateUrl(p.settings.get('ipAddressBCast') ?? '', p.settings.get('step3StreamingPort') ?? '', template),
-      signal ? { signal } : undefined,
-    );
+  const rateRequest = (template: string, signal?: AbortSignal) => requestRates(p, template, signal);
 
   // Board 0: the main rate board.
   let oldData: string | undefined;

@@ -3,7 +3,7 @@
 import './jewelleryBoard.css';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
-import { compareText, feedLines, rateUrl, rowOf, type Outcome, type RateRow } from './feed.ts';
+import { compareText, feedLines, requestRates, rowOf, type Outcome, type RateRow } from './feed.ts';
 import { poller } from './poller.ts';
 
 export const JEWELLERY_TEMPLATE = 'ravonium';
@@ -169,15 +169,7 @@ export function jewelleryBoard(p: Platform, doc: Document): JewelleryBoard {
 
   const poll = poller(p, {
     every: 500,
-    request: (signal) =>
-      p.http.getText(
-        rateUrl(
-          p.settings.get('ipAddressBCast') ?? '',
-          p.settings.get('step3StreamingPort') ?? '',
-          JEWELLERY_TEMPLATE,
-        ),
-        { signal },
-      ),
+    request: (signal) => requestRates(p, JEWELLERY_TEMPLATE, signal),
     onAnswer: OnSuccess_Jewellery,
     onFailure: OnError_Jewellery,
     beforeFirst: () => CallWebServiceLiveRateMessage(p, doc),

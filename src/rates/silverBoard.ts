@@ -4,7 +4,7 @@
 import './silverBoard.css';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
-import { compareText, feedLines, rateUrl, rowOf, type Outcome, type RateRow } from './feed.ts';
+import { compareText, feedLines, requestRates, rowOf, type Outcome, type RateRow } from './feed.ts';
 import { poller } from './poller.ts';
 
 export const SILVER_TEMPLATE = 'kolvexsilver';
@@ -198,15 +198,7 @@ export function silverBoard(p: Platform, doc: Document): SilverBoard {
 
   const poll = poller(p, {
     every: 500,
-    request: (signal) =>
-      p.http.getText(
-        rateUrl(
-          p.settings.get('ipAddressBCast') ?? '',
-          p.settings.get('step3StreamingPort') ?? '',
-          SILVER_TEMPLATE,
-        ),
-        { signal },
-      ),
+    request: (signal) => requestRates(p, SILVER_TEMPLATE, signal),
     onAnswer: OnSuccess_SilverRates,
     onFailure: OnError_SilverRates,
     beforeFirst: () => CallWebServiceLiveRateMessage(p, doc),

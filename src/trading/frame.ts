@@ -2,7 +2,7 @@
 // title band, a side menu and footer bar of their own, the signed-in user, and the
 // connection banner.
 import './trading.css';
-import { OFFLINE_TEXT, reapplyOwnStyles } from '../app/shell.ts';
+import { connectionBanner, updateConnectionBanner } from '../app/shell.ts';
 import { initialize } from '../app/services.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { signOut, signedInUser } from './session.ts';
@@ -148,18 +148,7 @@ export function buildTradingFrame(doc: Document, o: FrameOptions): void {
   footer.append(row, print);
 
   // the same banner as every other screen of the app
-  const banner = el(doc, 'div', { id: 'connectiondiv', className: 'connection-banner' });
-  banner.hidden = true;
-  banner.setAttribute('role', 'alert');
-  const msg = el(doc, 'span', { id: 'connectionmsg', className: 'connection-msg' });
-  msg.hidden = true;
-  const retry = el(doc, 'a', { id: 'connectionbtn', className: 'connection-btn', text: 'Retry' });
-  retry.href = '#';
-  retry.setAttribute('role', 'button');
-  retry.hidden = true;
-  banner.append(msg, retry);
-
-  body.append(backdrop, nav, footer, banner);
+  body.append(backdrop, nav, footer, connectionBanner(doc));
 }
 
 /** The frame, its navigation and its connectivity check. Call once from a page's composition root. */
@@ -184,18 +173,7 @@ export function mountTradingFrame(p: Platform, doc: Document, o: FrameOptions): 
   };
 
   const frame: TradingFrame = {
-    updateIndicator: guard(() => {
-      const banner = byId('connectiondiv');
-      const msg = byId('connectionmsg');
-      const retry = byId('connectionbtn');
-      if (!banner || !msg || !retry) return;
-      const online = p.network.online();
-      msg.textContent = online ? '' : OFFLINE_TEXT;
-      msg.hidden = online;
-      retry.hidden = online;
-      banner.hidden = online;
-      if (!online) reapplyOwnStyles(doc);
-    }),
+    updateIndicator: guard(() => updateConnectionBanner(p, doc)),
     openMenu: guard(() => setMenu(true)),
     closeMenu: guard(() => setMenu(false)),
   };
