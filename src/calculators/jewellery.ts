@@ -5,7 +5,7 @@ import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { compareText, feedLines, requestRates, rowOf, type Outcome } from '../rates/feed.ts';
-import { poller, type Poller } from '../rates/poller.ts';
+import { poller, type Poller } from '../app/poller.ts';
 import { leadingNumber, twoDecimalText, value, wholePart } from './numbers.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';

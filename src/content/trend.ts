@@ -1,7 +1,7 @@
 // The gold trend screen: fetches the indicator the trend service computes and shows it as
 // sent. Every value is set as text; nothing from the answer is ever parsed as markup.
 import type { Platform } from '../platform/types.ts';
-import { poller, type Poller } from '../rates/poller.ts';
+import { poller, type Poller } from '../app/poller.ts';
 
 /** The instrument's name travels with its blank already encoded. */
 export const TREND_PATH = '/api/GetResult/GOLD%20COSTING';

@@ -8,7 +8,7 @@ import type { Cancel, Platform } from '../platform/types.ts';
 import { coinsBoard, renderCoinsBoard } from './coinsBoard.ts';
 import { requestRates } from './feed.ts';
 import { mainBoard, renderMainBoard, type SpareNodes } from './mainBoard.ts';
-import { poller, type Poller } from './poller.ts';
+import { poller, type Poller } from '../app/poller.ts';
 import { tabStrip, type TabStrip } from './tabs.ts';
 
 export const COINS_TEMPLATE = 'quarnelcoin';

@@ -5,7 +5,7 @@ import { convert, setMarkup } from '../app/markup.ts';
 import { queryValue } from '../app/url.ts';
 import { contentDocumentUrl, removeFraming } from '../content/document.ts';
 import type { Platform } from '../platform/types.ts';
-import { poller, type Poller } from './poller.ts';
+import { poller, type Poller } from '../app/poller.ts';
 
 /** The scrolling settings both strips share. */
 export const SCROLL = {

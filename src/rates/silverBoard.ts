@@ -5,7 +5,7 @@ import './silverBoard.css';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { compareText, feedLines, requestRates, rowOf, type Outcome, type RateRow } from './feed.ts';
-import { poller } from './poller.ts';
+import { poller } from '../app/poller.ts';
 
 export const SILVER_TEMPLATE = 'kolvexsilver';
 

@@ -5,7 +5,7 @@ import { alert1 } from '../app/services.ts';
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { compareText, feedLines, rateUrl, rowOf } from '../rates/feed.ts';
-import { poller, type Poller } from '../rates/poller.ts';
+import { poller, type Poller } from '../app/poller.ts';
 import { endpoint, ensureSession, NO_SERVER, orderRequest, toSignIn } from './session.ts';
 import { valueToQtyText } from './valueToQty.ts';
 

@@ -3,7 +3,7 @@
 // fresh while the screen is open.
 import type { Hosts } from '../../hosts.config.ts';
 import type { PageName, Platform } from '../platform/types.ts';
-import { poller, type Poller } from '../rates/poller.ts';
+import { poller, type Poller } from '../app/poller.ts';
 import { orderRequest, toSignIn, type OrderAnswer } from './session.ts';
 
 export type ListKind = 'Orders' | 'Trades' | 'Trades_History';
