@@ -47,7 +47,8 @@ function platform(): Platform {
         const id = setTimeout(run, ms);
         return () => clearTimeout(id);
       },
-      now: () => Date.now(),
+      now: () => performance.now(),
+      wall: () => Date.now(),
     },
     network: { online: () => true },
     device: {

@@ -305,10 +305,10 @@ export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): Al
       }
     },
     TodayDateTime() {
-      s.datetime = cardDateTime(p.timers.now());
+      s.datetime = cardDateTime(p.timers.wall());
     },
     Script_datetime_TodayDateTime() {
-      s.Script_datetime = serverDateTime(p.timers.now());
+      s.Script_datetime = serverDateTime(p.timers.wall());
     },
     CallWebService_Alert1() {
       let body: string;

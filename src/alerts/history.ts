@@ -188,8 +188,8 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
       }
       select.addEventListener('change', () => choose(select));
     }
-    const today = indianDay(p.timers.now());
-    const from = indianDay(p.timers.now() - (DEFAULT_DAYS - 1) * 86_400_000);
+    const today = indianDay(p.timers.wall());
+    const from = indianDay(p.timers.wall() - (DEFAULT_DAYS - 1) * 86_400_000);
     const start = el<HTMLInputElement>('startDate');
     const end = el<HTMLInputElement>('endDate');
     if (start && !start.value) start.value = from;

@@ -259,7 +259,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   const shell: Shell = {
     loadMainLogo: guard(() => {
       const logo = byId('mainLogo');
-      if (logo?.tagName === 'IMG') (logo as HTMLImageElement).src = logoUrl(p, hosts, p.timers.now());
+      if (logo?.tagName === 'IMG') (logo as HTMLImageElement).src = logoUrl(p, hosts, p.timers.wall());
     }),
     loginCompulsory() {
       let mobile: string | null;
@@ -280,7 +280,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     updateIndicator: guard(() => updateConnectionBanner(p, doc)),
     updateDateTime: guard(() => {
       const clock = byId('datetime');
-      if (clock) clock.textContent = istTime(p.timers.now(), p.device.locale);
+      if (clock) clock.textContent = istTime(p.timers.wall(), p.device.locale);
     }),
     openMenu: guard(() => setMenu(doc, true)),
     closeMenu: guard(() => setMenu(doc, false)),

@@ -25,7 +25,7 @@ export function checkRegistration(p: Platform): boolean {
  */
 export function startUp(p: Platform, doc: Document, hosts: Hosts, ref: TemplateRef): boolean {
   try {
-    addDealerStylesheet(doc, hosts, p.timers.now());
+    addDealerStylesheet(doc, hosts, p.timers.wall());
   } catch {
     /* the app's own styles remain */
   }

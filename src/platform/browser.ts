@@ -69,7 +69,8 @@ export function browserPlatform(): Platform {
         const id = setTimeout(run, ms);
         return () => clearTimeout(id);
       },
-      now: () => Date.now(),
+      now: () => performance.now(),
+      wall: () => Date.now(),
     },
     network: { online: () => navigator.onLine },
     device: {

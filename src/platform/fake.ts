@@ -47,6 +47,9 @@ export class FakeClock {
   private nextId = 1;
 
   now = () => this.nowMs;
+  /** the wall clock runs with `now` but can be set apart from it, as a user setting the time does */
+  wallOffsetMs = 0;
+  wall = () => this.nowMs + this.wallOffsetMs;
 
   every = (ms: number, tick: () => void): Cancel => this.add(ms, ms, tick);
   after = (ms: number, run: () => void): Cancel => this.add(ms, null, run);
@@ -204,7 +207,7 @@ export function fakePlatform(o: FakeOptions = {}): FakePlatform {
     runValues: memoryStore(o.runValues),
     secrets: memorySecrets(),
     http: fakeHttp,
-    timers: { every: clock.every, after: clock.after, now: clock.now },
+    timers: { every: clock.every, after: clock.after, now: clock.now, wall: clock.wall },
     network: { online: () => online },
     device: {
       userAgent: o.userAgent ?? ANDROID_UA,

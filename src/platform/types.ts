@@ -76,8 +76,10 @@ export interface Http {
 export interface Timers {
   every(ms: number, tick: () => void): Cancel;
   after(ms: number, run: () => void): Cancel;
-  /** milliseconds since the Unix epoch */
+  /** a monotonic clock in milliseconds: measure intervals with it, never show it */
   now(): number;
+  /** milliseconds since the Unix epoch (the wall clock): only for times shown or sent */
+  wall(): number;
 }
 
 export interface Network {

@@ -170,7 +170,7 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexS
       const text =
         last === null
           ? 'Rates delayed — waiting for the first update'
-          : `Rates delayed — last update ${istTime(last, p.device.locale)}`;
+          : `Rates delayed — last update ${istTime(p.timers.wall() - (p.timers.now() - last), p.device.locale)}`;
       if (stale.textContent !== text) stale.textContent = text;
       stale.hidden = false;
     });
