@@ -177,4 +177,28 @@ describe('poller', () => {
     expect(p.fakeHttp.sent).toHaveLength(1);
     expect(poll.running).toBe(false);
   });
+  it('sends nothing while the page is hidden and asks at once when it is shown', async () => {
+    const { p, poll } = setup();
+    p.fakeHttp.auto = () => ({ text: 'ok' });
+    poll.start();
+    p.setVisible(false);
+    await p.clock.advance(5000);
+    expect(p.fakeHttp.sent).toHaveLength(1);
+    expect(poll.running).toBe(true);
+    p.setVisible(true);
+    expect(p.fakeHttp.sent).toHaveLength(2);
+    await p.clock.advance(500);
+    expect(p.fakeHttp.sent).toHaveLength(3);
+    // a poller started while hidden waits for the page; a stopped one stays stopped
+    poll.stop();
+    p.setVisible(false);
+    const q = setup();
+    q.p.setVisible(false);
+    q.poll.start();
+    expect(q.p.fakeHttp.sent).toHaveLength(0);
+    q.p.setVisible(true);
+    expect(q.p.fakeHttp.sent).toHaveLength(1);
+    p.setVisible(true);
+    expect(p.fakeHttp.sent).toHaveLength(3);
+  });
 });

@@ -79,11 +79,29 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     );
   }
 
+  // Nothing repeats while the page is hidden (app in the background, screen off): a running
+  // poller keeps its wish to run and asks at once when the page is shown again.
+  let wanted = false;
+  function runTimer(): void {
+    cancel = p.timers.every(o.every, () => tick());
+  }
+  p.device.on('hidden', () => {
+    cancel?.();
+    cancel = null;
+  });
+  p.device.on('visible', () => {
+    if (!wanted || cancel) return;
+    tick(true);
+    runTimer();
+  });
+
   return {
     // A start while an earlier request is still outstanding sends nothing more: that
     // request's answer will be drawn, and only one of a poller's requests is ever in flight.
     start() {
-      if (cancel) return;
+      if (wanted) return;
+      wanted = true;
+      if (!p.device.visible()) return;
       try {
         o.beforeFirst?.();
       } catch {
@@ -95,14 +113,15 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       } catch {
         /* outside service: ignored */
       }
-      cancel = p.timers.every(o.every, () => tick());
+      runTimer();
     },
     stop() {
+      wanted = false;
       cancel?.();
       cancel = null;
     },
     get running() {
-      return cancel !== null;
+      return wanted;
     },
     once: () => tick(true),
     get lastGood() {
