@@ -134,18 +134,13 @@ describe('calculation', () => {
         { screen_result: 'NaN', screen_result3: 'NaN' },
       ],
       [
-        'a weight with a grouping comma counts up to the comma',
-        { rate: '7250.00', weight: '1,000', making: '' },
-        { screen_result3: '7250.00', screen_quantity3: '1.00 Grams' },
-      ],
-      [
         'a lone point and a lone minus are not numbers',
         { rate: '.', weight: '-', making: '12' },
         { screen_result: 'NaN', screen_quantity3: 'NaN Grams', Making_percnet_Amount: '12% / ₹ NaN' },
       ],
       [
         'a huge weight is priced at the exact stored product, without an exponent',
-        { rate: '7250.00', weight: '1e18', making: '' },
+        { rate: '7250.00', weight: '1000000000000000000', making: '' },
         { screen_result3: '7249999999999999475712.00' },
       ],
       [
@@ -162,6 +157,26 @@ describe('calculation', () => {
   )('%s', (_, i, expected) => {
     const slot0 = i.slot0 === 'missing' ? undefined : (i.slot0 ?? ' 72500');
     expect(calculate({ ...i, slot0 })).toMatchObject(expected);
+  });
+
+  // metal value, weight line and making base of a 7250.00 rate per gram, slot 0 at 72500
+  it.each<[string, string, string, number]>([
+    ['1,000', 'NaN', 'NaN Grams', NaN],
+    ['7,25', 'NaN', 'NaN Grams', NaN],
+    ['10abc', 'NaN', 'NaN Grams', NaN],
+    ['', 'NaN', 'NaN Grams', NaN],
+    ['1e3', 'NaN', 'NaN Grams', NaN],
+    ['-5', 'NaN', 'NaN Grams', NaN],
+    ['+5', 'NaN', 'NaN Grams', NaN],
+    ['7.5.1', 'NaN', 'NaN Grams', NaN],
+    [' 7.5 ', '54375.00', '7.50 Grams', 7250 * 7],
+    ['.5', '3625.00', '0.50 Grams', 0],
+    ['7.', '50750.00', '7.00 Grams', 7250 * 7],
+    ['10', '72500.00', '10.00 Grams', 72500],
+  ])('weight %j: metal %s, %s, making base %d', (weight, metal, grams, base) => {
+    const r = calculate({ rate: '7250.00', weight, making: '12', slot0: ' 72500' });
+    expect([r.screen_result3, r.screen_quantity3, r.figures.makingBase]).toEqual([metal, grams, base]);
+    expect(r.metalIsNumber).toBe(metal !== 'NaN');
   });
 
   it.each<[string | null, string, string]>([
@@ -373,6 +388,21 @@ describe('the calculator screen', () => {
     expect(p.runValues.get('Final_AmountAdd1')).toBe('NaN');
     type('Packing_Charges', '500');
     expect(text('Final_Amount')).toBe('₹ NaN');
+  });
+
+  it.each(['1,000', '10abc'])('a weight of %j is no weight: the alert, and no result shown', async (w) => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    click('24Carat');
+    type('screen_quantity', w);
+    calculateNow();
+    expect(p.alerts).toEqual([CHOOSE_CARAT]);
+    expect($('tblResult').hidden).toBe(true);
+    expect(text('screen_result3')).toBe('NaN');
+  });
+
+  it('the weight field offers a decimal keypad', () => {
+    expect($('screen_quantity').getAttribute('inputmode')).toBe('decimal');
   });
 
   it('the same alert for a missing weight; a later good calculation shows the result', async () => {

@@ -6,7 +6,7 @@ import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { compareText, feedLines, requestRates, rowOf, type Outcome } from '../rates/feed.ts';
 import { poller, type Poller } from '../app/poller.ts';
-import { leadingNumber, twoDecimalText, value, wholePart } from './numbers.ts';
+import { leadingNumber, quantity, twoDecimalText, value, wholePart } from './numbers.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';
 export const STRIP_PERIOD_MS = 1000;
@@ -72,10 +72,11 @@ export interface CalculatorResult {
 export function calculate(i: CalculatorInputs): CalculatorResult {
   const r = leadingNumber(i.rate);
   const rateText = twoDecimalText(r);
-  const w = leadingNumber(i.weight);
+  // a weight that is not wholly a number is no weight: the screen then asks for one
+  const w = quantity(i.weight);
   const metal = twoDecimalText(r * w);
   const slot0 = i.slot0 === undefined ? NaN : value(i.slot0);
-  const makingBase = wholePart(twoDecimalText(slot0 / SLOT_DIVISOR)) * wholePart(i.weight);
+  const makingBase = wholePart(twoDecimalText(slot0 / SLOT_DIVISOR)) * wholePart(w);
   const making = makingBase * (value(i.making) / 100);
   const gstBase = wholePart(making) + wholePart(metal) + HALLMARK + PACKING;
   const gst = gstBase * GST_RATE;

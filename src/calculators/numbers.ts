@@ -30,6 +30,20 @@ export function value(text: string | null | undefined): number {
   return DECIMAL_WHOLE.test(t) ? Number(t) : NaN;
 }
 
+/** Digits with at most one decimal point: no sign, no exponent, no grouping. */
+const UNSIGNED_DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A quantity as typed (a weight in grams): blanks around it ignored, then it must be wholly
+ * digits with at most one point (" 7.5 " and ".5" read; "1,000", "7,25", "10abc", "-5" and
+ * "1e3" do not). Anything else, the empty text included, is NaN, so that no part of a
+ * mistyped quantity is ever priced.
+ */
+export function quantity(text: string | null | undefined): number {
+  const t = (text ?? '').trim();
+  return UNSIGNED_DECIMAL.test(t) ? Number(t) : NaN;
+}
+
 /**
  * The whole part. Of a text: leading blanks skipped, an optional sign and the digits after
  * it ("7250.75" gives 7250; "" and ".5" give NaN). Of a number: its decimals dropped
