@@ -113,3 +113,71 @@ test('the back key asks to exit; Cancel keeps the form as typed', async ({ page 
   await expect(page.locator('#city')).toHaveValue('Mehta Bullion');
   await expect(page.locator('#mobile')).toHaveValue('98');
 });
+
+test.describe('the mobile number', () => {
+  for (const [typed, message] of [
+    ['98765', 'Please enter a 10-digit mobile number'],
+    ['+91 98765 43210', 'Please enter a 10-digit mobile number'],
+  ] as const)
+    test(`"${typed}" is refused with a message and nothing is sent`, async ({ page }) => {
+      await page.goto('/Login.html');
+      const messages: string[] = [];
+      page.on('dialog', (d) => {
+        messages.push(d.message());
+        void d.dismiss();
+      });
+      await fill(page, 'Asha', 'Mehta Bullion', typed);
+      await page.locator('#generateOTPButton').click();
+      await expect.poll(() => messages).toEqual([message]);
+      expect(await received()).toEqual([]);
+      expect(await stored(page)).toEqual({ mobile: null, city: null, name: null });
+    });
+
+  test('ten digits typed in groups register as the ten digits', async ({ page }) => {
+    await page.goto('/index.html');
+    await page.waitForURL(/\/Login\.html$/);
+    await fill(page, 'Asha', 'Mehta Bullion', '98765 43210');
+    await page.locator('#generateOTPButton').click();
+    await page.waitForURL(/\/index\.html$/);
+    expect((await received())[0]!.pairs).toContainEqual(['mobile', '9876543210']);
+    expect((await stored(page)).mobile).toBe('9876543210');
+  });
+});
+
+test('a name that cannot be sent stops the busy indicator and says so', async ({ page, errors }) => {
+  await page.goto('/Login.html');
+  await page.waitForLoadState('load');
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(d.message());
+    void d.dismiss();
+  });
+  await fill(page, 'x', 'Mehta Bullion', '9876543210');
+  // a lone surrogate cannot be typed through the keyboard, but a paste can bring one
+  await page.locator('#name').evaluate((e) => ((e as HTMLInputElement).value = 'Asha \uD800'));
+  await page.locator('#generateOTPButton').click();
+  await expect
+    .poll(() => messages)
+    .toEqual(['The name or firm name holds a character that cannot be sent. Please type it again.']);
+  await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
+  expect(page.url()).toMatch(/\/Login\.html$/);
+  expect(await received()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('without its script the form never submits itself', async ({ page }) => {
+  await page.route(/\.js(\?|$)/, (r) => r.abort());
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest()) loads.push(r.url());
+  });
+  await page.goto('/Login.html');
+  await page.waitForLoadState('load');
+  await fill(page, 'Asha', 'Mehta Bullion', '9876543210');
+  // both wait for any navigation they start to begin
+  await page.locator('#generateOTPButton').click();
+  await page.locator('#mobile').press('Enter');
+  expect(loads.map((u) => new URL(u).pathname + new URL(u).search)).toEqual(['/Login.html']);
+  expect(page.url()).toMatch(/\/Login\.html$/);
+  expect(await received()).toEqual([]);
+});

@@ -1,12 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IPHONE_UA, fakePlatform, type FakeOptions } from '../platform/fake.ts';
-import { EMPTY_FIELDS, EXIT_QUESTION, registrationUrl, startRegistration } from './registration.ts';
+import {
+  EMPTY_FIELDS,
+  EXIT_QUESTION,
+  MOBILE_TEXT,
+  UNSENDABLE_TEXT,
+  mobileDigits,
+  registrationUrl,
+  startRegistration,
+} from './registration.ts';
 
 const SETTINGS = { webPanel: 'https://admin.example', appnameWithMiniadminId: 'quarnel' };
 
 beforeEach(() => {
   document.body.innerHTML = `<main id="content"><form id="tblGenerateOTP">
-    <input id="name" type="text"><input id="city" type="text"><input id="mobile" type="number">
+    <input id="name" type="text"><input id="city" type="text"><input id="mobile" type="tel">
     <button id="generateOTPButton" type="submit">REGISTER</button></form></main>`;
 });
 
@@ -50,16 +58,21 @@ describe('registration address', () => {
 
 describe('REGISTER', () => {
   it.each([
-    ['', 'Firm', '98'],
-    ['Asha', '', '98'],
-    ['Asha', 'Firm', ''],
-    ['Asha', 'Firm', 'not a number'],
-  ])('name %j firm %j mobile %j: asks for all details, sends and stores nothing', async (n, c, m) => {
+    ['', 'Firm', '9876543210', EMPTY_FIELDS],
+    ['Asha', '', '9876543210', EMPTY_FIELDS],
+    ['Asha', 'Firm', '', EMPTY_FIELDS],
+    ['Asha', 'Firm', 'not a number', MOBILE_TEXT],
+    ['Asha', 'Firm', '98765', MOBILE_TEXT],
+    ['Asha', 'Firm', '98765432101', MOBILE_TEXT],
+    ['Asha', 'Firm', '+91 9876543210', MOBILE_TEXT],
+    ['Asha', 'Firm', '98765-43210', MOBILE_TEXT],
+    ['Asha', 'Firm', '   ', MOBILE_TEXT],
+  ])('name %j firm %j mobile %j: says %j, sends and stores nothing', async (n, c, m, message) => {
     const { p } = screen();
     fill(n, c, m);
     submit();
     await p.clock.advance(0);
-    expect(p.alerts).toEqual([EMPTY_FIELDS]);
+    expect(p.alerts).toEqual([message]);
     expect(p.fakeHttp.sent).toHaveLength(0);
     expect(p.settings.get('registrationMobile')).toBeNull();
   });
@@ -87,6 +100,40 @@ describe('REGISTER', () => {
     expect(p.visits).toEqual(['index']);
   });
 
+  it.each([
+    ['9876543210', '9876543210'],
+    [' 98765 43210 ', '9876543210'],
+    ['9 8 7 6 5 4 3 2 1 0', '9876543210'],
+    ['0000000000', '0000000000'],
+  ])('mobile %j is sent and kept as %s', async (typed, kept) => {
+    const { p } = screen();
+    fill('Asha', 'Firm', typed);
+    submit();
+    expect(new URL(p.fakeHttp.last().url).searchParams.get('mobile')).toBe(kept);
+    p.fakeHttp.last().answer({ text: '' });
+    await p.clock.advance(0);
+    expect(p.settings.get('registrationMobile')).toBe(kept);
+    expect(mobileDigits(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['a lone surrogate in the name', '\uD800sha', 'Firm'],
+    ['a lone surrogate in the firm name', 'Asha', 'Firm\uDFFF'],
+  ])('%s: the spinner stops, the user is told, nothing is sent or stored', async (_, name, city) => {
+    const { p } = screen();
+    fill(name, city, '9876543210');
+    submit();
+    await p.clock.advance(0);
+    expect(document.getElementById('quarnelSpinner')).toBeNull();
+    expect(p.alerts).toEqual([UNSENDABLE_TEXT]);
+    expect(p.fakeHttp.sent).toHaveLength(0);
+    expect(p.settings.get('registrationMobile')).toBeNull();
+    // corrected, the form registers
+    fill('Asha', 'Firm', '9876543210');
+    submit();
+    expect(p.fakeHttp.sent).toHaveLength(1);
+  });
+
   it('writes the keys in order: mobile, firm, name', async () => {
     const { p } = screen();
     const order: string[] = [];
@@ -95,7 +142,7 @@ describe('REGISTER', () => {
       order.push(k);
       set(k, v);
     };
-    fill('Asha', 'Firm', '98');
+    fill('Asha', 'Firm', '9876543210');
     submit();
     p.fakeHttp.last().answer({ text: '' });
     await p.clock.advance(0);
@@ -104,7 +151,7 @@ describe('REGISTER', () => {
 
   it('a second tap sends again; the first completion leaves', async () => {
     const { p } = screen();
-    fill('Asha', 'Firm', '98');
+    fill('Asha', 'Firm', '9876543210');
     submit();
     submit();
     expect(p.fakeHttp.sent).toHaveLength(2);
@@ -119,7 +166,7 @@ describe('REGISTER', () => {
     p.settings.set = () => {
       throw new Error('quota exceeded');
     };
-    fill('Asha', 'Firm', '98');
+    fill('Asha', 'Firm', '9876543210');
     submit();
     p.fakeHttp.last().answer({ text: '' });
     await p.clock.advance(0);
@@ -130,7 +177,7 @@ describe('REGISTER', () => {
 
   it('sends the stored notification id when there is one', () => {
     const { p } = screen({ settings: { ...SETTINGS, registrationId: 'abc def' } });
-    fill('Asha', 'Firm', '98');
+    fill('Asha', 'Firm', '9876543210');
     submit();
     expect(p.fakeHttp.last().url).toContain('&registrationID=abc%20def&');
   });

@@ -8,6 +8,11 @@ import type { Platform } from '../platform/types.ts';
 export const REGISTRATION_PATH = '/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails';
 export const EMPTY_FIELDS = 'Please enter all details';
 export const EXIT_QUESTION = 'Do you want to Exit?';
+export const MOBILE_TEXT = 'Please enter a 10-digit mobile number';
+/** a name or firm name with a character that has no encoding (a lone surrogate) */
+export const UNSENDABLE_TEXT =
+  'The name or firm name holds a character that cannot be sent. Please type it again.';
+export const NOT_SENT_TEXT = 'Your registration could not be sent: ';
 
 export interface RegistrationForm {
   name: string;
@@ -33,6 +38,16 @@ export function registrationUrl(
     // the service expects this value from every handset
     ['mobileType', 'Android'],
   ])}`;
+}
+
+/**
+ * The mobile number as the dealer keeps it: blanks between the digits dropped, then exactly
+ * ten digits; null for anything else ("98765 43210" gives "9876543210"; "98765" and
+ * "+91 9876543210" give null).
+ */
+export function mobileDigits(typed: string): string | null {
+  const digits = typed.replace(/\s+/g, '');
+  return /^\d{10}$/.test(digits) ? digits : null;
 }
 
 function field(doc: Document, id: string): string {
@@ -62,7 +77,7 @@ export function startRegistration(p: Platform, doc: Document): Registration {
     stopSpinner(doc);
     try {
       const f = readForm(doc);
-      p.settings.set(REGISTRATION_KEYS.mobile, f.mobile);
+      p.settings.set(REGISTRATION_KEYS.mobile, mobileDigits(f.mobile) ?? f.mobile);
       p.settings.set(REGISTRATION_KEYS.city, f.city);
       p.settings.set(REGISTRATION_KEYS.name, f.name);
       done = true;
@@ -80,7 +95,12 @@ export function startRegistration(p: Platform, doc: Document): Registration {
           void p.dialogs.alert(EMPTY_FIELDS);
           return;
         }
-        r.CallWebServicebuy(f.name, f.mobile, f.city);
+        const mobile = mobileDigits(f.mobile);
+        if (mobile === null) {
+          void p.dialogs.alert(MOBILE_TEXT);
+          return;
+        }
+        r.CallWebServicebuy(f.name, mobile, f.city);
       } catch (e) {
         void alert1(doc, 'generateOTPButton ' + describe(e));
       }
@@ -96,8 +116,10 @@ export function startRegistration(p: Platform, doc: Document): Registration {
         );
         // the answer is never examined: an error text counts as an acknowledgement
         void p.http.getText(url).then(complete, complete);
-      } catch {
-        // dropped: nothing left the handset
+      } catch (e) {
+        // nothing left the handset: the user is told, and may correct the form and try again
+        stopSpinner(doc);
+        void p.dialogs.alert(e instanceof URIError ? UNSENDABLE_TEXT : NOT_SENT_TEXT + describe(e));
       }
     },
     async onBackKeyDown() {
