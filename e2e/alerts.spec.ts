@@ -44,6 +44,9 @@ async function open(page: Page): Promise<void> {
 }
 
 const cards = (page: Page) => page.locator('#data_table tr');
+const inflight = async (pathPrefix: string) =>
+  (JSON.parse(await sim.call('GET', `inflight?server=alert&pathPrefix=${pathPrefix}`)) as { now: number })
+    .now;
 const LONE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 test('a user sets an alert that the alert server stores, and deletes it again', async ({
@@ -119,7 +122,10 @@ test('two alerts without a symbol are listed newest first, cards -1 then 0', asy
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('a failing delete ends the busy indicator and shows nothing', async ({ page, errors }) => {
+test('a delete answered with an empty body ends the busy indicator and shows nothing', async ({
+  page,
+  errors,
+}) => {
   await seed({ alerts: [{ Id: 'keep-me' }] });
   await open(page);
   await expect(cards(page)).toHaveCount(1);
@@ -149,7 +155,14 @@ test('markup in alert rows and symbol names is text, and nothing runs', async ({
   await expect(page.locator('#data_table .alert-name')).toHaveText(evil);
   await expect(page.locator('#mySelect option').nth(1)).toHaveText('<svg/onload=window.__canary=1>GOLD');
   await page.locator('#mySelect').selectOption('1');
+  // a typed markup is no rate: refused, and its message is the app's own text
   await page.locator('#txtNewAlert').fill('<img src=x onerror="window.__canary=1">');
+  await page.locator('#btnSetAlert').click();
+  await expect(page.locator('#alert1Text')).toHaveText(
+    'Please enter the rate as a number, for example 72500.50',
+  );
+  await page.locator('#alert1Ok').click();
+  await page.locator('#txtNewAlert').fill('72500');
   await page.locator('#btnSetAlert').click();
   await expect(cards(page)).toHaveCount(2);
   await expect(
@@ -158,7 +171,7 @@ test('markup in alert rows and symbol names is text, and nothing runs', async ({
   await expect.poll(async () => (await stored()).length).toBe(2);
   expect((await stored())[1]).toMatchObject({
     SymbolName: '<svg/onload=window.__canary=1>GOLD',
-    Rate: '<img src=x onerror="window.__canary=1">',
+    Rate: '72500',
   });
   // the hostile id reaches the server exactly, so the right alert goes
   await page.locator('#row-1 .delete_row').click();
@@ -170,43 +183,113 @@ test('markup in alert rows and symbol names is text, and nothing runs', async ({
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('every naughty alert identifier and typed rate round-trips exactly', async ({ page, errors }) => {
+test('every naughty alert identifier round-trips exactly, and only typed numbers are saved', async ({
+  page,
+  errors,
+}) => {
   // about a thousand requests, one after another
   test.setTimeout(120_000);
   const ids = (naughty as string[]).filter((s) => s !== '');
   await seed({ alerts: ids.map((Id, i) => ({ Id, Rate: String(i) })) });
   await open(page);
   await expect(cards(page)).toHaveCount(ids.length);
-  // delete every card, one after another, as a user would
+  // delete every card once, one after another, as a user would; one that cannot be deleted
+  // comes back to the list and is not tapped again
   await page.evaluate(async () => {
+    const tick = () => new Promise((r) => setTimeout(r, 1));
     for (;;) {
-      const b = document.querySelector<HTMLButtonElement>('#data_table .delete_row');
-      if (!b) break;
-      b.click();
-      while (document.getElementById('quarnelSpinner')) await new Promise((r) => setTimeout(r, 1));
+      const row = document.querySelector<HTMLTableRowElement>('#data_table tr:not([data-tried])');
+      if (!row) break;
+      row.dataset.tried = '1';
+      row.querySelector<HTMLButtonElement>('.delete_row')!.click();
+      await tick();
+      while (document.getElementById('quarnelSpinner')) await tick();
     }
   });
   const unsendable = ids.filter((s) => s === '.' || s === '..' || LONE.test(s));
   await expect.poll(async () => (await stored()).map((a) => a.Id).sort()).toEqual([...unsendable].sort());
+  // exactly those cards are back on the list, each saying it was not deleted
+  await expect(cards(page)).toHaveCount(unsendable.length);
+  await expect(page.locator('#data_table .alert-status-text')).toHaveText(
+    unsendable.map(() => 'This alert could not be deleted. Tap the bin to try again.'),
+  );
 
-  // and every typed rate is stored as typed
-  const rates = (naughty as string[]).filter((s) => s !== '' && !LONE.test(s));
-  await page.evaluate(async (rates) => {
+  // a typed rate is saved only when it is a number, and then exactly as typed
+  const typed = (naughty as string[]).filter((s) => s !== '' && !LONE.test(s));
+  const numbers = typed.filter((s) => /^(?:\d+\.?\d*|\.\d+)$/.test(s.trim()) && Number(s) > 0);
+  expect(numbers.length).toBeGreaterThan(3);
+  const refused = await page.evaluate(async (rates) => {
     const input = document.getElementById('txtNewAlert') as HTMLInputElement;
+    let refused = 0;
     for (const r of rates) {
       input.value = r;
       document.getElementById('btnSetAlert')!.click();
+      const box = document.getElementById('alert1');
+      if (box) {
+        refused++;
+        document.getElementById('alert1Ok')!.click();
+      }
     }
-  }, rates);
-  const inputKeeps = await page.evaluate((rates) => {
-    // a text input drops line breaks from what is typed; compare with what it holds
-    const i = document.createElement('input');
-    return rates.map((r) => ((i.value = r), i.value));
-  }, rates);
-  await expect
-    .poll(async () => (await stored()).length - unsendable.length, { timeout: 15_000 })
-    .toBe(rates.length);
+    return refused;
+  }, typed);
+  expect(refused).toBe(typed.length - numbers.length);
+  await expect.poll(async () => (await stored()).length - unsendable.length).toBe(numbers.length);
   const got = (await stored()).slice(unsendable.length).map((a) => a.Rate);
-  expect(got.sort()).toEqual([...inputKeeps].sort());
+  expect(got.sort()).toEqual(numbers.map((s) => s.trim()).sort());
   expect(appErrors(errors)).toEqual([]);
+});
+
+test.describe('when the alert server fails', () => {
+  const status = (page: Page, row: string) => page.locator(`#${row} .alert-status-text`);
+
+  test('a failed save says so on its card, and Try again saves it', async ({ page, errors }) => {
+    await open(page);
+    await sim.fault({ server: 'alert', pathPrefix: '/api/SaveAlert', kind: 'status', status: 500, count: 1 });
+    await page.locator('#txtNewAlert').fill('72500');
+    await page.locator('#btnSetAlert').click();
+    await expect(status(page, 'row-1')).toHaveText('Not saved.');
+    expect(await stored()).toEqual([]);
+    await page.locator('#row-1 .alert-retry').click();
+    await expect(status(page, 'row-1')).toHaveText('');
+    await expect(page.locator('#row-1 .alert-retry')).toBeHidden();
+    await expect.poll(async () => (await stored()).map((a) => a.Rate)).toEqual(['72500']);
+    expect(appErrors(errors)).toEqual([]);
+  });
+
+  for (const kind of ['status', 'reset'] as const)
+    test(`a delete that fails (${kind}) puts the card back with a message`, async ({ page, errors }) => {
+      await seed({ alerts: [{ Id: 'keep-me' }] });
+      await open(page);
+      await expect(cards(page)).toHaveCount(1);
+      await sim.fault({ server: 'alert', pathPrefix: '/api/DeleteAlert/', kind, status: 500 });
+      await page.locator('#row-1 .delete_row').click();
+      await expect(status(page, 'row-1')).toHaveText(
+        'This alert could not be deleted. Tap the bin to try again.',
+      );
+      await expect(cards(page)).toHaveCount(1);
+      await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
+      expect(await stored()).toHaveLength(1);
+      await sim.clearFaults();
+      await page.locator('#row-1 .delete_row').click();
+      await expect(cards(page)).toHaveCount(0);
+      await expect.poll(stored).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
+    });
+
+  test('a delete tapped while the save is on its way is sent after it', async ({ page, errors }) => {
+    await open(page);
+    await sim.fault({ server: 'alert', pathPrefix: '/api/SaveAlert', kind: 'slow', delayMs: 1500, count: 1 });
+    await page.locator('#txtNewAlert').fill('72500');
+    await page.locator('#btnSetAlert').click();
+    await expect(status(page, 'row-1')).toHaveText('Saving…');
+    await page.locator('#row-1 .delete_row').click();
+    await expect(cards(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await sim.log({ server: 'alert', pathPrefix: '/api/DeleteAlert/' })).length)
+      .toBe(1);
+    // once the server has finished with both, no alert is left to fire
+    await expect.poll(async () => inflight('/api/')).toBe(0);
+    expect(await stored()).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
+  });
 });

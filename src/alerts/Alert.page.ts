@@ -4,7 +4,7 @@ import './alerts.css';
 import './related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startAlert } from './alert.ts';
+import { startAlert } from './alertScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'Alert', title: 'RATE ALERT' });

@@ -1,28 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { describe, expect, it } from 'vitest';
 import {
-  EMPTY_TEXT,
   cardDateTime,
+  cardNumber,
+  deleted,
   newAlertId,
   readAlerts,
+  readSellRate,
   readSymbols,
   saveBody,
   serverDateTime,
   shownDateTime,
-  startAlert,
+  targetRate,
 } from './alert.ts';
-
-const BASE = 'https://alert.test:8441';
-const SETTINGS = {
-  ratealertIpAddress: 'https://alert.test',
-  ratealertPort: '8441',
-  appnameWithMiniadminId: 'quarnel',
-  registrationMobile: '9876543210',
-};
-const SYMBOLS = JSON.stringify([
-  { Id: '11', Name: 'GOLD COSTING', SellRate: '76570' },
-  { Id: '12', Name: 'SILVER COSTING', SellRate: '90310' },
-]);
 
 describe('times', () => {
   it.each([
@@ -84,192 +73,57 @@ describe('reading the alert server', () => {
   });
 });
 
-describe('the alert screen', () => {
-  let p: FakePlatform;
-  let n: number;
-  beforeEach(() => {
-    p = fakePlatform({ settings: SETTINGS });
-    n = 0;
-    document.body.innerHTML = `<main id="content">
-      <select id="mySelect"><option value="0" disabled selected>Select</option></select>
-      <span id="sell_rate"></span><input id="txtNewAlert" /><button id="btnSetAlert">SET</button>
-      <table id="data_table"><tbody></tbody></table></main>`;
+describe('a target rate', () => {
+  it.each([
+    ['72500.50', '72500.50'],
+    [' 72500 ', '72500'],
+    ['.5', '.5'],
+    ['72500.', '72500.'],
+    ['abc', null],
+    ['72,500', null],
+    ['72500abc', null],
+    ['-5', null],
+    ['+5', null],
+    ['1e3', null],
+    ['0', null],
+    ['0.00', null],
+    ['   ', null],
+    ['<b>1</b>', null],
+    ['１２３', null],
+  ])('%j reads as %j', (typed, rate) => {
+    expect(targetRate(typed)).toBe(rate);
   });
+});
 
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-  const cards = () =>
-    [...document.querySelectorAll('#data_table tr')].map((tr) => [
-      tr.id,
-      tr.querySelector('.alert-name')?.textContent,
-      tr.querySelector('.alert-rate')?.textContent,
-    ]);
-  const saves = () => p.fakeHttp.sent.filter((r) => r.method === 'POST');
-  const spinner = () => document.getElementById('quarnelSpinner') !== null;
-
-  /** an open screen whose loaders have answered */
-  async function open(alerts = '[]') {
-    p.fakeHttp.auto = (r) =>
-      r.url === `${BASE}/api/GetSymbols`
-        ? { text: SYMBOLS }
-        : r.url.startsWith(`${BASE}/api/GetAlerts?`)
-          ? { text: alerts }
-          : r.url.startsWith(`${BASE}/api/GetSellRate/`)
-            ? { text: '{"SellRate":"76580"}' }
-            : 'hang';
-    const s = startAlert(p, document, { newId: () => `id${n++}` });
-    p.emit('ready');
-    await p.clock.advance(0);
-    return s;
-  }
-  function choose(name: string) {
-    const select = $<HTMLSelectElement>('mySelect');
-    select.value = [...select.options].find((o) => o.text === name)!.value;
-    select.dispatchEvent(new Event('change'));
-  }
-  function set(value: string) {
-    $<HTMLInputElement>('txtNewAlert').value = value;
-    $('btnSetAlert').click();
-  }
-
-  it('fills the symbols and asks for this handset’s alerts', async () => {
-    const s = await open();
-    expect([...$<HTMLSelectElement>('mySelect').options].map((o) => o.text)).toEqual([
-      'Select',
-      'GOLD COSTING',
-      'SILVER COSTING',
-    ]);
-    expect(p.fakeHttp.urls()).toContain(`${BASE}/api/GetAlerts?account=quarnel&mobile=9876543210`);
-    expect([s.Main_ID, s.Main_Name]).toEqual(['0', undefined]);
-  });
-
-  it('a choice sets the symbol and shows its current sell rate', async () => {
-    const s = await open();
-    choose('SILVER COSTING');
-    expect([s.Main_ID, s.Main_Name]).toEqual(['12', 'SILVER COSTING']);
-    expect($('sell_rate').textContent).toBe('90310');
-    await p.clock.advance(0);
-    expect(p.fakeHttp.urls()).toContain(`${BASE}/api/GetSellRate/12`);
-    expect($('sell_rate').textContent).toBe('76580');
-  });
-
-  it('an empty target shows the message and adds and sends nothing', async () => {
-    await open();
-    set('');
-    expect($('alert1Text').textContent).toBe(EMPTY_TEXT);
-    expect(cards()).toEqual([]);
-    expect(saves()).toEqual([]);
-  });
-
-  it('sets an alert: a card at the top with the rate as typed, an empty input, the save sent', async () => {
-    const s = await open();
-    choose('GOLD COSTING');
-    await p.clock.advance(0);
-    set('72500.50');
-    expect($<HTMLInputElement>('txtNewAlert').value).toBe('');
-    expect(cards()).toEqual([['row-1', 'GOLD COSTING', '72500.50']]);
-    expect(document.querySelector('#row-1 .alert-time')?.textContent).toBe('23-12-2026 11:30:00 AM');
-    expect([s.txtNewAlert, s.Sell_Ratee, s.Script_datetime]).toEqual([
-      '72500.50',
-      '76580',
-      '2026-12-23T06:00:00Z',
-    ]);
-    const save = saves()[0]!;
-    expect(save.url).toBe(`${BASE}/api/SaveAlert`);
-    expect(save.headers?.['Content-Type']).toBe('application/x-www-form-urlencoded');
-    expect(Object.fromEntries(new URLSearchParams(save.body))).toEqual({
-      id: 'id0',
-      account: 'quarnel',
-      mobile: '9876543210',
-      symbolId: '11',
-      symbolName: 'GOLD COSTING',
-      rate: '72500.50',
-      sellRate: '76580',
-      datetime: '2026-12-23T06:00:00Z',
-    });
-  });
-
-  it('without a symbol the card has an empty name and the save carries symbol 0', async () => {
-    await open();
-    set('100');
-    expect(cards()).toEqual([['row-1', '', '100']]);
-    const form = new URLSearchParams(saves()[0]!.body);
-    expect([form.get('symbolId'), form.get('symbolName')]).toEqual(['0', '']);
-  });
-
-  it('two alerts appear newest first as cards −1 then 0', async () => {
-    await open();
-    set('1');
-    set('2');
-    expect(cards()).toEqual([
-      ['row0', '', '2'],
-      ['row-1', '', '1'],
-    ]);
-  });
-
-  it('loads the stored alerts newest first, and numbers new cards after them', async () => {
-    await open(
-      JSON.stringify([
-        { Id: 'a', SymbolName: 'GOLD COSTING', Rate: '1', DateTime: '2026-12-20T04:30:00Z' },
-        { Id: 'b', SymbolName: 'SILVER COSTING', Rate: '2', DateTime: '2026-12-21T04:30:00Z' },
-      ]),
-    );
-    expect(cards()).toEqual([
-      ['row-1', 'SILVER COSTING', '2'],
-      ['row0', 'GOLD COSTING', '1'],
-    ]);
-    expect(document.querySelector('#row0 .alert-time')?.textContent).toBe('20-12-2026 10:00:00 AM');
-    set('3');
-    expect(cards()[0]).toEqual(['row1', '', '3']);
-  });
-
-  it('the trash icon takes the card off and deletes that alert under the busy indicator', async () => {
-    await open(JSON.stringify([{ Id: 'a/b c', SymbolName: 'G', Rate: '1' }]));
-    set('2');
-    document.querySelector<HTMLButtonElement>('#row-1 .delete_row')!.click();
-    expect(cards()).toEqual([['row0', '', '2']]);
-    expect(p.fakeHttp.last().url).toBe(`${BASE}/api/DeleteAlert/a%2Fb%20c`);
-    expect(spinner()).toBe(true);
-    p.fakeHttp.last().answer({ text: '{"Status":"1"}' });
-    await p.clock.advance(0);
-    expect(spinner()).toBe(false);
-    document.querySelector<HTMLButtonElement>('#row0 .delete_row')!.click();
-    expect(p.fakeHttp.last().url).toBe(`${BASE}/api/DeleteAlert/id0`);
+describe('cards and deletes', () => {
+  it.each<[number, number[], number]>([
+    [0, [], -1],
+    [5, [], 4],
+    [2, [1, 2], 3],
+    [2, [0], 1],
+  ])('with %d rows and %j taken the next card is %d', (rows, taken, n) => {
+    expect(cardNumber(rows, (k) => taken.includes(k))).toBe(n);
   });
 
   it.each([
-    ['an empty answer', (r: { answer: (a: { text: string }) => void }) => r.answer({ text: '' })],
-    ['a server error', (r: { answer: (a: { status: number }) => void }) => r.answer({ status: 500 })],
-    ['no answer', (r: { fail: () => void }) => r.fail()],
-  ])('a delete with %s ends the busy indicator and changes nothing else', async (_, settle) => {
-    await open();
-    set('1');
-    set('2');
-    document.querySelector<HTMLButtonElement>('#row0 .delete_row')!.click();
-    const before = document.getElementById('data_table')!.innerHTML;
-    settle(p.fakeHttp.last());
-    await p.clock.advance(0);
-    expect(spinner()).toBe(false);
-    expect(document.getElementById('data_table')!.innerHTML).toBe(before);
-    expect(p.alerts).toEqual([]);
-    expect(document.getElementById('alert1')).toBeNull();
+    [200, true],
+    [204, true],
+    [404, true],
+    [0, false],
+    [400, false],
+    [500, false],
+    [503, false],
+  ])('a delete answered %d has removed the alert: %s', (status, gone) => {
+    expect(deleted(status)).toBe(gone);
   });
 
-  it('after a delete, a new card never takes a number a card on the list still has', async () => {
-    await open();
-    set('a');
-    set('b');
-    set('c');
-    document.querySelector<HTMLButtonElement>('#row0 .delete_row')!.click();
-    set('d');
-    const ids = cards().map((c) => c[0]);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(ids).toEqual(['row2', 'row1', 'row-1']);
-  });
-
-  it('markup from the server and in the typed rate stays text', async () => {
-    await open(JSON.stringify([{ Id: '1', SymbolName: '<img src=x onerror=alert(1)>', Rate: '<b>1</b>' }]));
-    set('<script>alert(1)</script>');
-    expect(document.querySelector('#data_table img, #data_table script, #data_table b b')).toBeNull();
-    expect(cards().map((c) => c[2])).toEqual(['<script>alert(1)</script>', '<b>1</b>']);
+  it.each([
+    ['{"SellRate":"76580"}', '76580'],
+    ['{"SellRate":76580.5}', '76580.5'],
+    ['{"Other":1}', ''],
+    ['[1]', ''],
+    ['not json', ''],
+  ])('a sell-rate answer %j gives %j', (body, rate) => {
+    expect(readSellRate(body)).toBe(rate);
   });
 });
