@@ -2,14 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import {
-  sheetTotals,
-  startTdsTcsSheet,
-  totalsText,
-  type Lot,
-  type Mode,
-  type TdsTcsSheet,
-} from './tdsTcs.ts';
+import { canAddLot, sheetTotals, totalsText, type Lot, type Mode } from './tdsTcs.ts';
+import { startTdsTcsSheet, type TdsTcsSheet } from './tdsTcsSheet.ts';
 
 const lot = (weight: string, purity: string, rate: string): Lot => ({ weight, purity, rate });
 const ONE = [lot('100', '99.5', '7200')];
@@ -81,6 +75,17 @@ describe('totals', () => {
     // 1e200 written out: 201 digits, grouped without an exponent
     expect(t.total_weight).toMatch(/^10(,00)+,000$/);
     expect(t.total_weight.replace(/,/g, '')).toBe(`1${'0'.repeat(200)}`);
+  });
+});
+
+describe('adding a lot', () => {
+  it.each<[string, Lot[], boolean]>([
+    ['one lot with weight and rate, no purity', [lot('1', '', '7200')], true],
+    ['a lot without its weight', [lot('', '99.5', '7200')], false],
+    ['a lot without its rate', [lot('1', '99.5', '')], false],
+    ['a full lot above one without its rate', [lot('1', '99.5', '7200'), lot('2', '99.5', '')], false],
+  ])('%s: %s', (_, lots, ok) => {
+    expect(canAddLot(lots)).toBe(ok);
   });
 });
 
