@@ -1,11 +1,15 @@
-// Composition root of the account screen, which carries the delete control.
+// Composition root of the account screen: what the registration recorded, who is signed in,
+// and the delete control.
 import '../styles/base.css';
 import './deletion.css';
+import './account.css';
 import '../alerts/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startAccount } from './deletion.ts';
+import { showRegistered } from './registered.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'Account', title: 'MY ACCOUNT' });
+showRegistered(p, document);
 startAccount(p, document);

@@ -2,6 +2,7 @@
 // the boards and, once the page is ready, the main ticker.
 import '../styles/base.css';
 import './rates.css';
+import '../styles/moreScreens.css';
 import { HOSTS } from '../app/hosts.ts';
 import { mountShell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';

@@ -30,6 +30,8 @@ describe('trading sign-in', () => {
     ['next=Trades', 'Trades'],
     ['next=BuySell', 'BuySell'],
     ['next=Margin', 'Margin'],
+    ['next=Account', 'Account'],
+    ['next=account', 'Orders'],
     ['next=index', 'Orders'],
     ['next=https%3A%2F%2Fevil.example', 'Orders'],
     ['', 'Orders'],

@@ -3,10 +3,13 @@ import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { isTradingPage, signIn, signedInUser, type TradingPage } from './session.ts';
 
-/** Where to go after signing in: the screen that sent the user here, if it is a trading screen. */
-export function nextPage(query: string): TradingPage {
+/**
+ * Where to go after signing in: the screen that sent the user here, if it is a trading screen
+ * or My Account (which shows who is signed in); any other value goes to the orders.
+ */
+export function nextPage(query: string): TradingPage | 'Account' {
   const next = new URLSearchParams(query).get('next') ?? '';
-  return isTradingPage(next) ? next : 'Orders';
+  return isTradingPage(next) || next === 'Account' ? next : 'Orders';
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, id?: string, text?: string) {
