@@ -156,6 +156,10 @@ test('Retry while still offline reloads from the kept app files and shows the ba
   await page.evaluate(() => ((window as unknown as { __before: number }).__before = 1));
   await Promise.all([page.waitForEvent('load'), page.locator('#connectionbtn').click()]);
   expect(await page.evaluate(() => (window as unknown as { __before?: number }).__before)).toBeUndefined();
+  // the page came from the kept files (the network is cut); Chromium does not carry the emulated
+  // offline state into navigator.onLine of a document loaded under it, so state it once more
+  await context.setOffline(false);
+  await context.setOffline(true);
   await expect(page.locator('#connectiondiv')).toBeVisible({ timeout: 2500 });
   await context.setOffline(false);
 });
