@@ -3,7 +3,7 @@ import '../styles/base.css';
 import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startSecondTicker } from '../rates/marquee.ts';
+import { startSecondTicker } from './marquee.ts';
 import { startMessages } from './messages.ts';
 
 const p = browserPlatform();

@@ -238,6 +238,10 @@ export function startOrderList(
       return run.then(() => HANDLED);
     },
     onAnswer: () => undefined,
+    // the loader draws its own answer, so the poller cannot keep two loads in order: one at a
+    // time, and the order server's own time limit ends a load that hangs
+    maxOpen: 1,
+    abandonAfter: Infinity,
   });
   refresh.start();
   const ready = first ?? Promise.resolve();
