@@ -19,6 +19,9 @@ export const ABANDON_AFTER_MS = 8000;
  */
 export const ABORT_SETTLE_MS = 250;
 
+/** Ticks come a few milliseconds early or late: an age this close to a limit has reached it. */
+const TICK_SLACK_MS = 50;
+
 export interface PollerOptions {
   /** period between requests */
   every: number;
@@ -109,10 +112,10 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     if (!oldest) return true;
     if (open.length >= maxOpen) {
       // the replacement waits for a later tick: the server sees the abort a moment later
-      if (now - oldest.sentAt >= abandonAfter) abort(oldest);
+      if (now - oldest.sentAt >= abandonAfter - TICK_SLACK_MS) abort(oldest);
       return false;
     }
-    return now - oldest.sentAt >= secondAfter && now - abortedAt >= ABORT_SETTLE_MS;
+    return now - oldest.sentAt >= secondAfter - TICK_SLACK_MS && now - abortedAt >= ABORT_SETTLE_MS;
   }
 
   function tick(): void {
