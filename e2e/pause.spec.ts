@@ -1,5 +1,5 @@
-// Repeating requests outside the live rate screen send nothing while the page is hidden (app
-// in the background, screen off) and ask again when it is shown.
+// Repeating requests outside the rate boards send nothing while the page is hidden (app in
+// the background, screen off) and ask again when it is shown.
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
@@ -20,7 +20,24 @@ async function signIn(page: Page, next: string): Promise<void> {
 
 const RATES = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
 
-const CASES: Array<{ what: string; open(page: Page): Promise<void>; path: string; period: number }> = [
+/** Registered, and the endpoint settings written by the main screen, which a user opens first. */
+async function afterIndex(page: Page, path: string): Promise<void> {
+  await seedSettings(page, REGISTERED);
+  await page.goto('/index.html');
+  await page.goto(path);
+}
+
+interface Case {
+  what: string;
+  open(page: Page): Promise<void>;
+  server?: string;
+  path: string;
+  period: number;
+  /** a long period: a fake clock moves time on instead of waiting */
+  fakeClock?: boolean;
+}
+
+const CASES: Case[] = [
   {
     what: 'pending orders',
     open: (page) => signIn(page, 'Orders'),
@@ -42,14 +59,33 @@ const CASES: Array<{ what: string; open(page: Page): Promise<void>; path: string
   },
   {
     what: 'jewellery calculator strip',
-    open: async (page) => {
-      await seedSettings(page, REGISTERED);
-      // the endpoint settings are written by the main screen, which a user always opens first
-      await page.goto('/index.html');
-      await page.goto('/GoldCalculator.html');
-    },
+    open: (page) => afterIndex(page, '/GoldCalculator.html'),
     path: `${RATES}quarneljewellery`,
     period: 1000,
+  },
+  {
+    what: 'gold trend',
+    open: (page) => afterIndex(page, '/GoldTrends.html'),
+    server: 'trend',
+    path: '/api/GetResult/',
+    period: 60_000,
+    fakeClock: true,
+  },
+  {
+    what: 'main ticker',
+    open: (page) => afterIndex(page, '/index.html'),
+    server: 'content',
+    path: '/bullion/quarnel/tickerlist1/',
+    period: 30_000,
+    fakeClock: true,
+  },
+  {
+    what: 'second ticker',
+    open: (page) => afterIndex(page, '/Message.html'),
+    server: 'webPanel',
+    path: '/WebServiceGetMarquee.asmx/getMarquee2',
+    period: 60_000,
+    fakeClock: true,
   },
 ];
 
@@ -58,17 +94,22 @@ for (const c of CASES) {
     page,
     errors,
   }) => {
+    const log = (since?: number) => sim.log({ server: c.server, pathPrefix: c.path, since });
+    if (c.fakeClock) await page.clock.install();
     await c.open(page);
-    await expect.poll(async () => (await sim.log({ pathPrefix: c.path })).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await log()).length).toBeGreaterThan(0);
     await setVisibility(page, 'hidden');
     // an answer already on its way may still land; what counts is what is sent from here on
     await page.waitForTimeout(600);
     const since = Date.now();
     // longer than a period: a poller that went on would have sent at least once
-    await page.waitForTimeout(c.period + 1000);
-    expect(await sim.log({ pathPrefix: c.path, since })).toEqual([]);
+    if (c.fakeClock) await page.clock.runFor(c.period + 1000);
+    else await page.waitForTimeout(c.period + 1000);
+    // a request the page sent would be in the log by now
+    await page.waitForTimeout(300);
+    expect(await log(since)).toEqual([]);
     await setVisibility(page, 'visible');
-    await expect.poll(async () => (await sim.log({ pathPrefix: c.path, since })).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await log(since)).length).toBeGreaterThan(0);
     expect(errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))).toEqual([]);
   });
 }
