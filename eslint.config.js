@@ -44,6 +44,18 @@ export default tseslint.config(
     },
   },
   {
+    // the rate boards and the content screens stand apart (a page's composition root may
+    // mount pieces of both)
+    files: ['src/rates/**/*.ts'],
+    ignores: ['src/**/*.page.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/sim/**', '**/content/**'] }] },
+  },
+  {
+    files: ['src/content/**/*.ts'],
+    ignores: ['src/**/*.page.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/sim/**', '**/rates/**'] }] },
+  },
+  {
     files: ['src/**/*.page.ts'],
     rules: {
       'no-restricted-globals': [

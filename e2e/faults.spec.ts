@@ -1,7 +1,8 @@
 // Every poller against every fault the simulator can play: the screen keeps what it showed
-// (or draws what a 2xx answer holds), no error reaches the console, at most one request of
-// the poller is open at once, and the first good answer after the fault is drawn soon.
-// Prints the matrix of faults x pollers at the end of the run.
+// (or draws what a 2xx answer holds), no error reaches the console, at most two requests of
+// the poller are open at the server at once, a slow server gets each answer drawn, an older
+// answer is never drawn over a newer one, and the first good answer after the fault is
+// drawn. Prints the matrix of faults x pollers at the end of the run.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -17,7 +18,11 @@ interface PollerCase {
   /** a fake clock for long periods: the test moves time on instead of waiting */
   fakeClock?: boolean;
   good(marker: string): Promise<void>;
+  /** an answer body carrying the marker, for a fault rule that answers it */
+  body(marker: string): string;
   open?(page: Page): Promise<void>;
+  /** the notice the screen shows while its rates are stale */
+  staleNotice?: string;
 }
 
 const line = (code: string, name: string, a: string) => ['1', code, name, a, a, a, a].join('\t');
@@ -25,6 +30,8 @@ const feed = (marker: string, n = 8) =>
   Array.from({ length: n }, (_, i) => line(`R${i}`, i === 5 ? marker : `ITEM ${i}`, String(1000 + i))).join(
     '\n',
   ) + '\n';
+
+const notice = (marker: string) => `||||<b>${marker}</b> notice`;
 
 const POLLERS: PollerCase[] = [
   {
@@ -35,6 +42,8 @@ const POLLERS: PollerCase[] = [
     period: 500,
     area: '#gvData',
     good: (m) => sim.feed('quarnel', { hold: feed(m) }).then(() => undefined),
+    body: feed,
+    staleNotice: '#rateStale',
   },
   {
     name: 'coins board',
@@ -44,6 +53,8 @@ const POLLERS: PollerCase[] = [
     period: 500,
     area: '#gvData_Trending_GoldCoins',
     good: (m) => sim.feed('quarnelcoin', { hold: feed(m) }).then(() => undefined),
+    body: feed,
+    staleNotice: '#rateStale',
     open: async (page) => {
       await page.locator('#tabCoins').click();
       await expect(page.locator('#tabCoins')).toHaveAttribute('aria-selected', 'true');
@@ -57,6 +68,7 @@ const POLLERS: PollerCase[] = [
     period: 1000,
     area: '#gvData2',
     good: (m) => sim.feed('quarneljewellery', { hold: feed(m) }).then(() => undefined),
+    body: feed,
   },
   {
     name: 'main ticker',
@@ -66,10 +78,8 @@ const POLLERS: PollerCase[] = [
     period: 30000,
     area: '#marqueeData',
     fakeClock: true,
-    good: (m) =>
-      sim
-        .call('POST', 'document', { name: 'tickerlist1', body: `||||<b>${m}</b> notice` })
-        .then(() => undefined),
+    good: (m) => sim.call('POST', 'document', { name: 'tickerlist1', body: notice(m) }).then(() => undefined),
+    body: notice,
   },
 ];
 
@@ -82,8 +92,12 @@ interface FaultCase {
   offline?: boolean;
   /** a 2xx answer: the screen draws it instead of keeping the old content */
   drawn?: boolean;
-  /** the fault keeps a request open: allow for the poller to abandon it */
+  /** the fault keeps requests open: the first request after it must still go soon */
   holdsRequest?: boolean;
+  /** what the fault does while it lasts, in place of the plain check that nothing changed */
+  during?: 'each slow answer drawn' | 'older answer not drawn over newer';
+  /** the wall clock is set back this far while the fault lasts */
+  wallBackMs?: number;
 }
 
 const FAULTS: FaultCase[] = [
@@ -91,7 +105,15 @@ const FAULTS: FaultCase[] = [
   { name: 'status 404', rule: { kind: 'status', status: 404 } },
   { name: 'connection reset', rule: { kind: 'reset' } },
   { name: 'answer after 5 s', rule: { kind: 'slow', delayMs: 5000 }, holdsRequest: true },
+  { name: 'every answer after 6 s', holdsRequest: true, during: 'each slow answer drawn' },
+  { name: 'older answer after a newer one', during: 'older answer not drawn over newer' },
   { name: 'answer never comes', rule: { kind: 'hang' }, holdsRequest: true },
+  {
+    name: 'answer never comes, wall clock set back 10 min',
+    rule: { kind: 'hang' },
+    holdsRequest: true,
+    wallBackMs: 600_000,
+  },
   { name: 'empty body', rule: { kind: 'empty' }, drawn: true },
   { name: 'truncated feed', rule: { kind: 'truncate' }, drawn: true },
   { name: 'binary garbage', rule: { kind: 'garbage' }, drawn: true },
@@ -99,6 +121,14 @@ const FAULTS: FaultCase[] = [
   { name: '10,000 lines', rule: { kind: 'body', body: big(10000, 8) }, drawn: true },
   { name: 'offline and back', offline: true },
 ];
+
+/** A request held open by a fault frees its place after 8 s; a new one then goes within 4.5 s
+ * (5 s at a 1 s period). The bound is judged at the server, from the request log. */
+const RECOVERY_MS = 6000;
+/** The slow server's delay: every answer takes this long. */
+const SLOW_MS = 6000;
+/** Waiting for something the page must do, however loaded the machine: not a measure of speed. */
+const GENEROUS_MS = 30_000;
 
 // Results go to a file of this run, so the matrix survives a worker restarted after a failure.
 const resultsFile = (project: string) =>
@@ -139,7 +169,7 @@ const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load re
 for (const p of POLLERS) {
   for (const f of FAULTS) {
     test(`${p.name} survives ${f.name}`, async ({ page, context, errors }, info) => {
-      test.setTimeout(60_000);
+      test.setTimeout(120_000);
       mark(info.project.name, p.name, f.name, 'failed');
       await seedSettings(page, REGISTERED);
       await p.good('BEFORE');
@@ -154,59 +184,133 @@ for (const p of POLLERS) {
       const area = page.locator(p.area);
       await expect(area).toContainText('BEFORE', { timeout: 10_000 });
 
+      // read the text in the page: a locator's report of a 10,000-row board is itself slow
+      const shows = (text: string) =>
+        page.evaluate(
+          ([sel, t]) => !!document.querySelector(sel!)?.textContent?.includes(t!),
+          [p.area, text],
+        );
+      const waitFor = (text: string) =>
+        page.waitForFunction(
+          ([sel, t]) => document.querySelector(sel!)?.textContent?.includes(t!),
+          [p.area, text],
+          { timeout: GENEROUS_MS, polling: 50 },
+        );
       const advance = async (ms: number) => {
         if (p.fakeClock) await page.clock.runFor(ms);
         else await page.waitForTimeout(ms);
       };
+      // the markers this area has shown, in order, as the page drew them
+      const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+      if (f.during)
+        await page.evaluate((sel) => {
+          const w = window as unknown as { __seen: string[] };
+          w.__seen = [];
+          new MutationObserver(() => {
+            for (const m of document.querySelector(sel)?.textContent?.match(/SLOW\d+X|OLDER|NEWER/g) ?? [])
+              if (!w.__seen.includes(m)) w.__seen.push(m);
+          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        }, p.area);
 
-      // the fault, for a few periods
+      // the fault, for a while
       if (f.offline) await context.setOffline(true);
       if (f.rule) await sim.fault({ server: p.server, pathPrefix: p.path, ...f.rule });
-      for (let i = 0; i < 4; i++) {
-        await advance(p.period);
-        await page.waitForTimeout(p.fakeClock ? 300 : 0);
+      if (f.wallBackMs)
+        await page.evaluate((ms) => {
+          const wall = Date.now.bind(Date);
+          Date.now = () => wall() - ms;
+        }, f.wallBackMs);
+      const on = { server: p.server, pathPrefix: p.path };
+      if (f.during === 'each slow answer drawn') {
+        // request n (in the order the server got them) answers SLOWnX, 6 s late
+        await sim.fault(
+          Array.from({ length: 30 }, (_, n) => ({
+            ...on,
+            kind: 'slow',
+            delayMs: SLOW_MS,
+            count: 1,
+            body: p.body(`SLOW${n}X`),
+          })),
+        );
+        const slowSeen = async () => (await seen()).filter((m) => m.startsWith('SLOW'));
+        if (p.fakeClock) {
+          // one request per period: let each one's late answer arrive before the next tick
+          for (let n = 0; n < 2; n++) {
+            await advance(p.period);
+            await page.waitForFunction(
+              (m) => (window as unknown as { __seen: string[] }).__seen.includes(m),
+              `SLOW${n}X`,
+              { timeout: GENEROUS_MS },
+            );
+          }
+        } else {
+          await expect
+            .poll(async () => (await slowSeen()).length, { timeout: GENEROUS_MS })
+            .toBeGreaterThan(1);
+        }
+        // every answer given is drawn, in order: none was given up or skipped
+        const drawn = await slowSeen();
+        expect(drawn).toEqual(drawn.map((_, n) => `SLOW${n}X`));
+      } else if (f.during === 'older answer not drawn over newer') {
+        // the next request answers OLDER 6 s late; the ones after it answer NEWER at once
+        const since = Date.now();
+        await sim.fault({ ...on, kind: 'slow', delayMs: SLOW_MS, count: 1, body: p.body('OLDER') });
+        await p.good('NEWER');
+        if (p.fakeClock) {
+          await advance(p.period);
+          await advance(p.period);
+        }
+        await waitFor('NEWER');
+        // past the time the older answer comes back
+        await page.waitForTimeout(Math.max(0, since + SLOW_MS + 1500 - Date.now()));
+        expect(await seen()).toEqual(['NEWER']);
+        expect(await shows('NEWER')).toBe(true);
+      } else {
+        for (let i = 0; i < 4; i++) {
+          await advance(p.period);
+          await page.waitForTimeout(p.fakeClock ? 300 : 0);
+        }
+        if (!f.drawn) expect(await shows('BEFORE')).toBe(true);
+        // stale rates are not shown as live, whatever the wall clock says
+        if (f.wallBackMs && p.staleNotice)
+          await expect(page.locator(p.staleNotice)).toBeVisible({ timeout: GENEROUS_MS });
       }
-      if (!f.drawn)
-        expect(
-          await page.evaluate((sel) => document.querySelector(sel)?.textContent?.includes('BEFORE'), p.area),
-        ).toBe(true);
 
       // the fault ends; the next good answer must show
       await p.good('AFTER');
+      const clearing = Date.now();
       await sim.clearFaults();
+      // requests logged from here on met no fault; the gap is counted from before the clearing
+      const cleared = Date.now();
       if (f.offline) await context.setOffline(false);
-      const start = Date.now();
-      // a request held open by the fault is abandoned after a few seconds, then a new one goes
-      const allowance = f.holdsRequest ? 6000 : Math.max(p.period * 2, 1500);
+      let result = 'survived';
       if (p.fakeClock) {
-        for (let t = 0; t < allowance + p.period; t += p.period) {
+        // a request held open is given up on one tick and replaced on the next
+        const periods = f.holdsRequest ? 2 : 1;
+        for (let i = 0; i < periods && !(await shows('AFTER')); i++) {
           await advance(p.period);
-          await page.waitForTimeout(200);
-          if (
-            await page.evaluate((sel) => document.querySelector(sel)?.textContent?.includes('AFTER'), p.area)
-          )
-            break;
+          await page.waitForTimeout(300);
         }
-        await expect(area).toContainText('AFTER', { timeout: 3000 });
+        await waitFor('AFTER');
+        result = `survived (within ${periods} period${periods > 1 ? 's' : ''})`;
       } else {
-        // read the text in the page: a locator's report of a 10,000-row board is itself slow
-        await page.waitForFunction(
-          (sel) => document.querySelector(sel)?.textContent?.includes('AFTER'),
-          p.area,
-          {
-            timeout: allowance + 2000,
-            polling: 50,
-          },
-        );
+        await waitFor('AFTER');
+        if (f.holdsRequest) {
+          const first = (await sim.log({ ...on, since: cleared }))[0];
+          expect(first, 'a request after the fault ended').toBeDefined();
+          const gap = first!.time - clearing;
+          expect(gap, 'first request after the fault ended, ms').toBeLessThanOrEqual(RECOVERY_MS);
+          result = `survived (next request after ${gap} ms)`;
+        }
       }
-      const took = Date.now() - start;
+      if (f.during === 'older answer not drawn over newer') expect(await seen()).toEqual(['NEWER']);
 
       const inflight = JSON.parse(
         await sim.call('GET', `inflight?server=${p.server}&pathPrefix=${encodeURIComponent(p.path)}`),
       ) as { max: number };
-      expect(inflight.max, 'requests of this poller open at once').toBeLessThanOrEqual(1);
+      expect(inflight.max, 'requests of this poller open at the server at once').toBeLessThanOrEqual(2);
       expect(appErrors(errors)).toEqual([]);
-      mark(info.project.name, p.name, f.name, p.fakeClock ? 'survived' : `survived (${took} ms)`);
+      mark(info.project.name, p.name, f.name, result);
     });
   }
 }

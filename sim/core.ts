@@ -63,7 +63,7 @@ export interface FaultRule {
   kind: FaultKind;
   status?: number;
   delayMs?: number;
-  /** for kind 'body': the body to send */
+  /** for kind 'body': the body to send; for kind 'slow': the body sent after the delay */
   body?: string;
   /** how many requests it applies to; absent means until cleared */
   count?: number;
@@ -187,7 +187,11 @@ export function createSim(host: string): Sim & {
         }
       }
       if (!route) return { status: 404, body: 'not found' };
-      if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 5000));
+      if (fault?.kind === 'slow') {
+        await new Promise((r) => setTimeout(r, fault.delayMs ?? 5000));
+        // a late answer of its own: what the server had when the request arrived
+        if (fault.body !== undefined) return { body: fault.body };
+      }
       const res = await route.handler(req);
       if (fault?.kind === 'truncate' && res.body !== undefined) {
         const b = String(res.body);

@@ -1,14 +1,47 @@
 import type { Cancel, HttpAnswer, Platform } from '../platform/types.ts';
 
+/**
+ * A second request goes when the only one open has waited this long. Slow links answer in
+ * their own time: on a server that takes 6 s for every answer, two requests overlap and an
+ * answer is drawn about every 4 s.
+ */
+export const SECOND_AFTER_MS = 4000;
+
+/**
+ * When two are open and the older has waited this long, it is given up. A 6 s answer is
+ * never given up (2 s to spare); a request that never answers frees its place after 8 s.
+ */
+export const ABANDON_AFTER_MS = 8000;
+
+/**
+ * How long a given-up request may still count as open at the server (the abort travels
+ * as a closed connection). Until then no send makes two of ours open.
+ */
+export const ABORT_SETTLE_MS = 250;
+
+/** Ticks come a few milliseconds early or late: an age this close to a limit has reached it. */
+const TICK_SLACK_MS = 50;
+
 export interface PollerOptions {
   /** period between requests */
   every: number;
   /** builds and sends one request; read settings here so each poll sees their current value */
   request: (signal: AbortSignal) => Promise<HttpAnswer>;
-  onAnswer: (text: string) => void;
+  /**
+   * A 2xx answer, the newest handled so far. Returning false says it was not usable (junk
+   * in a 2xx answer): it does not count as a good answer for `lastGood`.
+   */
+  onAnswer: (text: string) => void | boolean;
   onFailure?: (a: HttpAnswer) => void;
-  /** a request outstanding longer than this is abandoned so the next tick can go */
+  /** see SECOND_AFTER_MS */
+  secondAfter?: number;
+  /** see ABANDON_AFTER_MS; Infinity for a request that keeps its own time limit */
   abandonAfter?: number;
+  /**
+   * At most this many of the poller's requests open (1 or 2). One for a request that draws
+   * its own answer, which the poller therefore cannot keep in order.
+   */
+  maxOpen?: 1 | 2;
   /** runs right before the first request of each start */
   beforeFirst?: () => void;
   /** runs right after the first request of each start has been sent */
@@ -18,72 +51,112 @@ export interface PollerOptions {
 export interface Poller {
   start(): void;
   stop(): void;
+  /** the poller is wanted running (it may be paused while the page is hidden) */
   readonly running: boolean;
-  /** one request now, without starting the timer (skipped while one is in flight) */
+  /** one request now, by the same rules as a tick, without starting the timer */
   once(): void;
-  /** time of the last good answer, or null */
+  /** monotonic time (Timers.now) of the last good answer, or null */
   readonly lastGood: number | null;
   /** a request is outstanding */
   readonly busy: boolean;
 }
 
+interface Open {
+  seq: number;
+  sentAt: number;
+  ctl: AbortController;
+}
+
 /**
- * One poller for every repeating request: the first request at once, then one per period,
- * at most one in flight. A tick while a request is outstanding sends nothing, so an older
- * answer can never be drawn over a newer one; a request that has waited too long is
- * abandoned. Answers are handled whole, one at a time, and a failing handler is contained.
+ * One poller for every repeating request: the first request at once, then a tick per
+ * period; nothing repeats while the page is hidden, and the page asks at once when shown.
+ *
+ * Slow links. A tick sends when none of the poller's requests is open, or when the one
+ * open has waited SECOND_AFTER_MS (a slow server then gets two requests at a time and each
+ * of its answers is drawn). With two open, a tick sends nothing; once the older has waited
+ * ABANDON_AFTER_MS it is aborted, and its replacement goes on a later tick, so that the
+ * server, which sees an abort as a connection closing a moment later, never holds three.
+ * After a request that never answers, a new one goes at most about 4.5 s apart on a 500 ms
+ * period (SECOND_AFTER_MS or ABANDON_AFTER_MS - SECOND_AFTER_MS + a period), so the first
+ * good answer is drawn within about 5 s of the server answering again.
+ *
+ * Order. Requests are numbered as sent. An answer older than the newest one handled is
+ * dropped, and handling an answer aborts the older requests still open, so an answer is
+ * never drawn over one sent later. Failures draw nothing and set no bar.
+ *
+ * Intervals are measured on the monotonic clock (Timers.now): a wall clock set back or
+ * forward changes nothing here. Answers are handled whole, one at a time, and a failing
+ * handler is contained. Stop cancels the ticks only: requests already sent still deliver.
  */
 export function poller(p: Platform, o: PollerOptions): Poller {
+  const secondAfter = o.secondAfter ?? SECOND_AFTER_MS;
+  const abandonAfter = o.abandonAfter ?? Math.max(ABANDON_AFTER_MS, 2 * secondAfter);
+  const maxOpen = o.maxOpen ?? 2;
   let cancel: Cancel | null = null;
-  let inFlight: AbortController | null = null;
-  let sentAt = 0;
+  let open: Open[] = [];
+  let nextSeq = 1;
+  let handledSeq = 0;
+  let abortedAt = Number.NEGATIVE_INFINITY;
   let lastGood: number | null = null;
-  const abandonAfter = o.abandonAfter ?? Math.max(4000, o.every * 4);
 
-  /** `now`: a request asked for at once (a start, a resume) goes out in the same step */
-  function tick(now = false): void {
-    if (inFlight) {
-      if (p.timers.now() - sentAt < abandonAfter) return;
-      inFlight.abort();
-      inFlight = null;
-      // a timed tick only abandons: the next one sends, once the server has seen the old
-      // request go, so that it never has two of this poller's requests open at once
-      if (!now) return;
+  function abort(r: Open): void {
+    open = open.filter((x) => x !== r);
+    abortedAt = p.timers.now();
+    r.ctl.abort();
+  }
+
+  /** whether a tick (or a request asked for at once) may send now; may give up a stale one */
+  function maySend(): boolean {
+    const now = p.timers.now();
+    const oldest = open[0];
+    if (!oldest) return true;
+    if (open.length >= maxOpen) {
+      // the replacement waits for a later tick: the server sees the abort a moment later
+      if (now - oldest.sentAt >= abandonAfter - TICK_SLACK_MS) abort(oldest);
+      return false;
     }
-    const ctl = new AbortController();
-    inFlight = ctl;
-    sentAt = p.timers.now();
+    return now - oldest.sentAt >= secondAfter - TICK_SLACK_MS && now - abortedAt >= ABORT_SETTLE_MS;
+  }
+
+  function tick(): void {
+    if (!maySend()) return;
+    const r: Open = { seq: nextSeq++, sentAt: p.timers.now(), ctl: new AbortController() };
     let pending: Promise<HttpAnswer>;
     try {
-      pending = o.request(ctl.signal);
+      pending = o.request(r.ctl.signal);
     } catch {
-      inFlight = null;
       return;
     }
+    open.push(r);
     pending.then(
-      (a) => {
-        if (inFlight === ctl) inFlight = null;
-        if (ctl.signal.aborted) return;
-        try {
-          if (a.ok) {
-            lastGood = p.timers.now();
-            o.onAnswer(a.text);
-          } else o.onFailure?.(a);
-        } catch {
-          // a handler that fails leaves the page as it is; the next answer recovers
-        }
-      },
-      () => {
-        if (inFlight === ctl) inFlight = null;
-      },
+      (a) => settle(r, a),
+      () => settle(r, null),
     );
   }
 
+  function settle(r: Open, a: HttpAnswer | null): void {
+    open = open.filter((x) => x !== r);
+    if (r.ctl.signal.aborted || r.seq < handledSeq || !a) return;
+    try {
+      if (!a.ok) {
+        o.onFailure?.(a);
+        return;
+      }
+      handledSeq = r.seq;
+      // the older ones can only bring answers that would be dropped
+      for (const older of open.filter((x) => x.seq < r.seq)) abort(older);
+      if (o.onAnswer(a.text) !== false) lastGood = p.timers.now();
+    } catch {
+      // a handler that fails leaves the page as it is; the next answer recovers
+    }
+  }
+
   // Nothing repeats while the page is hidden (app in the background, screen off): a running
-  // poller keeps its wish to run and asks at once when the page is shown again.
+  // poller keeps its wish to run and asks at once when the page is shown again. Requests
+  // already open are left to answer.
   let wanted = false;
   function runTimer(): void {
-    cancel = p.timers.every(o.every, () => tick());
+    cancel = p.timers.every(o.every, tick);
   }
   p.device.on('hidden', () => {
     cancel?.();
@@ -91,13 +164,13 @@ export function poller(p: Platform, o: PollerOptions): Poller {
   });
   p.device.on('visible', () => {
     if (!wanted || cancel) return;
-    tick(true);
+    tick();
     runTimer();
   });
 
   return {
-    // A start while an earlier request is still outstanding sends nothing more: that
-    // request's answer will be drawn, and only one of a poller's requests is ever in flight.
+    // A start sends at once by the tick's rules: while a recent request is still open it
+    // sends nothing more, and that request's answer will be drawn.
     start() {
       if (wanted) return;
       wanted = true;
@@ -107,7 +180,7 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       } catch {
         /* outside service: ignored */
       }
-      tick(true);
+      tick();
       try {
         o.afterFirst?.();
       } catch {
@@ -123,12 +196,12 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     get running() {
       return wanted;
     },
-    once: () => tick(true),
+    once: tick,
     get lastGood() {
       return lastGood;
     },
     get busy() {
-      return inFlight !== null;
+      return open.length > 0;
     },
   };
 }

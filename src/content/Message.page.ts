@@ -4,7 +4,7 @@ import './content.css';
 import '../alerts/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startSecondTicker } from '../rates/marquee.ts';
+import { startSecondTicker } from './marquee.ts';
 import { startMessages } from './messages.ts';
 
 const p = browserPlatform();

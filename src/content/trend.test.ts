@@ -195,10 +195,19 @@ describe('the trend screen', () => {
     expect(p.fakeHttp.sent).toHaveLength(2);
   });
 
-  it('a request still waiting is not doubled by the next minute', async () => {
+  it('a request still waiting gets one companion at the next minute, and is given up at the one after', async () => {
     startGoldTrends(p, doc);
     p.emit('ready');
-    await p.clock.advance(TREND_PERIOD_MS * 2);
-    expect(p.fakeHttp.sent).toHaveLength(1);
+    await p.clock.advance(TREND_PERIOD_MS);
+    expect(p.fakeHttp.open()).toHaveLength(2);
+    await p.clock.advance(TREND_PERIOD_MS);
+    expect(p.fakeHttp.sent).toHaveLength(2);
+    expect(p.fakeHttp.sent[0]!.settled).toBe(true);
+    await p.clock.advance(TREND_PERIOD_MS);
+    expect(p.fakeHttp.sent).toHaveLength(3);
+    expect(p.fakeHttp.open()).toHaveLength(2);
+    p.fakeHttp.last().answer({ text: FULL });
+    await p.clock.advance(0);
+    expect(doc.querySelectorAll('#div2 .trend-gauge')).toHaveLength(1);
   });
 });

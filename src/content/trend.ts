@@ -202,11 +202,7 @@ export function startGoldTrends(p: Platform, doc: Document): TrendScreen {
     onFailure: () => screen.OnError_Autocalls(),
   });
 
-  p.device.on('ready', () => {
-    if (p.device.visible()) s.start();
-  });
-  // no requests while nobody can see the screen; a fresh one as soon as it shows again
-  p.device.on('hidden', () => s.stop());
-  p.device.on('visible', () => s.start());
+  // the poller sends nothing while the page is hidden and asks at once when it is shown
+  p.device.on('ready', () => s.start());
   return screen;
 }

@@ -8,7 +8,7 @@ import { mountShell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startIndex } from './index.ts';
-import { startMainTicker } from './marquee.ts';
+import { startMainTicker } from '../content/marquee.ts';
 import { mountMoreBoards } from './silverBoardAndJewelleryBoard.ts';
 
 const p = browserPlatform();

@@ -128,7 +128,7 @@ describe('index: bad input and failures', () => {
     expect($('GOLDCOSTSELL2')!.className).toBe('rate fall');
   });
 
-  it('a hung request is abandoned after a few seconds, and the next answer is drawn', async () => {
+  it('a hung request gets a second one after a few seconds, whose answer is drawn', async () => {
     const s = setup();
     await s.p.clock.advance(0);
     s.server.main = 'hang';
@@ -138,8 +138,9 @@ describe('index: bad input and failures', () => {
     await s.p.clock.advance(2000);
     // nothing more went out while the hung request was outstanding
     expect(s.p.fakeHttp.sent.filter((r) => isRate(r)).length).toBe(sentWhileHung);
-    // 4 s after the hung request went out (at 500 ms) a tick abandons it, the next one polls
-    await s.p.clock.advance(2000);
+    // 4 s after the hung request went out (at 500 ms) a second one goes; its answer is drawn
+    // and the hung one, older, is aborted
+    await s.p.clock.advance(1500);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
     expect(s.p.fakeHttp.open()).toHaveLength(0);
   });

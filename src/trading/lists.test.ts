@@ -109,6 +109,23 @@ describe('the three lists', () => {
     expect(note()).toMatch(/^Could not reach the order server/);
   });
 
+  it('a load that never answers does not hold the list: the next goes beside it and is drawn', async () => {
+    const data = { trades: [row('1', 'BUY', '1', '76000')] };
+    const { p } = server(data);
+    await startOrderList(p, document, 'Trades').ready;
+    const answering = p.fakeHttp.auto;
+    p.fakeHttp.auto = () => 'hang';
+    await p.clock.advance(LIST_REFRESH_MS);
+    const hung = p.fakeHttp.last();
+    p.fakeHttp.auto = answering;
+    data.trades = [row('2', 'SELL', '3', '77000')];
+    // well before the order server's own time limit would end the hung load
+    await p.clock.advance(LIST_REFRESH_MS);
+    expect(cells()).toEqual([['GOLD 999 (10 GM)', 'S', '3', '77000']]);
+    expect(hung.signal?.aborted).toBe(true);
+    expect(p.fakeHttp.open()).toEqual([]);
+  });
+
   it('server text is shown as text', async () => {
     const { p } = server({ history: [row('1', 'BUY', '1', '1', '<img src=x onerror=alert(1)>')] });
     await startOrderList(p, document, 'Trades_History').ready;

@@ -2,16 +2,14 @@
 // order or trade under Symbol, B/S, Qty and Price, loaded from the order server and kept
 // fresh while the screen is open.
 import type { Hosts } from '../../hosts.config.ts';
-import type { PageName, Platform } from '../platform/types.ts';
+import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
-import { orderRequest, toSignIn, type OrderAnswer } from './session.ts';
+import { NO_SERVER, orderRequest, toSignIn, type OrderAnswer } from './session.ts';
 
 export type ListKind = 'Orders' | 'Trades' | 'Trades_History';
 
 /** How often an open list asks for its rows again. */
 export const LIST_REFRESH_MS = 5000;
-
-const HANDLED = { ok: true, status: 200, statusText: '', text: '' } as const;
 
 export interface ListRow {
   id: string;
@@ -196,14 +194,26 @@ export function startOrderList(
     return true;
   }
 
+  /** Draws one list answer: true when it held rows. */
+  function show(r: OrderAnswer): boolean {
+    if (stopped || !handle(r) || r.kind !== 'ok') return false;
+    rows = rowsOf(r.data);
+    const n = doc.getElementById('listNote');
+    if (n?.dataset.kind === 'error') note('');
+    draw(rows);
+    return true;
+  }
+
+  const fetchList = (signal?: AbortSignal) =>
+    orderRequest(p, { method: 'GET', path: info.path, signal }, o.hosts).catch((): OrderAnswer => ({
+      kind: 'error',
+      message: NO_SERVER,
+      status: 0,
+    }));
+
   async function load(): Promise<void> {
     try {
-      const r = await orderRequest(p, { method: 'GET', path: info.path }, o.hosts);
-      if (stopped || !handle(r) || r.kind !== 'ok') return;
-      rows = rowsOf(r.data);
-      const n = doc.getElementById('listNote');
-      if (n?.dataset.kind === 'error') note('');
-      draw(rows);
+      show(await fetchList());
     } catch {
       /* the list stays as it was */
     }
@@ -227,20 +237,43 @@ export function startOrderList(
     }
   }
 
-  // the shared poller paces the loads and keeps one in flight; the loader itself handles
-  // each answer (it may sign in again on the way), so the poller sees a plain success
-  let first: Promise<void> | undefined;
+  // The shared poller paces the loads and keeps them in order, by the same rules as every
+  // repeating request; each load's answer waits here, under its number, until the poller
+  // hands it back (or drops it for a newer one).
+  const waiting = new Map<number, OrderAnswer>();
+  let loads = 0;
+  const take = (key: string): OrderAnswer | undefined => {
+    const n = Number(key);
+    const r = waiting.get(n);
+    for (const k of waiting.keys()) if (k <= n) waiting.delete(k);
+    return r;
+  };
+  let first: Promise<unknown> | undefined;
   const refresh = poller(p, {
     every: LIST_REFRESH_MS,
-    request: () => {
-      const run = load();
+    request: (signal) => {
+      const n = ++loads;
+      const run = fetchList(signal).then((r): HttpAnswer => {
+        // an abandoned load's answer is never asked for
+        if (!signal.aborted) waiting.set(n, r);
+        return r.kind === 'error'
+          ? { ok: false, status: r.status, statusText: '', text: String(n) }
+          : { ok: true, status: 200, statusText: '', text: String(n) };
+      });
       first ??= run;
-      return run.then(() => HANDLED);
+      return run;
     },
-    onAnswer: () => undefined,
+    onAnswer: (key) => {
+      const r = take(key);
+      return r ? show(r) : false;
+    },
+    onFailure: (a) => {
+      const r = take(a.text);
+      if (r) handle(r);
+    },
   });
   refresh.start();
-  const ready = first ?? Promise.resolve();
+  const ready = (first ?? Promise.resolve()).then(() => undefined);
 
   return {
     load,

@@ -145,6 +145,8 @@ export interface OrderCall {
   /** below /api/orders, e.g. "/trades" */
   path: string;
   body?: unknown;
+  /** ends the request itself (not a sign-in it may need first) */
+  signal?: AbortSignal;
 }
 
 /**
@@ -167,6 +169,7 @@ export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts):
       },
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
       timeoutMs: ORDER_TIMEOUT_MS,
+      signal: call.signal,
     });
     if (a.status === 401) {
       p.runValues.remove(RUN_KEYS.tradeSession);

@@ -3,7 +3,7 @@
 import './marquee.css';
 import { convert, setMarkup } from '../app/markup.ts';
 import { queryValue } from '../app/url.ts';
-import { contentDocumentUrl, removeFraming } from '../content/document.ts';
+import { contentDocumentUrl, removeFraming } from './document.ts';
 import type { Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
 
