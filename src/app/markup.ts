@@ -4,9 +4,10 @@ import './markup.css';
 // The one door for server markup: everything a server sends as markup reaches the page
 // only through setMarkup. A sanitiser parses it in an inert document (nothing loads or
 // runs there): the browser's own where it has one, else DOMPurify, fetched only then, so
-// pages do not carry it. Both are given the same list of what to take out; the pass that
-// follows (tidy) then applies the rest of the policy below to what either of them left,
-// so both paths show the same thing. Only then is the tree moved into the page.
+// pages do not carry it. Both are configured from the one policy below; the pass that
+// follows (tidy) applies the parts neither expresses (links, images, inline CSS, classes,
+// depth) to what either left, so both paths show the same thing. Only then is the tree
+// moved into the page.
 
 const HTML = 'http://www.w3.org/1999/xhtml';
 const SVG = 'http://www.w3.org/2000/svg';
@@ -14,8 +15,9 @@ const XLINK = 'http://www.w3.org/1999/xlink';
 
 /** A colour: a hex form, a name, or an rgb()/hsl() of plain numbers. */
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|(rgb|hsl)a?\([\d\s.,%/+-]{1,60}\))$/i;
-/** One to four lengths, none negative, none beyond about two lines of text. */
+/** One to four lengths, none negative. */
 const SPACING = /^((0|auto|(\d{1,2}(\.\d+)?)(px|em|rem|%))\s*){1,4}$/i;
+/** ... and none beyond about two lines of text. */
 const SPACING_MAX = { px: 40, em: 2.5, rem: 2.5, '%': 10 } as const;
 
 function spacingWithinLimits(value: string): boolean {
@@ -33,246 +35,40 @@ const oneOf =
   (...words: string[]) =>
   (v: string) =>
     words.includes(v.toLowerCase());
+const words = (list: string) => list.trim().split(/\s+/);
 
 export const POLICY = {
   /**
-   * Kept: formatted text, lists, tables, links and images, the dealer's documents' stuff.
-   * Anything not named here and not dropped below is unwrapped: its text stays, the
-   * element goes (so an unknown tag cannot carry attributes or a look of its own).
+   * Kept: formatted text, lists, tables, links and images, what the dealer's documents
+   * are made of. Any element neither kept nor unwrapped goes with everything inside it:
+   * scripts, frames, forms, media, styles, templates, MathML, and whatever is unknown.
    */
-  html: new Set([
-    'a',
-    'abbr',
-    'b',
-    'bdi',
-    'bdo',
-    'big',
-    'blockquote',
-    'br',
-    'caption',
-    'center',
-    'cite',
-    'code',
-    'col',
-    'colgroup',
-    'dd',
-    'del',
-    'dfn',
-    'div',
-    'dl',
-    'dt',
-    'em',
-    'figcaption',
-    'figure',
-    'font',
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'hr',
-    'i',
-    'img',
-    'ins',
-    'kbd',
-    'li',
-    'mark',
-    'ol',
-    'p',
-    'pre',
-    'q',
-    's',
-    'samp',
-    'small',
-    'span',
-    'strike',
-    'strong',
-    'sub',
-    'sup',
-    'table',
-    'tbody',
-    'td',
-    'tfoot',
-    'th',
-    'thead',
-    'time',
-    'tr',
-    'tt',
-    'u',
-    'ul',
-    'var',
-    'wbr',
-  ]),
-  /** Simple drawings (a logo, an icon); no references, animations, filters or embedded HTML. */
-  svg: new Set([
-    'svg',
-    'g',
-    'path',
-    'circle',
-    'ellipse',
-    'line',
-    'polyline',
-    'polygon',
-    'rect',
-    'text',
-    'tspan',
-    'a',
-    'image',
-  ]),
-  /**
-   * Taken out with everything inside: they run, load, embed a page, take input, or hold
-   * text a reader never sees. Both sanitisers are given this list.
-   */
-  drop: {
-    html: [
-      'script',
-      'style',
-      'template',
-      'noscript',
-      'noembed',
-      'noframes',
-      'xmp',
-      'plaintext',
-      'iframe',
-      'frame',
-      'frameset',
-      'object',
-      'embed',
-      'applet',
-      'param',
-      'base',
-      'meta',
-      'link',
-      'title',
-      'head',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'option',
-      'optgroup',
-      'datalist',
-      'output',
-      'video',
-      'audio',
-      'source',
-      'track',
-      'picture',
-      'canvas',
-      'dialog',
-      'portal',
-      'map',
-      'area',
-      'slot',
-      'math',
-      'mi',
-      'mn',
-      'mo',
-      'ms',
-      'mtext',
-      'annotation-xml',
-    ],
-    svg: [
-      'script',
-      'style',
-      'foreignObject',
-      'use',
-      'animate',
-      'animateMotion',
-      'animateTransform',
-      'set',
-      'title',
-      'desc',
-      'filter',
-      'mask',
-      'pattern',
-      'clipPath',
-      'marker',
-      'symbol',
-      'defs',
-      'feImage',
-      'iframe',
-      'audio',
-      'video',
-      'discard',
-    ],
-    math: ['math'],
-  },
+  html: new Set(
+    words(`a abbr b bdi bdo big blockquote br caption center cite code col colgroup dd del dfn
+      div dl dt em figcaption figure font h1 h2 h3 h4 h5 h6 hr i img ins kbd li mark ol p pre q
+      s samp small span strike strong sub sup table tbody td tfoot th thead time tr tt u ul var
+      wbr`),
+  ),
+  /** Unwrapped: harmless wrappers whose text stays while the element goes. */
+  unwrap: new Set(
+    words(`section article header footer main nav aside address hgroup label details summary
+      marquee blink nobr menu dir`),
+  ),
+  /** Simple drawings (a logo, an icon): no references, animations, filters or embedded HTML. */
+  svg: new Set(words('svg g path circle ellipse line polyline polygon rect text tspan a image')),
   attributes: {
-    html: new Set([
-      'href',
-      'src',
-      'alt',
-      'title',
-      'width',
-      'height',
-      'align',
-      'valign',
-      'colspan',
-      'rowspan',
-      'border',
-      'cellpadding',
-      'cellspacing',
-      'dir',
-      'lang',
-      'style',
-      'class',
-      'color',
-      'face',
-      'size',
-      'start',
-      'type',
-      'reversed',
-      'scope',
-      'abbr',
-      'bgcolor',
-      'background',
-      'nowrap',
-      'datetime',
-      'span',
-    ]),
-    svg: new Set([
-      'viewBox',
-      'width',
-      'height',
-      'x',
-      'y',
-      'x1',
-      'y1',
-      'x2',
-      'y2',
-      'cx',
-      'cy',
-      'r',
-      'rx',
-      'ry',
-      'd',
-      'dx',
-      'dy',
-      'points',
-      'fill',
-      'stroke',
-      'stroke-width',
-      'stroke-linecap',
-      'stroke-linejoin',
-      'opacity',
-      'fill-opacity',
-      'stroke-opacity',
-      'transform',
-      'font-size',
-      'font-weight',
-      'font-family',
-      'text-anchor',
-      'preserveAspectRatio',
-      'style',
-      'href',
-      'xlink:href',
-    ]),
+    html: new Set(
+      words(`href src alt title width height align valign colspan rowspan border cellpadding
+        cellspacing dir lang style class color face size start type reversed scope abbr
+        bgcolor background nowrap datetime span`),
+    ),
+    svg: new Set(
+      words(`viewBox width height x y x1 y1 x2 y2 cx cy r rx ry d dx dy points fill stroke
+        stroke-width stroke-linecap stroke-linejoin opacity fill-opacity stroke-opacity
+        transform font-size font-weight font-family text-anchor preserveAspectRatio style
+        href xlink:href`),
+    ),
   },
-  /** Attributes neither sanitiser may keep, whatever the allow-lists say. */
-  dropAttributes: ['id', 'name', 'srcset', 'action', 'formaction', 'ping', 'target', 'rel'],
   /**
    * Classes the app declares for documents; every other class goes, so a document cannot
    * borrow the look of the app's own boxes (its message box, its banners).
@@ -286,34 +82,15 @@ export const POLICY = {
   style: {
     color: (v: string) => COLOUR.test(v),
     'background-color': (v: string) => COLOUR.test(v),
-    'font-weight': oneOf(
-      'normal',
-      'bold',
-      'bolder',
-      'lighter',
-      '100',
-      '200',
-      '300',
-      '400',
-      '500',
-      '600',
-      '700',
-      '800',
-      '900',
-    ),
+    'font-weight': oneOf(...words('normal bold bolder lighter 100 200 300 400 500 600 700 800 900')),
     'font-style': oneOf('normal', 'italic', 'oblique'),
     'text-align': oneOf('left', 'right', 'center', 'justify', 'start', 'end'),
     'text-decoration': oneOf('none', 'underline', 'line-through', 'overline'),
-    margin: spacingWithinLimits,
-    'margin-top': spacingWithinLimits,
-    'margin-right': spacingWithinLimits,
-    'margin-bottom': spacingWithinLimits,
-    'margin-left': spacingWithinLimits,
-    padding: spacingWithinLimits,
-    'padding-top': spacingWithinLimits,
-    'padding-right': spacingWithinLimits,
-    'padding-bottom': spacingWithinLimits,
-    'padding-left': spacingWithinLimits,
+    ...Object.fromEntries(
+      words('margin padding').flatMap((box) =>
+        ['', '-top', '-right', '-bottom', '-left'].map((side) => [box + side, spacingWithinLimits]),
+      ),
+    ),
   } as Record<string, (value: string) => boolean>,
   /** Where a link may lead; it always opens outside the app, without an opener. */
   linkSchemes: new Set(['http:', 'https:', 'mailto:', 'tel:']),
@@ -406,20 +183,12 @@ interface TidyContext {
 }
 
 type Verdict = 'keep' | 'unwrap' | 'drop';
-const DROP_HTML = new Set<string>(POLICY.drop.html);
-const DROP_SVG = new Set<string>(POLICY.drop.svg);
-const DROP_ATTRIBUTES = new Set<string>(POLICY.dropAttributes);
 
 function verdict(el: Element): Verdict {
   const name = el.localName;
-  if (el.namespaceURI === HTML) {
-    if (DROP_HTML.has(name)) return 'drop';
-    return POLICY.html.has(name) ? 'keep' : 'unwrap';
-  }
-  if (el.namespaceURI === SVG) {
-    if (DROP_SVG.has(name)) return 'drop';
-    return POLICY.svg.has(name) ? 'keep' : 'unwrap';
-  }
+  if (el.namespaceURI === HTML)
+    return POLICY.html.has(name) ? 'keep' : POLICY.unwrap.has(name) ? 'unwrap' : 'drop';
+  if (el.namespaceURI === SVG) return POLICY.svg.has(name) ? 'keep' : 'drop';
   return 'drop';
 }
 
@@ -441,7 +210,6 @@ function tidyAttributes(el: Element, cx: TidyContext): boolean {
     const name = attributeName(a);
     const gone =
       !allowed.has(name) ||
-      DROP_ATTRIBUTES.has(name) ||
       // a presentation attribute is read as CSS: no reference to anything outside
       (name !== 'href' && name !== 'xlink:href' && name !== 'style' && /url\s*\(|\\/i.test(a.value));
     if (gone) el.removeAttributeNode(a);
@@ -519,15 +287,15 @@ export function tidy(root: Node, cx: TidyContext): void {
 /** Parses and sanitises markup into a container of an inert document. */
 export type Sanitiser = (doc: Document, markup: string) => Node;
 
-/** The browser's own sanitiser, given the policy's drop lists. */
+/** The policy's lists in the terms of the browser's own sanitiser. */
 export const NATIVE_CONFIG = {
-  removeElements: [
-    ...POLICY.drop.html,
-    ...POLICY.drop.svg.map((name) => ({ name, namespace: SVG })),
-    { name: 'math', namespace: 'http://www.w3.org/1998/Math/MathML' },
-  ],
-  removeAttributes: POLICY.dropAttributes,
+  elements: [...POLICY.html, ...[...POLICY.svg].map((name) => ({ name, namespace: SVG }))],
+  replaceWithChildrenElements: [...POLICY.unwrap],
+  attributes: [...new Set([...POLICY.attributes.html, ...POLICY.attributes.svg])].map((a) =>
+    a === 'xlink:href' ? { name: 'href', namespace: XLINK } : a,
+  ),
   comments: false,
+  dataAttributes: false,
 };
 
 type SetHTML = (this: Element, html: string, options: { sanitizer: unknown }) => void;
@@ -546,7 +314,12 @@ function nativeSanitiser(doc: Document, markup: string): Node {
 function nativeWorks(): boolean {
   if (typeof document === 'undefined' || typeof nativeSetHTML() !== 'function') return false;
   try {
-    const box = nativeSanitiser(document, '<b onclick="x()">b</b><script>x()</script><form>f</form>');
+    // no handler attribute in the probe: the page's policy would report it, though it never runs;
+    // an allow-list configuration, since older forms of the API took another shape
+    const box = nativeSanitiser(
+      document,
+      '<a href="javascript:void 0" id="p">b</a><script>x()</script><form>f</form>',
+    );
     return box.childNodes.length === 1 && (box.firstChild as Element).attributes.length === 0;
   } catch {
     return false;
@@ -556,12 +329,13 @@ function nativeWorks(): boolean {
 /** Which sanitiser this page uses: chosen once, before any markup arrives. */
 export const sanitiserKind: 'native' | 'fallback' = nativeWorks() ? 'native' : 'fallback';
 
-/** The same drop lists in DOMPurify's terms. */
+/** The same lists in DOMPurify's terms (it compares names in lower case). */
 export const PURIFY_CONFIG: PurifyConfig = {
-  FORBID_TAGS: [...POLICY.drop.html, ...POLICY.drop.svg, ...POLICY.drop.math],
-  // taken out with everything inside, as the browser's sanitiser does
-  ADD_FORBID_CONTENTS: [...POLICY.drop.html, ...POLICY.drop.svg, ...POLICY.drop.math],
-  FORBID_ATTR: [...POLICY.dropAttributes],
+  // text is a node to DOMPurify too, and is allowed by name
+  ALLOWED_TAGS: ['#text', ...POLICY.html, ...POLICY.unwrap, ...POLICY.svg],
+  ALLOWED_ATTR: [...POLICY.attributes.html, ...POLICY.attributes.svg].map((a) => a.toLowerCase()),
+  // what is not allowed goes with everything inside it, as in the browser's sanitiser
+  KEEP_CONTENT: false,
   ALLOW_DATA_ATTR: false,
   SANITIZE_DOM: true,
 };
