@@ -67,7 +67,8 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, process.env.QUARNEL_DIST || 'dist'),
     emptyOutDir: true,
-    target: 'es2020',
+    // es2022: the markup door waits for its fallback sanitiser with a top-level await
+    target: 'es2022',
     modulePreload: { polyfill: false },
     rolldownOptions: { input: pages },
   },

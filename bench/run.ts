@@ -278,9 +278,14 @@ async function wireBytes(browser: Browser): Promise<{ request: number; answer: n
   };
 }
 
-/** Each built page's gzipped JavaScript and CSS: its entry script, the chunks it preloads, its styles. */
-function pageWeights(): Array<{ page: string; js: number; css: number }> {
+/**
+ * Each built page's gzipped JavaScript and CSS: its entry script, the chunks it preloads, its
+ * styles; and what a page with a markup door fetches besides where the browser has no
+ * sanitiser of its own (DOMPurify).
+ */
+function pageWeights(): Array<{ page: string; js: number; css: number; fallback: number }> {
   const gz = (f: string) => gzipSync(readFileSync(resolve(dist, f)), { level: 9 }).length;
+  const purifier = readdirSync(resolve(dist, 'assets')).find((f) => /^purifier-.*\.js$/.test(f));
   return readdirSync(dist)
     .filter((f) => f.endsWith('.html'))
     .sort()
@@ -288,10 +293,14 @@ function pageWeights(): Array<{ page: string; js: number; css: number }> {
       const html = readFileSync(resolve(dist, f), 'utf8');
       const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!);
       const uniq = [...new Set(refs)];
+      const js = uniq.filter((r) => r.endsWith('.js'));
+      const door =
+        purifier !== undefined && js.some((r) => readFileSync(resolve(dist, r), 'utf8').includes(purifier));
       return {
         page: f.replace(/\.html$/, ''),
-        js: uniq.filter((r) => r.endsWith('.js')).reduce((s, r) => s + gz(r), 0),
+        js: js.reduce((s, r) => s + gz(r), 0),
         css: uniq.filter((r) => r.endsWith('.css')).reduce((s, r) => s + gz(r), 0),
+        fallback: door ? gz(`assets/${purifier}`) : 0,
       };
     });
 }
@@ -380,9 +389,9 @@ async function main(): Promise<void> {
         '',
       ],
       ...weights.map((w): [string, string, string] => [
-        `Page ${w.page}: JS / CSS gzipped`,
-        `${kb(w.js)} / ${kb(w.css)}`,
-        w.page === 'index' ? 'JS < 25 KB' : 'JS < 15 KB',
+        `Page ${w.page}: JS / CSS gzipped${w.fallback ? '; JS fetched besides without setHTML' : ''}`,
+        `${kb(w.js)} / ${kb(w.css)}${w.fallback ? `; + ${kb(w.fallback)}` : ''}`,
+        w.page === 'index' ? 'JS ≤ 15 KB' : 'JS ≤ 12 KB',
       ]),
     ];
     const model = cpus()[0]?.model ?? 'unknown CPU';

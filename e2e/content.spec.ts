@@ -6,11 +6,14 @@ import { expect, seedSettings, sim, test } from './support.ts';
 import {
   BATCH,
   CORPUS,
+  SANITISERS,
   csp,
   liveDanger,
+  purifierLoaded,
   pwned,
   realErrors,
   settingsFor,
+  useSanitiser,
   watchHostile,
 } from './hostile-support.ts';
 
@@ -81,20 +84,42 @@ test('Booking Desk shows its document and turns on no busy indicator', async ({ 
   await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
 });
 
-test('a failed request leaves the busy indicator on, and menu and footer still work', async ({
+test('a failed request stops the busy indicator and offers Retry, which asks again', async ({
   page,
 }, info) => {
   await setDocument('aboutus1', { status: 500 });
   await open(page, info, '/AboutUs.html');
-  await expect(page.locator('#quarnelSpinner')).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(page.locator('#quarnelSpinner')).toBeVisible();
+  const notice = page.locator('.load-failure');
+  await expect(notice).toHaveText(/Could not load this page/);
+  await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
   await expect(page.locator('#gvDataAboutUs')).toBeEmpty();
+  // still failing: asked again, the notice comes back
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(notice).toHaveCount(1);
+  await setDocument('aboutus1', { status: null, body: '|<p>Back in business since 1950</p>|' });
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('#gvDataAboutUs p')).toHaveText('Back in business since 1950');
+  await expect(notice).toHaveCount(0);
+  await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
+  const log = await sim.log({ server: 'content', pathPrefix: '/bullion/quarnel/aboutus1/' });
+  expect(log).toHaveLength(3);
+  // menu and footer work throughout
   await page.locator('#menuButton').click();
   await expect(page.locator('#mobile-nav')).toBeVisible();
   await page.locator('#menuButton').click();
   await page.locator('#footer .footer-item', { hasText: 'Messages' }).click();
   await page.waitForURL(/\/Message\.html$/);
+});
+
+test('Messages after a failed request offers Retry, which asks again', async ({ page }, info) => {
+  await setDocument('news', { status: 500 });
+  await open(page, info, '/Message.html');
+  const notice = page.locator('.load-failure');
+  await expect(notice).toHaveText(/Could not load this page/);
+  await setDocument('news', { status: null, body: 'Desk open|24-12-2026' });
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('#gvData_Newss .news-text')).toHaveText(['Desk open']);
+  await expect(notice).toHaveCount(0);
 });
 
 test.describe('length rule', () => {
@@ -190,39 +215,46 @@ test('the disclaimer shows under the shell', async ({ page }, info) => {
 });
 
 // Hostile documents: the corpus of hostile-support.ts, batched.
-test('hostile documents run nothing on the content pages', async ({ page, errors }, info) => {
-  test.setTimeout(120_000);
-  const hostile = await watchHostile(page);
-  await seedSettings(page, settingsFor(info));
-  for (let i = 0; i < CORPUS.length; i += BATCH) {
-    const batch = CORPUS.slice(i, i + BATCH);
-    // each string in a paragraph of its own, plus a marker that must survive
-    await setDocument('aboutus1', {
-      body: `|${batch.map((s) => `<p>${s}</p>`).join('')}<p>end of batch</p>|`,
-    });
-    await setDocument('bankdetails1', { body: `|${batch.join('<br>')}<p>end of batch</p>|` });
-    await setDocument('bookingdesk1', { body: `|${batch.map((s) => `<div>${s}</div>`).join('')}<p>end|` });
-    for (const path of ['/AboutUs.html', '/Bank_details.html', '/BookingDesk.html']) {
-      await page.goto(path);
-      await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
-      await page.waitForTimeout(100);
+for (const path of SANITISERS)
+  test(`hostile documents run nothing on the content pages, ${path} sanitiser`, async ({
+    page,
+    errors,
+  }, info) => {
+    test.setTimeout(120_000);
+    const hostile = await watchHostile(page);
+    await useSanitiser(page, path);
+    await seedSettings(page, settingsFor(info));
+    for (let i = 0; i < CORPUS.length; i += BATCH) {
+      const batch = CORPUS.slice(i, i + BATCH);
+      // each string in a paragraph of its own, after a marker of the batch that must show
+      const marker = `<p>batch ${i}</p>`;
+      await setDocument('aboutus1', { body: `|${marker}${batch.map((s) => `<p>${s}</p>`).join('')}|` });
+      await setDocument('bankdetails1', { body: `|${marker}${batch.join('<br>')}|` });
+      await setDocument('bookingdesk1', {
+        body: `|${marker}${batch.map((s) => `<div>${s}</div>`).join('')}|`,
+      });
+      for (const path of ['/AboutUs.html', '/Bank_details.html', '/BookingDesk.html']) {
+        await page.goto(path);
+        await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
+        await page.waitForTimeout(100);
+        expect(await pwned(page)).toBeUndefined();
+        // our own elements are still ours: no id or name from a document reached the page
+        expect(
+          await page.evaluate(() => document.querySelectorAll('#content [id], #content [name]').length),
+        ).toBe(1);
+        expect(await csp(page)).toEqual([]);
+        // the sanitiser itself, not only the policy: nothing live that could run or navigate
+        expect(await page.evaluate(liveDanger, '#content')).toEqual([]);
+        // this batch was drawn (a string may swallow the rest of it, as a comment does)
+        await expect(page.locator('.doc-area > p').first()).toHaveText(`batch ${i}`);
+      }
+      await setDocument('news', { body: batch.join('|') });
+      await page.goto('/Message.html');
+      await expect(page.locator('#gvData_Newss .news-end')).toHaveCount(1);
+      expect(await page.locator('#gvData_Newss *:not(article, div)').count()).toBe(0);
       expect(await pwned(page)).toBeUndefined();
-      // our own elements are still ours: no id or name from a document reached the page
-      expect(
-        await page.evaluate(() => document.querySelectorAll('#content [id], #content [name]').length),
-      ).toBe(1);
-      expect(await csp(page)).toEqual([]);
-      // the sanitiser itself, not only the policy: nothing live that could run or navigate
-      expect(await page.evaluate(liveDanger, '#content')).toEqual([]);
-      // it was drawn (a string may swallow the rest of its batch, as a comment does)
-      await expect(page.locator('.doc-area')).not.toBeEmpty();
     }
-    await setDocument('news', { body: batch.join('|') });
-    await page.goto('/Message.html');
-    await expect(page.locator('#gvData_Newss .news-end')).toHaveCount(1);
-    expect(await page.locator('#gvData_Newss *:not(article, div)').count()).toBe(0);
-    expect(await pwned(page)).toBeUndefined();
-  }
-  expect(hostile.dialogs).toEqual([]);
-  expect(realErrors(errors)).toEqual([]);
-});
+    expect(hostile.dialogs).toEqual([]);
+    expect(realErrors(errors)).toEqual([]);
+    expect(await purifierLoaded(page)).toBe(path === 'fallback');
+  });

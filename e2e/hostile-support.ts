@@ -160,3 +160,33 @@ export async function settle(page: Page, root: string): Promise<void> {
     .catch(() => undefined);
   await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
 }
+
+/**
+ * The markup door's two paths: the browser's own sanitiser, and DOMPurify where the browser
+ * has none (forced here by taking `setHTML` away before any page script runs).
+ */
+export const SANITISERS = ['native', 'fallback'] as const;
+export type SanitiserPath = (typeof SANITISERS)[number];
+
+export async function useSanitiser(page: Page, path: SanitiserPath): Promise<void> {
+  if (path === 'fallback')
+    await page.addInitScript(() => {
+      delete (Element.prototype as { setHTML?: unknown }).setHTML;
+    });
+}
+
+/** Whether the page fetched DOMPurify: it must on the fallback path and only there. */
+export const purifierLoaded = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => /\/assets\/purifier-[^/]*\.js$/.test(e.name)),
+  );
+
+/** Records every request the page makes to a host other than the simulator's. */
+export function outsideRequests(page: Page, own: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const host = new URL(r.url()).hostname;
+    if (host !== own && !r.url().startsWith('data:')) seen.push(r.url());
+  });
+  return seen;
+}

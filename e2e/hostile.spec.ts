@@ -3,10 +3,16 @@
 // lets nothing through, nothing live and dangerous is drawn, and what must be text is
 // shown exactly as sent.
 import type { Page } from '@playwright/test';
+import { hostsFromEnv } from '../hosts.config.ts';
+import { doorCases, nested } from '../src/app/markup.cases.ts';
 import { CHOOSE_CARAT } from '../src/calculators/jewellery.ts';
-import { expect, seedSettings, sim, test } from './support.ts';
+import { HOST, expect, seedSettings, sim, test } from './support.ts';
 import {
   CORPUS,
+  SANITISERS,
+  outsideRequests,
+  purifierLoaded,
+  useSanitiser,
   allReports,
   asField,
   batches,
@@ -41,72 +47,139 @@ const feedOf = (names: readonly string[]) =>
 const escapeMarkup = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\|/g, '&#124;');
 
-test.describe('markup doors', () => {
-  test('the main ticker runs nothing of any hostile notice', async ({ page, errors }, info) => {
-    test.setTimeout(120_000);
-    const hostile = await watchHostile(page);
-    await seedSettings(page, settingsFor(info));
-    for (const [n, batch] of batches(CORPUS).entries()) {
-      // the framing takes the first four "|", wherever they stand; a marker leads the batch
-      await sim.call('POST', 'document', {
-        name: 'tickerlist1',
-        body: `||||<b>batch ${n}</b> ${batch.map((s) => `<span>${s}</span>`).join(' ')}`,
-      });
-      await page.goto('/index.html');
-      await expect(page.locator('#marqueeData')).toContainText(`batch ${n}`);
-      // the copy that follows the text is drawn too, and checked with it
-      await expect(page.locator('.marquee .ticker-copy')).toHaveCount(1);
-      await settle(page, '.marquee');
-      expect(await pwned(page)).toBeUndefined();
-      expect(await csp(page)).toEqual([]);
-      // nothing that could run or navigate, no id or name but ours
-      expect(await page.evaluate(liveDanger, '.marquee')).toEqual([]);
-      expect(await page.locator('.marquee [id]').evaluateAll((l) => l.map((e) => e.id))).toEqual([
-        'marqueeData',
-      ]);
-      await expect(page.locator('.marquee [name]')).toHaveCount(0);
-      // our own elements are still ours
-      expect(await page.evaluate(() => document.getElementById('gvData')?.localName)).toBe('div');
-    }
-    expect(hostile.dialogs).toEqual([]);
-    expect(realErrors(errors)).toEqual([]);
-  });
-
-  for (const [form, piece] of [
-    // written with references, the notice becomes markup once read
-    ['escaped', (batch: string[]) => escapeMarkup(batch.map((s) => `<span>${s}</span>`).join(' '))],
-    // written as markup, its tags drop out and only its text (references decoded) stays
-    ['raw', (batch: string[]) => batch.map((s) => s.replace(/\|/g, '&#124;')).join(' ')],
-  ] as const) {
-    test(`the second ticker runs nothing of any hostile notice written ${form}`, async ({
-      page,
-      errors,
-    }, info) => {
+for (const path of SANITISERS)
+  test.describe(`markup doors, ${path} sanitiser`, () => {
+    test('the main ticker runs nothing of any hostile notice', async ({ page, errors }, info) => {
       test.setTimeout(120_000);
       const hostile = await watchHostile(page);
+      await useSanitiser(page, path);
       await seedSettings(page, settingsFor(info));
       for (const [n, batch] of batches(CORPUS).entries()) {
-        const marker = form === 'escaped' ? `&lt;b&gt;batch ${n}&lt;/b&gt;` : `<b>batch ${n}</b>`;
-        await sim.call('POST', 'admin', { marquee2: `never shown|${marker} ${piece(batch)}|never either` });
-        await page.goto('/Message.html');
-        await expect(page.locator('#marqueeData2')).toContainText(`batch ${n}`);
-        await settle(page, '.marquee2');
+        // the framing takes the first four "|", wherever they stand; a marker leads the batch
+        await sim.call('POST', 'document', {
+          name: 'tickerlist1',
+          body: `||||<b>batch ${n}</b> ${batch.map((s) => `<span>${s}</span>`).join(' ')}`,
+        });
+        await page.goto('/index.html');
+        await expect(page.locator('#marqueeData')).toContainText(`batch ${n}`);
+        expect(await page.locator('#marqueeData').evaluate((e) => getComputedStyle(e).contain)).toContain(
+          'paint',
+        );
+        // the copy that follows the text is drawn too, and checked with it
+        await expect(page.locator('.marquee .ticker-copy')).toHaveCount(1);
+        await settle(page, '.marquee');
         expect(await pwned(page)).toBeUndefined();
         expect(await csp(page)).toEqual([]);
-        expect(await page.evaluate(liveDanger, '.marquee2')).toEqual([]);
-        expect(await page.locator('.marquee2 [id]').evaluateAll((l) => l.map((e) => e.id))).toEqual([
-          'marqueeData2',
+        // nothing that could run or navigate, no id or name but ours
+        expect(await page.evaluate(liveDanger, '.marquee')).toEqual([]);
+        expect(await page.locator('.marquee [id]').evaluateAll((l) => l.map((e) => e.id))).toEqual([
+          'marqueeData',
         ]);
-        await expect(page.locator('.marquee2 [name]')).toHaveCount(0);
-        await expect(page.locator('.marquee2')).not.toContainText('never');
-        // the list beside it is still drawn into our own element
-        await expect(page.locator('#gvData_Newss .news-box').first()).toBeVisible();
+        await expect(page.locator('.marquee [name]')).toHaveCount(0);
+        // our own elements are still ours
+        expect(await page.evaluate(() => document.getElementById('gvData')?.localName)).toBe('div');
       }
       expect(hostile.dialogs).toEqual([]);
       expect(realErrors(errors)).toEqual([]);
+      expect(await purifierLoaded(page)).toBe(path === 'fallback');
     });
-  }
-});
+
+    for (const [form, piece] of [
+      // written with references, the notice becomes markup once read
+      ['escaped', (batch: string[]) => escapeMarkup(batch.map((s) => `<span>${s}</span>`).join(' '))],
+      // written as markup, its tags drop out and only its text (references decoded) stays
+      ['raw', (batch: string[]) => batch.map((s) => s.replace(/\|/g, '&#124;')).join(' ')],
+    ] as const) {
+      test(`the second ticker runs nothing of any hostile notice written ${form}`, async ({
+        page,
+        errors,
+      }, info) => {
+        test.setTimeout(120_000);
+        const hostile = await watchHostile(page);
+        await useSanitiser(page, path);
+        await seedSettings(page, settingsFor(info));
+        for (const [n, batch] of batches(CORPUS).entries()) {
+          const marker = form === 'escaped' ? `&lt;b&gt;batch ${n}&lt;/b&gt;` : `<b>batch ${n}</b>`;
+          await sim.call('POST', 'admin', { marquee2: `never shown|${marker} ${piece(batch)}|never either` });
+          await page.goto('/Message.html');
+          await expect(page.locator('#marqueeData2')).toContainText(`batch ${n}`);
+          await settle(page, '.marquee2');
+          expect(await pwned(page)).toBeUndefined();
+          expect(await csp(page)).toEqual([]);
+          expect(await page.evaluate(liveDanger, '.marquee2')).toEqual([]);
+          expect(await page.locator('.marquee2 [id]').evaluateAll((l) => l.map((e) => e.id))).toEqual([
+            'marqueeData2',
+          ]);
+          await expect(page.locator('.marquee2 [name]')).toHaveCount(0);
+          await expect(page.locator('.marquee2')).not.toContainText('never');
+          // the list beside it is still drawn into our own element
+          await expect(page.locator('#gvData_Newss .news-box').first()).toBeVisible();
+        }
+        expect(hostile.dialogs).toEqual([]);
+        expect(realErrors(errors)).toEqual([]);
+        expect(await purifierLoaded(page)).toBe(path === 'fallback');
+      });
+    }
+
+    test('each document is drawn as the policy says', async ({ page, errors }, info) => {
+      const content = hostsFromEnv().content;
+      const cases = doorCases(content);
+      const outside = outsideRequests(page, HOST);
+      await useSanitiser(page, path);
+      await seedSettings(page, settingsFor(info));
+      await sim.call('POST', 'document', {
+        name: 'aboutus1',
+        body: `|${cases.map(([markup]) => `<div>${markup}</div>`).join('')}|`,
+      });
+      await page.goto('/AboutUs.html');
+      const area = page.locator('#gvDataAboutUs');
+      await expect(area.locator(':scope > div')).toHaveCount(cases.length);
+      const drawn = await area.locator(':scope > div').evaluateAll((l) => l.map((e) => e.innerHTML));
+      expect(drawn.map((shown, i) => [cases[i]![0], shown])).toEqual(cases);
+      // whatever a document draws is painted inside its own area
+      expect(await area.evaluate((e) => getComputedStyle(e).contain)).toContain('paint');
+      // an SVG link opens outside the app; the app's own window stays where it is
+      const popup = page.waitForEvent('popup');
+      await area.locator('svg a', { hasText: 'tap me' }).first().click();
+      await (await popup).close();
+      expect(new URL(page.url()).pathname).toBe('/AboutUs.html');
+      await settle(page, '#gvDataAboutUs');
+      // nothing was asked of a host other than the dealer's (the popup aside)
+      expect(outside.filter((u) => !u.startsWith('https://x.example/'))).toEqual([]);
+      expect(await purifierLoaded(page)).toBe(path === 'fallback');
+      expect(realErrors(errors)).toEqual([]);
+    });
+
+    test('a deep document is cut to its depth cap, an oversized one is refused', async ({ page }, info) => {
+      await useSanitiser(page, path);
+      await seedSettings(page, settingsFor(info));
+      await sim.call('POST', 'document', { name: 'aboutus1', body: `|${nested(400)}|` });
+      await page.goto('/AboutUs.html');
+      const area = page.locator('#gvDataAboutUs');
+      await expect(area).toHaveText('deep text');
+      await expect(area.locator('div')).toHaveCount(32);
+
+      // 1.1 MB of nesting: refused unread, the area keeps what it showed, the screen works
+      const huge = nested(100_000, 'never shown');
+      await sim.call('POST', 'document', { name: 'aboutus1', body: `|${huge}|` });
+      await page.goto('/AboutUs.html');
+      await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
+      await expect(area).toBeEmpty();
+      await page.locator('#menuButton').click();
+      await expect(page.locator('#mobile-nav')).toBeVisible();
+      expect(await purifierLoaded(page)).toBe(path === 'fallback');
+    });
+
+    test('an oversized ticker document is refused and the board still draws', async ({ page }, info) => {
+      await useSanitiser(page, path);
+      await seedSettings(page, settingsFor(info));
+      const huge = `||||<b>never shown</b>${'<span>x</span>'.repeat(150_000)}`;
+      await sim.call('POST', 'document', { name: 'tickerlist1', body: huge });
+      await page.goto('/index.html');
+      await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
+      await expect(page.locator('#marqueeData')).toBeEmpty();
+    });
+  });
 
 test.describe('text doors', () => {
   test('trend values are shown as sent, and nothing of them runs', async ({ page, errors }, info) => {

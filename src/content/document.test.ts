@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/fake.ts';
+import { MarkupRefused } from '../app/markup.ts';
 import { contentDocumentUrl, readSingleDocument, removeFraming } from './document.ts';
 
 describe('framing removal', () => {
@@ -32,6 +33,19 @@ describe('single document length rule', () => {
     ['|a|b|c|d|e|f|', 'abcd|e|f|'],
   ])('%j -> %j', (text, out) => {
     expect(readSingleDocument(text)).toBe(out);
+  });
+});
+
+describe('size limits', () => {
+  const sized = (bytes: number) => `|<p>${'x'.repeat(bytes - 9)}</p>|`;
+  it.each([
+    ['a strip takes 64 KB', () => removeFraming(sized(64 * 1024)), false],
+    ['a strip refuses more', () => removeFraming(sized(64 * 1024 + 1)), true],
+    ['a page takes 256 KB', () => readSingleDocument(sized(256 * 1024)), false],
+    ['a page refuses more', () => readSingleDocument(sized(256 * 1024 + 1)), true],
+  ])('%s', (_n, read, refused) => {
+    if (refused) expect(read).toThrow(MarkupRefused);
+    else expect(read).not.toThrow();
   });
 });
 

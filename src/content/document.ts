@@ -1,4 +1,5 @@
 // Documents the dealer keeps on the content server, fetched by name.
+import { MARKUP_LIMITS, refuseOver } from '../app/markup.ts';
 import { pathSegment } from '../app/url.ts';
 import type { HttpAnswer, Platform, TextStore } from '../platform/types.ts';
 
@@ -19,9 +20,11 @@ export function fetchContentDocument(p: Platform, name: DocumentName): Promise<H
 
 /**
  * Takes out the first `count` "|" characters, each the leftmost one left, wherever it
- * stands; later ones stay.
+ * stands; later ones stay. A text over `limit` bytes (a strip's by default) is refused
+ * (MarkupRefused) before anything is read, so whoever shows it keeps what it showed.
  */
-export function removeFraming(text: string, count = 4): string {
+export function removeFraming(text: string, count = 4, limit: number = MARKUP_LIMITS.strip): string {
+  refuseOver(text, limit);
   let out = text;
   for (let i = 0; i < count; i++) {
     const at = out.indexOf('|');
@@ -33,9 +36,10 @@ export function removeFraming(text: string, count = 4): string {
 
 /**
  * A single document's content, or null when what is left after the framing is too short
- * (five UTF-16 code units or fewer) to be a document.
+ * (five UTF-16 code units or fewer) to be a document. A document over a page's limit is
+ * refused (MarkupRefused).
  */
 export function readSingleDocument(text: string): string | null {
-  const content = removeFraming(text);
+  const content = removeFraming(text, 4, MARKUP_LIMITS.page);
   return content.length > 5 ? content : null;
 }

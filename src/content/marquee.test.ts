@@ -64,6 +64,18 @@ describe('main ticker', () => {
     expect(document.querySelector('.marquee .ticker-copy')).toBeNull();
   });
 
+  it('keeps scrolling its last notice when a document over 64 KB comes', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    startMainTicker(p, document);
+    p.fakeHttp.last().answer({ text: '|<b>Gold</b> desk open|' });
+    await p.clock.advance(0);
+    await p.clock.advance(30_000);
+    p.fakeHttp.last().answer({ text: `|<b>huge</b>${'<div>x</div>'.repeat(6000)}|` });
+    await p.clock.advance(0);
+    expect(html('marqueeData')).toBe('<b>Gold</b> desk open');
+    expect(document.querySelector('.marquee .ticker-copy')).not.toBeNull();
+  });
+
   it('stands still with the text once when reduced motion is asked for', async () => {
     const p = fakePlatform({ settings: SETTINGS });
     Object.assign(p.device, { reducedMotion: true });
@@ -110,6 +122,7 @@ describe('second ticker', () => {
     startSecondTicker(p, document);
     p.fakeHttp.last().answer({ text: 'x|&lt;img src=x onerror=alert(1)&gt;&lt;b&gt;ok&lt;/b&gt;|' });
     await p.clock.advance(0);
-    expect(html('marqueeData2')).toBe('<img src="x"><b>ok</b>');
+    // an image from anywhere but the dealer's content host goes with its handler
+    expect(html('marqueeData2')).toBe('<b>ok</b>');
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { splitMessages, startMessages } from './messages.ts';
+import { FAILURE_TEXT } from './failure.ts';
+import { OnSuccessMessages, splitMessages, startMessages } from './messages.ts';
 
 describe('splitting the news document', () => {
   it.each([
@@ -73,5 +74,24 @@ describe('messages screen', () => {
     await p.clock.advance(120_000);
     expect(document.getElementById('gvData_Newss')!.childElementCount).toBe(0);
     expect(p.fakeHttp.sent).toHaveLength(1);
+  });
+  it('after a failed request, Retry asks again and the list shows', async () => {
+    const p = screen();
+    p.fakeHttp.last().fail();
+    await p.clock.advance(0);
+    const notice = document.querySelector('#gvData_Newss + .load-failure')!;
+    expect(notice.textContent).toContain(FAILURE_TEXT);
+    notice.querySelector('button')!.click();
+    expect(p.fakeHttp.sent).toHaveLength(2);
+    p.fakeHttp.last().answer({ text: 'Open today|24 Dec' });
+    await p.clock.advance(0);
+    expect(document.querySelectorAll('#gvData_Newss .news-box')).toHaveLength(1);
+    expect(document.querySelector('.load-failure')).toBeNull();
+  });
+  it('keeps the list it shows when a document over 256 KB comes', () => {
+    screen();
+    OnSuccessMessages(document, 'Open today|24 Dec');
+    OnSuccessMessages(document, `${'x'.repeat(256 * 1024)}|huge`);
+    expect(document.querySelectorAll('#gvData_Newss .news-box')).toHaveLength(1);
   });
 });

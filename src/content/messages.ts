@@ -1,8 +1,9 @@
 // The dealer's messages, each under its date, from the "news" document.
-import { convert } from '../app/markup.ts';
+import { MARKUP_LIMITS, convert, refuseOver } from '../app/markup.ts';
 import { stopSpinner } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { fetchContentDocument } from './document.ts';
+import { clearFailure, showFailure } from './failure.ts';
 
 export interface NewsItem {
   message: string;
@@ -52,6 +53,8 @@ export function renderMessages(doc: Document, items: readonly NewsItem[]): Docum
 
 export function OnSuccessMessages(doc: Document, text: string): void {
   try {
+    // a list over a page's limit is refused before it is split
+    refuseOver(text, MARKUP_LIMITS.page);
     const frag = renderMessages(doc, splitMessages(text));
     doc.getElementById('gvData_Newss')?.replaceChildren(frag);
   } catch {
@@ -59,18 +62,27 @@ export function OnSuccessMessages(doc: Document, text: string): void {
   }
 }
 
-/** Nothing was started, so this stops nothing; the area stays empty. */
-export function OnErrorMessages(doc: Document): void {
+/**
+ * Nothing was started, so stopping the busy indicator changes nothing; the area stays as it
+ * was, and a short notice under it offers to ask again (an empty list would read as no news).
+ */
+export function OnErrorMessages(doc: Document, retry?: () => void): void {
   stopSpinner(doc);
+  const area = doc.getElementById('gvData_Newss');
+  if (area && retry) showFailure(area, retry);
 }
 
 export function CallWebServiceMessagesss(p: Platform, doc: Document): Promise<void> {
+  const failed = () => OnErrorMessages(doc, () => void CallWebServiceMessagesss(p, doc));
   try {
+    const area = doc.getElementById('gvData_Newss');
+    if (area) clearFailure(area);
     return fetchContentDocument(p, 'news').then(
-      (a) => (a.ok ? OnSuccessMessages(doc, a.text) : OnErrorMessages(doc)),
-      () => undefined,
+      (a) => (a.ok ? OnSuccessMessages(doc, a.text) : failed()),
+      failed,
     );
   } catch {
+    failed();
     return Promise.resolve();
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
+import { FAILURE_TEXT } from './failure.ts';
 import { CONTENT_SCREENS, startContentScreen, type ContentScreenName } from './pages.ts';
 
 const SETTINGS = {
@@ -57,14 +58,37 @@ describe.each([
   it.each([
     ['server error', { status: 500, text: '|<p>error page text</p>|' }],
     ['no answer', null],
-  ])('a failed request (%s) shows nothing and leaves the busy indicator as it was', async (_n, a) => {
+  ])('a failed request (%s) stops the busy indicator and offers to ask again', async (_n, a) => {
     const p = screen(name);
     p.emit('ready');
     if (a) p.fakeHttp.last().answer(a);
     else p.fakeHttp.last().fail();
     await p.clock.advance(0);
     expect(document.getElementById(area)!.textContent).toBe('');
+    expect(spinner()).toBeNull();
+    const notice = document.querySelector('.load-failure')!;
+    expect(notice.getAttribute('role')).toBe('alert');
+    expect(notice.querySelector('p')!.textContent).toBe(FAILURE_TEXT);
+    // Retry asks again, with the busy indicator where the screen has one; the answer shows
+    notice.querySelector('button')!.click();
+    expect(document.querySelector('.load-failure')).toBeNull();
+    expect(p.fakeHttp.urls()).toHaveLength(2);
     expect(spinner() !== null).toBe(spins);
+    p.fakeHttp.last().answer({ text: '|<p>second try</p>|' });
+    await p.clock.advance(0);
+    expect(document.getElementById(area)!.textContent).toBe('second try');
+    expect(spinner()).toBeNull();
+  });
+
+  it('a second failure shows one notice, not two', async () => {
+    const p = screen(name);
+    p.emit('ready');
+    p.fakeHttp.last().fail();
+    await p.clock.advance(0);
+    document.querySelector<HTMLButtonElement>('.load-failure button')!.click();
+    p.fakeHttp.last().answer({ status: 404, text: '' });
+    await p.clock.advance(0);
+    expect(document.querySelectorAll('.load-failure')).toHaveLength(1);
   });
 });
 

@@ -1,14 +1,15 @@
 // The dealer's information screens: About Us, Bank Details and Booking Desk, each showing one
 // document of the content server under the shell.
-import { setMarkup } from '../app/markup.ts';
+import { MARKUP_LIMITS, setMarkup } from '../app/markup.ts';
 import { startSpinner, stopSpinner } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { fetchContentDocument, readSingleDocument, type DocumentName } from './document.ts';
+import { clearFailure, showFailure } from './failure.ts';
 
 export interface ContentScreen {
   area: string;
   document: DocumentName;
-  /** busy indicator on before the request, off when an answer comes (never on failure) */
+  /** busy indicator on before the request, off when an answer or a failure comes */
   spinner: boolean;
 }
 
@@ -20,30 +21,44 @@ export const CONTENT_SCREENS = {
 
 export type ContentScreenName = keyof typeof CONTENT_SCREENS;
 
-/** Shows an answer's document in the screen's area; a document too short leaves it as it was. */
+/**
+ * Shows an answer's document in the screen's area; a document too short, too large or
+ * unreadable leaves it as it was.
+ */
 export function onContentAnswer(doc: Document, screen: ContentScreen, text: string): void {
   if (screen.spinner) stopSpinner(doc);
   try {
     const content = readSingleDocument(text);
     const area = doc.getElementById(screen.area);
-    if (content !== null && area) setMarkup(area, content);
+    if (content !== null && area) setMarkup(area, content, { limit: MARKUP_LIMITS.page });
   } catch {
     // a document that cannot be shown leaves the area as it was
   }
 }
 
-/** Fetches the screen's document once; a failed request shows nothing and keeps the spinner. */
+/**
+ * A failed request: the busy indicator goes (left on, it would dim the screen for good)
+ * and a short notice under the area offers to ask again.
+ */
+export function onContentFailure(p: Platform, doc: Document, screen: ContentScreen): void {
+  if (screen.spinner) stopSpinner(doc);
+  const area = doc.getElementById(screen.area);
+  if (area) showFailure(area, () => void loadContentScreen(p, doc, screen));
+}
+
+/** Fetches the screen's document once, and again each time the user asks after a failure. */
 export function loadContentScreen(p: Platform, doc: Document, screen: ContentScreen): Promise<void> {
+  const failed = () => onContentFailure(p, doc, screen);
   try {
+    const area = doc.getElementById(screen.area);
+    if (area) clearFailure(area);
     if (screen.spinner) startSpinner(doc);
     return fetchContentDocument(p, screen.document).then(
-      (a) => {
-        if (a.ok) onContentAnswer(doc, screen, a.text);
-        // a failure leaves the area empty and, where it was started, the busy indicator on
-      },
-      () => undefined,
+      (a) => (a.ok ? onContentAnswer(doc, screen, a.text) : failed()),
+      failed,
     );
   } catch {
+    failed();
     return Promise.resolve();
   }
 }

@@ -1,0 +1,87 @@
+// Documents and what the markup door draws of them, for `host` as the dealer's content host.
+// The unit tests run them on the DOMPurify path; the browser tests run the same table on
+// both paths, the browser's own sanitiser and DOMPurify.
+export const doorCases = (host: string): Array<[markup: string, shown: string]> => [
+  // the dealer's documents stay as they are
+  ['<p><b>Quarnel</b> since 1950</p>', '<p><b>Quarnel</b> since 1950</p>'],
+  [
+    '<table class="bnkdetails"><tbody><tr><td>IFSC</td><td>SBIN0001234</td></tr></tbody></table>',
+    '<table class="bnkdetails"><tbody><tr><td>IFSC</td><td>SBIN0001234</td></tr></tbody></table>',
+  ],
+  [
+    '<svg viewBox="0 0 9 9" width="9"><path d="M0 0h9" stroke="#fff"></path></svg>',
+    '<svg viewBox="0 0 9 9" width="9"><path d="M0 0h9" stroke="#fff"></path></svg>',
+  ],
+  // inline CSS: colour, weight, alignment and spacing within limits survive; placing does not
+  [
+    '<a href="https://x.example/" style="position:fixed;inset:0;z-index:99;color:#f6d66e;font-weight:bold">win</a>',
+    '<a style="color: #f6d66e; font-weight: bold" href="https://x.example/" target="_blank" rel="noopener noreferrer">win</a>',
+  ],
+  ['<p style="transform:scale(40);text-align:center">t</p>', '<p style="text-align: center">t</p>'],
+  ['<p style="margin:4px 1em;padding:900px">t</p>', '<p style="margin: 4px 1em">t</p>'],
+  ['<p style="margin:-40px;padding:2em 0">t</p>', '<p style="padding: 2em 0">t</p>'],
+  ['<p style="color:red;background:url(https://beacon.example/b.png)">t</p>', '<p>t</p>'],
+  ['<p style="color:red;background-image:u\\72 l(https://beacon.example/b)">t</p>', '<p>t</p>'],
+  // the app's own classes cannot be borrowed; a declared document class can
+  [
+    '<div class="alert1"><div class="alert1-panel connection-banner"><p>Account suspended</p></div></div>',
+    '<div><div><p>Account suspended</p></div></div>',
+  ],
+  ['<table class="x bnkdetails"></table>', '<table class="bnkdetails"></table>'],
+  // SVG links follow the link rule, whichever attribute carries the address
+  [
+    '<svg><a xlink:href="https://x.example/"><text>tap</text></a></svg>',
+    '<svg><a href="https://x.example/" target="_blank" rel="noopener noreferrer"><text>tap</text></a></svg>',
+  ],
+  [
+    '<svg height="20"><a href="https://x.example/" target="_self"><text y="15">tap me</text></a></svg>',
+    '<svg height="20"><a href="https://x.example/" target="_blank" rel="noopener noreferrer"><text y="15">tap me</text></a></svg>',
+  ],
+  [
+    '<svg><a xlink:href="javascript:alert(1)"><text>tap</text></a></svg>',
+    '<svg><a><text>tap</text></a></svg>',
+  ],
+  ['<a href="java&#x09;script:alert(1)">t</a>', '<a>t</a>'],
+  [
+    '<a href="tel:+912200000001">call</a>',
+    '<a href="tel:+912200000001" target="_blank" rel="noopener noreferrer">call</a>',
+  ],
+  // images only from the dealer's content host, in every form
+  [`<img src="https://${host}/logo.png" alt="logo">`, `<img src="https://${host}/logo.png" alt="logo">`],
+  ['<p>a<img src="https://beacon.example/p.gif">b</p>', '<p>ab</p>'],
+  ['<p>a<img src="/p.gif">b</p>', '<p>ab</p>'],
+  [
+    `<img src="https://${host}/l.png" srcset="https://beacon.example/p.gif 2x">`,
+    `<img src="https://${host}/l.png">`,
+  ],
+  ['<svg><image href="https://beacon.example/p.gif"></image></svg>', '<svg></svg>'],
+  [
+    `<svg><image xlink:href="http://${host}/l.png"></image></svg>`,
+    `<svg><image href="http://${host}/l.png"></image></svg>`,
+  ],
+  [
+    '<svg><rect fill="url(https://beacon.example/f.svg#p)" width="9"></rect></svg>',
+    '<svg><rect width="9"></rect></svg>',
+  ],
+  [
+    '<table background="https://beacon.example/p.gif"><tbody><tr><td>t</td></tr></tbody></table>',
+    '<table><tbody><tr><td>t</td></tr></tbody></table>',
+  ],
+  [
+    '<p>v<video poster="https://beacon.example/p.gif"><source src="https://beacon.example/v.mp4"></video></p>',
+    '<p>v</p>',
+  ],
+  [
+    '<picture><source srcset="https://beacon.example/p.gif"><img src="https://beacon.example/p.gif"></picture>t',
+    't',
+  ],
+  // known wrappers give up their tags, not their text; unknown elements, forms, scripts go whole
+  ['<section><header>Desk</header><marquee>open</marquee></section>', 'Deskopen'],
+  ['<x onclick="alert(1)" style="display:block">cover</x>ok', 'ok'],
+  ['<form><input name="q"><button>b</button></form><noscript><p>n</p></noscript>ok', 'ok'],
+  ['<p id="gvData" name="n" data-x="1">t</p><!-- c -->', '<p>t</p>'],
+];
+
+/** Elements nested `levels` deep around a text. */
+export const nested = (levels: number, text = 'deep text') =>
+  `${'<div>'.repeat(levels)}${text}${'</div>'.repeat(levels)}`;
