@@ -93,7 +93,7 @@ export interface Sim {
 }
 
 export const PORTS: Record<ServerName, { http?: number; https?: number; both?: number }> = {
-  app: { http: 8080 },
+  app: { both: 8080 },
   bcast: { http: 7767, https: 7768 },
   chart: { http: 2888, https: 2889 },
   trend: { http: 9000, https: 9001 },

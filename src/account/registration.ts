@@ -4,6 +4,7 @@ import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import { query } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
+import { accountId, endpoint } from '../app/config.ts';
 
 export const REGISTRATION_PATH = '/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails';
 export const EMPTY_FIELDS = 'Please enter all details';
@@ -89,8 +90,8 @@ export function startRegistration(p: Platform, doc: Document): Registration {
       try {
         startSpinner(doc);
         const url = registrationUrl(
-          p.settings.get('webPanel') ?? '',
-          p.settings.get('appnameWithMiniadminId') ?? '',
+          endpoint(p, 'webPanel'),
+          accountId(p),
           { name, mobile, city },
           p.settings.get(REGISTRATION_KEYS.id),
         );

@@ -5,6 +5,7 @@ import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import { query } from '../app/url.ts';
 import { strictSegment } from './segment.ts';
 import type { Platform } from '../platform/types.ts';
+import { accountId, alertServer } from '../app/config.ts';
 
 export const EMPTY_TEXT = 'Please Enter Value...!!';
 
@@ -154,7 +155,7 @@ const TRASH = 'M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7zm4 2v8h2v-8zm4 0v8h2v-8z';
 export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): AlertScreen {
   const newId = o.newId ?? newAlertId;
   const el = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const base = () => `${p.settings.get('ratealertIpAddress') ?? ''}:${p.settings.get('ratealertPort') ?? ''}`;
+  const base = () => alertServer(p);
   const cards = new Map<number, Card>();
   const rates = new Map<string, string>();
   let pendingId = '';
@@ -237,7 +238,7 @@ export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): Al
 
   function loadAlerts(): void {
     const q = query([
-      ['account', p.settings.get('appnameWithMiniadminId') ?? ''],
+      ['account', accountId(p)],
       ['mobile', p.settings.get('registrationMobile') ?? ''],
     ]);
     void p.http.getText(`${base()}${ALERT_API.list}?${q}`).then((a) => {
@@ -315,7 +316,7 @@ export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): Al
       try {
         body = saveBody({
           id: pendingId,
-          account: p.settings.get('appnameWithMiniadminId') ?? '',
+          account: accountId(p),
           mobile: p.settings.get('registrationMobile') ?? '',
           symbolId: s.Main_ID,
           symbolName: s.Main_Name ?? '',

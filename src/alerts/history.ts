@@ -4,6 +4,7 @@ import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import { strictSegment } from './segment.ts';
 import type { Platform } from '../platform/types.ts';
 import { chartModel, chartPoints, renderChart } from './chart.ts';
+import { endpoint } from '../app/config.ts';
 
 export const CHART_PATH = '/PravoBroadcast/Services/xml/GetChartDataInCSVDateWise/';
 
@@ -122,8 +123,8 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
       let url: string;
       try {
         url = chartUrl(
-          p.settings.get('chartIpAddress') ?? '',
-          p.settings.get('chartPort') ?? '',
+          endpoint(p, 'chartIpAddress'),
+          endpoint(p, 'chartPort'),
           s.Main_Name ?? '',
           s._StartDateValue,
           s._EndDateValue,

@@ -1,7 +1,7 @@
 // The outside page services that many screens call: busy indicator, the app's own message
 // box, template lookup, live-rate message, trend animation and the device start-up hook.
 import type { Platform } from '../platform/types.ts';
-import { query } from './url.ts';
+import { adminApiUrl } from './config.ts';
 
 const SPINNER_ID = 'quarnelSpinner';
 
@@ -61,26 +61,18 @@ export interface TemplateRef {
  * for it; an answer that is not a plain lower-case id is ignored.
  */
 export function CallWebServiceTemplateID(p: Platform, ref: TemplateRef): void {
-  const base = p.settings.get('webPanel') ?? '';
-  const account = p.settings.get('appnameWithMiniadminId') ?? '';
-  void p.http
-    .getText(`${base}/WebServiceGetTemplate.asmx/getTemplateId?${query([['username', account]])}`)
-    .then((a) => {
-      const id = a.text.trim();
-      if (a.ok && /^[a-z0-9_]{1,64}$/.test(id)) ref.TemplateID = id;
-    });
+  void p.http.getText(adminApiUrl(p, '/WebServiceGetTemplate.asmx/getTemplateId')).then((a) => {
+    const id = a.text.trim();
+    if (a.ok && /^[a-z0-9_]{1,64}$/.test(id)) ref.TemplateID = id;
+  });
 }
 
 /** Live-rate message: the dealer's note for the rate screen, shown as plain text. */
 export function CallWebServiceLiveRateMessage(p: Platform, doc: Document): void {
-  const base = p.settings.get('webPanel') ?? '';
-  const account = p.settings.get('appnameWithMiniadminId') ?? '';
-  void p.http
-    .getText(`${base}/WebServiceGetLiveRateMessage.asmx/getMessage?${query([['username', account]])}`)
-    .then((a) => {
-      const el = doc.getElementById('liveRateMessage');
-      if (a.ok && el) el.textContent = a.text.trim();
-    });
+  void p.http.getText(adminApiUrl(p, '/WebServiceGetLiveRateMessage.asmx/getMessage')).then((a) => {
+    const el = doc.getElementById('liveRateMessage');
+    if (a.ok && el) el.textContent = a.text.trim();
+  });
 }
 
 /** Device start-up hook: nothing in the browser; a native wrapper does its own set-up here. */

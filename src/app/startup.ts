@@ -29,7 +29,7 @@ export function startUp(p: Platform, doc: Document, hosts: Hosts, ref: TemplateR
   } catch {
     /* the app's own styles remain */
   }
-  writeEndpointSettings(p.settings, platformOf(p.device.userAgent), hosts);
+  writeEndpointSettings(p.settings, platformOf(p.device.userAgent), hosts, p.device.https);
   CallWebServiceTemplateID(p, ref);
   writeTopicForMessage(p.settings);
   if (!checkRegistration(p)) {

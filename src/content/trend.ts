@@ -2,6 +2,7 @@
 // sent. Every value is set as text; nothing from the answer is ever parsed as markup.
 import type { Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
+import { endpoint } from '../app/config.ts';
 
 /** The instrument's name travels with its blank already encoded. */
 export const TREND_PATH = '/api/GetResult/GOLD%20COSTING';
@@ -194,10 +195,7 @@ export function startGoldTrends(p: Platform, doc: Document): TrendScreen {
   const s = poller(p, {
     every: TREND_PERIOD_MS,
     request: (signal) =>
-      p.http.getText(
-        trendUrl(p.settings.get('autocallIpAddress') ?? '', p.settings.get('autocallPort') ?? ''),
-        { signal },
-      ),
+      p.http.getText(trendUrl(endpoint(p, 'autocallIpAddress'), endpoint(p, 'autocallPort')), { signal }),
     onAnswer: (text) => screen.OnSuccess_AutoCalls(text),
     onFailure: () => screen.OnError_Autocalls(),
   });

@@ -56,6 +56,7 @@ export function browserPlatform(): Platform {
   registerServiceWorker();
   const nav = navigator as Navigator & { standalone?: boolean };
   cached = {
+    hosts: __QUARNEL_HOSTS__,
     settings: webStore(localStorage),
     runValues: webStore(sessionStorage),
     secrets: browserSecrets(),
@@ -76,6 +77,7 @@ export function browserPlatform(): Platform {
     device: {
       userAgent: navigator.userAgent,
       standalone: nav.standalone === true || matchMedia('(display-mode: standalone)').matches,
+      https: location.protocol === 'https:',
       locale: navigator.language || undefined,
       reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
       visible: () => document.visibilityState !== 'hidden',

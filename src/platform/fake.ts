@@ -1,5 +1,6 @@
 // In-memory platform for unit tests: a manual clock, a scripted HTTP server, recorded
 // navigation and dialogs. Nothing here touches a real browser API.
+import { hostsFromEnv, type Hosts } from '../../hosts.config.ts';
 import type {
   Cancel,
   DeviceEvent,
@@ -185,7 +186,13 @@ export interface FakeOptions {
   locale?: string;
   analytics?: boolean;
   query?: string;
+  /** the page came over https */
+  https?: boolean;
+  hosts?: Hosts;
 }
+
+/** The simulator's default hosts on the usual loopback address. */
+export const TEST_HOSTS: Hosts = hostsFromEnv({});
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -201,6 +208,7 @@ export function fakePlatform(o: FakeOptions = {}): FakePlatform {
   let online = true;
   let visible = true;
   const p: FakePlatform = {
+    hosts: o.hosts ?? TEST_HOSTS,
     clock,
     fakeHttp,
     settings: memoryStore(o.settings),
@@ -212,6 +220,7 @@ export function fakePlatform(o: FakeOptions = {}): FakePlatform {
     device: {
       userAgent: o.userAgent ?? ANDROID_UA,
       standalone: o.standalone ?? false,
+      https: o.https ?? false,
       locale: o.locale ?? 'en-US',
       reducedMotion: false,
       visible: () => visible,

@@ -1,5 +1,6 @@
 // What a page may ask of the device. The browser implementation (browser.ts), the in-memory
 // fakes for tests (fake.ts) and a native wrapper's own implementation all satisfy it.
+import type { Hosts } from '../../hosts.config.ts';
 
 /** Every screen of the app; each is `<name>.html` at the root of the built app. */
 export type PageName =
@@ -104,6 +105,8 @@ export interface Device {
   readonly userAgent: string;
   /** started from the home screen as an app (iPhone standalone mode) */
   readonly standalone: boolean;
+  /** the app's own page was served over https (its requests must then be https too) */
+  readonly https: boolean;
   /** the handset's locale, for formatting times */
   readonly locale: string | undefined;
   readonly reducedMotion: boolean;
@@ -125,6 +128,8 @@ export interface Analytics {
 }
 
 export interface Platform {
+  /** every outside server's host name, fixed when the app was built */
+  readonly hosts: Hosts;
   settings: TextStore;
   runValues: TextStore;
   secrets: SecretStore;
