@@ -85,3 +85,16 @@ test('the jewellery calculator opened first polls the rate server of its handset
     .toEqual([info.project.name === 'android' ? 'https' : 'http']);
   expect(await storedEndpointKeys(page)).toEqual([]);
 });
+
+test('a looked-up template with capitals, a hyphen and a dot is polled as one path segment', async ({
+  page,
+}) => {
+  const id = 'Quarnel-Main.2026';
+  await sim.template({ id });
+  await sim.feed(id, { hold: ['1', 'GOLDSPOT', 'GOLD ($)', '2650.1', '2651.5', '2660', '2640'].join('\t') });
+  await seedSettings(page, REGISTERED);
+  await page.goto('/index.html');
+  await expect(page.locator('#GOLDSPOTBUY')).toHaveText('2651.5');
+  const paths = (await sim.log({ server: 'bcast' })).map((e) => e.path.split('/').pop());
+  expect(paths).toContain(id);
+});

@@ -1,7 +1,7 @@
 // Account deletion: asks for confirmation, sends the signed-in user's credentials to the
 // dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
 import { PASSWORD_SECRET, SIGN_IN_KEYS } from '../app/keys.ts';
-import { strictSegment } from '../alerts/segment.ts';
+import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 
 export const CONFIRM_TEXT = 'Are you sure you want to delete your account?';

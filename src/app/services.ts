@@ -2,6 +2,7 @@
 // box, template lookup, live-rate message, trend animation and the device start-up hook.
 import type { Platform } from '../platform/types.ts';
 import { adminApiUrl } from './config.ts';
+import { strictSegment } from './url.ts';
 
 const SPINNER_ID = 'quarnelSpinner';
 
@@ -56,14 +57,30 @@ export interface TemplateRef {
   TemplateID: string;
 }
 
+/** Longest template id taken from the lookup, in characters. */
+export const TEMPLATE_ID_MAX = 64;
+
 /**
- * Template lookup: asks the admin API which template the main board shows. Nobody waits
- * for it; an answer that is not a plain lower-case id is ignored.
+ * The template id in a lookup answer (blanks around it dropped), or null. Any id the dealer
+ * may name is taken, capitals, hyphens and dots included, as long as it is at most 64
+ * characters with no blank or control character inside and can travel as one path segment.
  */
+export function templateIdOf(answer: string): string | null {
+  const id = answer.trim();
+  if (id === '' || [...id].length > TEMPLATE_ID_MAX || /[\s\p{Cc}\p{Z}]/u.test(id)) return null;
+  try {
+    strictSegment(id);
+  } catch {
+    return null; // "." or "..", or a lone surrogate
+  }
+  return id;
+}
+
+/** Template lookup: asks the admin API which template the main board shows. Nobody waits for it. */
 export function CallWebServiceTemplateID(p: Platform, ref: TemplateRef): void {
   void p.http.getText(adminApiUrl(p, '/WebServiceGetTemplate.asmx/getTemplateId')).then((a) => {
-    const id = a.text.trim();
-    if (a.ok && /^[a-z0-9_]{1,64}$/.test(id)) ref.TemplateID = id;
+    const id = a.ok ? templateIdOf(a.text) : null;
+    if (id !== null) ref.TemplateID = id;
   });
 }
 
