@@ -54,7 +54,8 @@ export interface LogEntry {
   body?: string;
 }
 
-export type FaultKind = 'status' | 'slow' | 'reset' | 'hang' | 'garbage' | 'empty' | 'truncate' | 'body';
+export type FaultKind =
+  'status' | 'slow' | 'reset' | 'hang' | 'garbage' | 'empty' | 'truncate' | 'body' | 'redirect';
 
 export interface FaultRule {
   server?: ServerName;
@@ -65,6 +66,8 @@ export interface FaultRule {
   delayMs?: number;
   /** for kind 'body': the body to send */
   body?: string;
+  /** for kind 'redirect': where to send the client (status 307 unless `status` says) */
+  location?: string;
   /** how many requests it applies to; absent means until cleared */
   count?: number;
 }
@@ -181,6 +184,8 @@ export function createSim(host: string): Sim & {
             return { body: '' };
           case 'body':
             return { body: fault.body ?? '' };
+          case 'redirect':
+            return { status: fault.status ?? 307, headers: { Location: fault.location ?? '/' }, body: '' };
           case 'slow':
           case 'truncate':
             break;

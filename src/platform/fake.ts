@@ -110,7 +110,8 @@ export class FakeHttp {
   auto: AutoAnswer | null = null;
   constructor(private clock: FakeClock) {}
 
-  getText = (url: string, opts?: { timeoutMs?: number; signal?: AbortSignal }) => this.send({ url, ...opts });
+  getText = (url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect'>) =>
+    this.send({ url, ...opts });
 
   send = (req: HttpRequest): Promise<HttpAnswer> =>
     new Promise<HttpAnswer>((resolve) => {
@@ -122,6 +123,11 @@ export class FakeHttp {
           if (entry.settled) return;
           entry.settled = true;
           const status = a.status ?? 200;
+          // as a browser does: a refused redirect is a failed request
+          if (req.redirect === 'error' && status >= 300 && status < 400) {
+            resolve({ ok: false, status: 0, statusText: '', text: '' });
+            return;
+          }
           resolve({
             ok: status >= 200 && status < 300,
             status,

@@ -63,6 +63,11 @@ export interface HttpRequest {
   /** abandon the request after this long (the answer then counts as none) */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * 'error' refuses any redirect: the request then fails as unanswered. Requests carrying
+   * credentials use it, so a redirect can never re-send them to another address.
+   */
+  redirect?: 'follow' | 'error';
 }
 
 /**
@@ -70,7 +75,7 @@ export interface HttpRequest {
  * rejects: a failure resolves with ok false (status 0 when there was no answer).
  */
 export interface Http {
-  getText(url: string, opts?: { timeoutMs?: number; signal?: AbortSignal }): Promise<HttpAnswer>;
+  getText(url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect'>): Promise<HttpAnswer>;
   send(req: HttpRequest): Promise<HttpAnswer>;
 }
 
