@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IPHONE_UA, fakePlatform, type FakeOptions } from '../platform/fake.ts';
-import { EMPTY_FIELDS, EXIT_QUESTION, registrationUrl, startRegistration } from './registration.ts';
+import {
+  EMPTY_FIELDS,
+  EXIT_QUESTION,
+  NOT_REMEMBERED,
+  registrationUrl,
+  startRegistration,
+} from './registration.ts';
 
 const SETTINGS = { webPanel: 'https://admin.example', appnameWithMiniadminId: 'quarnel' };
 
@@ -126,6 +132,18 @@ describe('REGISTER', () => {
     expect(p.alerts).toEqual(['OnSuccess : quota exceeded']);
     expect(p.visits).toEqual([]);
     expect(document.getElementById('quarnelSpinner')).toBeNull();
+  });
+
+  it('a browser that keeps no storage: the user is told the registration will not be remembered, then goes on', async () => {
+    const { p } = screen();
+    p.settings.kept = false;
+    fill('Asha', 'Firm', '9876543210');
+    submit();
+    p.fakeHttp.last().answer({ text: '' });
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([NOT_REMEMBERED]);
+    expect(p.settings.get('registrationName')).toBe('Asha');
+    expect(p.visits).toEqual(['index']);
   });
 
   it('sends the stored notification id when there is one', () => {

@@ -9,6 +9,9 @@ import { accountId, endpoint } from '../app/config.ts';
 export const REGISTRATION_PATH = '/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails';
 export const EMPTY_FIELDS = 'Please enter all details';
 export const EXIT_QUESTION = 'Do you want to Exit?';
+/** Shown when the browser keeps no storage: the registration holds only while the app is open. */
+export const NOT_REMEMBERED =
+  'This browser does not let the app store your registration. It holds while the app is open; you will be asked again next time.';
 
 export interface RegistrationForm {
   name: string;
@@ -67,7 +70,8 @@ export function startRegistration(p: Platform, doc: Document): Registration {
       p.settings.set(REGISTRATION_KEYS.city, f.city);
       p.settings.set(REGISTRATION_KEYS.name, f.name);
       done = true;
-      p.go('index');
+      if (p.settings.durable?.() === false) void p.dialogs.alert(NOT_REMEMBERED).finally(() => p.go('index'));
+      else p.go('index');
     } catch (e) {
       void p.dialogs.alert('OnSuccess : ' + describe(e));
     }

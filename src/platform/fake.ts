@@ -12,16 +12,22 @@ import type {
   TextStore,
 } from './types.ts';
 
-export function memoryStore(init: Record<string, string> = {}): TextStore & { data: Map<string, string> } {
+export function memoryStore(
+  init: Record<string, string> = {},
+): TextStore & { data: Map<string, string>; kept: boolean } {
   const data = new Map(Object.entries(init));
-  return {
+  const store: TextStore & { data: Map<string, string>; kept: boolean } = {
     data,
+    /** set false to play a browser that keeps nothing */
+    kept: true,
+    durable: () => store.kept,
     get: (k) => data.get(k) ?? null,
     set: (k, v) => void data.set(k, String(v)),
     remove: (k) => void data.delete(k),
     clear: () => data.clear(),
     keys: () => [...data.keys()],
   };
+  return store;
 }
 
 export function memorySecrets(): SecretStore & { data: Map<string, string> } {

@@ -36,6 +36,11 @@ export interface TextStore {
   remove(key: string): void;
   clear(): void;
   keys(): string[];
+  /**
+   * false when the browser would not keep what is written (storage blocked, missing or
+   * full): the store then lives in memory and its values are lost when the app closes
+   */
+  durable?(): boolean;
 }
 
 /** Protected credential storage: values never rest in the clear. */

@@ -23,6 +23,9 @@ export const ORDER_TIMEOUT_MS = 15_000;
 
 export const NO_SERVER = 'Could not reach the order server. Please check your connection and try again.';
 export const BAD_CREDENTIALS = 'Invalid user name or password';
+/** The server opened a session, but the browser keeps nothing the next screen could use. */
+export const SESSION_NOT_STORED =
+  'Signed in, but this browser does not let the app keep your session between screens. Allow this site to store data, then sign in again.';
 
 export function builtHosts(): Hosts | undefined {
   return typeof __QUARNEL_HOSTS__ === 'undefined' ? undefined : __QUARNEL_HOSTS__;
@@ -77,6 +80,8 @@ async function login(p: Platform, username: string, password: string, hosts?: Ho
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
     timeoutMs: ORDER_TIMEOUT_MS,
+    // a redirect would re-send the credentials to another address: refused, it fails
+    redirect: 'error',
   });
   if (a.status === 0) return { ok: false, message: NO_SERVER };
   if (a.status === 401) return { ok: false, message: BAD_CREDENTIALS };
@@ -104,6 +109,7 @@ export async function signIn(
 ): Promise<SignInResult> {
   const r = await login(p, username, password, hosts);
   if (!r.ok) return r;
+  if (p.runValues.durable?.() === false) return { ok: false, message: SESSION_NOT_STORED };
   p.settings.set(SIGN_IN_KEYS.username, r.username);
   p.settings.set(SIGN_IN_KEYS.mobile, r.mobile);
   try {
@@ -167,6 +173,7 @@ export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts):
       },
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
       timeoutMs: ORDER_TIMEOUT_MS,
+      redirect: 'error',
     });
     if (a.status === 401) {
       p.runValues.remove(RUN_KEYS.tradeSession);
@@ -207,6 +214,7 @@ export async function signOut(p: Platform, hosts?: Hosts): Promise<void> {
       url: `${orderBase(p, hosts)}${ORDER_API}/logout`,
       headers: { Authorization: `Bearer ${token}` },
       timeoutMs: 5000,
+      redirect: 'error',
     });
   }
   p.settings.remove(SIGN_IN_KEYS.username);
