@@ -80,8 +80,3 @@ export function writeTopicForMessage(store: TextStore): void {
 export function dealerStylesheetUrl(hosts: Hosts, nowMs: number): string {
   return `https://${hosts.content}/bullion/${ACCOUNT_ID}/app/css/custom.css?v=${nowMs}`;
 }
-
-/** A setting, or the empty text when absent. */
-export function setting(store: TextStore, key: EndpointKey): string {
-  return store.get(key) ?? '';
-}

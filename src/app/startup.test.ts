@@ -27,7 +27,7 @@ const REGISTERED = {
 /** What index.page.ts does, with the fake platform. */
 function load(settings: Record<string, string>, userAgent?: string) {
   loadIndexBody();
-  const p = fakePlatform({ settings, ...(userAgent ? { userAgent } : {}) });
+  const p = fakePlatform({ settings, hosts, ...(userAgent ? { userAgent } : {}) });
   const ref = { TemplateID: '' };
   const order: string[] = [];
   const send = p.fakeHttp.send;
@@ -38,7 +38,7 @@ function load(settings: Record<string, string>, userAgent?: string) {
     return send(req);
   };
   p.http = p.fakeHttp;
-  const stays = startUp(p, document, hosts, ref);
+  const stays = startUp(p, document, ref);
   if (stays) startIndex(p, document, ref);
   return { p, ref, stays, order };
 }

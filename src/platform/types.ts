@@ -29,11 +29,21 @@ export type PageName =
 
 export type Cancel = () => void;
 
+/**
+ * The keys the SettingsStore and the RunValues may hold. Empty here: the app declares its
+ * keys into them (src/app/keys.ts, by declaration merging), so every read and write of a
+ * store is checked against the declared names while the platform knows nothing of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SettingKeys {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RunKeys {}
+
 /** A key/value store of texts (the SettingsStore, the RunValues). */
-export interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+export interface TextStore<K extends string = string> {
+  get(key: K): string | null;
+  set(key: K, value: string): void;
+  remove(key: K): void;
   clear(): void;
   keys(): string[];
   /**
@@ -140,8 +150,8 @@ export interface Analytics {
 export interface Platform {
   /** every outside server's host name, fixed when the app was built */
   readonly hosts: Hosts;
-  settings: TextStore;
-  runValues: TextStore;
+  settings: TextStore<Extract<keyof SettingKeys, string>>;
+  runValues: TextStore<Extract<keyof RunKeys, string>>;
   secrets: SecretStore;
   http: Http;
   timers: Timers;

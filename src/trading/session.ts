@@ -8,7 +8,7 @@
 // often. When the token is missing or the server has ended the session, the client signs in
 // again once with the stored password, so a signed-in user stays signed in.
 import type { Hosts } from '../../hosts.config.ts';
-import { endpointSettings, platformOf } from '../app/endpoints.ts';
+import { endpoint as readEndpoint } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS, type EndpointKey } from '../app/keys.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 
@@ -27,25 +27,19 @@ export const BAD_CREDENTIALS = 'Invalid user name or password';
 export const SESSION_NOT_STORED =
   'Signed in, but this browser does not let the app keep your session between screens. Allow this site to store data, then sign in again.';
 
-export function builtHosts(): Hosts | undefined {
-  return typeof __QUARNEL_HOSTS__ === 'undefined' ? undefined : __QUARNEL_HOSTS__;
-}
-
 /**
  * An endpoint setting; before the main screen has written them (a trading screen opened
  * first), the value the main screen would write for this handset.
  */
-export function endpoint(p: Platform, key: EndpointKey, hosts: Hosts | undefined = builtHosts()): string {
-  const v = p.settings.get(key);
-  if (v) return v;
-  return hosts ? endpointSettings(platformOf(p.device.userAgent), hosts)[key] : '';
+export function endpoint(p: Platform, key: EndpointKey, hosts: Hosts = p.hosts): string {
+  return readEndpoint({ settings: p.settings, device: p.device, hosts }, key);
 }
 
 /**
  * The order server's base address, always in its https form: every request to it carries a
  * password or a session token, which must not cross the network in the clear.
  */
-export function orderBase(p: Platform, hosts: Hosts | undefined = builtHosts()): string {
+export function orderBase(p: Platform, hosts: Hosts = p.hosts): string {
   return endpoint(p, 'ipAddressOrder', hosts)
     .replace(/^http:\/\//i, 'https://')
     .replace(/\/+$/, '');
