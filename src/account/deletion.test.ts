@@ -212,7 +212,7 @@ describe('deleting the account', () => {
     ['no password', {}, false],
     ['no mobile', { mobile: '' }, true],
   ])('with %s, confirming sends nothing and shows nothing', async (_, change, keepPassword) => {
-    for (const [k, v] of Object.entries(change)) p.settings.set(k, v);
+    for (const [k, v] of Object.entries(change)) p.settings.data.set(k, v);
     if (!keepPassword) p.secrets.data.clear();
     await tap();
     expect(p.confirms).toEqual([CONFIRM_TEXT]);

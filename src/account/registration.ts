@@ -2,9 +2,8 @@
 // then are kept on the handset whatever the service answers.
 import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
-import { query } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
-import { accountId, endpoint } from '../app/config.ts';
+import { adminApiUrl, type ConfigSource } from '../app/config.ts';
 
 export const REGISTRATION_PATH = '/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails';
 export const EMPTY_FIELDS = 'Please enter all details';
@@ -20,15 +19,9 @@ export interface RegistrationForm {
   mobile: string;
 }
 
-/** The request's address: pairs in their fixed order, every value percent-encoded. */
-export function registrationUrl(
-  webPanel: string,
-  account: string,
-  f: RegistrationForm,
-  registrationId: string | null,
-): string {
-  return `${webPanel}${REGISTRATION_PATH}?${query([
-    ['username', account],
+/** The request's address on the admin service: pairs in their fixed order, every value percent-encoded. */
+export function registrationUrl(p: ConfigSource, f: RegistrationForm, registrationId: string | null): string {
+  return adminApiUrl(p, REGISTRATION_PATH, [
     // the service receives the name with one trailing blank
     ['name', f.name + ' '],
     ['mobile', f.mobile],
@@ -36,7 +29,7 @@ export function registrationUrl(
     ['registrationID', registrationId ?? 'null'],
     // the service expects this value from every handset
     ['mobileType', 'Android'],
-  ])}`;
+  ]);
 }
 
 function field(doc: Document, id: string): string {
@@ -93,12 +86,7 @@ export function startRegistration(p: Platform, doc: Document): Registration {
     CallWebServicebuy(name, mobile, city) {
       try {
         startSpinner(doc);
-        const url = registrationUrl(
-          endpoint(p, 'webPanel'),
-          accountId(p),
-          { name, mobile, city },
-          p.settings.get(REGISTRATION_KEYS.id),
-        );
+        const url = registrationUrl(p, { name, mobile, city }, p.settings.get(REGISTRATION_KEYS.id));
         // the answer is never examined: an error text counts as an acknowledgement
         void p.http.getText(url).then(complete, complete);
       } catch {

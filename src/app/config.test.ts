@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { hostsFromEnv } from '../../hosts.config.ts';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
-import { adminApiUrl, alertServer, chartServer, endpoint, rateServer, trendServer } from './config.ts';
+import { adminApiUrl, alertServer, chartServer, endpoint, trendServer } from './config.ts';
 
 const hosts = hostsFromEnv({ QUARNEL_HOST: '10.1.2.3' });
 
 describe('a screen opened before index ever ran', () => {
   it.each([
-    // handset, page over https, rate server, alert server, admin API
+    // handset, page over https, rate host and port, alert server, admin API
     [ANDROID_UA, false, 'https://10.1.2.3:7768', 'https://10.1.2.3:8441', 'https://10.1.2.3:8181'],
     [IPHONE_UA, false, 'http://10.1.2.3:7767', 'http://10.1.2.3:8440', 'http://10.1.2.3:8181'],
     [DESKTOP_UA, false, 'http://10.1.2.3:7767', 'http://10.1.2.3:8440', 'http://10.1.2.3:8181'],
@@ -15,7 +15,7 @@ describe('a screen opened before index ever ran', () => {
     [DESKTOP_UA, true, 'https://10.1.2.3:7768', 'https://10.1.2.3:8441', 'https://10.1.2.3:8181'],
   ])('%s (https page: %s) takes the built-in table', (userAgent, https, rates, alerts, admin) => {
     const p = fakePlatform({ userAgent, https, hosts });
-    expect(rateServer(p)).toBe(rates);
+    expect(`${endpoint(p, 'ipAddressBCast')}:${endpoint(p, 'step3StreamingPort')}`).toBe(rates);
     expect(alertServer(p)).toBe(alerts);
     expect(adminApiUrl(p, '/A.asmx/b')).toBe(`${admin}/A.asmx/b?username=quarnel`);
     // only index writes the settings
@@ -42,5 +42,16 @@ describe('adminApiUrl', () => {
     expect(adminApiUrl(p, '/S.asmx/m', [['q', '1 2/3']])).toBe(
       'https://panel.example/S.asmx/m?username=a%26b%3Dc&q=1%202%2F3',
     );
+  });
+});
+
+describe('the stores', () => {
+  it('take only declared keys: a misspelt key, which would silently read nothing, does not compile', () => {
+    const p = fakePlatform({ settings: { registrationMobile: '9800000000' } });
+    // @ts-expect-error no setting has this name
+    expect(p.settings.get('registrationmobile')).toBeNull();
+    // @ts-expect-error the trading token is a run value, never a setting
+    p.settings.remove('tradeSession');
+    expect(p.settings.get('registrationMobile')).toBe('9800000000');
   });
 });

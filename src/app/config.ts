@@ -29,9 +29,6 @@ const joined = (p: ConfigSource, host: EndpointKey, port: EndpointKey) =>
 /** The dealer's account id: part of content paths and of the admin API's requests. */
 export const accountId = (p: ConfigSource): string => endpoint(p, 'appnameWithMiniadminId');
 
-/** The rate broadcast server: scheme, host and streaming port. */
-export const rateServer = (p: ConfigSource): string => joined(p, 'ipAddressBCast', 'step3StreamingPort');
-
 /** The chart server of the historical rates. */
 export const chartServer = (p: ConfigSource): string => joined(p, 'chartIpAddress', 'chartPort');
 

@@ -172,8 +172,9 @@ export class FakeHttp {
 export interface FakePlatform extends Platform {
   clock: FakeClock;
   fakeHttp: FakeHttp;
-  settings: ReturnType<typeof memoryStore>;
-  runValues: ReturnType<typeof memoryStore>;
+  // typed by the declared keys like the real stores, so a test cannot use a misspelt one
+  settings: Platform['settings'] & Omit<ReturnType<typeof memoryStore>, 'get' | 'set' | 'remove'>;
+  runValues: Platform['runValues'] & Omit<ReturnType<typeof memoryStore>, 'get' | 'set' | 'remove'>;
   secrets: ReturnType<typeof memorySecrets>;
   /** pages loaded, in order */
   visits: string[];
