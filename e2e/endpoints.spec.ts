@@ -14,7 +14,6 @@ const storedEndpointKeys = (page: Page) =>
     ENDPOINT_KEYS as unknown as string[],
   );
 
-/** Every request an outside server received during this test, as "scheme server". */
 /**
  * Errors of the app. Besides failed requests, the browser notes that it refused the service
  * worker's script over the simulator's self-signed certificate (a real deployment has a
@@ -23,6 +22,7 @@ const storedEndpointKeys = (page: Page) =>
 const appErrors = (errors: string[]) =>
   errors.filter((e) => !/Failed to load resource|net::ERR_|SSL certificate error/.test(e));
 
+/** Every request an outside server received during this test, as "scheme server". */
 async function schemes(): Promise<Set<string>> {
   return new Set((await sim.log()).map((e) => `${e.scheme} ${e.server}`));
 }
