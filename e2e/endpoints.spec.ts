@@ -98,3 +98,14 @@ test('a looked-up template with capitals, a hyphen and a dot is polled as one pa
   const paths = (await sim.log({ server: 'bcast' })).map((e) => e.path.split('/').pop());
   expect(paths).toContain(id);
 });
+
+test('the economic calendar served over https frames its widget over https', async ({ page }) => {
+  await seedSettings(page, REGISTERED);
+  await page.goto(`${SECURE_APP}/EconomicCalendar.html`);
+  // a plain-http frame would be blocked from this page and the widget never drawn
+  await expect(page.frameLocator('#calendarFrame').locator('#widgetTitle')).toHaveText(
+    'Economic calendar (stand-in)',
+  );
+  const log = await sim.log({ server: 'calendar', pathPrefix: '/widget/' });
+  expect(log.map((e) => e.scheme)).toEqual(['https']);
+});

@@ -7,4 +7,4 @@ import { startCalendar } from './calendar.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'EconomicCalendar', title: 'Economic Calendar' });
-startCalendar(document, p.hosts);
+startCalendar(document, p.hosts, p.device.https);
