@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { SIM_PORTS } from '../hosts.config.ts';
+import { HOST, REGISTERED, expect, seedSettings, sim, test } from './support.ts';
 import {
   appErrors,
   consoleTexts,
@@ -45,12 +46,17 @@ const USER = { username: 'asha mehta', password: 'Gold/Rate 9?#%&=+', mobile: '+
 test('a signed-in user deletes the account and lands on registration with every setting gone', async ({
   page,
   errors,
-}, info) => {
+}) => {
   const logged = consoleTexts(page);
   await sim.call('POST', 'accounts', USER);
   await signIn(page, USER);
   const seen = dialogs(page);
   await page.goto('/Account.html');
+  // a trading session of this run, and the calculator's carried amount
+  await page.evaluate(() => {
+    sessionStorage.setItem('tradeSession', 'session-token');
+    sessionStorage.setItem('Final_AmountAdd1', '1234.50');
+  });
   await expect(page.locator('#accountUsername')).toHaveText(USER.username);
   await page.locator('.DeleteAccount').click();
   await page.waitForURL(/\/Login\.html/);
@@ -62,7 +68,8 @@ test('a signed-in user deletes the account and lands on registration with every 
   // the password with "/" arrived as one segment and decoded exactly as typed
   expect(records).toEqual([
     {
-      scheme: info.project.name === 'android' ? 'https' : 'http',
+      // the password travels over https on every handset
+      scheme: 'https',
       segments: 3,
       username: USER.username,
       mobile: USER.mobile,
@@ -75,6 +82,13 @@ test('a signed-in user deletes the account and lands on registration with every 
   for (const k of ['username', 'mobile', 'registrationName', 'registrationMobile', 'registrationCity'])
     expect(stored).not.toContain(k);
   expect(await passwordStored(page)).toBe(false);
+  // the trading session ends with the account; the calculator's amount is not the account's
+  expect(
+    await page.evaluate(() => [
+      sessionStorage.getItem('tradeSession'),
+      sessionStorage.getItem('Final_AmountAdd1'),
+    ]),
+  ).toEqual([null, '1234.50']);
   const log = await sim.log({ server: 'miniadmin', pathPrefix: '/DeleteClientMaster/' });
   expect(log.map((e) => e.path)).toEqual(['/DeleteClientMaster/asha%20mehta/***/%2B91%2098765%2043210']);
   await expectNoPasswordInClear(page, USER.password, logged);
@@ -128,6 +142,34 @@ test('a failing admin API says so and clears nothing', async ({ page, errors }) 
   // even when a fault answers, the log never holds the password
   const log = await sim.log({ server: 'miniadmin' });
   expect(log.map((e) => e.path).join()).not.toContain('Gold');
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('a redirect is refused: the password goes nowhere else and the failure is shown', async ({
+  page,
+  errors,
+}) => {
+  await sim.call('POST', 'accounts', USER);
+  // the same path in plain http on the same host: what a hostile or misconfigured server might do
+  const target = `http://${HOST}:${SIM_PORTS.miniadmin}`;
+  await sim.fault({
+    server: 'miniadmin',
+    kind: 'redirect',
+    status: 307,
+    location: `${target}/DeleteClientMaster/x/y/z`,
+    count: 1,
+  });
+  await signIn(page, USER);
+  const seen = dialogs(page);
+  await page.goto('/Account.html');
+  await page.locator('.DeleteAccount').click();
+  await expect.poll(() => seen.length).toBe(2);
+  expect(seen[1]).toMatch(/^alert: Your account could not be deleted just now/);
+  const log = await sim.log({ server: 'miniadmin' });
+  expect(log.map((e) => e.scheme)).toEqual(['https']);
+  expect(await deletions()).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('username'))).toBe(USER.username);
+  expect(await passwordStored(page)).toBe(true);
   expect(appErrors(errors)).toEqual([]);
 });
 

@@ -54,7 +54,8 @@ export interface LogEntry {
   body?: string;
 }
 
-export type FaultKind = 'status' | 'slow' | 'reset' | 'hang' | 'garbage' | 'empty' | 'truncate' | 'body';
+export type FaultKind =
+  'status' | 'slow' | 'reset' | 'hang' | 'garbage' | 'empty' | 'truncate' | 'body' | 'redirect';
 
 export interface FaultRule {
   server?: ServerName;
@@ -65,6 +66,8 @@ export interface FaultRule {
   delayMs?: number;
   /** for kind 'body': the body to send; for kind 'slow': the body sent after the delay */
   body?: string;
+  /** for kind 'redirect': where to send the client (status 307 unless `status` says) */
+  location?: string;
   /** how many requests it applies to; absent means until cleared */
   count?: number;
 }
@@ -93,7 +96,7 @@ export interface Sim {
 }
 
 export const PORTS: Record<ServerName, { http?: number; https?: number; both?: number }> = {
-  app: { http: 8080 },
+  app: { both: 8080 },
   bcast: { http: 7767, https: 7768 },
   chart: { http: 2888, https: 2889 },
   trend: { http: 9000, https: 9001 },
@@ -181,6 +184,8 @@ export function createSim(host: string): Sim & {
             return { body: '' };
           case 'body':
             return { body: fault.body ?? '' };
+          case 'redirect':
+            return { status: fault.status ?? 307, headers: { Location: fault.location ?? '/' }, body: '' };
           case 'slow':
           case 'truncate':
             break;

@@ -95,4 +95,6 @@ process.on('SIGTERM', shutdown);
 console.log(
   `Quarnel simulator on ${host}: rate server ${PORTS.bcast.http}/${PORTS.bcast.https}, content ${PORTS.content.both}`,
 );
-console.log(`Open the app at http://${host}:${PORTS.app.http}/index.html`);
+console.log(
+  `Open the app at http://${host}:${PORTS.app.both}/index.html (or https on the same port, self-signed)`,
+);

@@ -23,8 +23,10 @@ let answer: ((a: HttpAnswer) => void) | null = null;
 
 function platform(): Platform {
   const settings = memoryStore();
-  writeEndpointSettings(settings, 'Android', { bcast: 'bench', webPanel: 'bench' } as Hosts);
+  const hosts = { bcast: 'bench', webPanel: 'bench' } as Hosts;
+  writeEndpointSettings(settings, 'Android', hosts);
   return {
+    hosts,
     settings,
     runValues: memoryStore(),
     secrets: memorySecrets(),
@@ -54,6 +56,7 @@ function platform(): Platform {
     device: {
       userAgent: 'bench',
       standalone: false,
+      https: false,
       locale: 'en-IN',
       reducedMotion: true,
       visible: () => true,

@@ -26,6 +26,10 @@ describe('city list document', () => {
 
   it('lives at a plain http address on the build-time host', () => {
     expect(cityListUrl({ city: 'cities.test:8184' })).toBe('http://cities.test:8184/city/fenrolt/list.txt');
+    // from a page served over https nothing may go out in plain http
+    expect(cityListUrl({ city: 'cities.test:8184' }, true)).toBe(
+      'https://cities.test:8184/city/fenrolt/list.txt',
+    );
   });
 });
 

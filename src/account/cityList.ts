@@ -17,13 +17,12 @@ export function cityEntries(doc: string): string[] {
   return doc.split('\n').map((line) => line.split('\t')[0] ?? '');
 }
 
-/** The document's address: plain http on the host fixed when the app was built. */
-export function cityListUrl(hosts: Pick<Hosts, 'city'>): string {
-  return `http://${hosts.city}${CITY_LIST_PATH}`;
-}
-
-function builtHosts(): Hosts | undefined {
-  return typeof __QUARNEL_HOSTS__ === 'undefined' ? undefined : __QUARNEL_HOSTS__;
+/**
+ * The document's address: plain http on the host fixed when the app was built, or https
+ * when the app's own page came over https (a browser blocks plain http from such a page).
+ */
+export function cityListUrl(hosts: Pick<Hosts, 'city'>, pageHttps = false): string {
+  return `${pageHttps ? 'https' : 'http'}://${hosts.city}${CITY_LIST_PATH}`;
 }
 
 export interface CityList {
@@ -40,11 +39,7 @@ export interface CityList {
   readonly Main_Name: string;
 }
 
-export function cityList(
-  p: Platform,
-  doc: Document,
-  hosts: Pick<Hosts, 'city'> | undefined = builtHosts(),
-): CityList {
+export function cityList(p: Platform, doc: Document, hosts: Pick<Hosts, 'city'> = p.hosts): CityList {
   let Main_City_Tab1 = '';
   let Main_ID = '';
   let Main_Name = '';
@@ -81,9 +76,8 @@ export function cityList(
 
   function refreshData_DropdownCity(): void {
     try {
-      if (!hosts) return;
       void p.http
-        .getText(cityListUrl(hosts))
+        .getText(cityListUrl(hosts, p.device.https))
         .then(
           (a) => (a.ok ? OnSuccess1_DropdownCity(a.text) : OnError1_DropdownCity()),
           OnError1_DropdownCity,

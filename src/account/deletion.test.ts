@@ -103,6 +103,7 @@ describe('deleting the account', () => {
     p = setup({ ...USER, registrationName: 'Asha', registrationMobile: '9876543210', registrationCity: 'X' });
     await p.secrets.set('password', 'my/pass word');
     p.runValues.set('Final_AmountAdd1', '100');
+    p.runValues.set('tradeSession', 'token-1');
   });
 
   async function tap() {
@@ -134,6 +135,7 @@ describe('deleting the account', () => {
     expect(p.settings.keys()).toEqual([]);
     expect(p.secrets.data.size).toBe(0);
     expect(p.runValues.get('Final_AmountAdd1')).toBe('100');
+    expect(p.runValues.get('tradeSession')).toBeNull();
     expect(p.visits).toEqual(['index']);
   });
 
@@ -170,6 +172,29 @@ describe('deleting the account', () => {
   });
 
   it.each([
+    ['http://admin.test:8182', 'https://admin.test:8182'],
+    ['HTTP://admin.test/', 'https://admin.test'],
+    ['https://admin.test:8182', 'https://admin.test:8182'],
+  ])('a mobile admin API stored as %s is asked at %s, never in plain http', async (stored, base) => {
+    p.settings.set('miniadminAPI', stored);
+    await tap();
+    expect(p.fakeHttp.sent.map((r) => [r.url, r.redirect])).toEqual([
+      [`${base}/DeleteClientMaster/asha/my%2Fpass%20word/9876543210`, 'error'],
+    ]);
+  });
+
+  it.each(['ftp://admin.test', 'admin.test:8182', 'http://admin.test/path'])(
+    'a mobile admin API stored as %s has no https form: nothing is sent and the failure is shown',
+    async (stored) => {
+      p.settings.set('miniadminAPI', stored);
+      await tap();
+      expect(p.fakeHttp.sent).toHaveLength(0);
+      expect(p.alerts).toEqual([UNREACHABLE_TEXT]);
+    },
+  );
+
+  it.each([
+    ['a redirect', (r: { answer: (a: { status: number }) => void }) => r.answer({ status: 307 })],
     ['a server error', (r: { answer: (a: { status: number }) => void }) => r.answer({ status: 500 })],
     ['no answer', (r: { fail: () => void }) => r.fail()],
   ])('%s keeps everything and says the account could not be deleted', async (_, settle) => {
@@ -179,6 +204,7 @@ describe('deleting the account', () => {
     expect(p.alerts).toEqual([UNREACHABLE_TEXT]);
     expect(p.settings.get('username')).toBe('asha');
     expect(p.secrets.data.size).toBe(1);
+    expect(p.runValues.get('tradeSession')).toBe('token-1');
   });
 
   it.each([
@@ -186,7 +212,7 @@ describe('deleting the account', () => {
     ['no password', {}, false],
     ['no mobile', { mobile: '' }, true],
   ])('with %s, confirming sends nothing and shows nothing', async (_, change, keepPassword) => {
-    for (const [k, v] of Object.entries(change)) p.settings.set(k, v);
+    for (const [k, v] of Object.entries(change)) p.settings.data.set(k, v);
     if (!keepPassword) p.secrets.data.clear();
     await tap();
     expect(p.confirms).toEqual([CONFIRM_TEXT]);

@@ -1,7 +1,8 @@
 // Account deletion: asks for confirmation, sends the signed-in user's credentials to the
 // dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
-import { PASSWORD_SECRET, SIGN_IN_KEYS } from '../app/keys.ts';
-import { strictSegment } from '../alerts/segment.ts';
+import { mobileAdminApi } from '../app/config.ts';
+import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
+import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 
 export const CONFIRM_TEXT = 'Are you sure you want to delete your account?';
@@ -11,6 +12,15 @@ export const REFUSED_TEXT = 'Your account could not be deleted. Please contact t
 /** Shown when the admin API cannot be reached. */
 export const UNREACHABLE_TEXT =
   'Your account could not be deleted just now. Please check your connection and try again.';
+
+/**
+ * The https form of the mobile admin API's base, on every handset: the request carries the
+ * password in its path. Null when the base names no host over http or https.
+ */
+export function secureBase(base: string): string | null {
+  const m = /^https?:\/\/([^/?#\s]+)\/*$/i.exec(base);
+  return m ? `https://${m[1]}` : null;
+}
 
 /** The deletion address: each value one path segment ("." and ".." cannot be sent at all). */
 export function deletionUrl(base: string, username: string, password: string, mobile: string): string {
@@ -96,10 +106,14 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
         if (!present(username) || !present(mobile)) return;
         const password = await p.secrets.get(PASSWORD_SECRET);
         if (!present(password)) return;
-        const url = deletionUrl(p.settings.get('miniadminAPI') ?? '', username, password, mobile);
+        const base = secureBase(mobileAdminApi(p));
+        // never over plain http: with no https address there is nothing to send
+        if (base === null) return await screen.OnError_DeleteAccount();
+        const url = deletionUrl(base, username, password, mobile);
         busy = true;
         for (const c of controls()) c.setAttribute('aria-disabled', 'true');
-        const a = await p.http.getText(url);
+        // a redirect would carry the password on to another address: refused, it fails
+        const a = await p.http.getText(url, { redirect: 'error' });
         if (a.ok) await screen.OnSuccess_DeleteAccount(a.text);
         else await screen.OnError_DeleteAccount();
       } catch {
@@ -119,6 +133,8 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
         }
         await p.dialogs.alert(DELETED_TEXT);
         p.settings.clear();
+        // the trading session goes with the account; the calculator's amount stays
+        p.runValues.remove(RUN_KEYS.tradeSession);
         try {
           await p.secrets.remove(PASSWORD_SECRET);
         } catch {

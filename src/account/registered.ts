@@ -1,5 +1,5 @@
 // What the one-time registration recorded on this phone, shown on My Account.
-import { REGISTRATION_KEYS } from '../app/keys.ts';
+import { REGISTRATION_KEYS, type SettingKey } from '../app/keys.ts';
 import type { Platform } from '../platform/types.ts';
 
 /** A value the registration did not record reads as a dash, so no line looks blank. */
@@ -12,7 +12,7 @@ export interface Registered {
 }
 
 export function registered(p: Platform): Registered {
-  const read = (key: string) => {
+  const read = (key: SettingKey) => {
     const v = p.settings.get(key);
     return v === null || v.trim() === '' ? NOT_RECORDED : v;
   };

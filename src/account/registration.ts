@@ -2,8 +2,8 @@
 // then are kept on the handset whatever the service answers.
 import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
-import { query } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
+import { adminApiUrl, type ConfigSource } from '../app/config.ts';
 
 export const REGISTRATION_PATH = '/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails';
 export const EMPTY_FIELDS = 'Please enter all details';
@@ -13,6 +13,9 @@ export const MOBILE_TEXT = 'Please enter a 10-digit mobile number';
 export const UNSENDABLE_TEXT =
   'The name or firm name holds a character that cannot be sent. Please type it again.';
 export const NOT_SENT_TEXT = 'Your registration could not be sent: ';
+/** Shown when the browser keeps no storage: the registration holds only while the app is open. */
+export const NOT_REMEMBERED =
+  'This browser does not let the app store your registration. It holds while the app is open; you will be asked again next time.';
 
 export interface RegistrationForm {
   name: string;
@@ -21,15 +24,9 @@ export interface RegistrationForm {
   mobile: string;
 }
 
-/** The request's address: pairs in their fixed order, every value percent-encoded. */
-export function registrationUrl(
-  webPanel: string,
-  account: string,
-  f: RegistrationForm,
-  registrationId: string | null,
-): string {
-  return `${webPanel}${REGISTRATION_PATH}?${query([
-    ['username', account],
+/** The request's address on the admin service: pairs in their fixed order, every value percent-encoded. */
+export function registrationUrl(p: ConfigSource, f: RegistrationForm, registrationId: string | null): string {
+  return adminApiUrl(p, REGISTRATION_PATH, [
     // the service receives the name with one trailing blank
     ['name', f.name + ' '],
     ['mobile', f.mobile],
@@ -37,7 +34,7 @@ export function registrationUrl(
     ['registrationID', registrationId ?? 'null'],
     // the service expects this value from every handset
     ['mobileType', 'Android'],
-  ])}`;
+  ]);
 }
 
 /**
@@ -81,7 +78,8 @@ export function startRegistration(p: Platform, doc: Document): Registration {
       p.settings.set(REGISTRATION_KEYS.city, f.city);
       p.settings.set(REGISTRATION_KEYS.name, f.name);
       done = true;
-      p.go('index');
+      if (p.settings.durable?.() === false) void p.dialogs.alert(NOT_REMEMBERED).finally(() => p.go('index'));
+      else p.go('index');
     } catch (e) {
       void p.dialogs.alert('OnSuccess : ' + describe(e));
     }
@@ -108,12 +106,7 @@ export function startRegistration(p: Platform, doc: Document): Registration {
     CallWebServicebuy(name, mobile, city) {
       try {
         startSpinner(doc);
-        const url = registrationUrl(
-          p.settings.get('webPanel') ?? '',
-          p.settings.get('appnameWithMiniadminId') ?? '',
-          { name, mobile, city },
-          p.settings.get(REGISTRATION_KEYS.id),
-        );
+        const url = registrationUrl(p, { name, mobile, city }, p.settings.get(REGISTRATION_KEYS.id));
         // the answer is never examined: an error text counts as an acknowledgement
         void p.http.getText(url).then(complete, complete);
       } catch (e) {

@@ -1,5 +1,6 @@
 // The alert server's five requests, each reduced to what the screen needs. A request that
 // cannot be sent or fails answers like an empty or refused one, so no caller has to catch.
+import { accountId, alertServer as alertServerBase } from '../app/config.ts';
 import { query } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 import {
@@ -41,8 +42,8 @@ function segment(value: string): string | null {
 }
 
 export function alertServer(p: Platform): AlertServer {
-  const base = () => `${p.settings.get('ratealertIpAddress') ?? ''}:${p.settings.get('ratealertPort') ?? ''}`;
-  const account = () => p.settings.get('appnameWithMiniadminId') ?? '';
+  const base = () => alertServerBase(p);
+  const account = () => accountId(p);
   const mobile = () => p.settings.get('registrationMobile') ?? '';
   return {
     account,

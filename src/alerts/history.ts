@@ -4,6 +4,7 @@ import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import { strictSegment } from './segment.ts';
 import type { Platform } from '../platform/types.ts';
 import { chartModel, chartPoints, renderChart } from './chart.ts';
+import { chartServer } from '../app/config.ts';
 
 export const CHART_PATH = '/PravoBroadcast/Services/xml/GetChartDataInCSVDateWise/';
 
@@ -28,8 +29,8 @@ export const DEFAULT_DAYS = 30;
  * The chart request. The symbol is one path segment: a blank travels as "%20", and "/", "?"
  * or "#" in a name cannot change the address.
  */
-export function chartUrl(base: string, port: string, symbol: string, start: string, end: string): string {
-  return `${base}:${port}${CHART_PATH}${strictSegment(symbol)}/${strictSegment(start)}/${strictSegment(end)}`;
+export function chartUrl(server: string, symbol: string, start: string, end: string): string {
+  return `${server}${CHART_PATH}${strictSegment(symbol)}/${strictSegment(start)}/${strictSegment(end)}`;
 }
 
 /** "2026-12-23" (a date input's value) as "20261223"; null unless a real calendar day. */
@@ -121,13 +122,7 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
       const mine = ++latest;
       let url: string;
       try {
-        url = chartUrl(
-          p.settings.get('chartIpAddress') ?? '',
-          p.settings.get('chartPort') ?? '',
-          s.Main_Name ?? '',
-          s._StartDateValue,
-          s._EndDateValue,
-        );
+        url = chartUrl(chartServer(p), s.Main_Name ?? '', s._StartDateValue, s._EndDateValue);
       } catch {
         s.OnErrorShowData();
         return;

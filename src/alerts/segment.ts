@@ -1,11 +1,2 @@
-import { pathSegment } from '../app/url.ts';
-
-/**
- * A value as exactly one path segment, or an error. Encoding alone cannot carry "." or "..":
- * every URL parser takes them (even as "%2E") for steps in the path, so they are refused,
- * as is a text with a lone surrogate, which has no encoding at all.
- */
-export function strictSegment(value: string): string {
-  if (value === '.' || value === '..') throw new Error('value cannot travel as a path segment');
-  return pathSegment(value);
-}
+// The strict path-segment helper is shared by every folder; it lives with the other address helpers.
+export { strictSegment } from '../app/url.ts';

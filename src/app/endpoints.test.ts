@@ -108,6 +108,19 @@ describe('writeEndpointSettings', () => {
     expect(endpointSettings(platformOf(ua), hosts)).toEqual(expected);
   });
 
+  // a page served over https may send nothing in plain http: the https column on every handset
+  const overHttps = { ...android, ipAddressOrder: 'https://order.test' };
+  it.each([
+    ['Android', ANDROID_UA, android],
+    ['iPhone', IPHONE_UA, { ...overHttps, MobileType: 'iPhone', topicForMessage: 'quarneliPhoneAll' }],
+    ['desktop', DESKTOP_UA, overHttps],
+  ])('%s on a page served over https writes https endpoints and ports', (_name, ua, expected) => {
+    const store = memoryStore();
+    writeEndpointSettings(store, platformOf(ua), hosts, true);
+    writeTopicForMessage(store);
+    expect(Object.fromEntries(store.data)).toEqual(expected);
+  });
+
   it('replaces values of an earlier build and leaves other keys alone', () => {
     const store = memoryStore({
       ipAddressBCast: 'http://old.example',

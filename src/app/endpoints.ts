@@ -14,16 +14,25 @@ export function platformOf(userAgent: string): HandsetPlatform {
 
 export const ACCOUNT_ID = 'quarnel';
 
-/** The full set of endpoint settings for one platform. */
-export function endpointSettings(platform: HandsetPlatform, hosts: Hosts): Record<EndpointKey, string> {
+/**
+ * The full set of endpoint settings for one platform. Android speaks https on the port one
+ * above the plain one; so does every handset when the app's own page came over https, since
+ * a browser blocks plain-http requests from an https page. `MobileType` still names the
+ * handset, and only Android swaps the order server for the mobile admin host.
+ */
+export function endpointSettings(
+  platform: HandsetPlatform,
+  hosts: Hosts,
+  pageHttps = false,
+): Record<EndpointKey, string> {
   const android = platform === 'Android';
-  const s = android ? 'https://' : 'http://';
-  // Android speaks https on the port one above the plain one.
-  const port = (plain: number) => String(android ? plain + 1 : plain);
+  const secure = android || pageHttps;
+  const s = secure ? 'https://' : 'http://';
+  const port = (plain: number) => String(secure ? plain + 1 : plain);
   const mobileType = android || platform === 'other' ? 'Android' : 'iPhone';
   return {
     ipAddressBCast: s + hosts.bcast,
-    ipAddressOrder: android ? 'https://' + hosts.miniadmin : 'http://' + hosts.order,
+    ipAddressOrder: android ? 'https://' + hosts.miniadmin : s + hosts.order,
     webPanel: s + hosts.webPanel,
     miniadminAPI: s + hosts.miniadmin,
     chartIpAddress: s + hosts.chart,
@@ -38,7 +47,7 @@ export function endpointSettings(platform: HandsetPlatform, hosts: Hosts): Recor
     autocallPort: port(9000),
     ratealertPort: port(8440),
     newsPort: port(9100),
-    tickerr1: android ? '/v1/https.txt' : '/v1/http.txt',
+    tickerr1: secure ? '/v1/https.txt' : '/v1/http.txt',
     MobileType: mobileType,
     appnameWithMiniadminId: ACCOUNT_ID,
     defaultScripTemplateId: 'quarnel',
@@ -49,8 +58,13 @@ export function endpointSettings(platform: HandsetPlatform, hosts: Hosts): Recor
 }
 
 /** Writes every endpoint key except the message topic, replacing what was stored. */
-export function writeEndpointSettings(store: TextStore, platform: HandsetPlatform, hosts: Hosts): void {
-  const all = endpointSettings(platform, hosts);
+export function writeEndpointSettings(
+  store: TextStore,
+  platform: HandsetPlatform,
+  hosts: Hosts,
+  pageHttps = false,
+): void {
+  const all = endpointSettings(platform, hosts, pageHttps);
   for (const [k, v] of Object.entries(all)) if (k !== 'topicForMessage') store.set(k, v);
 }
 
@@ -65,9 +79,4 @@ export function writeTopicForMessage(store: TextStore): void {
 /** Address of the dealer's stylesheet: always https, a fresh "v" on every load. */
 export function dealerStylesheetUrl(hosts: Hosts, nowMs: number): string {
   return `https://${hosts.content}/bullion/${ACCOUNT_ID}/app/css/custom.css?v=${nowMs}`;
-}
-
-/** A setting, or the empty text when absent. */
-export function setting(store: TextStore, key: EndpointKey): string {
-  return store.get(key) ?? '';
 }

@@ -55,4 +55,19 @@ export const RUN_KEYS = {
   tradeSession: 'tradeSession',
 } as const;
 
-export type SettingKey = EndpointKey | (typeof REGISTRATION_KEYS)[keyof typeof REGISTRATION_KEYS];
+/** Every key of the SettingsStore. */
+export type SettingKey =
+  | EndpointKey
+  | (typeof REGISTRATION_KEYS)[keyof typeof REGISTRATION_KEYS]
+  | (typeof SIGN_IN_KEYS)[keyof typeof SIGN_IN_KEYS];
+
+/** Every key of the RunValues. */
+export type RunKey = (typeof RUN_KEYS)[keyof typeof RUN_KEYS];
+
+// The stores of the platform take only these keys.
+declare module '../platform/types.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the key lists
+  interface SettingKeys extends Record<SettingKey, true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- as above
+  interface RunKeys extends Record<RunKey, true> {}
+}

@@ -1,7 +1,8 @@
 // The outside page services that many screens call: busy indicator, the app's own message
 // box, template lookup, live-rate message, trend animation and the device start-up hook.
 import type { Platform } from '../platform/types.ts';
-import { query } from './url.ts';
+import { adminApiUrl } from './config.ts';
+import { strictSegment } from './url.ts';
 
 const SPINNER_ID = 'quarnelSpinner';
 
@@ -56,31 +57,39 @@ export interface TemplateRef {
   TemplateID: string;
 }
 
+/** Longest template id taken from the lookup, in characters. */
+export const TEMPLATE_ID_MAX = 64;
+
 /**
- * Template lookup: asks the admin API which template the main board shows. Nobody waits
- * for it; an answer that is not a plain lower-case id is ignored.
+ * The template id in a lookup answer (blanks around it dropped), or null. Any id the dealer
+ * may name is taken, capitals, hyphens and dots included, as long as it is at most 64
+ * characters with no blank or control character inside and can travel as one path segment.
  */
+export function templateIdOf(answer: string): string | null {
+  const id = answer.trim();
+  if (id === '' || [...id].length > TEMPLATE_ID_MAX || /[\s\p{Cc}\p{Z}]/u.test(id)) return null;
+  try {
+    strictSegment(id);
+  } catch {
+    return null; // "." or "..", or a lone surrogate
+  }
+  return id;
+}
+
+/** Template lookup: asks the admin API which template the main board shows. Nobody waits for it. */
 export function CallWebServiceTemplateID(p: Platform, ref: TemplateRef): void {
-  const base = p.settings.get('webPanel') ?? '';
-  const account = p.settings.get('appnameWithMiniadminId') ?? '';
-  void p.http
-    .getText(`${base}/WebServiceGetTemplate.asmx/getTemplateId?${query([['username', account]])}`)
-    .then((a) => {
-      const id = a.text.trim();
-      if (a.ok && /^[a-z0-9_]{1,64}$/.test(id)) ref.TemplateID = id;
-    });
+  void p.http.getText(adminApiUrl(p, '/WebServiceGetTemplate.asmx/getTemplateId')).then((a) => {
+    const id = a.ok ? templateIdOf(a.text) : null;
+    if (id !== null) ref.TemplateID = id;
+  });
 }
 
 /** Live-rate message: the dealer's note for the rate screen, shown as plain text. */
 export function CallWebServiceLiveRateMessage(p: Platform, doc: Document): void {
-  const base = p.settings.get('webPanel') ?? '';
-  const account = p.settings.get('appnameWithMiniadminId') ?? '';
-  void p.http
-    .getText(`${base}/WebServiceGetLiveRateMessage.asmx/getMessage?${query([['username', account]])}`)
-    .then((a) => {
-      const el = doc.getElementById('liveRateMessage');
-      if (a.ok && el) el.textContent = a.text.trim();
-    });
+  void p.http.getText(adminApiUrl(p, '/WebServiceGetLiveRateMessage.asmx/getMessage')).then((a) => {
+    const el = doc.getElementById('liveRateMessage');
+    if (a.ok && el) el.textContent = a.text.trim();
+  });
 }
 
 /** Device start-up hook: nothing in the browser; a native wrapper does its own set-up here. */

@@ -41,7 +41,7 @@ describe('menu and footer', () => {
   });
   it('draws both from the list; tiles load their screen and Menu toggles the menu', async () => {
     const p = fakePlatform();
-    mountShell(p, document, { page: 'AboutUs', title: 'About Us', gate: false, hosts: HOSTS });
+    mountShell(p, document, { page: 'AboutUs', title: 'About Us', gate: false });
     const tiles = [...document.querySelectorAll('#mobile-nav a')].map((a) => a.textContent);
     expect(tiles).toEqual(menuEntries().map((e) => e.label));
     const footer = [...document.querySelectorAll('#footer .footer-item')].map((a) => a.textContent);
@@ -68,22 +68,21 @@ describe('logo', () => {
   ])('is the https content base on %s, with a fresh v each load', async (_n, ua) => {
     const p = fakePlatform({
       userAgent: ua,
+      hosts: HOSTS,
       settings: { appnameWithMiniadminId: 'quarnel', ticker1: 'http://content.example:8180/bullion/' },
     });
-    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false, hosts: HOSTS });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
     p.emit('ready');
     const first = (document.getElementById('mainLogo') as HTMLImageElement).src;
     expect(first).toBe(
       `https://content.example:8180/bullion/quarnel/app/img/logo/logo.png?v=${p.clock.nowMs}`,
     );
     await p.clock.advance(5);
-    expect(logoUrl(p, HOSTS, p.clock.now())).not.toBe(first);
+    expect(logoUrl(p, p.clock.now())).not.toBe(first);
   });
-  it('falls back to the stored content base made https when no hosts are known', () => {
-    const p = fakePlatform({
-      settings: { ticker1: 'http://c.example/bullion/', appnameWithMiniadminId: 'q' },
-    });
-    expect(logoUrl(p, undefined, 7)).toBe('https://c.example/bullion/q/app/img/logo/logo.png?v=7');
+  it('takes the stored account id, encoded, on the build-time content host', () => {
+    const p = fakePlatform({ hosts: HOSTS, settings: { appnameWithMiniadminId: 'q/r' } });
+    expect(logoUrl(p, 7)).toBe('https://content.example:8180/bullion/q%2Fr/app/img/logo/logo.png?v=7');
   });
 });
 
@@ -107,18 +106,18 @@ describe('registration gate', () => {
   });
   it('runs on ready and loads Login for an unregistered Android user', () => {
     const p = fakePlatform();
-    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: true, hosts: HOSTS });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: true });
     expect(p.visits).toEqual([]);
     p.emit('ready');
     expect(p.visits).toEqual(['Login']);
   });
   it('is off by default on the privacy policy and on by default on About Us', () => {
     const a = fakePlatform();
-    mountShell(a, document, { page: 'PrivacyPolicy', title: 'x', hosts: HOSTS });
+    mountShell(a, document, { page: 'PrivacyPolicy', title: 'x' });
     a.emit('ready');
     expect(a.visits).toEqual([]);
     const b = fakePlatform();
-    mountShell(b, document, { page: 'AboutUs', title: 'x', hosts: HOSTS });
+    mountShell(b, document, { page: 'AboutUs', title: 'x' });
     b.emit('ready');
     expect(b.visits).toEqual(['Login']);
   });
@@ -127,7 +126,7 @@ describe('registration gate', () => {
     p.settings.get = () => {
       throw new Error('store locked');
     };
-    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: true, hosts: HOSTS });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: true });
     p.emit('ready');
     await p.clock.advance(0);
     expect(p.alerts).toEqual(['store locked']);
@@ -138,7 +137,7 @@ describe('registration gate', () => {
 describe('connection banner', () => {
   it('is checked every second from ready, and Retry reloads', async () => {
     const p = fakePlatform();
-    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false, hosts: HOSTS });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
     const banner = document.getElementById('connectiondiv')!;
     const msg = document.getElementById('connectionmsg')!;
     p.setOnline(false);
@@ -185,7 +184,7 @@ describe('clock', () => {
   });
   it('first ticks one second after the page has loaded', async () => {
     const p = fakePlatform({ locale: 'en-US' });
-    mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false, hosts: HOSTS });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false });
     const clock = document.getElementById('datetime')!;
     p.emit('ready');
     p.emit('load');
@@ -197,7 +196,7 @@ describe('clock', () => {
   });
   it('is not shown on screens without it', () => {
     const p = fakePlatform();
-    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false, hosts: HOSTS });
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
     expect(document.getElementById('datetime')!.hidden).toBe(true);
   });
 });

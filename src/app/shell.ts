@@ -1,9 +1,9 @@
 // The frame every Quarnel screen shares (the trading screens have their own): header logo,
 // title band, side menu, footer bar, connection banner, clock and registration gate.
 import './shell.css';
-import type { Hosts } from '../../hosts.config.ts';
 import type { PageName, Platform } from '../platform/types.ts';
-import { ACCOUNT_ID, endpointSettings } from './endpoints.ts';
+import { accountId } from './config.ts';
+import { endpointSettings } from './endpoints.ts';
 import { REGISTRATION_KEYS } from './keys.ts';
 import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './menu.ts';
 import { initialize } from './services.ts';
@@ -22,8 +22,6 @@ export interface ShellOptions {
   connectivity?: boolean;
   /** draw the title band (default true; the registration screen heads its form instead) */
   band?: boolean;
-  /** the build-time host names (default: those the app was built with) */
-  hosts?: Hosts;
 }
 
 /**
@@ -55,20 +53,13 @@ export const CLOCK_PAGES: ReadonlySet<PageName> = new Set<PageName>([
 
 export const OFFLINE_TEXT = 'Please check your internet connection';
 
-/** The hosts baked in by the build; absent under unit tests, where callers pass their own. */
-function builtHosts(): Hosts | undefined {
-  return typeof __QUARNEL_HOSTS__ === 'undefined' ? undefined : __QUARNEL_HOSTS__;
-}
-
 /**
  * The logo's address: always the content server's https base (the Android form of the
  * content base), the account id, then a fresh "v" so no cached copy answers.
  */
-export function logoUrl(p: Platform, hosts: Hosts | undefined, nowMs: number): string {
-  const base = hosts
-    ? endpointSettings('Android', hosts).ticker1
-    : (p.settings.get('ticker1') ?? '').replace(/^http:\/\//i, 'https://');
-  const account = p.settings.get('appnameWithMiniadminId') || ACCOUNT_ID;
+export function logoUrl(p: Platform, nowMs: number): string {
+  const base = endpointSettings('Android', p.hosts).ticker1;
+  const account = accountId(p);
   return `${base}${pathSegment(account)}/app/img/logo/logo.png?v=${nowMs}`;
 }
 
@@ -245,7 +236,6 @@ export function updateConnectionBanner(p: Platform, doc: Document): void {
  * Call once, from the page's composition root.
  */
 export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
-  const hosts = o.hosts ?? builtHosts();
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
   const guard = (f: () => void) => () => {
@@ -259,7 +249,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   const shell: Shell = {
     loadMainLogo: guard(() => {
       const logo = byId('mainLogo');
-      if (logo?.tagName === 'IMG') (logo as HTMLImageElement).src = logoUrl(p, hosts, p.timers.wall());
+      if (logo?.tagName === 'IMG') (logo as HTMLImageElement).src = logoUrl(p, p.timers.wall());
     }),
     loginCompulsory() {
       let mobile: string | null;

@@ -27,7 +27,7 @@ const REGISTERED = {
 /** What index.page.ts does, with the fake platform. */
 function load(settings: Record<string, string>, userAgent?: string) {
   loadIndexBody();
-  const p = fakePlatform({ settings, ...(userAgent ? { userAgent } : {}) });
+  const p = fakePlatform({ settings, hosts, ...(userAgent ? { userAgent } : {}) });
   const ref = { TemplateID: '' };
   const order: string[] = [];
   const send = p.fakeHttp.send;
@@ -38,7 +38,7 @@ function load(settings: Record<string, string>, userAgent?: string) {
     return send(req);
   };
   p.http = p.fakeHttp;
-  const stays = startUp(p, document, hosts, ref);
+  const stays = startUp(p, document, ref);
   if (stays) startIndex(p, document, ref);
   return { p, ref, stays, order };
 }
@@ -111,13 +111,38 @@ describe('start-up of index', () => {
     expect(p.fakeHttp.last().url).toMatch(/\/quarnelgold$/);
   });
 
-  it.each([['../admin'], ['a b'], [''], ['<script>']])(
-    'ignores a looked-up template %j that is no plain id',
-    async (answer) => {
-      const { p, ref } = load(REGISTERED);
-      p.fakeHttp.sent[0]!.answer({ text: answer });
-      await p.clock.advance(0);
-      expect(ref.TemplateID).toBe('');
-    },
-  );
+  it.each([
+    // answer, template taken (null: the default stays), the path segment the next poll sends
+    ['Quarnel-Gold', 'Quarnel-Gold', 'Quarnel-Gold'],
+    ['gold.v2\r\n', 'gold.v2', 'gold.v2'],
+    ['../admin', '../admin', '..%2Fadmin'],
+    ['<b>#1?</b>', '<b>#1?</b>', '%3Cb%3E%231%3F%3C%2Fb%3E'],
+    ['ünï₹', 'ünï₹', '%C3%BCn%C3%AF%E2%82%B9'],
+    ['x'.repeat(64), 'x'.repeat(64), 'x'.repeat(64)],
+    ['x'.repeat(65), null, 'quarnel'],
+    ['', null, 'quarnel'],
+    ['a b', null, 'quarnel'],
+    ['a\u00a0b', null, 'quarnel'],
+    ['a\tb', null, 'quarnel'],
+    ['a\u0000b', null, 'quarnel'],
+    ['..', null, 'quarnel'],
+    ['.', null, 'quarnel'],
+    ['a\ud800', null, 'quarnel'],
+  ])('the looked-up template %j is taken as %j', async (answer, taken, segment) => {
+    const { p, ref } = load(REGISTERED);
+    p.fakeHttp.sent[0]!.answer({ text: answer });
+    for (const r of p.fakeHttp.open()) r.answer({ text: '' });
+    await p.clock.advance(500);
+    expect(ref.TemplateID).toBe(taken ?? '');
+    expect(p.fakeHttp.last().url).toBe(
+      `https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${segment}`,
+    );
+  });
+
+  it('a failed lookup leaves the default template', async () => {
+    const { p, ref } = load(REGISTERED);
+    p.fakeHttp.sent[0]!.answer({ status: 500, text: 'quarnelgold' });
+    await p.clock.advance(500);
+    expect(ref.TemplateID).toBe('');
+  });
 });

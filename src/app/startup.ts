@@ -1,7 +1,7 @@
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
-import { REGISTRATION_KEYS } from './keys.ts';
+import { REGISTRATION_KEYS, type SettingKey } from './keys.ts';
 import { CallWebServiceTemplateID, initialize, type TemplateRef } from './services.ts';
 
 /** Adds the dealer's stylesheet, fetched fresh on every load. */
@@ -15,7 +15,7 @@ export function addDealerStylesheet(doc: Document, hosts: Hosts, nowMs: number):
 
 /** All three registration keys present and non-empty. */
 export function checkRegistration(p: Platform): boolean {
-  const has = (k: string) => (p.settings.get(k) ?? '') !== '';
+  const has = (k: SettingKey) => (p.settings.get(k) ?? '') !== '';
   return has(REGISTRATION_KEYS.mobile) && has(REGISTRATION_KEYS.name) && has(REGISTRATION_KEYS.city);
 }
 
@@ -23,13 +23,13 @@ export function checkRegistration(p: Platform): boolean {
  * Start-up of the main screen, in its fixed order. Returns false when the user was sent to
  * registration (the start-up ends there).
  */
-export function startUp(p: Platform, doc: Document, hosts: Hosts, ref: TemplateRef): boolean {
+export function startUp(p: Platform, doc: Document, ref: TemplateRef): boolean {
   try {
-    addDealerStylesheet(doc, hosts, p.timers.wall());
+    addDealerStylesheet(doc, p.hosts, p.timers.wall());
   } catch {
     /* the app's own styles remain */
   }
-  writeEndpointSettings(p.settings, platformOf(p.device.userAgent), hosts);
+  writeEndpointSettings(p.settings, platformOf(p.device.userAgent), p.hosts, p.device.https);
   CallWebServiceTemplateID(p, ref);
   writeTopicForMessage(p.settings);
   if (!checkRegistration(p)) {

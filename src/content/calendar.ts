@@ -11,9 +11,13 @@ export const CALENDAR_QUERY: ReadonlyArray<readonly [string, string]> = [
   ['lang', '56'],
 ];
 
-/** The widget's address with the query; the values are fixed texts, written as they stand. */
-export function calendarFrameUrl(hosts: Pick<Hosts, 'calendarWidget'>): string {
-  const base = hosts.calendarWidget.replace(/[?#].*$/, '');
+/**
+ * The widget's address with the query; the values are fixed texts, written as they stand.
+ * From a page served over https a plain-http frame would be blocked: it goes over https.
+ */
+export function calendarFrameUrl(hosts: Pick<Hosts, 'calendarWidget'>, pageHttps = false): string {
+  const widget = hosts.calendarWidget.replace(/[?#].*$/, '');
+  const base = pageHttps ? widget.replace(/^http:\/\//i, 'https://') : widget;
   return `${base}?${CALENDAR_QUERY.map(([k, v]) => `${k}=${v}`).join('&')}`;
 }
 
@@ -26,9 +30,13 @@ export function providerName(site: string): string {
   }
 }
 
-export function startCalendar(doc: Document, hosts: Pick<Hosts, 'calendarWidget' | 'calendarSite'>): void {
+export function startCalendar(
+  doc: Document,
+  hosts: Pick<Hosts, 'calendarWidget' | 'calendarSite'>,
+  pageHttps = false,
+): void {
   const frame = doc.getElementById('calendarFrame');
-  if (frame?.tagName === 'IFRAME') (frame as HTMLIFrameElement).src = calendarFrameUrl(hosts);
+  if (frame?.tagName === 'IFRAME') (frame as HTMLIFrameElement).src = calendarFrameUrl(hosts, pageHttps);
   const link = doc.getElementById('calendarProvider');
   if (link?.tagName === 'A') (link as HTMLAnchorElement).href = hosts.calendarSite;
   const name = doc.getElementById('calendarProviderName');

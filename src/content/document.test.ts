@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from '../platform/fake.ts';
+import { fakePlatform } from '../platform/fake.ts';
 import { MarkupRefused } from '../app/markup.ts';
 import { contentDocumentUrl, readSingleDocument, removeFraming } from './document.ts';
 
@@ -62,14 +62,16 @@ describe('document address', () => {
       'http://c.example:8180/bullion/quarnel/news/v1/http.txt',
     ],
   ])('%s + %s', (ticker1, tickerr1, url) => {
-    const s = memoryStore({ ticker1, tickerr1, appnameWithMiniadminId: 'quarnel' });
+    const s = fakePlatform({ settings: { ticker1, tickerr1, appnameWithMiniadminId: 'quarnel' } });
     expect(contentDocumentUrl(s, 'news')).toBe(url);
   });
   it('keeps a stored account id inside its path segment', () => {
-    const s = memoryStore({
-      ticker1: 'https://c/bullion/',
-      tickerr1: '/v1/https.txt',
-      appnameWithMiniadminId: '../x?y',
+    const s = fakePlatform({
+      settings: {
+        ticker1: 'https://c/bullion/',
+        tickerr1: '/v1/https.txt',
+        appnameWithMiniadminId: '../x?y',
+      },
     });
     expect(contentDocumentUrl(s, 'news')).toBe('https://c/bullion/..%2Fx%3Fy/news/v1/https.txt');
   });

@@ -1,21 +1,21 @@
 // Documents the dealer keeps on the content server, fetched by name.
 import { MARKUP_LIMITS, refuseOver } from '../app/markup.ts';
 import { pathSegment } from '../app/url.ts';
-import type { HttpAnswer, Platform, TextStore } from '../platform/types.ts';
+import type { HttpAnswer, Platform } from '../platform/types.ts';
+import { accountId, endpoint, type ConfigSource } from '../app/config.ts';
 
 export type DocumentName = 'aboutus1' | 'bankdetails1' | 'bookingdesk1' | 'news' | 'tickerlist1';
 
 /** Content base, account id, "/", the name, then the platform's suffix. */
-export function contentDocumentUrl(settings: TextStore, name: DocumentName): string {
-  const base = settings.get('ticker1') ?? '';
-  const account = settings.get('appnameWithMiniadminId') ?? '';
-  const suffix = settings.get('tickerr1') ?? '';
-  return `${base}${pathSegment(account)}/${pathSegment(name)}${suffix}`;
+export function contentDocumentUrl(p: ConfigSource, name: DocumentName): string {
+  const base = endpoint(p, 'ticker1');
+  const suffix = endpoint(p, 'tickerr1');
+  return `${base}${pathSegment(accountId(p))}/${pathSegment(name)}${suffix}`;
 }
 
 /** One plain GET of a document, never answered from a cache. */
 export function fetchContentDocument(p: Platform, name: DocumentName): Promise<HttpAnswer> {
-  return p.http.getText(contentDocumentUrl(p.settings, name));
+  return p.http.getText(contentDocumentUrl(p, name));
 }
 
 /**

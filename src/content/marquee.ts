@@ -2,10 +2,10 @@
 // document, every 30 s) and a second one filled from the admin API (every 60 s).
 import './marquee.css';
 import { convert, setMarkup } from '../app/markup.ts';
-import { queryValue } from '../app/url.ts';
 import { contentDocumentUrl, removeFraming } from './document.ts';
 import type { Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
+import { adminApiUrl } from '../app/config.ts';
 
 /** The scrolling settings both strips share. */
 export const SCROLL = {
@@ -108,7 +108,7 @@ export function startMainTicker(p: Platform, doc: Document): Poller | null {
   try {
     const ticker = poller(p, {
       every: 30_000,
-      request: (signal) => p.http.getText(contentDocumentUrl(p.settings, 'tickerlist1'), { signal }),
+      request: (signal) => p.http.getText(contentDocumentUrl(p, 'tickerlist1'), { signal }),
       onAnswer: (text) => OnSuccessMarquee(p, doc, text),
       onFailure: OnErrorMarquee,
     });
@@ -148,11 +148,7 @@ export function OnSuccessMarquee2(p: Platform, doc: Document, text: string): voi
 export function OnErrorMarquee2(): void {}
 
 export function marquee2Url(p: Platform): string {
-  const base = p.settings.get('webPanel') ?? '';
-  // the account id is our own built-in value; encoding it changes nothing for it, and keeps
-  // any other stored value from reshaping the query
-  const account = p.settings.get('appnameWithMiniadminId') ?? '';
-  return `${base}/WebServiceGetMarquee.asmx/getMarquee2?username=${queryValue(account)}`;
+  return adminApiUrl(p, '/WebServiceGetMarquee.asmx/getMarquee2');
 }
 
 /** Starts the second ticker on a screen carrying `.marquee2 > #marqueeData2`: at once, then every 60 s. */

@@ -2,6 +2,7 @@
 // sent. Every value is set as text; nothing from the answer is ever parsed as markup.
 import type { Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
+import { trendServer } from '../app/config.ts';
 
 /** The instrument's name travels with its blank already encoded. */
 export const TREND_PATH = '/api/GetResult/GOLD%20COSTING';
@@ -25,10 +26,6 @@ export const LEVELS = [
 
 export const DISCLAIMER_TEXT =
   'Auto Generated Indicator based on Technical Analysis. Please read the Disclaimer.';
-
-export function trendUrl(base: string, port: string): string {
-  return `${base}:${port}${TREND_PATH}`;
-}
 
 /** A JSON object with, for every top-level number, the digits exactly as the service wrote them. */
 export interface TrendAnswer {
@@ -193,11 +190,7 @@ export function startGoldTrends(p: Platform, doc: Document): TrendScreen {
 
   const s = poller(p, {
     every: TREND_PERIOD_MS,
-    request: (signal) =>
-      p.http.getText(
-        trendUrl(p.settings.get('autocallIpAddress') ?? '', p.settings.get('autocallPort') ?? ''),
-        { signal },
-      ),
+    request: (signal) => p.http.getText(trendServer(p) + TREND_PATH, { signal }),
     onAnswer: (text) => screen.OnSuccess_AutoCalls(text),
     onFailure: () => screen.OnError_Autocalls(),
   });

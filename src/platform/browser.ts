@@ -1,16 +1,19 @@
 import { browserHttp } from './http.ts';
 import { browserSecrets } from './secrets.ts';
-import type { DeviceEvent, Platform, TextStore } from './types.ts';
+import { safeStore, type Carrier } from './storage.ts';
+import type { DeviceEvent, Platform } from './types.ts';
 
-function webStore(s: Storage): TextStore {
-  return {
-    get: (k) => s.getItem(k),
-    set: (k, v) => s.setItem(k, v),
-    remove: (k) => s.removeItem(k),
-    clear: () => s.clear(),
-    keys: () => Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => k !== null),
-  };
-}
+/**
+ * The tab's name carries the settings from page to page when the browser keeps no storage,
+ * so a registration still holds for this run. The RunValues hold the trading session's
+ * token, which has no place there: they stay in the page's memory.
+ */
+const tabName: Carrier = {
+  read: () => window.name,
+  write: (text) => {
+    window.name = text;
+  },
+};
 
 function onDevice(event: DeviceEvent, run: () => void): void {
   switch (event) {
@@ -56,8 +59,9 @@ export function browserPlatform(): Platform {
   registerServiceWorker();
   const nav = navigator as Navigator & { standalone?: boolean };
   cached = {
-    settings: webStore(localStorage),
-    runValues: webStore(sessionStorage),
+    hosts: __QUARNEL_HOSTS__,
+    settings: safeStore(() => localStorage, { slot: 'settings', carrier: tabName }),
+    runValues: safeStore(() => sessionStorage, { slot: 'run' }),
     secrets: browserSecrets(),
     http: browserHttp(),
     timers: {
@@ -76,6 +80,7 @@ export function browserPlatform(): Platform {
     device: {
       userAgent: navigator.userAgent,
       standalone: nav.standalone === true || matchMedia('(display-mode: standalone)').matches,
+      https: location.protocol === 'https:',
       locale: navigator.language || undefined,
       reducedMotion: matchMedia('(prefers-reduced-motion: reduce)').matches,
       visible: () => document.visibilityState !== 'hidden',

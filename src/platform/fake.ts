@@ -1,5 +1,6 @@
 // In-memory platform for unit tests: a manual clock, a scripted HTTP server, recorded
 // navigation and dialogs. Nothing here touches a real browser API.
+import { hostsFromEnv, type Hosts } from '../../hosts.config.ts';
 import type {
   Cancel,
   DeviceEvent,
@@ -11,16 +12,22 @@ import type {
   TextStore,
 } from './types.ts';
 
-export function memoryStore(init: Record<string, string> = {}): TextStore & { data: Map<string, string> } {
+export function memoryStore(
+  init: Record<string, string> = {},
+): TextStore & { data: Map<string, string>; kept: boolean } {
   const data = new Map(Object.entries(init));
-  return {
+  const store: TextStore & { data: Map<string, string>; kept: boolean } = {
     data,
+    /** set false to play a browser that keeps nothing */
+    kept: true,
+    durable: () => store.kept,
     get: (k) => data.get(k) ?? null,
     set: (k, v) => void data.set(k, String(v)),
     remove: (k) => void data.delete(k),
     clear: () => data.clear(),
     keys: () => [...data.keys()],
   };
+  return store;
 }
 
 export function memorySecrets(): SecretStore & { data: Map<string, string> } {
@@ -109,7 +116,8 @@ export class FakeHttp {
   auto: AutoAnswer | null = null;
   constructor(private clock: FakeClock) {}
 
-  getText = (url: string, opts?: { timeoutMs?: number; signal?: AbortSignal }) => this.send({ url, ...opts });
+  getText = (url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect'>) =>
+    this.send({ url, ...opts });
 
   send = (req: HttpRequest): Promise<HttpAnswer> =>
     new Promise<HttpAnswer>((resolve) => {
@@ -121,6 +129,11 @@ export class FakeHttp {
           if (entry.settled) return;
           entry.settled = true;
           const status = a.status ?? 200;
+          // as a browser does: a refused redirect is a failed request
+          if (req.redirect === 'error' && status >= 300 && status < 400) {
+            resolve({ ok: false, status: 0, statusText: '', text: '' });
+            return;
+          }
           resolve({
             ok: status >= 200 && status < 300,
             status,
@@ -159,8 +172,9 @@ export class FakeHttp {
 export interface FakePlatform extends Platform {
   clock: FakeClock;
   fakeHttp: FakeHttp;
-  settings: ReturnType<typeof memoryStore>;
-  runValues: ReturnType<typeof memoryStore>;
+  // typed by the declared keys like the real stores, so a test cannot use a misspelt one
+  settings: Platform['settings'] & Omit<ReturnType<typeof memoryStore>, 'get' | 'set' | 'remove'>;
+  runValues: Platform['runValues'] & Omit<ReturnType<typeof memoryStore>, 'get' | 'set' | 'remove'>;
   secrets: ReturnType<typeof memorySecrets>;
   /** pages loaded, in order */
   visits: string[];
@@ -185,7 +199,13 @@ export interface FakeOptions {
   locale?: string;
   analytics?: boolean;
   query?: string;
+  /** the page came over https */
+  https?: boolean;
+  hosts?: Hosts;
 }
+
+/** The simulator's default hosts on the usual loopback address. */
+export const TEST_HOSTS: Hosts = hostsFromEnv({});
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -201,6 +221,7 @@ export function fakePlatform(o: FakeOptions = {}): FakePlatform {
   let online = true;
   let visible = true;
   const p: FakePlatform = {
+    hosts: o.hosts ?? TEST_HOSTS,
     clock,
     fakeHttp,
     settings: memoryStore(o.settings),
@@ -212,6 +233,7 @@ export function fakePlatform(o: FakeOptions = {}): FakePlatform {
     device: {
       userAgent: o.userAgent ?? ANDROID_UA,
       standalone: o.standalone ?? false,
+      https: o.https ?? false,
       locale: o.locale ?? 'en-US',
       reducedMotion: false,
       visible: () => visible,

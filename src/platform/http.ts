@@ -17,7 +17,7 @@ export function browserHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): Htt
         // no-store: the browser's cache neither answers nor keeps the answer
         cache: 'no-store',
         credentials: 'omit',
-        redirect: 'follow',
+        redirect: req.redirect ?? 'follow',
         signal: ctl.signal,
       });
       const text = await res.text();

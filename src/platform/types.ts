@@ -1,5 +1,6 @@
 // What a page may ask of the device. The browser implementation (browser.ts), the in-memory
 // fakes for tests (fake.ts) and a native wrapper's own implementation all satisfy it.
+import type { Hosts } from '../../hosts.config.ts';
 
 /** Every screen of the app; each is `<name>.html` at the root of the built app. */
 export type PageName =
@@ -28,13 +29,28 @@ export type PageName =
 
 export type Cancel = () => void;
 
+/**
+ * The keys the SettingsStore and the RunValues may hold. Empty here: the app declares its
+ * keys into them (src/app/keys.ts, by declaration merging), so every read and write of a
+ * store is checked against the declared names while the platform knows nothing of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SettingKeys {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RunKeys {}
+
 /** A key/value store of texts (the SettingsStore, the RunValues). */
-export interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+export interface TextStore<K extends string = string> {
+  get(key: K): string | null;
+  set(key: K, value: string): void;
+  remove(key: K): void;
   clear(): void;
   keys(): string[];
+  /**
+   * false when the browser would not keep what is written (storage blocked, missing or
+   * full): the store then lives in memory and its values are lost when the app closes
+   */
+  durable?(): boolean;
 }
 
 /** Protected credential storage: values never rest in the clear. */
@@ -62,6 +78,11 @@ export interface HttpRequest {
   /** abandon the request after this long (the answer then counts as none) */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * 'error' refuses any redirect: the request then fails as unanswered. Requests carrying
+   * credentials use it, so a redirect can never re-send them to another address.
+   */
+  redirect?: 'follow' | 'error';
 }
 
 /**
@@ -69,7 +90,7 @@ export interface HttpRequest {
  * rejects: a failure resolves with ok false (status 0 when there was no answer).
  */
 export interface Http {
-  getText(url: string, opts?: { timeoutMs?: number; signal?: AbortSignal }): Promise<HttpAnswer>;
+  getText(url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect'>): Promise<HttpAnswer>;
   send(req: HttpRequest): Promise<HttpAnswer>;
 }
 
@@ -104,6 +125,8 @@ export interface Device {
   readonly userAgent: string;
   /** started from the home screen as an app (iPhone standalone mode) */
   readonly standalone: boolean;
+  /** the app's own page was served over https (its requests must then be https too) */
+  readonly https: boolean;
   /** the handset's locale, for formatting times */
   readonly locale: string | undefined;
   readonly reducedMotion: boolean;
@@ -125,8 +148,10 @@ export interface Analytics {
 }
 
 export interface Platform {
-  settings: TextStore;
-  runValues: TextStore;
+  /** every outside server's host name, fixed when the app was built */
+  readonly hosts: Hosts;
+  settings: TextStore<Extract<keyof SettingKeys, string>>;
+  runValues: TextStore<Extract<keyof RunKeys, string>>;
   secrets: SecretStore;
   http: Http;
   timers: Timers;

@@ -2,6 +2,7 @@
 // "\t". Rates are texts end to end: shown as received, compared as texts.
 import { pathSegment } from '../app/url.ts';
 import type { HttpAnswer, Platform } from '../platform/types.ts';
+import { endpoint } from '../app/config.ts';
 
 export type RateRow = readonly string[];
 export type Outcome = 'rise' | 'fall' | 'same';
@@ -35,14 +36,10 @@ export function rateUrl(bcast: string, port: string, template: string): string {
 
 /** One rate request for a template, to the rate server and port the settings name. */
 export function requestRates(
-  p: Pick<Platform, 'http' | 'settings'>,
+  p: Pick<Platform, 'http' | 'settings' | 'device' | 'hosts'>,
   template: string,
   signal?: AbortSignal,
 ): Promise<HttpAnswer> {
-  const url = rateUrl(
-    p.settings.get('ipAddressBCast') ?? '',
-    p.settings.get('step3StreamingPort') ?? '',
-    template,
-  );
+  const url = rateUrl(endpoint(p, 'ipAddressBCast'), endpoint(p, 'step3StreamingPort'), template);
   return p.http.getText(url, signal ? { signal } : undefined);
 }

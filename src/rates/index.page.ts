@@ -3,7 +3,6 @@
 import '../styles/base.css';
 import './rates.css';
 import '../styles/moreScreens.css';
-import { HOSTS } from '../app/hosts.ts';
 import { mountShell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
@@ -13,7 +12,7 @@ import { mountMoreBoards } from './silverBoardAndJewelleryBoard.ts';
 
 const p = browserPlatform();
 const ref = { TemplateID: '' };
-if (startUp(p, document, HOSTS, ref)) {
+if (startUp(p, document, ref)) {
   mountShell(p, document, { page: 'index', title: 'Live Rates' });
   const screen = startIndex(p, document, ref);
   mountMoreBoards(p, document, screen);

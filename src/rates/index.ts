@@ -10,6 +10,7 @@ import { requestRates } from './feed.ts';
 import { mainBoard, renderMainBoard, type SpareNodes } from './mainBoard.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import { tabStrip, type TabStrip } from './tabs.ts';
+import { endpoint } from '../app/config.ts';
 
 export const COINS_TEMPLATE = 'quarnelcoin';
 export const BOARD_PERIOD_MS = 500;
@@ -110,7 +111,7 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexS
   }
   const OnError1 = (): void => {};
   // the template is read anew on every poll: a looked-up template takes effect at the next one
-  const mainTemplate = () => ref.TemplateID || p.settings.get('defaultScripTemplateId') || '';
+  const mainTemplate = () => ref.TemplateID || endpoint(p, 'defaultScripTemplateId');
   const board0 = poller(p, {
     every: BOARD_PERIOD_MS,
     request: (signal) => rateRequest(mainTemplate(), signal),

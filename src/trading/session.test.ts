@@ -5,6 +5,7 @@ import type { HttpRequest } from '../platform/types.ts';
 import {
   BAD_CREDENTIALS,
   NO_SERVER,
+  SESSION_NOT_STORED,
   endpoint,
   ensureSession,
   orderBase,
@@ -97,6 +98,8 @@ describe('sign-in', () => {
     [{ status: 0, text: '' }, NO_SERVER],
     [{ status: 500, text: '{"error":"Maintenance until 6 pm"}' }, 'Maintenance until 6 pm'],
     [{ status: 200, text: 'not json' }, NO_SERVER],
+    // a redirect is refused: the credentials never reach the other address
+    [{ status: 307, text: '' }, NO_SERVER],
   ])('an answer %j gives "%s" and stores nothing', async (answer, message) => {
     const p = platform();
     p.fakeHttp.auto = () => answer;
@@ -104,6 +107,30 @@ describe('sign-in', () => {
     expect(p.settings.data.has('username')).toBe(false);
     expect(p.secrets.data.size).toBe(0);
     expect(p.runValues.data.size).toBe(0);
+  });
+});
+
+describe('what the browser refuses', () => {
+  it('a session the browser cannot keep is reported as such, and no credential is stored', async () => {
+    const p = platform();
+    server(p);
+    p.runValues.kept = false;
+    expect(await signIn(p, 'demo', PASSWORD)).toEqual({ ok: false, message: SESSION_NOT_STORED });
+    expect(p.settings.data.has('username')).toBe(false);
+    expect(p.secrets.data.size).toBe(0);
+  });
+
+  it('every request carrying credentials refuses redirects', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    await orderRequest(p, { method: 'GET', path: '/trades' });
+    await signOut(p);
+    expect(p.fakeHttp.sent.map((r) => [r.url.replace(/^.*\/api\/orders/, ''), r.redirect])).toEqual([
+      ['/login', 'error'],
+      ['/trades', 'error'],
+      ['/logout', 'error'],
+    ]);
   });
 });
 

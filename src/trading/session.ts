@@ -8,7 +8,7 @@
 // often. When the token is missing or the server has ended the session, the client signs in
 // again once with the stored password, so a signed-in user stays signed in.
 import type { Hosts } from '../../hosts.config.ts';
-import { endpointSettings, platformOf } from '../app/endpoints.ts';
+import { endpoint as readEndpoint } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS, type EndpointKey } from '../app/keys.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 
@@ -23,26 +23,23 @@ export const ORDER_TIMEOUT_MS = 15_000;
 
 export const NO_SERVER = 'Could not reach the order server. Please check your connection and try again.';
 export const BAD_CREDENTIALS = 'Invalid user name or password';
-
-export function builtHosts(): Hosts | undefined {
-  return typeof __QUARNEL_HOSTS__ === 'undefined' ? undefined : __QUARNEL_HOSTS__;
-}
+/** The server opened a session, but the browser keeps nothing the next screen could use. */
+export const SESSION_NOT_STORED =
+  'Signed in, but this browser does not let the app keep your session between screens. Allow this site to store data, then sign in again.';
 
 /**
  * An endpoint setting; before the main screen has written them (a trading screen opened
  * first), the value the main screen would write for this handset.
  */
-export function endpoint(p: Platform, key: EndpointKey, hosts: Hosts | undefined = builtHosts()): string {
-  const v = p.settings.get(key);
-  if (v) return v;
-  return hosts ? endpointSettings(platformOf(p.device.userAgent), hosts)[key] : '';
+export function endpoint(p: Platform, key: EndpointKey, hosts: Hosts = p.hosts): string {
+  return readEndpoint({ settings: p.settings, device: p.device, hosts }, key);
 }
 
 /**
  * The order server's base address, always in its https form: every request to it carries a
  * password or a session token, which must not cross the network in the clear.
  */
-export function orderBase(p: Platform, hosts: Hosts | undefined = builtHosts()): string {
+export function orderBase(p: Platform, hosts: Hosts = p.hosts): string {
   return endpoint(p, 'ipAddressOrder', hosts)
     .replace(/^http:\/\//i, 'https://')
     .replace(/\/+$/, '');
@@ -77,6 +74,8 @@ async function login(p: Platform, username: string, password: string, hosts?: Ho
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
     timeoutMs: ORDER_TIMEOUT_MS,
+    // a redirect would re-send the credentials to another address: refused, it fails
+    redirect: 'error',
   });
   if (a.status === 0) return { ok: false, message: NO_SERVER };
   if (a.status === 401) return { ok: false, message: BAD_CREDENTIALS };
@@ -104,6 +103,7 @@ export async function signIn(
 ): Promise<SignInResult> {
   const r = await login(p, username, password, hosts);
   if (!r.ok) return r;
+  if (p.runValues.durable?.() === false) return { ok: false, message: SESSION_NOT_STORED };
   p.settings.set(SIGN_IN_KEYS.username, r.username);
   p.settings.set(SIGN_IN_KEYS.mobile, r.mobile);
   try {
@@ -170,6 +170,7 @@ export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts):
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
       timeoutMs: ORDER_TIMEOUT_MS,
       signal: call.signal,
+      redirect: 'error',
     });
     if (a.status === 401) {
       p.runValues.remove(RUN_KEYS.tradeSession);
@@ -210,6 +211,7 @@ export async function signOut(p: Platform, hosts?: Hosts): Promise<void> {
       url: `${orderBase(p, hosts)}${ORDER_API}/logout`,
       headers: { Authorization: `Bearer ${token}` },
       timeoutMs: 5000,
+      redirect: 'error',
     });
   }
   p.settings.remove(SIGN_IN_KEYS.username);

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { hostsFromEnv } from '../../hosts.config.ts';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { adminApiUrl, alertServer, chartServer, endpoint, trendServer } from './config.ts';
+
+const hosts = hostsFromEnv({ QUARNEL_HOST: '10.1.2.3' });
+
+describe('a screen opened before index ever ran', () => {
+  it.each([
+    // handset, page over https, rate host and port, alert server, admin API
+    [ANDROID_UA, false, 'https://10.1.2.3:7768', 'https://10.1.2.3:8441', 'https://10.1.2.3:8181'],
+    [IPHONE_UA, false, 'http://10.1.2.3:7767', 'http://10.1.2.3:8440', 'http://10.1.2.3:8181'],
+    [DESKTOP_UA, false, 'http://10.1.2.3:7767', 'http://10.1.2.3:8440', 'http://10.1.2.3:8181'],
+    [IPHONE_UA, true, 'https://10.1.2.3:7768', 'https://10.1.2.3:8441', 'https://10.1.2.3:8181'],
+    [DESKTOP_UA, true, 'https://10.1.2.3:7768', 'https://10.1.2.3:8441', 'https://10.1.2.3:8181'],
+  ])('%s (https page: %s) takes the built-in table', (userAgent, https, rates, alerts, admin) => {
+    const p = fakePlatform({ userAgent, https, hosts });
+    expect(`${endpoint(p, 'ipAddressBCast')}:${endpoint(p, 'step3StreamingPort')}`).toBe(rates);
+    expect(alertServer(p)).toBe(alerts);
+    expect(adminApiUrl(p, '/A.asmx/b')).toBe(`${admin}/A.asmx/b?username=quarnel`);
+    // only index writes the settings
+    expect(p.settings.keys()).toEqual([]);
+  });
+
+  it('uses what index stored over the built-in values, and an empty value as missing', () => {
+    const p = fakePlatform({
+      hosts,
+      settings: { chartIpAddress: 'https://chart.example', chartPort: '', autocallPort: '1' },
+    });
+    expect(chartServer(p)).toBe('https://chart.example:2889');
+    expect(trendServer(p)).toBe('https://10.1.2.3:1');
+    expect(endpoint(p, 'appnameWithMiniadminId')).toBe('quarnel');
+  });
+});
+
+describe('adminApiUrl', () => {
+  it('puts the account first and encodes every value', () => {
+    const p = fakePlatform({
+      hosts,
+      settings: { webPanel: 'https://panel.example', appnameWithMiniadminId: 'a&b=c' },
+    });
+    expect(adminApiUrl(p, '/S.asmx/m', [['q', '1 2/3']])).toBe(
+      'https://panel.example/S.asmx/m?username=a%26b%3Dc&q=1%202%2F3',
+    );
+  });
+});
+
+describe('the stores', () => {
+  it('take only declared keys: a misspelt key, which would silently read nothing, does not compile', () => {
+    const p = fakePlatform({ settings: { registrationMobile: '9800000000' } });
+    // @ts-expect-error no setting has this name
+    expect(p.settings.get('registrationmobile')).toBeNull();
+    // @ts-expect-error the trading token is a run value, never a setting
+    p.settings.remove('tradeSession');
+    expect(p.settings.get('registrationMobile')).toBe('9800000000');
+  });
+});

@@ -1,4 +1,0 @@
-import type { Hosts } from '../../hosts.config.ts';
-
-/** The servers' host names, fixed when the app was built. */
-export const HOSTS: Hosts = __QUARNEL_HOSTS__;
