@@ -6,9 +6,9 @@ import { HOSTS } from '../app/hosts.ts';
 import { mountShell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startIndex } from './index.ts';
+import { startIndex } from './liveRateScreen.ts';
 import { startMainTicker } from './marquee.ts';
-import { mountMoreBoards } from './silverBoardAndJewelleryBoard.ts';
+import { mountMoreBoards } from './moreBoards.ts';
 
 const p = browserPlatform();
 const ref = { TemplateID: '' };

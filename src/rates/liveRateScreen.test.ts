@@ -3,8 +3,8 @@ import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
-import { startIndex } from './index.ts';
-import { fakeScroller, loadIndexBody } from './testPage.ts';
+import { startIndex } from './liveRateScreen.ts';
+import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
 
 const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
 const RATE = 'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -173,7 +173,9 @@ describe('index: bad input and failures', () => {
       if (tag === 'div') throw new Error('out of memory');
       return create(tag);
     }) as Document['createElement'];
-    s.server.main = mainFeed('76600');
+    // one more product line: its row is built, and the build fails
+    const longer = mainFeed('76600') + line('EXTRA', '1', '2');
+    s.server.main = longer;
     try {
       await s.p.clock.advance(500);
     } finally {
@@ -182,7 +184,7 @@ describe('index: bad input and failures', () => {
     expect($('gvData_top3')!.childNodes).toHaveLength(0);
     expect($('gvData_top4')!.childNodes).toHaveLength(0);
     expect($('gvData')!.childNodes).toHaveLength(0);
-    expect(s.screen.oldData).toBe(mainFeed('76600'));
+    expect(s.screen.oldData).toBe(longer);
     await s.p.clock.advance(500);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
   });
