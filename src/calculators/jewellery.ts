@@ -5,7 +5,15 @@ import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec, type MountedBoard } from '../rates/board.ts';
-import { compareRates, feedLines, FIELD, hasCode, plausibleFeed, rowOf, type Outcome } from '../rates/feed.ts';
+import {
+  compareRates,
+  feedLines,
+  FIELD,
+  hasCode,
+  plausibleFeed,
+  rowOf,
+  type Outcome,
+} from '../rates/feed.ts';
 import { leadingNumber, twoDecimalText, value, wholePart } from './numbers.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';

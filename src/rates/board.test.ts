@@ -9,7 +9,12 @@ import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
 import { SILVER_AREAS, SILVER_BOARD } from './silverBoard.ts';
 import { STRIP_AREAS, STRIP_BOARD } from '../calculators/jewellery.ts';
 
-const L = (code: string, buy: number | string, sell: number | string, more: Partial<RateLine> = {}): RateLine => ({
+const L = (
+  code: string,
+  buy: number | string,
+  sell: number | string,
+  more: Partial<RateLine> = {},
+): RateLine => ({
   code,
   name: `${code} NAME`,
   buy,
@@ -78,10 +83,13 @@ const SEQUENCES: ReadonlyArray<[string, string[]]> = [
 ];
 
 describe.each(BOARDS)('the %s board patched in place', (_name, spec, ids) => {
-  const breaking = { ...spec, model: (a: string, prev: string | undefined) => {
-    if (a === BROKEN) throw new Error('redraw failed');
-    return (spec.model as (a: string, p: string | undefined) => unknown)(a, prev);
-  } } as BoardSpec<unknown>;
+  const breaking = {
+    ...spec,
+    model: (a: string, prev: string | undefined) => {
+      if (a === BROKEN) throw new Error('redraw failed');
+      return (spec.model as (a: string, p: string | undefined) => unknown)(a, prev);
+    },
+  } as BoardSpec<unknown>;
 
   it.each(SEQUENCES)('through %s equals a board drawn fresh from the last answer', (_label, answers) => {
     const [patched, fresh] = twoPages(ids);
@@ -97,7 +105,8 @@ describe.each(BOARDS)('the %s board patched in place', (_name, spec, ids) => {
     if (last === BROKEN) view.clear();
     else view.draw(breaking.model(last, answers.at(-2)));
 
-    for (const id of ids) expect(patched.getElementById(id)!.innerHTML, id).toBe(fresh.getElementById(id)!.innerHTML);
+    for (const id of ids)
+      expect(patched.getElementById(id)!.innerHTML, id).toBe(fresh.getElementById(id)!.innerHTML);
     expect(a.previous).toBe(last);
   });
 });
@@ -127,9 +136,9 @@ describe('in-place patching', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
     board.OnSuccess(feed(7));
     board.OnSuccess(feed(7, 1));
-    const buy = document.getElementById('R5BUY3')!.parentElement!;
+    const buy = document.getElementById('R5BUY3')!.closest('td')!;
     expect(buy.textContent).toBe('1051 roseL-1042');
-    const sell = document.getElementById('R5SELL3')!.parentElement!;
+    const sell = document.getElementById('R5SELL3')!.closest('td')!;
     expect(sell.textContent).toBe('1054 fellH-1063');
     board.OnSuccess(feed(7, 1));
     expect(buy.querySelector('.spoken')!.textContent).toBe(' unchanged');
@@ -137,7 +146,9 @@ describe('in-place patching', () => {
 
   it('shows server text as text, never as markup', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
-    board.OnSuccess(rateFeed([L('A', 1, 2), L('B', 1, 2), L('C', 1, 2), L('D', '<img src=x onerror=alert(1)>', 2)]));
+    board.OnSuccess(
+      rateFeed([L('A', 1, 2), L('B', 1, 2), L('C', 1, 2), L('D', '<img src=x onerror=alert(1)>', 2)]),
+    );
     expect(document.querySelector('img')).toBeNull();
     expect(document.getElementById('DBUY3')!.textContent).toBe('<img src=x onerror=alert(1)>');
   });

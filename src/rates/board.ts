@@ -115,7 +115,12 @@ function quietly(f: (() => void) | undefined): void {
   }
 }
 
-export function mountBoard<M>(p: Platform, doc: Document, spec: BoardSpec<M>, o: MountOptions<M> = {}): MountedBoard<M> {
+export function mountBoard<M>(
+  p: Platform,
+  doc: Document,
+  spec: BoardSpec<M>,
+  o: MountOptions<M> = {},
+): MountedBoard<M> {
   const view = boardView(doc, spec.layout);
   let previous: string | undefined;
   let model: M | null = null;

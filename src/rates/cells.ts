@@ -58,6 +58,11 @@ export interface RateOptions {
   paint?: HTMLElement;
   /** fixed nodes between the figure and its word */
   after?: (Node | string)[];
+  /**
+   * a size-contained box of this class around figure and word, so that both changes of an
+   * answer lay out one small box
+   */
+  wrap?: string;
 }
 
 export type Slot = TextSlot | RateSlot;
@@ -68,7 +73,11 @@ export class ItemBuilder {
   constructor(readonly doc: Document) {}
 
   /** An element with the given class; `content` as its fixed text. */
-  el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', content?: string): HTMLElementTagNameMap[K] {
+  el<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    className = '',
+    content?: string,
+  ): HTMLElementTagNameMap[K] {
     const e = this.doc.createElement(tag);
     if (className) e.className = className;
     if (content !== undefined) e.textContent = content;
@@ -95,10 +104,11 @@ export class ItemBuilder {
     const word = this.el('span', 'spoken');
     const spoken = this.doc.createTextNode('');
     word.append(spoken);
+    const into = o.wrap ? parent.appendChild(this.el('div', o.wrap)) : parent;
     if (o.inside) {
       e.append(word);
-      parent.append(e);
-    } else parent.append(e, ...(o.after ?? []), word);
+      into.append(e);
+    } else into.append(e, ...(o.after ?? []), word);
     const paint = o.paint ?? e;
     this.slots.push({ rate: true, el: e, text: t, paint, base: paint.className, spoken, outcome: null });
   }
@@ -122,7 +132,10 @@ export function bare(className: string): AreaLayout['frame'] {
 }
 
 /** A table frame with one heading row and a body for the items. */
-export function tableFrame(className: string, headings: ReadonlyArray<[string, string]>): AreaLayout['frame'] {
+export function tableFrame(
+  className: string,
+  headings: ReadonlyArray<[string, string]>,
+): AreaLayout['frame'] {
   return (doc) => {
     const table = doc.createElement('table');
     table.className = className;

@@ -43,7 +43,7 @@ export const COINS_LAYOUT: BoardLayout<CoinsBoardModel> = {
         const tr = b.el('tr');
         const price = b.el('td', 'col-price');
         tr.append(b.textEl('td', 'col-coin'), price);
-        b.rate(price, 'rate');
+        b.rate(price, 'rate', { wrap: 'fig' });
         return tr;
       },
     },

@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import {
-  JEWELLERY_AREAS,
-  jewelleryBoard,
-  jewelleryModel,
-  type JewelleryBoard,
-} from './jewelleryBoard.ts';
+import { JEWELLERY_AREAS, jewelleryBoard, jewelleryModel, type JewelleryBoard } from './jewelleryBoard.ts';
 import { silverBoard } from './silverBoard.ts';
 
 const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
@@ -49,7 +44,11 @@ describe('jewellery board drawing', () => {
 
   it('cards show the title and the buy rate only; rows from line 3 to the last', () => {
     b.OnSuccess_Jewellery(feed(6));
-    expect(cards().map((c) => c.textContent)).toEqual(['ITEM07000 unchanged', 'ITEM17010 unchanged', 'ITEM27020 unchanged']);
+    expect(cards().map((c) => c.textContent)).toEqual([
+      'ITEM07000 unchanged',
+      'ITEM17010 unchanged',
+      'ITEM27020 unchanged',
+    ]);
     expect(names()).toEqual(['ITEM3', 'ITEM4', 'ITEM5']);
     expect(heading().map((h) => h.textContent)).toEqual(['', 'BUY', 'SELL']);
   });

@@ -5,7 +5,17 @@ import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { bare, tableFrame, type RateCell } from './cells.ts';
-import { compareRates, feedLines, FIELD, hasCode, hasName, plausibleFeed, rowOf, type Outcome, type RateRow } from './feed.ts';
+import {
+  compareRates,
+  feedLines,
+  FIELD,
+  hasCode,
+  hasName,
+  plausibleFeed,
+  rowOf,
+  type Outcome,
+  type RateRow,
+} from './feed.ts';
 
 export const JEWELLERY_TEMPLATE = 'ravonium';
 

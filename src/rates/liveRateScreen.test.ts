@@ -297,6 +297,37 @@ describe('index: staleness notice and the hidden page', () => {
     expect($('rateStale')!.hidden).toBe(true);
   });
 
+  it.each([
+    ['an HTML error page', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['an empty body', ''],
+    ['binary garbage', '\u0000\u00ff\u0013\t\u0007\n\u0001'],
+    ['lines without a rate', '1\tGOLD\tGOLD 999\t-\t-\t-\t-\n'],
+  ])('is not held off by %s answered with status 200', async (_label, junk) => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.server.main = junk;
+    await s.p.clock.advance(5500);
+    // drawn as the board's rules say, yet no fresh rate came
+    expect(s.screen.oldData).toBe(junk);
+    expect($('rateStale')!.hidden).toBe(false);
+    expect($('rateStale')!.textContent).toMatch(/^Rates delayed — last update /);
+    s.server.main = mainFeed();
+    await s.p.clock.advance(500);
+    expect($('rateStale')!.hidden).toBe(true);
+  });
+
+  it('restarts its clock when the page is shown again', async () => {
+    const s = setup({ main: 'hang' });
+    await s.p.clock.advance(3000);
+    s.p.setVisible(false);
+    await s.p.clock.advance(60_000);
+    s.p.setVisible(true);
+    await s.p.clock.advance(4000);
+    expect($('rateStale')!.hidden).toBe(true);
+    await s.p.clock.advance(1500);
+    expect($('rateStale')!.hidden).toBe(false);
+  });
+
   it('says it is waiting when no answer ever came, and judges the coins board on its own', async () => {
     const s = setup({ main: 'hang' });
     await s.p.clock.advance(5000);

@@ -99,7 +99,7 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
         const rate = b.el('div', 'spot-rate');
         const card = b.el('div', 'spot-card');
         card.append(b.textEl('div', 'card-title'), rate);
-        b.rate(rate, 'rate');
+        b.rate(rate, 'rate', { wrap: 'fig' });
         card.append(b.textEl('div', 'card-small'));
         return card;
       },
@@ -113,7 +113,7 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
         for (const label of ['BID', 'ASK']) {
           const v = b.el('div', 'costing-value');
           v.append(b.el('div', 'costing-label', label));
-          b.rate(v, 'rate');
+          b.rate(v, 'rate', { wrap: 'fig' });
           values.append(v);
         }
         card.append(values, b.textEl('div', 'card-small'));
@@ -131,7 +131,7 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
         tr.append(b.textEl('td', 'col-product'));
         for (let k = 0; k < 2; k++) {
           const td = b.el('td', 'col-rate');
-          b.rate(td, 'rate');
+          b.rate(td, 'rate', { wrap: 'fig' });
           td.append(b.textEl('div', 'hl'));
           tr.append(td);
         }

@@ -82,7 +82,7 @@ describe('More boards on the live rate screen', () => {
   });
 
   it('pauses the open board while the page is hidden and resumes it when shown', async () => {
-    const { p, more } = setup();
+    const { p } = setup();
     click('toggleJewellery');
     p.setVisible(false);
     const before = polled(p, 'ravonium');
