@@ -194,10 +194,16 @@ for (const p of POLLERS) {
           (sel) => document.querySelector(sel)?.textContent?.includes('AFTER'),
           p.area,
           {
-            timeout: allowance + 2000,
+            // a fault that answers at once is judged by the requests it took (below), not the clock
+            timeout: f.holdsRequest ? allowance + 2000 : Math.max(allowance + 2000, 30_000),
             polling: 50,
           },
         );
+        if (!f.holdsRequest) {
+          // drawn from one of the first answers after the fault: the screen kept up with the feed
+          const asked = await sim.log({ server: p.server, pathPrefix: p.path, since: start });
+          expect(asked.length, 'requests until the good answer was drawn').toBeLessThanOrEqual(3);
+        }
       }
       const took = Date.now() - start;
 

@@ -197,20 +197,24 @@ export class AreaView {
       this.container = f.items;
       this.items = [];
     }
+    // surplus rows go from the end, the cheapest removal there is
     while (this.items.length > parts.length) this.items.pop()!.root.remove();
+    // new rows are filled off the page and added together
+    const added = this.items.length < parts.length ? doc.createDocumentFragment() : null;
     for (let i = 0; i < parts.length; i++) {
       let item = this.items[i];
       if (!item) {
         const b = new ItemBuilder(doc);
         const root = this.layout.item(b);
         item = { root, slots: b.slots };
-        this.container.append(root);
+        added!.append(root);
         this.items.push(item);
       }
       const values = parts[i]!;
       const slots = item.slots;
       for (let k = 0; k < slots.length; k++) fill(slots[k]!, values[k] ?? '');
     }
+    if (added) this.container.append(added);
   }
 
   /** Empties the area; the next patch draws the frame anew. */

@@ -1,5 +1,5 @@
 // Composition root of the live rate screen: start-up in its fixed order, then the frame,
-// the boards and, once the page is ready, the main ticker.
+// the boards and, once the page is ready, the main ticker (loaded then).
 import '../styles/base.css';
 import './rates.css';
 import { HOSTS } from '../app/hosts.ts';
@@ -7,7 +7,6 @@ import { mountShell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startIndex } from './liveRateScreen.ts';
-import { startMainTicker } from './marquee.ts';
 import { mountMoreBoards } from './moreBoards.ts';
 
 const p = browserPlatform();
@@ -16,5 +15,11 @@ if (startUp(p, document, HOSTS, ref)) {
   mountShell(p, document, { page: 'index', title: 'Live Rates' });
   const screen = startIndex(p, document, ref);
   mountMoreBoards(p, document, screen);
-  p.device.on('ready', () => startMainTicker(p, document));
+  // the ticker and its sanitiser load after the board's first request, off the way to it
+  p.device.on('ready', () => {
+    import('./marquee.ts').then(
+      (m) => m.startMainTicker(p, document),
+      () => undefined,
+    );
+  });
 }
