@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app into its own folder, starts the simulator, drives headless
 // Chromium (CPU throttled 4x through the DevTools protocol) and prints one table of figures.
 // Figures only: nothing here passes or fails.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, execSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
@@ -27,6 +27,10 @@ const FEED_LINES = 30;
 const REDRAW_SAMPLES = Number(process.env.BENCH_SAMPLES || 400);
 const DAY = Number(process.env.BENCH_DAY || 57_600);
 const DAY_SAMPLES = 12;
+// the shared yardstick that measures the app's board beside a classic and a hand-written one
+const BOARD_COST = process.env.BOARD_COST || resolve(root, '../shared/bench/board-cost.mjs');
+const COST_SECONDS = process.env.BENCH_COST_SECONDS || '20';
+const COST_ROUNDS = process.env.BENCH_COST_ROUNDS || '3';
 const REGISTERED = {
   registrationMobile: '9876543210',
   registrationName: 'Bench',
@@ -305,6 +309,17 @@ function pageWeights(): Array<{ page: string; js: number; css: number; fallback:
     });
 }
 
+/** The yardstick's table, run on the built app once the browser and simulator are gone. */
+function boardCost(): string {
+  if (!existsSync(BOARD_COST)) return `(board-cost yardstick not found at ${BOARD_COST}: set BOARD_COST)`;
+  const r = spawnSync(process.execPath, [BOARD_COST, distName, COST_SECONDS, COST_ROUNDS], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return r.status === 0 ? r.stdout.trimEnd() : `(board-cost yardstick failed with status ${r.status})`;
+}
+
 async function main(): Promise<void> {
   await buildAll();
   const sim = await startSim();
@@ -395,7 +410,10 @@ async function main(): Promise<void> {
       ]),
     ];
     const model = cpus()[0]?.model ?? 'unknown CPU';
-    console.log(`Machine: ${cpus().length} cores, ${model}; headless Chromium, CPU throttled ${THROTTLE}x`);
+    console.log(
+      `Machine: ${cpus().length} cores, ${model}; Node ${process.versions.node}; ` +
+        `headless Chromium ${browser.version()}, CPU throttled ${THROTTLE}x`,
+    );
     console.log('');
     console.log('| Measure | Figure | Target |');
     console.log('|---|---|---|');
@@ -404,6 +422,13 @@ async function main(): Promise<void> {
     await browser.close();
     sim.kill('SIGTERM');
   }
+  log(`board cost beside a classic and a hand-written board (${COST_ROUNDS} rounds of ${COST_SECONDS} s)`);
+  console.log('');
+  console.log('Task per answer beside a classic board (peer) and a hand-written one (floor), same run:');
+  console.log('');
+  console.log('```');
+  console.log(boardCost());
+  console.log('```');
 }
 
 await main();

@@ -295,12 +295,18 @@ for (const p of POLLERS) {
         result = `survived (within ${periods} period${periods > 1 ? 's' : ''})`;
       } else {
         await waitFor('AFTER');
+        const drawnBy = Date.now();
         if (f.holdsRequest) {
           const first = (await sim.log({ ...on, since: cleared }))[0];
           expect(first, 'a request after the fault ended').toBeDefined();
           const gap = first!.time - clearing;
           expect(gap, 'first request after the fault ended, ms').toBeLessThanOrEqual(RECOVERY_MS);
           result = `survived (next request after ${gap} ms)`;
+        } else {
+          // a fault that answers at once is judged by the requests it took, not the clock:
+          // drawn from one of the first answers after the fault, the screen kept up with the feed
+          const asked = (await sim.log({ ...on, since: cleared })).filter((r) => r.time <= drawnBy);
+          expect(asked.length, 'requests until the good answer was drawn').toBeLessThanOrEqual(3);
         }
       }
       if (f.during === 'older answer not drawn over newer') expect(await seen()).toEqual(['NEWER']);

@@ -87,26 +87,33 @@ test('draws the board and colours a scripted rise and fall', async ({ page, erro
   await expect(page.locator('#gvData tbody tr')).toHaveCount(3);
 
   await thenFreeze(mainFeed({ spot: '10.5', bid: '76520', gold999: '7683000' }));
-  // 9.5 to 10.5 is a fall in text order
+  // plain numbers compare as numbers: 9.5 to 10.5 is a rise
   await expect(page.locator('#GOLDSPOTBUY')).toHaveText('10.5');
-  expect(await colours(page, 'GOLDSPOTBUY')).toEqual([RED, WHITE]);
+  expect(await colours(page, 'GOLDSPOTBUY')).toEqual([GREEN, WHITE]);
   expect(await colours(page, 'GOLDCOSTBUY2')).toEqual([NAMED_GREEN, WHITE]);
   expect(await colours(page, 'GOLDCOSTBUY3')).toEqual([GREEN, WHITE]);
   expect(await colours(page, 'GOLD999BUY3')).toEqual([RED, WHITE]);
   expect(await colours(page, 'GOLDCOSTSELL2')).toEqual([NONE, BLACK]);
   expect(await colours(page, 'GOLDCOSTSELL3')).toEqual([NONE, WHITE]);
-  // colour is not the only sign: a spoken word after each rate, in the accessibility tree
-  // (empty generated content whose alternative text is the word: nothing is drawn)
-  const spoken = (id: string) =>
-    page.locator(`#${id}`).evaluate((e) => getComputedStyle(e, '::after').content);
-  expect(await spoken('GOLDSPOTBUY')).toBe('"" / " fell"');
-  expect(await spoken('GOLDCOSTBUY2')).toBe('"" / " rose"');
-  expect(await spoken('GOLDCOSTSELL2')).toBe('"" / " unchanged"');
-  expect(await page.locator('#gvData_top3 .spot-card').first().ariaSnapshot()).toContain('10.5 fell');
+  // colour is not the only sign: a spoken word after each rate, real text in the
+  // accessibility tree though not drawn
+  const spoken = (id: string) => page.locator(`#${id} + .spoken`);
+  await expect(spoken('GOLDSPOTBUY')).toHaveText(' rose');
+  await expect(spoken('GOLD999BUY3')).toHaveText(' fell');
+  await expect(spoken('GOLDCOSTSELL2')).toHaveText(' unchanged');
+  expect(await spoken('GOLDSPOTBUY').boundingBox()).toMatchObject({ width: 1, height: 1 });
+  expect(await page.locator('#gvData_top3 .spot-card').first().ariaSnapshot()).toContain('10.5 rose');
   expect(await page.locator('#GOLDCOSTBUY2').locator('..').ariaSnapshot()).toContain('rose');
+  expect(await page.locator('#GOLD999BUY3').locator('..').ariaSnapshot()).toContain('fell');
   expect(await page.locator('#GOLDCOSTSELL2').locator('..').ariaSnapshot()).toContain('unchanged');
   expect(await page.locator('#GOLDSPOTBUY').innerText()).toBe('10.5');
-  expect(await page.locator('#GOLDCOSTBUY3').locator('..').getAttribute('data-hl')).toBe('L-76200');
+  // the low and high are real text, selectable and read out
+  await expect(page.locator('#GOLDCOSTBUY3').locator('xpath=ancestor::td').locator('.hl')).toHaveText(
+    'L-76200',
+  );
+  await expect(page.locator('#GOLDCOSTSELL3').locator('xpath=ancestor::td').locator('.hl')).toHaveText(
+    'H-76900',
+  );
   await expect(page.locator('#gvData_top4 .card-small').first()).toHaveText(
     'L:76200 \u00a0\u00a0\u00a0\u00a0\u00a0 H:76900',
   );

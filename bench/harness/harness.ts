@@ -1,16 +1,17 @@
 // Benchmark harness page: the real index markup, styles and screen controller, driven by a
 // platform whose rate server answers when the benchmark says so. It measures, in the page,
-// the time from an answer's arrival to the swapped-in board.
+// the time from an answer's arrival to the patched board.
 import '../../src/styles/base.css';
 import '../../src/rates/rates.css';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../../src/app/endpoints.ts';
 import { memorySecrets, memoryStore } from '../../src/platform/fake.ts';
 import type { Cancel, HttpAnswer, Platform } from '../../src/platform/types.ts';
-import { startIndex, type IndexScreen } from '../../src/rates/index.ts';
+import { startIndex, type IndexScreen } from '../../src/rates/liveRateScreen.ts';
 import { startGoldCalculator } from '../../src/calculators/jewellery.ts';
 import '../../src/calculators/calculators.css';
-import { mainBoard, renderMainBoard } from '../../src/rates/mainBoard.ts';
+import { boardView } from '../../src/rates/board.ts';
+import { mainBoard, MAIN_LAYOUT } from '../../src/rates/mainBoard.ts';
 
 interface Tick {
   ms: number;
@@ -107,7 +108,8 @@ function nextChange(): Promise<number> {
       mo.disconnect();
       resolve(performance.now());
     });
-    mo.observe(target, { childList: true });
+    // boards are patched in place: a text or class written anywhere in the area
+    mo.observe(target, { childList: true, subtree: true, characterData: true, attributes: true });
   });
 }
 
@@ -119,7 +121,7 @@ const yieldTask = () =>
   });
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** One answer: arrival to swapped-in board, in ms; then the next poll goes out. */
+/** One answer: arrival to patched board, in ms; then the next poll goes out. */
 async function one(lines: number): Promise<number> {
   const drawn = nextChange();
   const reply = answer;
@@ -175,26 +177,23 @@ async function soak(count: number, lines: number): Promise<number> {
   return worst;
 }
 
-/** Where a redraw's time goes: model, render into detached nodes, swap. Means over `count`. */
-function parts(count: number, lines: number): { model: number; render: number; swap: number } {
-  const area = document.getElementById('gvData')!;
+/** Where a redraw's time goes: model, then the in-place patch. Means over `count`. */
+function parts(count: number, lines: number): { model: number; patch: number } {
+  const view = boardView(document, MAIN_LAYOUT);
   let prev = feedText(lines, 0);
-  const sum = { model: 0, render: 0, swap: 0 };
+  const sum = { model: 0, patch: 0 };
   for (let i = 1; i <= count; i++) {
     const text = feedText(lines, i);
     const a = performance.now();
     const m = mainBoard(text, prev);
     const b = performance.now();
-    const nodes = renderMainBoard(m, document);
+    view.draw(m);
     const c = performance.now();
-    area.replaceChildren(nodes.table);
-    const d = performance.now();
     sum.model += b - a;
-    sum.render += c - b;
-    sum.swap += d - c;
+    sum.patch += c - b;
     prev = text;
   }
-  return { model: sum.model / count, render: sum.render / count, swap: sum.swap / count };
+  return { model: sum.model / count, patch: sum.patch / count };
 }
 
 (window as unknown as { __bench: unknown }).__bench = { setup, run, soak, parts };

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
-import { startIndex } from '../rates/index.ts';
-import { loadIndexBody } from '../rates/testPage.ts';
+import { startIndex } from '../rates/liveRateScreen.ts';
+import { loadIndexBody } from '../../test/indexPage.ts';
 import { checkRegistration, startUp } from './startup.ts';
 
 const hosts = {

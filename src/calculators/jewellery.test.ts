@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import {
   CHOOSE_CARAT,
   CHOSEN_CLASS,
+  NO_14KT,
   STRIP_PERIOD_MS,
   calculate,
   purityRate,
@@ -19,7 +20,7 @@ const line = (code: string, name: string, sell: string) =>
   ['1', code, name, '0', sell, sell, sell].join('\t');
 const feed = (...sells: string[]) =>
   sells
-    .map((s, i) => line(`J${i}`, ['GOLD 24 KT', 'GOLD 22 KT', 'GOLD 18 KT', 'SILVER'][i] ?? 'X', s))
+    .map((s, i) => line(`J${i}`, ['GOLD 24 KT', 'GOLD 22 KT', 'GOLD 18 KT', 'GOLD 14 KT'][i] ?? 'X', s))
     .join('\n') + '\n';
 
 describe('purity rate', () => {
@@ -203,9 +204,9 @@ describe('strip model', () => {
     ]);
   });
 
-  it('compares the sell rate as text: 9999 to 10000 is a fall', () => {
+  it('compares plain numbers as numbers: 9999 to 10000 is a rise', () => {
     const m = stripModel(feed('10000', '66460', '54370'), feed('9999', '66450', '54375'));
-    expect(m.map((l) => l.outcome)).toEqual(['fall', 'rise', 'fall']);
+    expect(m.map((l) => l.outcome)).toEqual(['rise', 'rise', 'fall']);
   });
 
   it('keeps line positions when a short line is skipped, and has no slot without a sell rate', () => {
@@ -277,31 +278,31 @@ describe('the calculator screen', () => {
     expect(rateRequests()).toHaveLength(3);
   });
 
-  it('draws both tables and colours them by the text comparison', async () => {
+  it('draws both tables and colours them by the change', async () => {
     answerStrip(feed('9999', '66450', '54375'));
     await p.clock.advance(STRIP_PERIOD_MS);
     answerStrip(feed('10000', '66460', '54375'));
     await p.clock.advance(0);
     const cards = [...document.querySelectorAll('#gvData .strip-card')];
+    // a slot is the rate of 10 grams; the spoken word is real text after it
     expect(cards.map((c) => c.textContent)).toEqual([
-      'GOLD 24 KT₹ 10000 /g',
-      'GOLD 22 KT₹ 66460 /g',
-      'GOLD 18 KT₹ 54375 /g',
+      'GOLD 24 KT₹ 10000 /10g rose',
+      'GOLD 22 KT₹ 66460 /10g rose',
+      'GOLD 18 KT₹ 54375 /10g unchanged',
     ]);
-    // the outcome class carries the spoken word (calculators.css)
     expect(cards.map((c) => c.querySelector('.strip-box')?.className)).toEqual([
-      'strip-box fall',
+      'strip-box rise',
       'strip-box rise',
       'strip-box same',
     ]);
     expect(document.querySelectorAll('#gvData tr')).toHaveLength(1);
     const rows = [...document.querySelectorAll('#gvData2 tr')];
     expect(rows.map((r) => [r.querySelector('th')?.textContent, r.querySelector('td')?.className])).toEqual([
-      ['GOLD 24 KT:', 'strip-rate fall'],
+      ['GOLD 24 KT:', 'strip-rate rise'],
       ['GOLD 22 KT:', 'strip-rate rise'],
       ['GOLD 18 KT:', 'strip-rate same'],
     ]);
-    expect(rows[0]?.querySelector('td')?.textContent).toBe('₹10000');
+    expect(rows[0]?.querySelector('td')?.textContent).toBe('₹10000 rose');
   });
 
   it('a purity tapped before the first answer writes NaN, and the rate once it has come', async () => {
@@ -314,20 +315,33 @@ describe('the calculator screen', () => {
     expect($('24Carat').classList.contains(CHOSEN_CLASS)).toBe(true);
   });
 
-  it('marks one purity at a time; 18 KT and 14 KT read the same slot', async () => {
-    answerStrip(feed('72500', '66450', '54375', '905'));
+  const marked = () =>
+    ['24Carat', '22Carat', '18Carat', '14Carat'].filter((b) => $(b).classList.contains(CHOSEN_CLASS));
+
+  it('marks one purity at a time; 14 KT reads its own slot, the fourth line', async () => {
+    answerStrip(feed('72500', '66450', '54375', '42290'));
     await p.clock.advance(0);
-    const marked = () =>
-      ['24Carat', '22Carat', '18Carat', '14Carat'].filter((b) => $(b).classList.contains(CHOSEN_CLASS));
     click('22Carat');
     expect($('screen_result').value).toBe('6645.00');
     expect(marked()).toEqual(['22Carat']);
     click('18Carat');
     expect($('screen_result').value).toBe('5437.50');
     click('14Carat');
-    expect($('screen_result').value).toBe('5437.50');
+    expect($('screen_result').value).toBe('4229.00');
     expect(marked()).toEqual(['14Carat']);
     expect($('14Carat').getAttribute('aria-pressed')).toBe('true');
+    expect(p.alerts).toEqual([]);
+  });
+
+  it('without a 14 KT line the 14 KT button says so and prices nothing', async () => {
+    answerStrip(feed('72500', '66450', '54375'));
+    await p.clock.advance(0);
+    click('18Carat');
+    click('14Carat');
+    expect(p.alerts).toEqual([NO_14KT]);
+    expect($('screen_result').value).toBe('');
+    expect(marked()).toEqual([]);
+    expect($('14Carat').getAttribute('aria-pressed')).toBe('false');
   });
 
   it('keeps the captured rate while the strip moves on, but reads slot 0 when calculating', async () => {
@@ -440,17 +454,19 @@ describe('the calculator screen', () => {
   it('a rebuild that fails leaves both tables empty and no slots until the next answer', async () => {
     answerStrip(feed('72500', '66450', '54375'));
     await p.clock.advance(0);
-    const cards = document.getElementById('gvData')!;
-    const original = cards.replaceChildren.bind(cards);
-    let calls = 0;
-    cards.replaceChildren = (...nodes: Array<Node | string>) => {
-      calls++;
-      if (calls === 2) throw new Error('drawing failed');
-      original(...nodes);
-    };
-    await p.clock.advance(STRIP_PERIOD_MS);
-    answerStrip(feed('73000', '66450', '54375'));
-    await p.clock.advance(0);
+    // a fourth line: its card is built, and the build fails
+    const create = document.createElement.bind(document);
+    document.createElement = ((tag: string) => {
+      if (tag === 'td') throw new Error('drawing failed');
+      return create(tag);
+    }) as Document['createElement'];
+    try {
+      await p.clock.advance(STRIP_PERIOD_MS);
+      answerStrip(feed('73000', '66450', '54375', '42290'));
+      await p.clock.advance(0);
+    } finally {
+      document.createElement = create;
+    }
     expect(document.querySelectorAll('#gvData td')).toHaveLength(0);
     expect(document.querySelectorAll('#gvData2 tr')).toHaveLength(0);
     click('24Carat');

@@ -4,8 +4,16 @@
 import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
-import { compareText, feedLines, requestRates, rowOf, type Outcome } from '../rates/feed.ts';
-import { poller, type Poller } from '../app/poller.ts';
+import { mountBoard, type BoardLayout, type BoardSpec, type MountedBoard } from '../rates/board.ts';
+import {
+  compareRates,
+  feedLines,
+  FIELD,
+  hasCode,
+  plausibleFeed,
+  rowOf,
+  type Outcome,
+} from '../rates/feed.ts';
 import { leadingNumber, quantity, twoDecimalText, value, wholePart } from './numbers.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';
@@ -20,13 +28,16 @@ export const CHOOSE_CARAT = 'please Choose your Carat Value (K)';
 
 export type PurityOperation = 'carat24' | 'carat22' | 'carat18' | 'carat14';
 
-/** Each purity button and the rate slot it reads: 14 KT shares the 18 KT slot. */
+/** Each purity button and the rate slot it reads (the template's 4th line holds 14 KT). */
 export const PURITIES: ReadonlyArray<{ button: string; operation: PurityOperation; slot: number }> = [
   { button: '24Carat', operation: 'carat24', slot: 0 },
   { button: '22Carat', operation: 'carat22', slot: 1 },
   { button: '18Carat', operation: 'carat18', slot: 2 },
-  { button: '14Carat', operation: 'carat14', slot: 2 },
+  { button: '14Carat', operation: 'carat14', slot: 3 },
 ];
+
+/** Said when the template has no 14 KT line: the 18 KT rate would overprice the piece. */
+export const NO_14KT = 'No 14 KT rate is available at the moment.';
 
 export const CHOSEN_CLASS = 'bgColor_color';
 
@@ -121,22 +132,22 @@ export interface StripLine {
 }
 
 /**
- * The strip's lines: every line with at least two fields, field 4 compared by text with the
- * same line of the previous answer.
+ * The strip's lines: every line with a row code, the sell rate compared with the same line
+ * of the previous answer.
  */
-export function stripModel(answer: string, previous: string): StripLine[] {
-  const before = feedLines(previous);
+export function stripModel(answer: string, previous: string | undefined): StripLine[] {
+  const before = feedLines(previous ?? answer);
   const out: StripLine[] = [];
   feedLines(answer).forEach((line, n) => {
-    const row = rowOf(line);
-    if (!row || row.length < 2) return;
-    const sell = row[4];
+    const row = rowOf(line)!;
+    if (!hasCode(row)) return;
+    const sell = row[FIELD.sell];
     out.push({
       slot: n,
-      name: row[2] ?? '',
+      name: row[FIELD.name] ?? '',
       rate: sell ?? '',
       slotText: sell === undefined ? undefined : ` ${sell}`,
-      outcome: compareText(sell, rowOf(before[n])?.[4]),
+      outcome: compareRates(sell, rowOf(before[n])?.[FIELD.sell]),
     });
   });
   return out;
@@ -149,84 +160,68 @@ export function slotsOf(lines: readonly StripLine[]): Map<number, string> {
   return slots;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
+export const STRIP_AREAS = { cards: 'gvData', list: 'gvData2' } as const;
 
-/** The strip's two tables' contents: one row of cards, and one row per line for the list. */
-export function renderStrip(lines: readonly StripLine[], doc: Document): { cards: Node; list: Node[] } {
-  const cards = el(doc, 'tr', 'strip-cards');
-  const list: Node[] = [];
-  for (const l of lines) {
-    const card = el(doc, 'td', 'strip-card');
-    const box = el(doc, 'div', `strip-box ${l.outcome}`);
-    box.dataset.outcome = l.outcome;
-    const slot = el(doc, 'span', 'rate-slot', l.slotText ?? '');
-    slot.id = `rateSlot${l.slot}`;
-    // the spoken word is generated content of the outcome class (calculators.css)
-    box.append('₹', slot, ' /g');
-    card.append(el(doc, 'div', 'strip-name', l.name), box);
-    cards.append(card);
+/** A row of cards (name, then "₹", the slot and " /10g" on a box painted by the change) and a list. */
+export const STRIP_LAYOUT: BoardLayout<StripLine[]> = {
+  areas: {
+    [STRIP_AREAS.cards]: {
+      frame: (doc) => {
+        const tr = doc.createElement('tr');
+        tr.className = 'strip-cards';
+        return { root: tr, items: tr };
+      },
+      item(b) {
+        const card = b.el('td', 'strip-card');
+        const box = b.el('div', 'strip-box');
+        card.append(b.textEl('div', 'strip-name'), box);
+        box.append('₹');
+        b.rate(box, 'rate-slot', { paint: box, after: [' /10g'] });
+        return card;
+      },
+    },
+    [STRIP_AREAS.list]: {
+      item(b) {
+        const tr = b.el('tr', 'strip-row');
+        tr.append(b.textEl('th', 'strip-label'));
+        b.rate(tr, 'strip-rate', { tag: 'td', inside: true });
+        return tr;
+      },
+    },
+  },
+  parts: (lines) => ({
+    [STRIP_AREAS.cards]: lines.map((l) => [
+      l.name,
+      { id: `rateSlot${l.slot}`, text: l.slotText ?? '', outcome: l.outcome },
+    ]),
+    [STRIP_AREAS.list]: lines.map((l) => [`${l.name}:`, { id: '', text: `₹${l.rate}`, outcome: l.outcome }]),
+  }),
+};
 
-    const tr = el(doc, 'tr', 'strip-row');
-    const rate = el(doc, 'td', `strip-rate ${l.outcome}`);
-    rate.dataset.outcome = l.outcome;
-    rate.append(`₹${l.rate}`);
-    tr.append(el(doc, 'th', 'strip-label', `${l.name}:`), rate);
-    list.push(tr);
-  }
-  return { cards, list };
-}
+export const STRIP_BOARD: BoardSpec<StripLine[]> = {
+  template: () => STRIP_TEMPLATE,
+  period: STRIP_PERIOD_MS,
+  model: stripModel,
+  layout: STRIP_LAYOUT,
+  plausible: (answer) => plausibleFeed(answer),
+};
 
 export interface RateStrip {
   OnSuccess(text: string): void;
   /** slot n's text as the last handled answer left it; undefined when it does not exist */
   slot(n: number): string | undefined;
-  readonly poller: Poller;
+  readonly board: MountedBoard<StripLine[]>;
 }
 
 /** The rate strip: polls the calculator's template once a second and redraws both tables. */
 export function rateStrip(p: Platform, doc: Document): RateStrip {
-  let previous: string | null = null;
+  // the slots go with the tables: none exist while the drawn answer failed
   let slots = new Map<number, string>();
-
-  function OnSuccess(text: string): void {
-    const before = previous ?? text;
-    // the slots go with the tables: none exist until this answer is drawn in full
-    slots = new Map();
-    const cards = doc.getElementById('gvData');
-    const list = doc.getElementById('gvData2');
-    try {
-      cards?.replaceChildren();
-      list?.replaceChildren();
-      const lines = stripModel(text, before);
-      const built = renderStrip(lines, doc);
-      cards?.replaceChildren(built.cards);
-      list?.replaceChildren(...built.list);
-      slots = slotsOf(lines);
-    } catch {
-      // both tables stay empty until the next answer
-    } finally {
-      previous = text;
-    }
-  }
-
-  const poll = poller(p, {
-    every: STRIP_PERIOD_MS,
-    request: (signal) => requestRates(p, STRIP_TEMPLATE, signal),
-    onAnswer: OnSuccess,
-    afterFirst: () => CallWebServiceLiveRateMessage(p, doc),
+  const board = mountBoard(p, doc, STRIP_BOARD, {
+    afterStart: () => CallWebServiceLiveRateMessage(p, doc),
+    onDrawn: (lines) => void (slots = lines ? slotsOf(lines) : new Map()),
   });
-
-  return { OnSuccess, slot: (n) => slots.get(n), poller: poll };
+  return { OnSuccess: board.OnSuccess, slot: (n) => slots.get(n), board };
 }
 
 export interface GoldCalculator {
@@ -269,11 +264,18 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
 
   const purity = (chosen: (typeof PURITIES)[number]) =>
     guarded(() => {
-      for (const q of PURITIES) byId(q.button)?.classList.toggle(CHOSEN_CLASS, q.button === chosen.button);
-      for (const q of PURITIES)
-        byId(q.button)?.setAttribute('aria-pressed', String(q.button === chosen.button));
+      const slotText = strip.slot(chosen.slot);
+      // a template without a 14 KT line prices nothing at 14 KT rather than at another rate:
+      // no purity stays chosen and the rate is cleared
+      const missing = chosen.operation === 'carat14' && slotText === undefined;
+      for (const q of PURITIES) {
+        const on = !missing && q.button === chosen.button;
+        byId(q.button)?.classList.toggle(CHOSEN_CLASS, on);
+        byId(q.button)?.setAttribute('aria-pressed', String(on));
+      }
       write('screen_result', '');
-      write('screen_result', purityRate(strip.slot(chosen.slot)));
+      if (missing) void p.dialogs.alert(NO_14KT);
+      else write('screen_result', purityRate(slotText));
     });
 
   const showResult = guarded(() => {
@@ -330,6 +332,6 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
 
   const table = byId('tblResult');
   if (table) table.hidden = true;
-  strip.poller.start();
+  strip.board.start();
   return calc;
 }

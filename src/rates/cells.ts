@@ -1,8 +1,7 @@
-// Shared pieces of the rate boards: a compared value and how it is drawn. Rows are drawn by
-// cloning a prebuilt prototype and filling its text nodes, which is several times quicker
-// than building every element anew on each answer; a board may also refill the detached
-// nodes it swapped out last time, so a steady feed allocates almost no nodes at all.
-import { compareText, type Outcome, type RateRow } from './feed.ts';
+// The drawing layer shared by every rate board. A board's nodes are built once for a shape
+// (a frame per area and one node set per item) and then patched: each answer writes only the
+// texts, ids and outcome classes that differ, so a steady board costs a few text writes.
+import { compareRates, type Outcome, type RateRow } from './feed.ts';
 
 /** One shown rate: its text exactly as received and how it moved. */
 export interface RateCell {
@@ -19,83 +18,210 @@ export function text(row: RateRow, k: number): string {
 
 /** Field k compared with the same field of the previous row (missing on either side: same). */
 export function rateCell(now: RateRow, before: RateRow | undefined, k: number, id: string): RateCell {
-  return { id, text: text(now, k), outcome: compareText(now[k], before?.[k]) };
+  return { id, text: text(now, k), outcome: compareRates(now[k], before?.[k]) };
 }
 
 /**
- * What a screen reader hears after a rate. The words are generated content of the outcome
- * classes (rates.css), visually hidden: no extra nodes per rate, and, the boards not being
- * live regions, nothing is announced on an update.
+ * What a screen reader hears after a rate: real text in a visually hidden box beside the
+ * figure. The boards are not live regions, so nothing is announced on an update.
  */
-export const SPOKEN: Record<Outcome, string> = { rise: 'rose', fall: 'fell', same: 'unchanged' };
-const CLASS: Record<Outcome, string> = { rise: 'rate rise', fall: 'rate fall', same: 'rate same' };
+export const SPOKEN: Record<Outcome, string> = { rise: ' rose', fall: ' fell', same: ' unchanged' };
 
-/** An element holding one (empty) text node, for prototypes. */
-export function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  content?: string,
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (className) e.className = className;
-  e.append(doc.createTextNode(content ?? ''));
-  return e;
-}
+/** What fills one item's slots, in slot order: a plain text or a compared rate. */
+export type Part = string | RateCell;
 
-/** Appends an empty value element to a prototype. */
-export function rateSlot(doc: Document, parent: Element): void {
-  parent.append(el(doc, 'span', CLASS.same));
-}
-
-/** Fills a value element (fresh from a prototype or reused) from a cell: id, outcome, text. */
-export function fillRate(value: ChildNode, cell: RateCell): void {
-  const v = value as HTMLElement;
-  if (cell.id) {
-    if (v.id !== cell.id) v.id = cell.id;
-  } else if (v.id) v.removeAttribute('id');
-  const cls = CLASS[cell.outcome];
-  if (v.className !== cls) v.className = cls;
-  fillText(v, cell.text);
-}
-
-/** Sets the text of an element made by `el`. */
-export function fillText(node: ChildNode, value: string): void {
-  const t = node.firstChild as Text;
-  if (t.data !== value) t.data = value;
-}
-
-/** Sets an attribute when it differs. */
-export function fillAttr(node: ChildNode, name: string, value: string): void {
-  const e = node as Element;
-  if (e.getAttribute(name) !== value) e.setAttribute(name, value);
+/** A text slot: one text node. */
+interface TextSlot {
+  rate: false;
+  text: Text;
 }
 
 /**
- * `parent` with exactly `n` children: extra ones removed, missing ones cloned from `proto`.
- * Returns the first child (or null).
+ * A rate slot: the figure's element (its id), its text, the element that wears the outcome
+ * class (the figure itself unless a box around it is painted) and the spoken word.
  */
-export function sized(parent: Node, n: number, proto: Node): ChildNode | null {
-  let count = parent.childNodes.length;
-  for (; count > n; count--) parent.lastChild!.remove();
-  for (; count < n; count++) parent.appendChild(proto.cloneNode(true));
-  return parent.firstChild;
+interface RateSlot {
+  rate: true;
+  el: HTMLElement;
+  text: Text;
+  paint: HTMLElement;
+  base: string;
+  spoken: Text;
+  outcome: Outcome | null;
 }
 
-/** `node` when it is an element of our own making with this class, to be refilled; else null. */
-export function reusable(node: Node | null | undefined, className: string): Element | null {
-  return node instanceof Element && node.classList.contains(className) && !node.isConnected ? node : null;
+export interface RateOptions {
+  tag?: 'span' | 'div' | 'td';
+  /** the word goes inside the figure's element instead of after it */
+  inside?: boolean;
+  /** an element around the figure that wears the outcome class instead of the figure */
+  paint?: HTMLElement;
+  /** fixed nodes between the figure and its word */
+  after?: (Node | string)[];
+  /**
+   * a size-contained box of this class around figure and word, so that both changes of an
+   * answer lay out one small box
+   */
+  wrap?: string;
 }
 
-/** One prototype per document and kind. */
-export function protoCache<T extends Node>(make: (doc: Document) => T): (doc: Document) => T {
-  const cache = new WeakMap<Document, T>();
+export type Slot = TextSlot | RateSlot;
+
+/** Builds an item's nodes, handing out its slots in order. */
+export class ItemBuilder {
+  readonly slots: Slot[] = [];
+  constructor(readonly doc: Document) {}
+
+  /** An element with the given class; `content` as its fixed text. */
+  el<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    className = '',
+    content?: string,
+  ): HTMLElementTagNameMap[K] {
+    const e = this.doc.createElement(tag);
+    if (className) e.className = className;
+    if (content !== undefined) e.textContent = content;
+    return e;
+  }
+
+  /** An element whose one text node is the next slot. */
+  textEl<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
+    const e = this.el(tag, className);
+    const t = this.doc.createTextNode('');
+    e.append(t);
+    this.slots.push({ rate: false, text: t });
+    return e;
+  }
+
+  /**
+   * Appends to `parent` a rate figure (`tag` with class `base` and the outcome) and its
+   * spoken word, and makes them the next slot.
+   */
+  rate(parent: Element, base: string, o: RateOptions = {}): void {
+    const e = this.el(o.tag ?? 'span', base);
+    const t = this.doc.createTextNode('');
+    e.append(t);
+    const word = this.el('span', 'spoken');
+    const spoken = this.doc.createTextNode('');
+    word.append(spoken);
+    const into = o.wrap ? parent.appendChild(this.el('div', o.wrap)) : parent;
+    if (o.inside) {
+      e.append(word);
+      into.append(e);
+    } else into.append(e, ...(o.after ?? []), word);
+    const paint = o.paint ?? e;
+    this.slots.push({ rate: true, el: e, text: t, paint, base: paint.className, spoken, outcome: null });
+  }
+}
+
+/** How one area is drawn: its fixed frame, and the nodes of one item. */
+export interface AreaLayout {
+  /** the frame drawn once into the area, and the element its items go into; none: the area */
+  frame?(doc: Document): { root: Node; items: Element };
+  /** one item's root (its slots are collected on the builder) */
+  item(b: ItemBuilder): Element;
+}
+
+/** A frame that is the area itself: items go straight into it. */
+export function bare(className: string): AreaLayout['frame'] {
   return (doc) => {
-    let p = cache.get(doc);
-    if (!p) {
-      p = make(doc);
-      cache.set(doc, p);
-    }
-    return p;
+    const root = doc.createElement('div');
+    root.className = className;
+    return { root, items: root };
   };
+}
+
+/** A table frame with one heading row and a body for the items. */
+export function tableFrame(
+  className: string,
+  headings: ReadonlyArray<[string, string]>,
+): AreaLayout['frame'] {
+  return (doc) => {
+    const table = doc.createElement('table');
+    table.className = className;
+    const head = doc.createElement('thead');
+    const tr = doc.createElement('tr');
+    for (const [cls, label] of headings) {
+      const th = doc.createElement('th');
+      th.className = cls;
+      th.textContent = label;
+      tr.append(th);
+    }
+    head.append(tr);
+    const body = doc.createElement('tbody');
+    table.append(head, body);
+    return { root: table, items: body };
+  };
+}
+
+function fill(slot: Slot, part: Part): void {
+  if (!slot.rate) {
+    const value = typeof part === 'string' ? part : part.text;
+    if (slot.text.data !== value) slot.text.data = value;
+    return;
+  }
+  const cell: RateCell = typeof part === 'string' ? { id: '', text: part, outcome: 'same' } : part;
+  if (slot.text.data !== cell.text) slot.text.data = cell.text;
+  if (slot.outcome !== cell.outcome) {
+    slot.outcome = cell.outcome;
+    slot.paint.className = `${slot.base} ${cell.outcome}`;
+    slot.spoken.data = SPOKEN[cell.outcome];
+  }
+  if (slot.el.id !== cell.id) {
+    if (cell.id) slot.el.id = cell.id;
+    else slot.el.removeAttribute('id');
+  }
+}
+
+/** One area of a board, patched in place from each answer's items. */
+export class AreaView {
+  private items: { root: Element; slots: Slot[] }[] = [];
+  private container: Element | null = null;
+  private frameRoot: Node | null = null;
+
+  constructor(
+    private readonly host: Element,
+    private readonly layout: AreaLayout,
+  ) {}
+
+  /** Draws `parts` (one array per item) into the area, touching only what differs. */
+  patch(parts: readonly (readonly Part[])[]): void {
+    const doc = this.host.ownerDocument;
+    // drawn anew when first used or when something else emptied the area
+    if (!this.container || this.frameRoot!.parentNode !== this.host) {
+      const f = this.layout.frame?.(doc) ?? { root: null, items: this.host };
+      if (f.root) this.host.replaceChildren(f.root);
+      else this.host.replaceChildren();
+      // a frameless area keeps a marker, so that emptying it from outside is noticed
+      this.frameRoot = f.root ?? this.host.appendChild(doc.createComment(''));
+      this.container = f.items;
+      this.items = [];
+    }
+    // surplus rows go from the end, the cheapest removal there is
+    while (this.items.length > parts.length) this.items.pop()!.root.remove();
+    // new rows are filled off the page and added together
+    const added = this.items.length < parts.length ? doc.createDocumentFragment() : null;
+    for (let i = 0; i < parts.length; i++) {
+      let item = this.items[i];
+      if (!item) {
+        const b = new ItemBuilder(doc);
+        const root = this.layout.item(b);
+        item = { root, slots: b.slots };
+        added!.append(root);
+        this.items.push(item);
+      }
+      const values = parts[i]!;
+      const slots = item.slots;
+      for (let k = 0; k < slots.length; k++) fill(slots[k]!, values[k] ?? '');
+    }
+    if (added) this.container.append(added);
+  }
+
+  /** Empties the area; the next patch draws the frame anew. */
+  clear(): void {
+    this.host.replaceChildren();
+    this.container = null;
+    this.frameRoot = null;
+    this.items = [];
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coinsBoard, renderCoinsBoard } from './coinsBoard.ts';
+import { coinsBoard } from './coinsBoard.ts';
 
 const coin = (code: string, name: string, price: string) => ['1', code, name, price, price].join('\t');
 const doc = (...prices: string[]) => prices.map((p, i) => coin(`C${i}`, `COIN ${i}`, p)).join('\n') + '\n';
@@ -24,8 +24,8 @@ describe('coinsBoard model', () => {
   });
 
   it.each([
-    ['99', '100', 'fall'],
-    ['100', '99', 'rise'],
+    ['99', '100', 'rise'],
+    ['100', '99', 'fall'],
     ['-', '520', 'rise'],
     ['520', '0', 'fall'],
     ['520', '521', 'rise'],
@@ -57,34 +57,5 @@ describe('coinsBoard model', () => {
 
   it('draws nothing but the heading from an empty answer', () => {
     expect(coinsBoard('', doc('1')).rows).toEqual([]);
-  });
-});
-
-describe('renderCoinsBoard', () => {
-  it('renders the heading and coloured prices', () => {
-    const table = renderCoinsBoard(coinsBoard(doc('100', '5'), doc('99', '6')), document) as Element;
-    expect([...table.querySelectorAll('th')].map((e) => e.textContent)).toEqual(['COINS', 'PRICE']);
-    const rates = [...table.querySelectorAll('.rate')];
-    expect(rates.map((e) => [e.textContent, e.className])).toEqual([
-      ['100', 'rate fall'],
-      ['5', 'rate fall'],
-    ]);
-    expect([...table.querySelectorAll('td.col-coin')].map((e) => e.textContent)).toEqual([
-      'COIN 0',
-      'COIN 1',
-    ]);
-    expect(table.querySelector('[id]')).toBeNull();
-  });
-
-  it.each([
-    ['more rows', doc('1'), doc('2', '3', '4')],
-    ['fewer rows', doc('2', '3', '4'), doc('1')],
-    ['no rows', doc('2', '3'), ''],
-  ])('refills an earlier board exactly as a fresh one: %s', (_, first, next) => {
-    const old = renderCoinsBoard(coinsBoard(first, doc('9', '9', '9')), document);
-    const fresh = renderCoinsBoard(coinsBoard(next, first), document) as Element;
-    const reused = renderCoinsBoard(coinsBoard(next, first), document, old) as Element;
-    expect(reused.outerHTML).toBe(fresh.outerHTML);
-    expect(reused).toBe(old);
   });
 });

@@ -1,18 +1,8 @@
 // The coins board: a heading, then one row per line that has a row code, with the coin's
-// name (field 2) and its price (field 4) compared as text with the same line before.
-import { feedLines, rowOf, type RateRow } from './feed.ts';
-import {
-  el,
-  fillRate,
-  fillText,
-  protoCache,
-  rateCell,
-  rateSlot,
-  reusable,
-  sized,
-  text,
-  type RateCell,
-} from './cells.ts';
+// name and its price compared with the same line before.
+import type { BoardLayout } from './board.ts';
+import { feedLines, FIELD, hasCode, rowOf, type RateRow } from './feed.ts';
+import { rateCell, tableFrame, text, type RateCell } from './cells.ts';
 
 export interface CoinRow {
   name: string;
@@ -29,41 +19,35 @@ export function coinsBoard(answer: string, previous: string | undefined): CoinsB
   const rows: CoinRow[] = [];
   for (let i = 0; i < lines.length; i++) {
     const r = rowOf(lines[i])!;
-    if (r.length < 2) continue;
+    if (!hasCode(r)) continue;
     const before: RateRow | undefined = rowOf(oldLines[i]);
-    rows.push({ name: text(r, 2), price: rateCell(r, before, 4, '') });
+    rows.push({ name: text(r, FIELD.name), price: rateCell(r, before, FIELD.sell, '') });
   }
   return { rows };
 }
 
-const tableProto = protoCache((doc) => {
-  const table = doc.createElement('table');
-  table.className = 'coins-table';
-  const head = doc.createElement('thead');
-  const hr = doc.createElement('tr');
-  hr.append(el(doc, 'th', 'col-coin', 'COINS'), el(doc, 'th', 'col-price', 'PRICE'));
-  head.append(hr);
-  table.append(head, doc.createElement('tbody'));
-  return table;
-});
+export const COINS_AREAS = {
+  /** the card area, emptied on every answer; the coins board draws nothing there */
+  cards: 'gvData_GoldCoins',
+  rows: 'gvData_Trending_GoldCoins',
+} as const;
 
-const rowProto = protoCache((doc) => {
-  const tr = doc.createElement('tr');
-  const price = doc.createElement('td');
-  price.className = 'col-price';
-  rateSlot(doc, price);
-  tr.append(el(doc, 'td', 'col-coin'), price);
-  return tr;
-});
-
-/** The drawn board (heading and rows) as one detached node; `reuse` as for the main board. */
-export function renderCoinsBoard(m: CoinsBoardModel, doc: Document, reuse?: Node | null): Node {
-  const table = reusable(reuse, 'coins-table') ?? tableProto(doc).cloneNode(true);
-  let tr = sized(table.lastChild!, m.rows.length, rowProto(doc));
-  for (const r of m.rows) {
-    fillText(tr!.firstChild!, r.name);
-    fillRate(tr!.lastChild!.firstChild!, r.price);
-    tr = tr!.nextSibling;
-  }
-  return table;
-}
+export const COINS_LAYOUT: BoardLayout<CoinsBoardModel> = {
+  areas: {
+    [COINS_AREAS.rows]: {
+      frame: tableFrame('coins-table', [
+        ['col-coin', 'COINS'],
+        ['col-price', 'PRICE'],
+      ]),
+      item(b) {
+        const tr = b.el('tr');
+        const price = b.el('td', 'col-price');
+        tr.append(b.textEl('td', 'col-coin'), price);
+        b.rate(price, 'rate', { wrap: 'fig' });
+        return tr;
+      },
+    },
+  },
+  parts: (m) => ({ [COINS_AREAS.rows]: m.rows.map((r) => [r.name, r.price]) }),
+  alwaysEmpty: [COINS_AREAS.cards],
+};

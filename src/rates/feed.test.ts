@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareText, feedLines, rateUrl, rowOf } from './feed.ts';
+import { compareRates, compareText, feedLines, FIELD, plausibleFeed, rateUrl, rowOf } from './feed.ts';
 
 describe('feedLines and rowOf', () => {
   it.each([
@@ -65,5 +65,56 @@ describe('rateUrl', () => {
     expect(rateUrl('http://h', '7767', template)).toBe(
       `http://h:7767/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${encoded}`,
     );
+  });
+});
+
+describe('compareRates', () => {
+  it.each([
+    // plain decimal numbers compare as numbers
+    ['10.5', '9.5', 'rise'],
+    ['9.5', '10.5', 'fall'],
+    ['100', '99', 'rise'],
+    ['100050', '99950', 'rise'],
+    ['99950', '100050', 'fall'],
+    ['72500.00', '72500', 'same'],
+    ['72500', '72500.00', 'same'],
+    ['-5', '-10', 'rise'],
+    ['-10.5', '2', 'fall'],
+    // anything else keeps the text rule
+    ['-', '520', 'fall'],
+    ['520', '-', 'rise'],
+    ['72,500', '9,000', 'fall'],
+    ['1e3', '999', 'fall'],
+    ['.5', '0.4', 'fall'],
+    ['5.', '4', 'rise'],
+    [' 100', '99', 'fall'],
+    ['9.1\r', '10.1\r', 'rise'],
+    ['', '1', 'fall'],
+    [undefined, '1', 'same'],
+    ['1', undefined, 'same'],
+  ] as const)('%j against %j is %s', (now, before, outcome) => {
+    expect(compareRates(now, before)).toBe(outcome);
+  });
+});
+
+describe('plausibleFeed', () => {
+  it.each([
+    ['1\tG\tGOLD\t76510\t76570\t76900\t76200\n', true],
+    ['1\tG\tGOLD\t-\t-\n1\tS\tSILVER\t90190\t90,310\n', true],
+    ['1\tG\tGOLD\t76510\t76570\r\n', true],
+    ['', false],
+    ['\n\n', false],
+    ['<!doctype html><html><body>Bad gateway</body></html>', false],
+    ['\u0000\u00ff\u0013garbage\tbytes', false],
+    ['1\tG\tGOLD\t76510', false],
+    ['1\tG\tGOLD\t-\t-\t-\t-', false],
+    ['1\tG\tGOLD\t76510\t<b>76570</b>', false],
+  ])('%j is a plausible feed: %s', (answer, ok) => {
+    expect(plausibleFeed(answer)).toBe(ok);
+  });
+
+  it('reads the rate field the board compares', () => {
+    expect(plausibleFeed('1\tJ\tGOLD\t7690', FIELD.buy)).toBe(true);
+    expect(plausibleFeed('1\tJ\tGOLD\t7690', FIELD.sell)).toBe(false);
   });
 });

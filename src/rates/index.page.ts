@@ -1,14 +1,13 @@
 // Composition root of the live rate screen: start-up in its fixed order, then the frame,
-// the boards and, once the page is ready, the main ticker.
+// the boards and, once the page is ready, the main ticker (loaded then).
 import '../styles/base.css';
 import './rates.css';
 import '../styles/moreScreens.css';
 import { mountShell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startIndex } from './index.ts';
-import { startMainTicker } from '../content/marquee.ts';
-import { mountMoreBoards } from './silverBoardAndJewelleryBoard.ts';
+import { startIndex } from './liveRateScreen.ts';
+import { mountMoreBoards } from './moreBoards.ts';
 
 const p = browserPlatform();
 const ref = { TemplateID: '' };
@@ -16,5 +15,11 @@ if (startUp(p, document, ref)) {
   mountShell(p, document, { page: 'index', title: 'Live Rates' });
   const screen = startIndex(p, document, ref);
   mountMoreBoards(p, document, screen);
-  p.device.on('ready', () => startMainTicker(p, document));
+  // the ticker and its sanitiser load after the board's first request, off the way to it
+  p.device.on('ready', () => {
+    import('../content/marquee.ts').then(
+      (m) => m.startMainTicker(p, document),
+      () => undefined,
+    );
+  });
 }

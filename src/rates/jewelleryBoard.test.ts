@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import {
-  JEWELLERY_AREAS,
-  JEWELLERY_INK,
-  jewelleryBoard,
-  jewelleryModel,
-  type JewelleryBoard,
-} from './jewelleryBoard.ts';
+import { JEWELLERY_AREAS, jewelleryBoard, jewelleryModel, type JewelleryBoard } from './jewelleryBoard.ts';
 import { silverBoard } from './silverBoard.ts';
 
 const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
@@ -31,6 +25,8 @@ const cards = () => [...document.querySelectorAll<HTMLElement>(`#${JEWELLERY_ARE
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>(`#${JEWELLERY_AREAS.rows} tbody tr`)];
 const names = () => rows().map((r) => r.cells[0]?.textContent);
 const figures = () => [...document.querySelectorAll<HTMLElement>('.jb-card-rate, .jb-value')];
+/** The outcome class a figure wears (its colour comes from jewelleryBoard.css). */
+const outcome = (e: Element) => ['rise', 'fall', 'same'].find((c) => e.classList.contains(c));
 const heading = () => [...document.querySelectorAll<HTMLElement>(`#${JEWELLERY_AREAS.rows} th`)];
 
 describe('jewellery board drawing', () => {
@@ -43,18 +39,18 @@ describe('jewellery board drawing', () => {
   it('writes every figure of the first answer in the dark ink, never with a fill', () => {
     b.OnSuccess_Jewellery(feed(6));
     expect(figures()).toHaveLength(3 + 6);
-    for (const f of figures()) {
-      expect(f.style.color).toBe(JEWELLERY_INK);
-      expect(f.style.backgroundColor).toBe('');
-    }
+    for (const f of figures()) expect(outcome(f)).toBe('same');
   });
 
   it('cards show the title and the buy rate only; rows from line 3 to the last', () => {
     b.OnSuccess_Jewellery(feed(6));
-    expect(cards().map((c) => c.textContent)).toEqual(['ITEM07000', 'ITEM17010', 'ITEM27020']);
+    expect(cards().map((c) => c.textContent)).toEqual([
+      'ITEM07000 unchanged',
+      'ITEM17010 unchanged',
+      'ITEM27020 unchanged',
+    ]);
     expect(names()).toEqual(['ITEM3', 'ITEM4', 'ITEM5']);
     expect(heading().map((h) => h.textContent)).toEqual(['', 'BUY', 'SELL']);
-    for (const h of heading()) expect(h.style.color).toBe(JEWELLERY_INK);
   });
 
   it('rows read "L : low" under the buy and "H : high" under the sell, in the dark ink', () => {
@@ -64,15 +60,13 @@ describe('jewellery board drawing', () => {
     expect(r.cells[2]?.firstChild?.textContent).toBe('8030');
     const subs = [...r.querySelectorAll<HTMLElement>('.jb-sub')];
     expect(subs.map((s) => s.textContent)).toEqual(['L : L3', 'H : H3']);
-    for (const s of subs) expect(s.style.color).toBe(JEWELLERY_INK);
-    expect(r.cells[0]?.style.color).toBe(JEWELLERY_INK);
   });
 
   it.each([
-    ['0', 'fall', '#FF0000'],
-    ['1', 'rise', '#008000'],
-    ['2', 'fall', '#FF0000'],
-  ])('card %s: a %s of the buy rate is written in %s, without a fill', (i, dir, colour) => {
+    ['0', 'fall'],
+    ['1', 'rise'],
+    ['2', 'fall'],
+  ])('card %s: a %s of the buy rate marks that card alone', (i, dir) => {
     b.OnSuccess_Jewellery(feed(3));
     const next = feed(3).split('\n');
     const k = Number(i);
@@ -80,19 +74,18 @@ describe('jewellery board drawing', () => {
     next[k] = line(`J${k}`, `ITEM${k}`, buy, '1', '', '');
     b.OnSuccess_Jewellery(next.join('\n'));
     const rate = cards()[k]!.querySelector<HTMLElement>('.jb-card-rate')!;
-    expect(rate.style.color).toBe(colour);
-    expect(rate.style.backgroundColor).toBe('');
+    expect(outcome(rate)).toBe(dir);
     // the unchanged cards stay dark
     for (const c of cards().filter((_, j) => j !== k))
-      expect(c.querySelector<HTMLElement>('.jb-card-rate')!.style.color).toBe(JEWELLERY_INK);
+      expect(outcome(c.querySelector<HTMLElement>('.jb-card-rate')!)).toBe('same');
   });
 
-  it('compares as texts: 99 to 100 is a fall', () => {
+  it('compares plain numbers as numbers: 99 to 100 and 9.5 to 10.5 are rises', () => {
     const m = jewelleryModel(
       [feed(3), line('P', 'P', '100', '10.5', '', '')].join('\n'),
       [feed(3), line('P', 'P', '99', '9.5', '', '')].join('\n'),
     );
-    expect(m.rows[0]).toMatchObject({ buyOutcome: 'fall', sellOutcome: 'fall' });
+    expect(m.rows[0]).toMatchObject({ buyOutcome: 'rise', sellOutcome: 'rise' });
   });
 
   it('an extra product line is drawn, its figures in the dark ink', () => {
@@ -100,8 +93,8 @@ describe('jewellery board drawing', () => {
     b.OnSuccess_Jewellery(feed(6, 1));
     expect(names()).toEqual(['ITEM3', 'ITEM4', 'ITEM5']);
     const [r3, , r5] = rows();
-    for (const v of r3!.querySelectorAll<HTMLElement>('.jb-value')) expect(v.style.color).toBe('#008000');
-    for (const v of r5!.querySelectorAll<HTMLElement>('.jb-value')) expect(v.style.color).toBe(JEWELLERY_INK);
+    for (const v of r3!.querySelectorAll<HTMLElement>('.jb-value')) expect(outcome(v)).toBe('rise');
+    for (const v of r5!.querySelectorAll<HTMLElement>('.jb-value')) expect(outcome(v)).toBe('same');
   });
 
   it.each([
@@ -136,11 +129,12 @@ describe('jewellery board drawing', () => {
     const spy = vi.spyOn(document, 'createElement').mockImplementationOnce(() => {
       throw new Error('boom');
     });
-    expect(() => b.OnSuccess_Jewellery(feed(5, 2))).not.toThrow();
+    // one more line: its row is built, and the build fails
+    expect(() => b.OnSuccess_Jewellery(feed(6, 2))).not.toThrow();
     spy.mockRestore();
     expect(document.getElementById(JEWELLERY_AREAS.cards)!.childNodes).toHaveLength(0);
     expect(document.getElementById(JEWELLERY_AREAS.rows)!.childNodes).toHaveLength(0);
-    expect(b.oldDataTrending_Jewellery).toBe(feed(5, 2));
+    expect(b.oldDataTrending_Jewellery).toBe(feed(6, 2));
   });
 
   it('leaves the silver board alone', () => {
@@ -185,7 +179,7 @@ describe('jewellery board polling', () => {
     await p.clock.advance(5000);
     expect(rateRequests()).toHaveLength(3);
     // the answer under way at the stop was drawn
-    expect(rows()[0]!.querySelector<HTMLElement>('.jb-value')!.style.color).toBe('#FF0000');
+    expect(outcome(rows()[0]!.querySelector<HTMLElement>('.jb-value')!)).toBe('fall');
   });
 
   it('a failed request leaves the board as it was', async () => {
@@ -206,6 +200,6 @@ describe('jewellery board polling', () => {
     b.fnStartClock_3();
     rateRequests()[1]!.answer({ text: feed(4, 9) });
     await p.clock.advance(0);
-    expect(cards()[0]!.querySelector<HTMLElement>('.jb-card-rate')!.style.color).toBe('#008000');
+    expect(outcome(cards()[0]!.querySelector<HTMLElement>('.jb-card-rate')!)).toBe('rise');
   });
 });

@@ -3,8 +3,19 @@
 import './jewelleryBoard.css';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
-import { compareText, feedLines, requestRates, rowOf, type Outcome, type RateRow } from './feed.ts';
-import { poller } from '../app/poller.ts';
+import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
+import { bare, tableFrame, type RateCell } from './cells.ts';
+import {
+  compareRates,
+  feedLines,
+  FIELD,
+  hasCode,
+  hasName,
+  plausibleFeed,
+  rowOf,
+  type Outcome,
+  type RateRow,
+} from './feed.ts';
 
 export const JEWELLERY_TEMPLATE = 'ravonium';
 
@@ -12,15 +23,6 @@ export const JEWELLERY_AREAS = {
   cards: 'gvData_top3_nestharJewellery',
   rows: 'gvData_nestharJewellery',
 } as const;
-
-/** Labels, titles and unchanged figures. */
-export const JEWELLERY_INK = '#070f1e';
-
-export const JEWELLERY_COLOURS: Record<Outcome, string> = {
-  rise: '#008000',
-  fall: '#FF0000',
-  same: JEWELLERY_INK,
-};
 
 export interface JewelleryCard {
   title: string;
@@ -47,87 +49,91 @@ export interface JewelleryModel {
 
 const field = (row: RateRow | undefined, k: number): string | undefined => row?.[k];
 
-export function jewelleryModel(answer: string, previous: string): JewelleryModel {
+export function jewelleryModel(answer: string, previous: string | undefined): JewelleryModel {
+  const { name, buy, sell, high, low } = FIELD;
   const lines = feedLines(answer);
-  const before = feedLines(previous);
+  const before = feedLines(previous ?? answer);
   const cards: JewelleryCard[] = [];
   for (const i of [0, 1, 2]) {
     const row = rowOf(lines[i]);
-    if (!row || row.length < 3) continue;
+    if (!row || !hasName(row)) continue;
     const old = rowOf(before[i]);
     cards.push({
-      title: row[2] ?? '',
-      rate: field(row, 3) ?? '',
-      rateOutcome: compareText(field(row, 3), field(old, 3)),
+      title: row[name] ?? '',
+      rate: field(row, buy) ?? '',
+      rateOutcome: compareRates(field(row, buy), field(old, buy)),
     });
   }
   const rows: JewelleryRow[] = [];
   for (let i = 3; i < lines.length; i++) {
     const row = rowOf(lines[i]);
-    if (!row || row.length < 2) continue;
+    if (!row || !hasCode(row)) continue;
     const old = rowOf(before[i]);
     rows.push({
-      name: field(row, 2) ?? '',
-      buy: field(row, 3) ?? '',
-      buyOutcome: compareText(field(row, 3), field(old, 3)),
-      sell: field(row, 4) ?? '',
-      sellOutcome: compareText(field(row, 4), field(old, 4)),
-      low: 'L : ' + (field(row, 6) ?? ''),
-      high: 'H : ' + (field(row, 5) ?? ''),
+      name: field(row, name) ?? '',
+      buy: field(row, buy) ?? '',
+      buyOutcome: compareRates(field(row, buy), field(old, buy)),
+      sell: field(row, sell) ?? '',
+      sellOutcome: compareRates(field(row, sell), field(old, sell)),
+      low: 'L : ' + (field(row, low) ?? ''),
+      high: 'H : ' + (field(row, high) ?? ''),
     });
   }
   return { cards, rows };
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  cls: string,
-  text?: string,
-  colour: string = JEWELLERY_INK,
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  e.style.color = colour;
-  return e;
-}
+const rate = (text: string, outcome: Outcome): RateCell => ({ id: '', text, outcome });
 
-function figure(doc: Document, cls: string, text: string, outcome: Outcome): HTMLElement {
-  const e = el(doc, 'span', cls, text, JEWELLERY_COLOURS[outcome]);
-  e.dataset.outcome = outcome;
-  return e;
-}
+/** Figures wear their outcome as a text colour (jewelleryBoard.css); labels the dark ink. */
+export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
+  areas: {
+    [JEWELLERY_AREAS.cards]: {
+      frame: bare('jb-cards'),
+      item(b) {
+        const card = b.el('div', 'jb-card');
+        card.append(b.textEl('div', 'jb-card-title'));
+        b.rate(card, 'jb-card-rate');
+        return card;
+      },
+    },
+    [JEWELLERY_AREAS.rows]: {
+      frame: tableFrame('jb-table', [
+        ['jb-name', ''],
+        ['jb-rate', 'BUY'],
+        ['jb-rate', 'SELL'],
+      ]),
+      item(b) {
+        const tr = b.el('tr', 'jb-row');
+        tr.append(b.textEl('td', 'jb-name'));
+        for (let k = 0; k < 2; k++) {
+          const td = b.el('td', 'jb-rate');
+          b.rate(td, 'jb-value');
+          td.append(b.textEl('div', 'jb-sub'));
+          tr.append(td);
+        }
+        return tr;
+      },
+    },
+  },
+  parts: (m) => ({
+    [JEWELLERY_AREAS.cards]: m.cards.map((c) => [c.title, rate(c.rate, c.rateOutcome)]),
+    [JEWELLERY_AREAS.rows]: m.rows.map((r) => [
+      r.name,
+      rate(r.buy, r.buyOutcome),
+      r.low,
+      rate(r.sell, r.sellOutcome),
+      r.high,
+    ]),
+  }),
+};
 
-export function renderJewellery(m: JewelleryModel, doc: Document): { cards: Node; table: Node } {
-  const cards = el(doc, 'div', 'jb-cards');
-  for (const c of m.cards) {
-    const card = el(doc, 'div', 'jb-card');
-    card.append(el(doc, 'div', 'jb-card-title', c.title), figure(doc, 'jb-card-rate', c.rate, c.rateOutcome));
-    cards.append(card);
-  }
-  const table = el(doc, 'table', 'jb-table');
-  const thead = doc.createElement('thead');
-  const head = el(doc, 'tr', 'jb-head');
-  head.append(
-    el(doc, 'th', 'jb-name', ''),
-    el(doc, 'th', 'jb-rate', 'BUY'),
-    el(doc, 'th', 'jb-rate', 'SELL'),
-  );
-  thead.append(head);
-  const tbody = doc.createElement('tbody');
-  for (const r of m.rows) {
-    const tr = el(doc, 'tr', 'jb-row');
-    const buy = el(doc, 'td', 'jb-rate');
-    buy.append(figure(doc, 'jb-value', r.buy, r.buyOutcome), el(doc, 'div', 'jb-sub', r.low));
-    const sell = el(doc, 'td', 'jb-rate');
-    sell.append(figure(doc, 'jb-value', r.sell, r.sellOutcome), el(doc, 'div', 'jb-sub', r.high));
-    tr.append(el(doc, 'td', 'jb-name', r.name), buy, sell);
-    tbody.append(tr);
-  }
-  table.append(thead, tbody);
-  return { cards, table };
-}
+export const JEWELLERY_BOARD: BoardSpec<JewelleryModel> = {
+  template: () => JEWELLERY_TEMPLATE,
+  period: 500,
+  model: jewelleryModel,
+  layout: JEWELLERY_LAYOUT,
+  plausible: (answer) => plausibleFeed(answer, FIELD.buy),
+};
 
 export interface JewelleryBoard {
   fnStartClock_3(): void;
@@ -143,51 +149,22 @@ export interface JewelleryBoard {
 }
 
 export function jewelleryBoard(p: Platform, doc: Document): JewelleryBoard {
-  let oldDataTrending_Jewellery: string | null = null;
-  const removeAllRowsFromTable_top3_nestharJewellery = () =>
-    doc.getElementById(JEWELLERY_AREAS.cards)?.replaceChildren();
-  const removeAllRowsFromTable_nestharJewellery = () =>
-    doc.getElementById(JEWELLERY_AREAS.rows)?.replaceChildren();
-
-  function OnSuccess_Jewellery(text: string): void {
-    try {
-      if (oldDataTrending_Jewellery === null) oldDataTrending_Jewellery = text;
-      const previous = oldDataTrending_Jewellery;
-      removeAllRowsFromTable_top3_nestharJewellery();
-      removeAllRowsFromTable_nestharJewellery();
-      const built = renderJewellery(jewelleryModel(text, previous), doc);
-      doc.getElementById(JEWELLERY_AREAS.rows)?.replaceChildren(built.table);
-      doc.getElementById(JEWELLERY_AREAS.cards)?.replaceChildren(built.cards);
-    } catch {
-      // a redraw that fails leaves both areas empty until the next answer
-    } finally {
-      oldDataTrending_Jewellery = text;
-    }
-  }
-
-  const OnError_Jewellery = (): void => {};
-
-  const poll = poller(p, {
-    every: 500,
-    request: (signal) => requestRates(p, JEWELLERY_TEMPLATE, signal),
-    onAnswer: OnSuccess_Jewellery,
-    onFailure: OnError_Jewellery,
-    beforeFirst: () => CallWebServiceLiveRateMessage(p, doc),
+  const board = mountBoard(p, doc, JEWELLERY_BOARD, {
+    beforeStart: () => CallWebServiceLiveRateMessage(p, doc),
   });
-
   return {
-    fnStartClock_3: () => poll.start(),
-    fnStopClock_3: () => poll.stop(),
-    CallWebServiceJewellery: () => poll.once(),
-    OnSuccess_Jewellery,
-    OnError_Jewellery,
-    removeAllRowsFromTable_top3_nestharJewellery,
-    removeAllRowsFromTable_nestharJewellery,
+    fnStartClock_3: board.start,
+    fnStopClock_3: board.stop,
+    CallWebServiceJewellery: board.once,
+    OnSuccess_Jewellery: board.OnSuccess,
+    OnError_Jewellery: board.OnError,
+    removeAllRowsFromTable_top3_nestharJewellery: () => board.clearArea(JEWELLERY_AREAS.cards),
+    removeAllRowsFromTable_nestharJewellery: () => board.clearArea(JEWELLERY_AREAS.rows),
     get running() {
-      return poll.running;
+      return board.running;
     },
     get oldDataTrending_Jewellery() {
-      return oldDataTrending_Jewellery;
+      return board.previous ?? null;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainBoard, renderMainBoard, type MainBoardModel } from './mainBoard.ts';
+import { mainBoard, type MainBoardModel } from './mainBoard.ts';
 
 const line = (code: string, name: string, buy: string, sell: string, high = 'h', low = 'l') =>
   ['1', code, name, buy, sell, high, low].join('\t');
@@ -77,12 +77,12 @@ describe('mainBoard model', () => {
   });
 
   it.each([
-    // text order: 9.5 to 10.5 is a fall
+    // plain numbers compare as numbers: 9.5 to 10.5 is a rise
     [
       'spot 9.5 to 10.5',
       { 0: line('GOLDSPOT', 'G', '1', '9.5') },
       { 0: line('GOLDSPOT', 'G', '1', '10.5') },
-      { GOLDSPOTBUY: 'fall' },
+      { GOLDSPOTBUY: 'rise' },
     ],
     ['spot "-" to a rate', { 1: line('SILVERSPOT', 'S', '-', '-') }, {}, { SILVERSPOTBUY: 'rise' }],
     ['spot rate to "-"', {}, { 2: line('INRSPOT', 'INR', '84.17', '-') }, { INRSPOTBUY: 'fall' }],
@@ -169,109 +169,5 @@ describe('mainBoard model', () => {
     const m = mainBoard(feed(), short);
     expect(outcomes(m).GOLDCOSTBUY2).toBe('rise');
     expect(outcomes(m).GOLDCOSTSELL2).toBe('same');
-  });
-});
-
-describe('renderMainBoard', () => {
-  it('draws a second board from the same prototypes without sharing nodes', () => {
-    const a = renderMainBoard(mainBoard(feed(), undefined), document).table as Element;
-    const b = renderMainBoard(mainBoard(feed({ 5: line('GOLD999', 'OTHER', '1', '2') }), feed()), document)
-      .table as Element;
-    expect(a.querySelector('#GOLD999BUY3')!.textContent).toBe('7684000');
-    expect(b.querySelector('#GOLD999BUY3')!.textContent).toBe('1');
-    expect(b.querySelector('#GOLD999BUY3')!.className).toBe('rate fall');
-    expect(a.querySelector('#GOLD999BUY3')!.className).toBe('rate same');
-  });
-
-  it('renders named, coloured cells', () => {
-    const before = feed({ 0: line('GOLDSPOT', 'GOLD ($)', '2650.1', '2650.0', '2660', '2640') });
-    const m = mainBoard(
-      feed({ 3: line('GOLDCOST', 'GOLD COSTING', '76500', '76570', '76900', '76200') }),
-      before,
-    );
-    const { top3, top4, table } = renderMainBoard(m, document);
-    const host = document.createElement('div');
-    host.append(top3, top4, table);
-
-    const spot = host.querySelector('#GOLDSPOTBUY')!;
-    expect(spot.textContent).toBe('2650.7');
-    expect(spot.className).toBe('rate rise');
-    expect(host.querySelector('#GOLDCOSTBUY2')!.className).toBe('rate fall');
-    expect(host.querySelector('#GOLDCOSTBUY3')!.className).toBe('rate fall');
-    expect(host.querySelector('#SILVERSPOTBUY')!.className).toBe('rate same');
-
-    expect(
-      [...host.querySelectorAll('.spot-card')].map((c) => c.querySelector('.card-title')!.textContent),
-    ).toEqual(['GOLD ($)', 'SILVER ($)', 'INR']);
-    expect([...host.querySelectorAll('.costing-label')].map((e) => e.textContent)).toEqual([
-      'BID',
-      'ASK',
-      'BID',
-      'ASK',
-    ]);
-    expect([...host.querySelectorAll('th')].map((e) => e.textContent)).toEqual(['PRODUCT', 'BUY', 'SELL']);
-    const rows = [...host.querySelectorAll('tbody tr')];
-    expect(rows).toHaveLength(3);
-    expect(rows[2]!.querySelector('.col-product')!.textContent).toBe('GOLD 999');
-    const [buy, sell] = [...rows[2]!.querySelectorAll('td.col-rate')];
-    expect([buy!.getAttribute('data-hl'), buy!.textContent]).toEqual(['L-7600000', '7684000']);
-    expect([sell!.getAttribute('data-hl'), sell!.textContent]).toEqual(['H-7700000', '7686000']);
-    expect(host.querySelector('#GOLD999SELL3')!.parentElement).toBe(sell);
-  });
-
-  it('shows server text as text, never as markup', () => {
-    const evil = '<img src=x onerror=alert(1)>';
-    const m = mainBoard(
-      feed({ 0: line('GOLDSPOT', evil, evil, evil), 5: line('GOLD999', evil, '1', '2') }),
-      undefined,
-    );
-    const { top3, table } = renderMainBoard(m, document);
-    const host = document.createElement('div');
-    host.append(top3, table);
-    expect(host.querySelector('img')).toBeNull();
-    expect(host.querySelector('#GOLDSPOTBUY')!.textContent).toBe(evil);
-  });
-
-  // A board refilled from the nodes of an earlier one must look exactly like a fresh one:
-  // rows added and dropped, ids that go away, colours that return to plain.
-  const html = (n: { top3: Node; top4: Node; table: Node }) =>
-    [n.top3, n.top4, n.table].map((x) => (x as Element).outerHTML).join('');
-  const rise = feed({}, [line('SILVER999', 'SILVER 999', '90000', '90100')]);
-  const fall = feed({ 0: line('GOLDSPOT', 'GOLD ($)', '1', '1'), 5: line('GOLD999', 'GOLD 999', '1', '2') }, [
-    line('SILVER999', 'SILVER 999', '1', '2'),
-    line('X', 'EXTRA', '3', '4'),
-  ]);
-  const short = [
-    line('GOLDSPOT', 'GOLD ($)', '9', '9'),
-    line('', 'NO CODE', '9', '9'),
-    '1\tINRSPOT',
-    line('', 'NO CODE COST', '5', '5'),
-  ].join('\n');
-  it.each([
-    ['more rows, all falling', rise, fall, undefined],
-    ['fewer rows, other ids, a line cut short', fall, short, rise],
-    ['back to the same answer twice', fall, fall, fall],
-    ['everything to nothing', rise, '', fall],
-  ])('refills an earlier board exactly as a fresh one: %s', (_, first, next, before) => {
-    const old = renderMainBoard(mainBoard(first, before), document);
-    const fresh = renderMainBoard(mainBoard(next, first), document);
-    const reused = renderMainBoard(mainBoard(next, first), document, old);
-    expect(html(reused)).toBe(html(fresh));
-    expect(reused.table).toBe(old.table);
-  });
-
-  it('builds anew rather than reuse nodes that are still on the page', () => {
-    const shown = renderMainBoard(mainBoard(rise, undefined), document);
-    document.body.append(shown.table);
-    const next = renderMainBoard(mainBoard(fall, rise), document, shown);
-    expect(next.table).not.toBe(shown.table);
-    shown.table.parentNode!.removeChild(shown.table);
-  });
-
-  it('renders an empty model as the heading row alone', () => {
-    const { top3, top4, table } = renderMainBoard({ spots: [], costings: [], products: [] }, document);
-    expect((top3 as Element).children).toHaveLength(0);
-    expect((top4 as Element).children).toHaveLength(0);
-    expect((table as Element).querySelectorAll('tr')).toHaveLength(1);
   });
 });

@@ -1,20 +1,9 @@
 // The main rate board: three spot cards (lines 0-2), two costing cards (lines 3-4) and the
-// product table (line 3 to the last). A pure model from (answer, previous answer), then a
-// render into detached nodes that the page swaps in one step.
-import { feedLines, rowOf, type RateRow } from './feed.ts';
-import {
-  el,
-  fillAttr,
-  fillRate,
-  fillText,
-  protoCache,
-  rateCell,
-  rateSlot,
-  reusable,
-  sized,
-  text,
-  type RateCell,
-} from './cells.ts';
+// product table (line 3 to the last). A pure model from (answer, previous answer), and the
+// layout that draws it in place.
+import type { BoardLayout } from './board.ts';
+import { feedLines, FIELD, hasCode, hasName, rowOf, type RateRow } from './feed.ts';
+import { rateCell, tableFrame, bare, text, type RateCell } from './cells.ts';
 
 export interface SpotCard {
   title: string;
@@ -55,151 +44,104 @@ export function mainBoard(answer: string, previous: string | undefined): MainBoa
   const oldLines = previous === undefined ? null : feedLines(previous);
   const old = (i: number): RateRow | undefined => (oldLines ? rowOf(oldLines[i]) : rows[i]);
 
+  const { code, name, buy, sell, high, low } = FIELD;
   const spots: SpotCard[] = [];
   for (let i = 0; i < 3; i++) {
     const r = rows[i];
-    if (!r || r.length < 3) continue;
+    if (!r || !hasName(r)) continue;
     spots.push({
-      title: text(r, 2),
-      rate: rateCell(r, old(i), 4, text(r, 1) + 'BUY'),
-      small: text(r, 6) + ' | ' + text(r, 5),
+      title: text(r, name),
+      rate: rateCell(r, old(i), sell, text(r, code) + 'BUY'),
+      small: text(r, low) + ' | ' + text(r, high),
     });
   }
 
   const costings: CostingCard[] = [];
   for (let i = 3; i < 5; i++) {
     const r = rows[i];
-    if (!r || r.length < 3) continue;
+    if (!r || !hasName(r)) continue;
     const before = old(i);
     costings.push({
-      title: text(r, 2),
-      bid: rateCell(r, before, 3, text(r, 1) + 'BUY2'),
-      ask: rateCell(r, before, 4, text(r, 1) + 'SELL2'),
-      bottom: 'L:' + text(r, 6) + COSTING_GAP + 'H:' + text(r, 5),
+      title: text(r, name),
+      bid: rateCell(r, before, buy, text(r, code) + 'BUY2'),
+      ask: rateCell(r, before, sell, text(r, code) + 'SELL2'),
+      bottom: 'L:' + text(r, low) + COSTING_GAP + 'H:' + text(r, high),
     });
   }
 
   const products: ProductRow[] = [];
   for (let i = 3; i < rows.length; i++) {
     const r = rows[i]!;
-    if (r.length < 2) continue;
+    if (!hasCode(r)) continue;
     const before = old(i);
     products.push({
-      name: text(r, 2),
-      buy: rateCell(r, before, 3, text(r, 1) + 'BUY3'),
-      sell: rateCell(r, before, 4, text(r, 1) + 'SELL3'),
-      low: 'L-' + text(r, 6),
-      high: 'H-' + text(r, 5),
+      name: text(r, name),
+      buy: rateCell(r, before, buy, text(r, code) + 'BUY3'),
+      sell: rateCell(r, before, sell, text(r, code) + 'SELL3'),
+      low: 'L-' + text(r, low),
+      high: 'H-' + text(r, high),
     });
   }
   return { spots, costings, products };
 }
 
-export interface MainBoardNodes {
-  top3: Node;
-  top4: Node;
-  table: Node;
-}
-
-/** Nodes of an earlier redraw, now off the page, that the next one may refill. */
-export type SpareNodes = { [K in keyof MainBoardNodes]?: Node | null };
-
-const spotProto = protoCache((doc) => {
-  const card = el(doc, 'div', 'spot-card');
-  const rate = el(doc, 'div', 'spot-rate');
-  rate.replaceChildren();
-  rateSlot(doc, rate);
-  card.replaceChildren(el(doc, 'div', 'card-title'), rate, el(doc, 'div', 'card-small'));
-  return card;
-});
-
-const costingProto = protoCache((doc) => {
-  const card = el(doc, 'div', 'costing-card');
-  const values = doc.createElement('div');
-  values.className = 'costing-values';
-  for (const label of ['BID', 'ASK']) {
-    const v = doc.createElement('div');
-    v.className = 'costing-value';
-    v.append(el(doc, 'div', 'costing-label', label));
-    rateSlot(doc, v);
-    values.append(v);
-  }
-  card.replaceChildren(el(doc, 'div', 'card-title'), values, el(doc, 'div', 'card-small'));
-  return card;
-});
-
-const productProto = protoCache((doc) => {
-  const tr = doc.createElement('tr');
-  const name = el(doc, 'td', 'col-product');
-  const cells = [0, 1].map(() => {
-    const td = doc.createElement('td');
-    td.className = 'col-rate';
-    rateSlot(doc, td);
-    return td;
-  });
-  tr.append(name, ...cells);
-  return tr;
-});
-
-const tableProto = protoCache((doc) => {
-  const table = doc.createElement('table');
-  table.className = 'product-table';
-  const head = doc.createElement('thead');
-  const hr = doc.createElement('tr');
-  hr.append(
-    el(doc, 'th', 'col-product', 'PRODUCT'),
-    el(doc, 'th', 'col-rate', 'BUY'),
-    el(doc, 'th', 'col-rate', 'SELL'),
-  );
-  head.append(hr);
-  table.append(head, doc.createElement('tbody'));
-  return table;
-});
+export const MAIN_AREAS = { top3: 'gvData_top3', top4: 'gvData_top4', table: 'gvData' } as const;
 
 /**
- * Detached nodes for the three areas. `reuse` may hold nodes this function made before and
- * that are off the page now: they are refilled instead of built anew.
+ * Every figure is a fixed-height, size-contained box (rates.css), so a changed text lays out
+ * that box alone; the low and high under a product's rates are real text.
  */
-export function renderMainBoard(m: MainBoardModel, doc: Document, reuse?: SpareNodes | null): MainBoardNodes {
-  const top3 = reusable(reuse?.top3, 'spot-row') ?? doc.createElement('div');
-  top3.className = 'spot-row';
-  let card = sized(top3, m.spots.length, spotProto(doc));
-  for (const s of m.spots) {
-    const title = card!.firstChild!;
-    const rate = title.nextSibling!;
-    fillText(title, s.title);
-    fillRate(rate.firstChild!, s.rate);
-    fillText(rate.nextSibling!, s.small);
-    card = card!.nextSibling;
-  }
-
-  const top4 = reusable(reuse?.top4, 'costing-row') ?? doc.createElement('div');
-  top4.className = 'costing-row';
-  card = sized(top4, m.costings.length, costingProto(doc));
-  for (const c of m.costings) {
-    const title = card!.firstChild!;
-    const values = title.nextSibling!;
-    fillText(title, c.title);
-    const bid = values.firstChild!;
-    fillRate(bid.lastChild!, c.bid);
-    fillRate(bid.nextSibling!.lastChild!, c.ask);
-    fillText(values.nextSibling!, c.bottom);
-    card = card!.nextSibling;
-  }
-
-  const table = reusable(reuse?.table, 'product-table') ?? tableProto(doc).cloneNode(true);
-  let tr = sized(table.lastChild!, m.products.length, productProto(doc));
-  for (const r of m.products) {
-    const name = tr!.firstChild!;
-    const buy = name.nextSibling!;
-    const sell = buy.nextSibling!;
-    fillText(name, r.name);
-    // the low and high lines are drawn from data-hl under the value (rates.css)
-    fillRate(buy.firstChild!, r.buy);
-    fillAttr(buy, 'data-hl', r.low);
-    fillRate(sell.firstChild!, r.sell);
-    fillAttr(sell, 'data-hl', r.high);
-    tr = tr!.nextSibling;
-  }
-  return { top3, top4, table };
-}
+export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
+  areas: {
+    [MAIN_AREAS.top3]: {
+      frame: bare('spot-row'),
+      item(b) {
+        const rate = b.el('div', 'spot-rate');
+        const card = b.el('div', 'spot-card');
+        card.append(b.textEl('div', 'card-title'), rate);
+        b.rate(rate, 'rate', { wrap: 'fig' });
+        card.append(b.textEl('div', 'card-small'));
+        return card;
+      },
+    },
+    [MAIN_AREAS.top4]: {
+      frame: bare('costing-row'),
+      item(b) {
+        const card = b.el('div', 'costing-card');
+        card.append(b.textEl('div', 'card-title'));
+        const values = b.el('div', 'costing-values');
+        for (const label of ['BID', 'ASK']) {
+          const v = b.el('div', 'costing-value');
+          v.append(b.el('div', 'costing-label', label));
+          b.rate(v, 'rate', { wrap: 'fig' });
+          values.append(v);
+        }
+        card.append(values, b.textEl('div', 'card-small'));
+        return card;
+      },
+    },
+    [MAIN_AREAS.table]: {
+      frame: tableFrame('product-table', [
+        ['col-product', 'PRODUCT'],
+        ['col-rate', 'BUY'],
+        ['col-rate', 'SELL'],
+      ]),
+      item(b) {
+        const tr = b.el('tr');
+        tr.append(b.textEl('td', 'col-product'));
+        for (let k = 0; k < 2; k++) {
+          const td = b.el('td', 'col-rate');
+          b.rate(td, 'rate', { wrap: 'fig' });
+          td.append(b.textEl('div', 'hl'));
+          tr.append(td);
+        }
+        return tr;
+      },
+    },
+  },
+  parts: (m) => ({
+    [MAIN_AREAS.top3]: m.spots.map((s) => [s.title, s.rate, s.small]),
+    [MAIN_AREAS.top4]: m.costings.map((c) => [c.title, c.bid, c.ask, c.bottom]),
+    [MAIN_AREAS.table]: m.products.map((r) => [r.name, r.buy, r.low, r.sell, r.high]),
+  }),
+};

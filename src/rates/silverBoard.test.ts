@@ -26,6 +26,8 @@ const cards = () => [...document.querySelectorAll<HTMLElement>(`#${SILVER_AREAS.
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>(`#${SILVER_AREAS.rows} tbody tr`)];
 const names = () => rows().map((r) => r.cells[0]?.textContent);
 const values = () => [...document.querySelectorAll<HTMLElement>(`#${SILVER_AREAS.rows} .sb-value`)];
+/** The outcome class a figure wears (its fill comes from silverBoard.css). */
+const outcome = (e: Element) => ['rise', 'fall', 'same'].find((c) => e.classList.contains(c));
 const cardRate = (i: number) => cards()[i]!.querySelector<HTMLElement>('.sb-card-rate')!;
 
 describe('silver board drawing', () => {
@@ -35,19 +37,12 @@ describe('silver board drawing', () => {
     b = silverBoard(fakePlatform(), document);
   });
 
-  it('draws the first answer without any fill: card rates black, row values white', () => {
+  it('draws the first answer unchanged everywhere', () => {
     b.OnSuccess_SilverRates(feed(7));
     expect(cards()).toHaveLength(3);
-    for (const c of cards()) {
-      const rate = c.querySelector<HTMLElement>('.sb-card-rate')!;
-      expect(rate.style.backgroundColor).toBe('');
-      expect(rate.style.color).toBe('#000');
-    }
+    for (const c of cards()) expect(outcome(c.querySelector<HTMLElement>('.sb-card-rate')!)).toBe('same');
     expect(values()).toHaveLength(6);
-    for (const v of values()) {
-      expect(v.style.backgroundColor).toBe('');
-      expect(v.style.color).toBe('#FFF');
-    }
+    for (const v of values()) expect(outcome(v)).toBe('same');
   });
 
   it.each([
@@ -72,33 +67,24 @@ describe('silver board drawing', () => {
     const c = cards()[1]!;
     expect(c.querySelector('.sb-card-rate')?.textContent).toBe('6010');
     expect(c.querySelector('.sb-card-lh')?.textContent).toBe('L1 | H1');
-    expect(c.querySelector<HTMLElement>('.sb-card-lh')?.style.color).toBe('#000');
     const subs = [...rows()[0]!.querySelectorAll('.sb-sub')].map((s) => s.textContent);
     expect(subs).toEqual(['L - L5', 'H - H5']);
     expect(rows()[0]!.cells[1]?.firstChild?.textContent).toBe('5050');
     expect(rows()[0]!.cells[2]?.firstChild?.textContent).toBe('6050');
   });
 
-  it('a falling card rate is white on red; rising row values white on green; same stays unfilled', () => {
+  it('marks a falling card rate, rising row values, and leaves the unchanged card alone', () => {
     b.OnSuccess_SilverRates(feed(7));
     const next = feed(7, 1).split('\n');
     // card 0 falls, card 1 unchanged, the rest rise by one
     next[0] = line('C0', 'NAME0', '4999', '5999', 'H0', 'L0');
     next[1] = feed(7).split('\n')[1]!;
     b.OnSuccess_SilverRates(next.join('\n'));
-    expect(cardRate(0).style.backgroundColor).toBe('#FF0000');
-    expect(cardRate(0).style.color).toBe('#FFF');
-    expect(cardRate(1).style.backgroundColor).toBe('');
-    expect(cardRate(1).style.color).toBe('#000');
-    expect(cardRate(2).style.backgroundColor).toBe('#2db919');
-    expect(cardRate(2).style.color).toBe('#FFF');
-    for (const v of values()) {
-      expect(v.style.backgroundColor).toBe('#2db919');
-      expect(v.style.color).toBe('#FFF');
-    }
+    expect([0, 1, 2].map((i) => outcome(cardRate(i)))).toEqual(['fall', 'same', 'rise']);
+    for (const v of values()) expect(outcome(v)).toBe('rise');
   });
 
-  it('compares as texts: 99 to 100 is a fall, "-" to a rate a rise', () => {
+  it('compares numbers as numbers (99 to 100 is a rise) and "-" to a rate as text (a rise)', () => {
     const a = [
       line('A', 'A', '1', '1', '', ''),
       line('B', 'B', '1', '1', '', ''),
@@ -107,7 +93,7 @@ describe('silver board drawing', () => {
     const prev = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '99', '-', '', '')].join('\n');
     const now = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '100', '7', '', '')].join('\n');
     const m = silverModel(now, prev);
-    expect(m.rows[0]).toMatchObject({ buyOutcome: 'fall', sellOutcome: 'rise' });
+    expect(m.rows[0]).toMatchObject({ buyOutcome: 'rise', sellOutcome: 'rise' });
   });
 
   it('an answer with one more product line draws every row; the extra values have no fill', () => {
@@ -115,8 +101,8 @@ describe('silver board drawing', () => {
     b.OnSuccess_SilverRates(feed(8, 1));
     expect(names()).toEqual(['NAME5', 'NAME6', 'NAME7', 'NAME4']);
     const extra = rows()[2]!.querySelectorAll<HTMLElement>('.sb-value');
-    for (const v of extra) expect(v.style.backgroundColor).toBe('');
-    expect(rows()[0]!.querySelector<HTMLElement>('.sb-value')!.style.backgroundColor).toBe('#2db919');
+    for (const v of extra) expect(outcome(v)).toBe('same');
+    expect(outcome(rows()[0]!.querySelector<HTMLElement>('.sb-value')!)).toBe('rise');
   });
 
   it('matches lines by position, not by row code', () => {
@@ -136,7 +122,7 @@ describe('silver board drawing', () => {
     expect(b.oldDataTrending_SilverRates).toBe('');
     // the next answer compares with the empty one: nothing to compare, nothing filled
     b.OnSuccess_SilverRates(feed(7, 5));
-    for (const v of values()) expect(v.style.backgroundColor).toBe('');
+    for (const v of values()) expect(outcome(v)).toBe('same');
   });
 
   it('skips lines without a title (cards) or a row code (rows), and the empty last line', () => {
@@ -165,11 +151,12 @@ describe('silver board drawing', () => {
     const spy = vi.spyOn(document, 'createElement').mockImplementationOnce(() => {
       throw new Error('boom');
     });
-    expect(() => b.OnSuccess_SilverRates(feed(7, 3))).not.toThrow();
+    // one more line: its row is built, and the build fails
+    expect(() => b.OnSuccess_SilverRates(feed(8, 3))).not.toThrow();
     spy.mockRestore();
     expect(document.getElementById(SILVER_AREAS.cards)!.childNodes).toHaveLength(0);
     expect(document.getElementById(SILVER_AREAS.rows)!.childNodes).toHaveLength(0);
-    expect(b.oldDataTrending_SilverRates).toBe(feed(7, 3));
+    expect(b.oldDataTrending_SilverRates).toBe(feed(8, 3));
   });
 
   it('touches no other board: main board areas and the jewellery board keep their state', () => {
@@ -245,11 +232,11 @@ describe('silver board polling', () => {
     rateRequests()[1]!.answer({ text: feed(7, 1) });
     await p.clock.advance(2000);
     expect(rateRequests()).toHaveLength(2);
-    expect(values()[0]!.style.backgroundColor).toBe('#2db919');
+    expect(outcome(values()[0]!)).toBe('rise');
     b.fnStartClock_2();
     rateRequests()[2]!.answer({ text: feed(7) });
     await p.clock.advance(0);
-    expect(values()[0]!.style.backgroundColor).toBe('#FF0000');
+    expect(outcome(values()[0]!)).toBe('fall');
   });
 
   it('stopping a board that never started does nothing', () => {

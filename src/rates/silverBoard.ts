@@ -4,8 +4,19 @@
 import './silverBoard.css';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
-import { compareText, feedLines, requestRates, rowOf, type Outcome, type RateRow } from './feed.ts';
-import { poller } from '../app/poller.ts';
+import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
+import { bare, tableFrame, type RateCell } from './cells.ts';
+import {
+  compareRates,
+  feedLines,
+  FIELD,
+  hasCode,
+  hasName,
+  plausibleFeed,
+  rowOf,
+  type Outcome,
+  type RateRow,
+} from './feed.ts';
 
 export const SILVER_TEMPLATE = 'kolvexsilver';
 
@@ -44,19 +55,20 @@ export interface SilverModel {
 const field = (row: RateRow | undefined, k: number): string | undefined => row?.[k];
 
 /** The board drawn from one answer, compared with the previous answer by line position. */
-export function silverModel(answer: string, previous: string): SilverModel {
+export function silverModel(answer: string, previous: string | undefined): SilverModel {
+  const { name, buy, sell, high, low } = FIELD;
   const lines = feedLines(answer);
-  const before = feedLines(previous);
+  const before = feedLines(previous ?? answer);
   const cards: SilverCard[] = [];
   for (const i of [0, 1, 2]) {
     const row = rowOf(lines[i]);
-    if (!row || row.length < 3) continue;
+    if (!row || !hasName(row)) continue;
     const old = rowOf(before[i]);
     cards.push({
-      title: row[2] ?? '',
-      rate: field(row, 4) ?? '',
-      rateOutcome: compareText(field(row, 4), field(old, 4)),
-      lowHigh: `${field(row, 6) ?? ''} | ${field(row, 5) ?? ''}`,
+      title: row[name] ?? '',
+      rate: field(row, sell) ?? '',
+      rateOutcome: compareRates(field(row, sell), field(old, sell)),
+      lowHigh: `${field(row, low) ?? ''} | ${field(row, high) ?? ''}`,
     });
   }
   const order: number[] = [];
@@ -65,96 +77,78 @@ export function silverModel(answer: string, previous: string): SilverModel {
   const rows: SilverRow[] = [];
   for (const i of order) {
     const row = rowOf(lines[i]);
-    if (!row || row.length < 2) continue;
+    if (!row || !hasCode(row)) continue;
     const old = rowOf(before[i]);
     rows.push({
-      name: field(row, 2) ?? '',
-      buy: field(row, 3) ?? '',
-      buyOutcome: compareText(field(row, 3), field(old, 3)),
-      sell: field(row, 4) ?? '',
-      sellOutcome: compareText(field(row, 4), field(old, 4)),
-      low: 'L - ' + (field(row, 6) ?? ''),
-      high: 'H - ' + (field(row, 5) ?? ''),
+      name: field(row, name) ?? '',
+      buy: field(row, buy) ?? '',
+      buyOutcome: compareRates(field(row, buy), field(old, buy)),
+      sell: field(row, sell) ?? '',
+      sellOutcome: compareRates(field(row, sell), field(old, sell)),
+      low: 'L - ' + (field(row, low) ?? ''),
+      high: 'H - ' + (field(row, high) ?? ''),
     });
   }
   return { cards, rows };
 }
 
-const RISE = '#2db919';
-const FALL = '#FF0000';
-const WHITE = '#FFF';
+const rate = (text: string, outcome: Outcome): RateCell => ({ id: '', text, outcome });
 
-/** Fill and text colour of a card rate and of a row value, by outcome. */
-export const SILVER_COLOURS: Record<'card' | 'row', Record<Outcome, { fill: string; text: string }>> = {
-  card: {
-    rise: { fill: RISE, text: WHITE },
-    fall: { fill: FALL, text: WHITE },
-    same: { fill: '', text: '#000' },
+/**
+ * Cards: light, the rate black when unchanged; rows: dark, white text. A rise is white on
+ * #2db919, a fall white on red (silverBoard.css, by the outcome class).
+ */
+export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
+  areas: {
+    [SILVER_AREAS.cards]: {
+      frame: bare('sb-cards'),
+      item(b) {
+        const card = b.el('div', 'sb-card');
+        card.append(b.textEl('div', 'sb-card-title'));
+        b.rate(card, 'sb-card-rate', { tag: 'div' });
+        card.append(b.textEl('div', 'sb-card-lh'));
+        return card;
+      },
+    },
+    [SILVER_AREAS.rows]: {
+      frame: tableFrame('sb-table', [
+        ['sb-name', 'PRODUCTS'],
+        ['sb-rate', 'BUY'],
+        ['sb-rate', 'SELL'],
+      ]),
+      item(b) {
+        const tr = b.el('tr', 'sb-row');
+        tr.append(b.textEl('td', 'sb-name'));
+        for (let k = 0; k < 2; k++) {
+          const td = b.el('td', 'sb-rate');
+          b.rate(td, 'sb-value');
+          td.append(b.textEl('div', 'sb-sub'));
+          tr.append(td);
+        }
+        return tr;
+      },
+    },
   },
-  row: {
-    rise: { fill: RISE, text: WHITE },
-    fall: { fill: FALL, text: WHITE },
-    same: { fill: '', text: WHITE },
-  },
+  parts: (m) => ({
+    [SILVER_AREAS.cards]: m.cards.map((c) => [c.title, rate(c.rate, c.rateOutcome), c.lowHigh]),
+    [SILVER_AREAS.rows]: m.rows.map((r) => [
+      r.name,
+      rate(r.buy, r.buyOutcome),
+      r.low,
+      rate(r.sell, r.sellOutcome),
+      r.high,
+    ]),
+  }),
+  alwaysEmpty: [SILVER_AREAS.cards2],
 };
 
-function paint(el: HTMLElement, kind: 'card' | 'row', outcome: Outcome): void {
-  const c = SILVER_COLOURS[kind][outcome];
-  el.dataset.outcome = outcome;
-  el.style.backgroundColor = c.fill;
-  el.style.color = c.text;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  cls: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-/** Detached nodes for the card area and the row area. */
-export function renderSilver(m: SilverModel, doc: Document): { cards: Node; table: Node } {
-  const cards = el(doc, 'div', 'sb-cards');
-  for (const c of m.cards) {
-    const card = el(doc, 'div', 'sb-card');
-    const rate = el(doc, 'div', 'sb-card-rate', c.rate);
-    paint(rate, 'card', c.rateOutcome);
-    const lh = el(doc, 'div', 'sb-card-lh', c.lowHigh);
-    lh.style.color = '#000';
-    card.append(el(doc, 'div', 'sb-card-title', c.title), rate, lh);
-    cards.append(card);
-  }
-  const table = el(doc, 'table', 'sb-table');
-  const head = el(doc, 'tr', 'sb-head');
-  head.append(
-    el(doc, 'th', 'sb-name', 'PRODUCTS'),
-    el(doc, 'th', 'sb-rate', 'BUY'),
-    el(doc, 'th', 'sb-rate', 'SELL'),
-  );
-  const thead = doc.createElement('thead');
-  thead.append(head);
-  const tbody = doc.createElement('tbody');
-  for (const r of m.rows) {
-    const tr = el(doc, 'tr', 'sb-row');
-    const buy = el(doc, 'td', 'sb-rate');
-    const buyValue = el(doc, 'span', 'sb-value', r.buy);
-    paint(buyValue, 'row', r.buyOutcome);
-    buy.append(buyValue, el(doc, 'div', 'sb-sub', r.low));
-    const sell = el(doc, 'td', 'sb-rate');
-    const sellValue = el(doc, 'span', 'sb-value', r.sell);
-    paint(sellValue, 'row', r.sellOutcome);
-    sell.append(sellValue, el(doc, 'div', 'sb-sub', r.high));
-    tr.append(el(doc, 'td', 'sb-name', r.name), buy, sell);
-    tbody.append(tr);
-  }
-  table.append(thead, tbody);
-  return { cards, table };
-}
+export const SILVER_BOARD: BoardSpec<SilverModel> = {
+  template: () => SILVER_TEMPLATE,
+  period: 500,
+  model: silverModel,
+  layout: SILVER_LAYOUT,
+  plausible: (answer) => plausibleFeed(answer, FIELD.sell),
+};
 
 export interface SilverBoard {
   fnStartClock_2(): void;
@@ -171,53 +165,23 @@ export interface SilverBoard {
 }
 
 export function silverBoard(p: Platform, doc: Document): SilverBoard {
-  let oldDataTrending_SilverRates: string | null = null;
-  const empty = (id: string) => () => doc.getElementById(id)?.replaceChildren();
-  const removeAllRowsFromTable_gvData_SilverRates = empty(SILVER_AREAS.cards);
-  const removeAllRowsFromTable_gvData_SilverRates_top4 = empty(SILVER_AREAS.cards2);
-  const gvData_Trending_gvData_Trending_SilverRates = empty(SILVER_AREAS.rows);
-
-  function OnSuccess_SilverRates(text: string): void {
-    try {
-      if (oldDataTrending_SilverRates === null) oldDataTrending_SilverRates = text;
-      const previous = oldDataTrending_SilverRates;
-      removeAllRowsFromTable_gvData_SilverRates();
-      gvData_Trending_gvData_Trending_SilverRates();
-      removeAllRowsFromTable_gvData_SilverRates_top4();
-      const built = renderSilver(silverModel(text, previous), doc);
-      doc.getElementById(SILVER_AREAS.rows)?.replaceChildren(built.table);
-      doc.getElementById(SILVER_AREAS.cards)?.replaceChildren(built.cards);
-    } catch {
-      // a redraw that fails leaves the areas empty until the next answer
-    } finally {
-      oldDataTrending_SilverRates = text;
-    }
-  }
-
-  const OnError_SilverRates = (): void => {};
-
-  const poll = poller(p, {
-    every: 500,
-    request: (signal) => requestRates(p, SILVER_TEMPLATE, signal),
-    onAnswer: OnSuccess_SilverRates,
-    onFailure: OnError_SilverRates,
-    beforeFirst: () => CallWebServiceLiveRateMessage(p, doc),
+  const board = mountBoard(p, doc, SILVER_BOARD, {
+    beforeStart: () => CallWebServiceLiveRateMessage(p, doc),
   });
-
   return {
-    fnStartClock_2: () => poll.start(),
-    fnStopClock_2: () => poll.stop(),
-    CallWebServiceSilverCoins: () => poll.once(),
-    OnSuccess_SilverRates,
-    OnError_SilverRates,
-    removeAllRowsFromTable_gvData_SilverRates,
-    removeAllRowsFromTable_gvData_SilverRates_top4,
-    gvData_Trending_gvData_Trending_SilverRates,
+    fnStartClock_2: board.start,
+    fnStopClock_2: board.stop,
+    CallWebServiceSilverCoins: board.once,
+    OnSuccess_SilverRates: board.OnSuccess,
+    OnError_SilverRates: board.OnError,
+    removeAllRowsFromTable_gvData_SilverRates: () => board.clearArea(SILVER_AREAS.cards),
+    removeAllRowsFromTable_gvData_SilverRates_top4: () => board.clearArea(SILVER_AREAS.cards2),
+    gvData_Trending_gvData_Trending_SilverRates: () => board.clearArea(SILVER_AREAS.rows),
     get running() {
-      return poll.running;
+      return board.running;
     },
     get oldDataTrending_SilverRates() {
-      return oldDataTrending_SilverRates;
+      return board.previous ?? null;
     },
   };
 }

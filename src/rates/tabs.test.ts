@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import { SCROLL_QUIET_MS, tabStrip } from './tabs.ts';
-import { fakeScroller, loadIndexBody } from './testPage.ts';
+import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
 
 function setup(o: { scrollend?: boolean } = {}) {
   loadIndexBody();

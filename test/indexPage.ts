@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const html = readFileSync(resolve(import.meta.dirname, '../../web/index.html'), 'utf8');
+const html = readFileSync(resolve(import.meta.dirname, '../web/index.html'), 'utf8');
 
 export function loadIndexBody(doc: Document = document): void {
   const parsed = new DOMParser().parseFromString(html, 'text/html');

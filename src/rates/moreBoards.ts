@@ -1,9 +1,9 @@
 // The "More boards" section of the live rate screen: the silver board and the jewellery
 // board, which have no slide of the tab strip, each opened and closed by its own toggle.
-// One of them shows at a time, so at most one board beside the visible slide polls, and
-// neither polls while the page is hidden.
+// One of them shows at a time, so at most one board beside the visible slide polls; the
+// poller itself rests while the page is hidden.
 import type { Platform } from '../platform/types.ts';
-import type { IndexScreen } from './index.ts';
+import type { IndexScreen } from './liveRateScreen.ts';
 import { jewelleryBoard, type JewelleryBoard } from './jewelleryBoard.ts';
 import { silverBoard, type SilverBoard } from './silverBoard.ts';
 
@@ -40,7 +40,6 @@ export function mountMoreBoards(p: Platform, doc: Document, screen: IndexScreen)
   const stop = (n: Extra) => (n === 2 ? screen.fnStopClock_2() : screen.fnStopClock_3());
 
   let open: Extra | null = null;
-  let paused = !p.device.visible();
 
   function show(n: Extra, on: boolean): void {
     const { toggle, area } = EXTRA_BOARDS[n];
@@ -63,7 +62,7 @@ export function mountMoreBoards(p: Platform, doc: Document, screen: IndexScreen)
       }
       open = n;
       show(n, true);
-      if (!paused) start(n);
+      start(n);
     } catch {
       /* the section stays as it was */
     }
@@ -72,15 +71,6 @@ export function mountMoreBoards(p: Platform, doc: Document, screen: IndexScreen)
   for (const n of [2, 3] as const) {
     doc.getElementById(EXTRA_BOARDS[n].toggle)?.addEventListener('click', () => toggle(n));
   }
-  p.device.on('hidden', () => {
-    paused = true;
-    if (open !== null) stop(open);
-  });
-  p.device.on('visible', () => {
-    if (!paused) return;
-    paused = false;
-    if (open !== null) start(open);
-  });
 
   return {
     silver,

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { startIndex } from './index.ts';
-import { mountMoreBoards } from './silverBoardAndJewelleryBoard.ts';
-import { fakeScroller, loadIndexBody } from './testPage.ts';
+import { startIndex } from './liveRateScreen.ts';
+import { mountMoreBoards } from './moreBoards.ts';
+import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
 
 const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
 const RATE = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -82,15 +82,13 @@ describe('More boards on the live rate screen', () => {
   });
 
   it('pauses the open board while the page is hidden and resumes it when shown', async () => {
-    const { p, more } = setup();
+    const { p } = setup();
     click('toggleJewellery');
     p.setVisible(false);
-    expect(more.jewellery.running).toBe(false);
     const before = polled(p, 'ravonium');
     await p.clock.advance(3000);
     expect(polled(p, 'ravonium')).toBe(before);
     p.setVisible(true);
-    expect(more.jewellery.running).toBe(true);
     expect(polled(p, 'ravonium')).toBe(before + 1);
   });
 

@@ -3,8 +3,8 @@ import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
-import { startIndex } from './index.ts';
-import { fakeScroller, loadIndexBody } from './testPage.ts';
+import { startIndex } from './liveRateScreen.ts';
+import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
 
 const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
 const RATE = 'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -174,7 +174,9 @@ describe('index: bad input and failures', () => {
       if (tag === 'div') throw new Error('out of memory');
       return create(tag);
     }) as Document['createElement'];
-    s.server.main = mainFeed('76600');
+    // one more product line: its row is built, and the build fails
+    const longer = mainFeed('76600') + line('EXTRA', '1', '2');
+    s.server.main = longer;
     try {
       await s.p.clock.advance(500);
     } finally {
@@ -183,7 +185,7 @@ describe('index: bad input and failures', () => {
     expect($('gvData_top3')!.childNodes).toHaveLength(0);
     expect($('gvData_top4')!.childNodes).toHaveLength(0);
     expect($('gvData')!.childNodes).toHaveLength(0);
-    expect(s.screen.oldData).toBe(mainFeed('76600'));
+    expect(s.screen.oldData).toBe(longer);
     await s.p.clock.advance(500);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
   });
@@ -294,6 +296,37 @@ describe('index: staleness notice and the hidden page', () => {
     s.server.main = mainFeed();
     await s.p.clock.advance(500);
     expect($('rateStale')!.hidden).toBe(true);
+  });
+
+  it.each([
+    ['an HTML error page', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['an empty body', ''],
+    ['binary garbage', '\u0000\u00ff\u0013\t\u0007\n\u0001'],
+    ['lines without a rate', '1\tGOLD\tGOLD 999\t-\t-\t-\t-\n'],
+  ])('is not held off by %s answered with status 200', async (_label, junk) => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.server.main = junk;
+    await s.p.clock.advance(5500);
+    // drawn as the board's rules say, yet no fresh rate came
+    expect(s.screen.oldData).toBe(junk);
+    expect($('rateStale')!.hidden).toBe(false);
+    expect($('rateStale')!.textContent).toMatch(/^Rates delayed — last update /);
+    s.server.main = mainFeed();
+    await s.p.clock.advance(500);
+    expect($('rateStale')!.hidden).toBe(true);
+  });
+
+  it('restarts its clock when the page is shown again', async () => {
+    const s = setup({ main: 'hang' });
+    await s.p.clock.advance(3000);
+    s.p.setVisible(false);
+    await s.p.clock.advance(60_000);
+    s.p.setVisible(true);
+    await s.p.clock.advance(4000);
+    expect($('rateStale')!.hidden).toBe(true);
+    await s.p.clock.advance(1500);
+    expect($('rateStale')!.hidden).toBe(false);
   });
 
   it('says it is waiting when no answer ever came, and judges the coins board on its own', async () => {

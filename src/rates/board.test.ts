@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { rateFeed, type RateLine } from '../../test/rateLines.ts';
+import { fakePlatform } from '../platform/fake.ts';
+import { boardView, mountBoard, type BoardSpec } from './board.ts';
+import { COINS_AREAS, COINS_LAYOUT, coinsBoard } from './coinsBoard.ts';
+import { plausibleFeed } from './feed.ts';
+import { JEWELLERY_AREAS, JEWELLERY_BOARD } from './jewelleryBoard.ts';
+import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
+import { SILVER_AREAS, SILVER_BOARD } from './silverBoard.ts';
+import { STRIP_AREAS, STRIP_BOARD } from '../calculators/jewellery.ts';
+
+const L = (
+  code: string,
+  buy: number | string,
+  sell: number | string,
+  more: Partial<RateLine> = {},
+): RateLine => ({
+  code,
+  name: `${code} NAME`,
+  buy,
+  sell,
+  high: Number(sell) + 9 || 'h',
+  low: Number(buy) - 9 || 'l',
+  ...more,
+});
+const feed = (n: number, bump = 0, code = 'R') =>
+  rateFeed(Array.from({ length: n }, (_, i) => L(`${code}${i}`, 1000 + i * 10 + bump, 1005 + i * 10 - bump)));
+
+/** A marker answer that makes the model throw, as a redraw failing part-way would. */
+const BROKEN = 'BROKEN';
+
+/** Two documents with the same areas: one patched through a sequence, one drawn once. */
+function twoPages(ids: readonly string[]): [Document, Document] {
+  const make = () => {
+    const doc = document.implementation.createHTMLDocument('board');
+    for (const id of ids) {
+      const host = doc.createElement('div');
+      host.id = id;
+      doc.body.append(host);
+    }
+    return doc;
+  };
+  return [make(), make()];
+}
+
+const MAIN: BoardSpec<ReturnType<typeof mainBoard>> = {
+  template: () => 'quarnel',
+  period: 500,
+  model: mainBoard,
+  layout: MAIN_LAYOUT,
+  plausible: (a) => plausibleFeed(a),
+};
+const COINS: BoardSpec<ReturnType<typeof coinsBoard>> = {
+  template: () => 'quarnelcoin',
+  period: 500,
+  model: coinsBoard,
+  layout: COINS_LAYOUT,
+  plausible: (a) => plausibleFeed(a),
+};
+
+// every board, with the areas it draws into
+const BOARDS = [
+  ['main', MAIN, Object.values(MAIN_AREAS)],
+  ['coins', COINS, Object.values(COINS_AREAS)],
+  ['silver', SILVER_BOARD, Object.values(SILVER_AREAS)],
+  ['jewellery', JEWELLERY_BOARD, Object.values(JEWELLERY_AREAS)],
+  ['strip', STRIP_BOARD, Object.values(STRIP_AREAS)],
+] as const;
+
+// sequences of answers; the last one is what both boards must show
+const SEQUENCES: ReadonlyArray<[string, string[]]> = [
+  ['rows added', [feed(3), feed(6, 1), feed(9, 2)]],
+  ['rows dropped', [feed(9), feed(7, 1), feed(4, -1)]],
+  ['ids changed', [feed(7), feed(7, 1, 'X'), feed(7, 2, 'Y')]],
+  ['a line cut short', [feed(7), feed(7, 1).replace(/\tR5\tR5 NAME\t[^\n]*/, '\tR5\tR5 NAME'), feed(7, 3)]],
+  ['a line cut short at the end', [feed(7), feed(7, 1).slice(0, -12)]],
+  ['a failed redraw', [feed(7), BROKEN, feed(7, 2)]],
+  ['a failed redraw last', [feed(7), feed(8, 1), BROKEN]],
+  ['to nothing and back', [feed(7), '', feed(6, 1)]],
+  ['garbage between', [feed(7), '<html><body>502</body></html>', feed(7, 1)]],
+  ['the same answer twice', [feed(7, 1), feed(7, 1)]],
+  ['shrinking to no rows', [feed(9), feed(2, 1), feed(1, 2)]],
+];
+
+describe.each(BOARDS)('the %s board patched in place', (_name, spec, ids) => {
+  const breaking = {
+    ...spec,
+    model: (a: string, prev: string | undefined) => {
+      if (a === BROKEN) throw new Error('redraw failed');
+      return (spec.model as (a: string, p: string | undefined) => unknown)(a, prev);
+    },
+  } as BoardSpec<unknown>;
+
+  it.each(SEQUENCES)('through %s equals a board drawn fresh from the last answer', (_label, answers) => {
+    const [patched, fresh] = twoPages(ids);
+    const a = mountBoard(fakePlatform(), patched, breaking);
+    for (const text of answers) a.OnSuccess(text);
+
+    const last = answers.at(-1)!;
+    const b = mountBoard(fakePlatform(), fresh, breaking);
+    // the fresh board knows the same previous answer, then draws the last one once
+    if (answers.length > 1) b.OnSuccess(answers.at(-2)!);
+    for (const id of ids) fresh.getElementById(id)!.replaceChildren();
+    const view = boardView(fresh, breaking.layout);
+    if (last === BROKEN) view.clear();
+    else view.draw(breaking.model(last, answers.at(-2)));
+
+    for (const id of ids)
+      expect(patched.getElementById(id)!.innerHTML, id).toBe(fresh.getElementById(id)!.innerHTML);
+    expect(a.previous).toBe(last);
+  });
+});
+
+describe('in-place patching', () => {
+  beforeEach(() => {
+    document.body.innerHTML = Object.values(MAIN_AREAS)
+      .map((id) => `<div id="${id}"></div>`)
+      .join('');
+  });
+
+  it('keeps the nodes of an unchanged shape and rewrites only the texts that differ', () => {
+    const board = mountBoard(fakePlatform(), document, MAIN);
+    board.OnSuccess(feed(7));
+    const cell = document.getElementById('R5BUY3')!;
+    const text = cell.firstChild!;
+    const name = document.querySelector('#gvData tbody tr td')!.firstChild!;
+    board.OnSuccess(feed(7, 1));
+    expect(document.getElementById('R5BUY3')).toBe(cell);
+    expect(cell.firstChild).toBe(text);
+    expect(text.textContent).toBe('1051');
+    expect(cell.className).toBe('rate rise');
+    expect(document.querySelector('#gvData tbody tr td')!.firstChild).toBe(name);
+  });
+
+  it('gives every figure real text: rate, spoken word, and the low and high lines', () => {
+    const board = mountBoard(fakePlatform(), document, MAIN);
+    board.OnSuccess(feed(7));
+    board.OnSuccess(feed(7, 1));
+    const buy = document.getElementById('R5BUY3')!.closest('td')!;
+    expect(buy.textContent).toBe('1051 roseL-1042');
+    const sell = document.getElementById('R5SELL3')!.closest('td')!;
+    expect(sell.textContent).toBe('1054 fellH-1063');
+    board.OnSuccess(feed(7, 1));
+    expect(buy.querySelector('.spoken')!.textContent).toBe(' unchanged');
+  });
+
+  it('shows server text as text, never as markup', () => {
+    const board = mountBoard(fakePlatform(), document, MAIN);
+    board.OnSuccess(
+      rateFeed([L('A', 1, 2), L('B', 1, 2), L('C', 1, 2), L('D', '<img src=x onerror=alert(1)>', 2)]),
+    );
+    expect(document.querySelector('img')).toBeNull();
+    expect(document.getElementById('DBUY3')!.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('draws the frame anew when an area was emptied from outside', () => {
+    const board = mountBoard(fakePlatform(), document, MAIN);
+    board.OnSuccess(feed(7));
+    board.clearArea(MAIN_AREAS.table);
+    expect(document.getElementById(MAIN_AREAS.table)!.childNodes).toHaveLength(0);
+    document.getElementById(MAIN_AREAS.top3)!.replaceChildren();
+    board.OnSuccess(feed(7, 1));
+    expect(document.querySelectorAll('#gvData tbody tr')).toHaveLength(4);
+    expect(document.querySelectorAll('#gvData_top3 .spot-card')).toHaveLength(3);
+  });
+
+  it('empties every area when an area is missing, and keeps the answer as the previous one', () => {
+    const board = mountBoard(fakePlatform(), document, MAIN);
+    board.OnSuccess(feed(7));
+    document.getElementById(MAIN_AREAS.top4)!.remove();
+    board.OnSuccess(feed(7, 1));
+    expect(document.getElementById(MAIN_AREAS.table)!.childNodes).toHaveLength(0);
+    expect(document.getElementById(MAIN_AREAS.top3)!.childNodes).toHaveLength(0);
+    expect(board.previous).toBe(feed(7, 1));
+    expect(board.model).toBeNull();
+  });
+});

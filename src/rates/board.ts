@@ -1,0 +1,261 @@
+// One pipeline for every rate board: a board is described as data (its template, period,
+// areas, a pure model of an answer and the previous answer, and how the model fills the
+// areas) and mountBoard runs it: polling, the previous answer, the in-place redraw, the
+// failure rule, and the staleness notice where the screen has one.
+import { istTime } from '../app/shell.ts';
+import { poller } from '../app/poller.ts';
+import type { Cancel, Platform } from '../platform/types.ts';
+import { AreaView, type AreaLayout, type Part } from './cells.ts';
+import { requestRates } from './feed.ts';
+
+/** A board's areas, by element id, and what the model puts into each. */
+export interface BoardLayout<M> {
+  areas: Readonly<Record<string, AreaLayout>>;
+  /** each area's items, by the same ids */
+  parts(m: M): Readonly<Record<string, readonly (readonly Part[])[]>>;
+  /** areas emptied on every answer and never drawn into */
+  alwaysEmpty?: readonly string[];
+}
+
+export interface BoardSpec<M> {
+  /** read on every poll, so a changed template takes effect at the next one */
+  template(): string;
+  period: number;
+  /** the board drawn from an answer and the previous one (none: the answer itself) */
+  model(answer: string, previous: string | undefined): M;
+  layout: BoardLayout<M>;
+  /** whether an answer looks like this board's feed (only those count as fresh) */
+  plausible(answer: string): boolean;
+}
+
+/** A visible board without a good answer for this long shows the staleness notice. */
+export const STALE_AFTER_MS = 5000;
+
+/** The drawn areas of a board, patched in place. */
+export interface BoardView<M> {
+  /** draws a model into every area in one synchronous step */
+  draw(m: M): void;
+  /** empties every area */
+  clear(): void;
+  /** empties one area (the board's named emptying operations) */
+  clearArea(id: string): void;
+}
+
+export function boardView<M>(doc: Document, layout: BoardLayout<M>): BoardView<M> {
+  const views = new Map<string, AreaView>();
+  const view = (id: string): AreaView => {
+    let v = views.get(id);
+    const host = doc.getElementById(id);
+    if (!host) throw new Error(`board area ${id} missing`);
+    if (!v) {
+      v = new AreaView(host, layout.areas[id]!);
+      views.set(id, v);
+    }
+    return v;
+  };
+  const emptyOnly = (id: string) => {
+    const e = doc.getElementById(id);
+    if (e?.firstChild) e.replaceChildren();
+  };
+  return {
+    draw(m) {
+      const parts = layout.parts(m);
+      for (const id of Object.keys(layout.areas)) view(id).patch(parts[id] ?? []);
+      for (const id of layout.alwaysEmpty ?? []) emptyOnly(id);
+    },
+    clear() {
+      for (const id of Object.keys(layout.areas)) {
+        const v = views.get(id);
+        if (v) v.clear();
+        else emptyOnly(id);
+      }
+      for (const id of layout.alwaysEmpty ?? []) emptyOnly(id);
+    },
+    clearArea(id) {
+      const v = views.get(id);
+      if (v) v.clear();
+      else emptyOnly(id);
+    },
+  };
+}
+
+export interface MountOptions<M> {
+  /** the staleness notice this board keeps while it polls */
+  notice?: HTMLElement | null;
+  /** runs at each start before the first request (the live-rate message) */
+  beforeStart?: () => void;
+  /** runs at each start after the first request has been sent */
+  afterStart?: () => void;
+  /** after each answer, drawn or not (the model is null when the redraw failed) */
+  onDrawn?: (m: M | null) => void;
+}
+
+export interface MountedBoard<M> {
+  start(): void;
+  stop(): void;
+  /** one request now, without starting the timer */
+  once(): void;
+  readonly running: boolean;
+  /** handles one answer: redraws in place, then keeps it as the previous answer */
+  OnSuccess(text: string): void;
+  /** a failed request changes nothing */
+  OnError(): void;
+  clearArea(id: string): void;
+  /** the last answer handled, unparsed */
+  readonly previous: string | undefined;
+  /** the model last drawn (null before the first, or after a failed redraw) */
+  readonly model: M | null;
+}
+
+function quietly(f: (() => void) | undefined): void {
+  try {
+    f?.();
+  } catch {
+    /* an outside step that fails is dropped */
+  }
+}
+
+export function mountBoard<M>(
+  p: Platform,
+  doc: Document,
+  spec: BoardSpec<M>,
+  o: MountOptions<M> = {},
+): MountedBoard<M> {
+  const view = boardView(doc, spec.layout);
+  let previous: string | undefined;
+  let model: M | null = null;
+
+  function OnSuccess(text: string): void {
+    try {
+      model = spec.model(text, previous);
+      view.draw(model);
+    } catch {
+      // a redraw that fails leaves the board empty until the next answer
+      model = null;
+      quietly(() => view.clear());
+    } finally {
+      previous = text;
+    }
+    if (spec.plausible(text)) stale.good();
+    quietly(() => o.onDrawn?.(model));
+  }
+  const OnError = (): void => {};
+
+  const poll = poller(p, {
+    every: spec.period,
+    request: (signal) => requestRates(p, spec.template(), signal),
+    onAnswer: OnSuccess,
+    onFailure: OnError,
+  });
+
+  const stale = staleness(p, o.notice ?? null);
+
+  return {
+    start() {
+      if (poll.running) return;
+      quietly(o.beforeStart);
+      poll.start();
+      quietly(o.afterStart);
+      stale.begin();
+    },
+    stop() {
+      poll.stop();
+      stale.end();
+    },
+    once: () => poll.once(),
+    get running() {
+      return poll.running;
+    },
+    OnSuccess,
+    OnError,
+    clearArea: (id) => view.clearArea(id),
+    get previous() {
+      return previous;
+    },
+    get model() {
+      return model;
+    },
+  };
+}
+
+interface Staleness {
+  /** the board started polling: the clock runs from now */
+  begin(): void;
+  /** the board stopped polling */
+  end(): void;
+  /** a good answer came */
+  good(): void;
+}
+
+/**
+ * The notice "Rates delayed — last update hh:mm:ss" (Indian time) while a polling board has
+ * had no good answer for five seconds. Intervals run on the monotonic clock; the time shown
+ * comes from the wall clock. One timer watches at a time, re-armed only when it fires, so
+ * a steady feed costs nothing per answer. While the page is hidden the clock stands; it
+ * starts again when the page is shown.
+ */
+function staleness(p: Platform, notice: HTMLElement | null): Staleness {
+  let on = false;
+  let since = 0;
+  let lastGood: number | null = null;
+  let lastWall = 0;
+  let timer: Cancel | null = null;
+
+  function hide(): void {
+    if (notice && !notice.hidden) {
+      notice.hidden = true;
+      notice.textContent = '';
+    }
+  }
+  function arm(): void {
+    if (!notice || timer || !on || !p.device.visible()) return;
+    const wait = Math.max(0, since + STALE_AFTER_MS - p.timers.now());
+    timer = p.timers.after(wait, check);
+  }
+  function check(): void {
+    timer = null;
+    if (!notice || !on) return;
+    if (p.timers.now() - since < STALE_AFTER_MS) return arm();
+    notice.textContent =
+      lastGood === null
+        ? 'Rates delayed — waiting for the first update'
+        : `Rates delayed — last update ${istTime(lastWall, p.device.locale)}`;
+    notice.hidden = false;
+  }
+  function restart(): void {
+    since = p.timers.now();
+    timer?.();
+    timer = null;
+    hide();
+    arm();
+  }
+  if (notice) {
+    p.device.on('hidden', () => {
+      timer?.();
+      timer = null;
+    });
+    p.device.on('visible', () => {
+      if (on) restart();
+    });
+  }
+  return {
+    begin() {
+      on = true;
+      restart();
+    },
+    end() {
+      on = false;
+      timer?.();
+      timer = null;
+    },
+    good() {
+      lastGood = p.timers.now();
+      lastWall = p.timers.wall();
+      // a late answer of a stopped board leaves the notice to the board that polls now
+      if (!notice || !on) return;
+      since = lastGood;
+      if (!notice.hidden) hide();
+      arm();
+    },
+  };
+}

@@ -1,0 +1,164 @@
+// The live rate screen's controller: the tab strip, board 0 (main rates) and board 1
+// (coins), each polled only while its slide is shown, and the staleness notice under the
+// tabs. Boards 2 and 3 (silver, jewellery) have no slide here; the More boards section
+// attaches them with attachBoard.
+import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/services.ts';
+import { endpoint } from '../app/config.ts';
+import type { Platform } from '../platform/types.ts';
+import { mountBoard, type BoardSpec } from './board.ts';
+import { coinsBoard, COINS_AREAS, COINS_LAYOUT, type CoinsBoardModel } from './coinsBoard.ts';
+import { plausibleFeed } from './feed.ts';
+import { mainBoard, MAIN_AREAS, MAIN_LAYOUT, type MainBoardModel } from './mainBoard.ts';
+import { tabStrip, type TabStrip } from './tabs.ts';
+
+export { STALE_AFTER_MS } from './board.ts';
+// The coins board asks for "quarnelcoin" while the settings hold "quarnelcoins" as
+// coinsScripTemplateId: the rate server knows the coins template by the shorter name, and
+// the setting is kept as written for whatever else reads it. Both are right; keep both.
+export const COINS_TEMPLATE = 'quarnelcoin';
+export const BOARD_PERIOD_MS = 500;
+
+/** A board that index can start and stop (boards 2 and 3 bring their own). */
+export interface BoardClock {
+  start(): void;
+  stop(): void;
+  /** one request now, without starting a timer */
+  once?(): void;
+}
+
+export interface IndexScreen {
+  fnStartClock_0(): void;
+  fnStopClock_0(): void;
+  fnStartClock_1(): void;
+  fnStopClock_1(): void;
+  fnStartClock_2(): void;
+  fnStopClock_2(): void;
+  fnStartClock_3(): void;
+  fnStopClock_3(): void;
+  /** one request each for boards 0, 2 and 1, in this order, starting no timer */
+  refreshData(): void;
+  /** give board 2 or 3 its start and stop (each fetches the live-rate message itself) */
+  attachBoard(n: 2 | 3, board: BoardClock): void;
+  CallWebServiceLiveRates(): void;
+  OnSuccess1(text: string): void;
+  OnError1(): void;
+  CallWebServiceCoinRates(): void;
+  OnSuccess_CoinRates(text: string): void;
+  OnError_CoinRates(): void;
+  removeAllRowsFromTable_top3(): void;
+  removeAllRowsFromTable_top4(): void;
+  removeAllRowsFromTable(): void;
+  removeAllRowsFromTable_gvData_GoldRates(): void;
+  removeAllRowsFromTable_gvData_Trending_GoldRates(): void;
+  readonly tabs: TabStrip | null;
+  /** the main board's previous answer */
+  readonly oldData: string | undefined;
+  /** the coins board's previous answer */
+  readonly oldDataGoldCoins: string | undefined;
+  /** the first start of board 0 when the page loads; does nothing when reached again */
+  firstStart(): void;
+}
+
+/** Runs an outside or page step; a failure inside it is dropped. */
+function guarded(f: () => void): void {
+  try {
+    f();
+  } catch {
+    /* dropped: the page goes on as it was */
+  }
+}
+
+/** The main board; the template is read anew on every poll, so a looked-up one takes effect at the next. */
+export function mainBoardSpec(p: Platform, ref: TemplateRef): BoardSpec<MainBoardModel> {
+  return {
+    template: () => ref.TemplateID || endpoint(p, 'defaultScripTemplateId'),
+    period: BOARD_PERIOD_MS,
+    model: mainBoard,
+    layout: MAIN_LAYOUT,
+    plausible: (answer) => plausibleFeed(answer),
+  };
+}
+
+export const COINS_BOARD: BoardSpec<CoinsBoardModel> = {
+  template: () => COINS_TEMPLATE,
+  period: BOARD_PERIOD_MS,
+  model: coinsBoard,
+  layout: COINS_LAYOUT,
+  plausible: (answer) => plausibleFeed(answer),
+};
+
+export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexScreen {
+  const notice = doc.getElementById('rateStale');
+  const withMessage = { notice, beforeStart: () => CallWebServiceLiveRateMessage(p, doc) };
+  const board0 = mountBoard(p, doc, mainBoardSpec(p, ref), withMessage);
+  const board1 = mountBoard(p, doc, COINS_BOARD, withMessage);
+  const extra: Partial<Record<2 | 3, BoardClock>> = {};
+
+  const screen: IndexScreen = {
+    fnStartClock_0: () => guarded(board0.start),
+    fnStopClock_0: () => guarded(board0.stop),
+    fnStartClock_1: () => guarded(board1.start),
+    fnStopClock_1: () => guarded(board1.stop),
+    fnStartClock_2: () => guarded(() => extra[2]?.start()),
+    fnStopClock_2: () => guarded(() => extra[2]?.stop()),
+    fnStartClock_3: () => guarded(() => extra[3]?.start()),
+    fnStopClock_3: () => guarded(() => extra[3]?.stop()),
+    refreshData: () =>
+      guarded(() => {
+        board0.once();
+        extra[2]?.once?.();
+        board1.once();
+      }),
+    attachBoard: (n, board) => void (extra[n] = board),
+    CallWebServiceLiveRates: () => guarded(board0.once),
+    OnSuccess1: board0.OnSuccess,
+    OnError1: board0.OnError,
+    CallWebServiceCoinRates: () => guarded(board1.once),
+    OnSuccess_CoinRates: board1.OnSuccess,
+    OnError_CoinRates: board1.OnError,
+    removeAllRowsFromTable_top3: () => board0.clearArea(MAIN_AREAS.top3),
+    removeAllRowsFromTable_top4: () => board0.clearArea(MAIN_AREAS.top4),
+    removeAllRowsFromTable: () => board0.clearArea(MAIN_AREAS.table),
+    removeAllRowsFromTable_gvData_GoldRates: () => board1.clearArea(COINS_AREAS.cards),
+    removeAllRowsFromTable_gvData_Trending_GoldRates: () => board1.clearArea(COINS_AREAS.rows),
+    get tabs() {
+      return tabs;
+    },
+    get oldData() {
+      return board0.previous;
+    },
+    get oldDataGoldCoins() {
+      return board1.previous;
+    },
+    firstStart() {
+      if (firstStartDone) return;
+      firstStartDone = true;
+      screen.fnStartClock_0();
+    },
+  };
+  let firstStartDone = false;
+
+  // The tab strip: a change that ends on a slide starts its board and stops the other.
+  let tabs: TabStrip | null = null;
+  guarded(() => {
+    const scroller = doc.getElementById('rateSlides');
+    const labels = [doc.getElementById('tabLiveRates'), doc.getElementById('tabCoins')];
+    if (!scroller || !labels[0] || !labels[1]) return;
+    tabs = tabStrip(p, {
+      scroller,
+      labels: labels as HTMLElement[],
+      onChange: (slide) => {
+        if (slide === 0) {
+          screen.fnStartClock_0();
+          screen.fnStopClock_1();
+        } else {
+          screen.fnStartClock_1();
+          screen.fnStopClock_0();
+        }
+      },
+    });
+  });
+
+  screen.firstStart();
+  return screen;
+}
