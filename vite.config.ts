@@ -22,8 +22,12 @@ function filesUnder(dir: string): string[] {
 
 /** Home-screen install: the manifest and iPhone meta tags on every page, and the service worker. */
 function installable(): Plugin {
+  let publicFiles = publicDir;
   return {
     name: 'quarnel-installable',
+    configResolved(config) {
+      publicFiles = config.publicDir;
+    },
     transformIndexHtml(html) {
       const tags = [
         '<link rel="manifest" href="manifest.webmanifest" />',
@@ -49,8 +53,8 @@ function installable(): Plugin {
                 ? [{ name: f.fileName, content: f.code }]
                 : [],
           ),
-          ...filesUnder(publicDir).map((f) => ({
-            name: relative(publicDir, f).split('\\').join('/'),
+          ...filesUnder(publicFiles).map((f) => ({
+            name: relative(publicFiles, f).split('\\').join('/'),
             content: readFileSync(f),
           })),
         ];
