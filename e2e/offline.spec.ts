@@ -1,5 +1,6 @@
 // The service worker and the clock against a server that stalls: the kept pages open, and
 // nothing waits for the window's load event.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { settingsFor } from './hostile-support.ts';
 import { expect, seedSettings, sim, test } from './support.ts';
@@ -50,4 +51,25 @@ test('a hung logo and stylesheet keep neither the worker nor the clock from star
     '/bullion/quarnel/app/css/custom.css',
     '/bullion/quarnel/app/img/logo/logo.png',
   ]);
+});
+
+test('the worker keeps the files of its build, not an older copy the HTTP cache holds', async ({
+  page,
+}, info) => {
+  // a server that lets browsers keep its files for an hour has handed out an older manifest
+  await sim.fault({
+    server: 'app',
+    pathPrefix: '/manifest.webmanifest',
+    kind: 'body',
+    body: 'an older manifest',
+    headers: { 'Cache-Control': 'max-age=3600' },
+    count: 1,
+  });
+  await seedSettings(page, settingsFor(info));
+  await page.goto('/manifest.webmanifest');
+  await expect(page.locator('body')).toHaveText('an older manifest');
+  await page.goto('/AboutUs.html');
+  await workerActive(page);
+  const kept = await page.evaluate(async () => (await caches.match('manifest.webmanifest'))?.text());
+  expect(kept).toBe(readFileSync('web/public/manifest.webmanifest', 'utf8'));
 });

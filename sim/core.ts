@@ -67,6 +67,8 @@ export interface FaultRule {
   body?: string;
   /** how many requests it applies to; absent means until cleared */
   count?: number;
+  /** for kind 'body': headers that replace the usual ones (a Cache-Control that lets browsers keep it) */
+  headers?: Record<string, string>;
 }
 
 interface Route {
@@ -198,7 +200,7 @@ export function createSim(host: string): Sim & {
           case 'empty':
             return { body: '' };
           case 'body':
-            return { body: fault.body ?? '' };
+            return { body: fault.body ?? '', ...(fault.headers ? { headers: fault.headers } : {}) };
           case 'slow':
           case 'truncate':
             break;
