@@ -64,9 +64,10 @@ test.describe('Content-Security-Policy', () => {
     }, APP);
     const framed = page.frames().find((f) => f !== page.mainFrame());
     expect(framed).toBeDefined();
-    // refused frames hold the browser's error page, never the app
-    expect(framed!.url()).not.toBe(`${APP}/index.html`);
-    expect(await framed!.locator('.title-band').count()).toBe(0);
+    // a refused frame holds the browser's error page: no page of the app, not even the one
+    // its gate would move to
+    expect(framed!.url().startsWith(`${APP}/`)).toBe(false);
+    expect(await framed!.locator('meta[http-equiv="Content-Security-Policy"]').count()).toBe(0);
   });
 });
 
@@ -97,18 +98,22 @@ test.describe('the calendar widget', () => {
     }, away);
     await expect(widget.locator('body')).toHaveAttribute('data-ran', 'yes');
 
-    // a tap on a link to the top window: the browser refuses it
-    const refused = page.waitForEvent('console', (m) => /allow-top-navigation/.test(m.text()));
+    // a tap on a link to the top window: the browser refuses it (or, unsandboxed, follows it)
+    const here = `${APP}/EconomicCalendar.html`;
+    const refusedOrMoved = Promise.race([
+      page.waitForEvent('console', (m) => /allow-top-navigation/.test(m.text())),
+      page.waitForURL((u) => u.href !== here),
+    ]);
     await widget.locator('#toTop').click();
-    await refused;
-    expect(page.url()).toBe(`${APP}/EconomicCalendar.html`);
+    await refusedOrMoved;
+    expect(page.url()).toBe(here);
     await expect(page.locator('.title-band')).toHaveText('ECONOMIC CALENDAR');
 
     // a window of its own is allowed, and the app stays where it was
     const [popup] = await Promise.all([context.waitForEvent('page'), widget.locator('#toWindow').click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe(away);
-    expect(page.url()).toBe(`${APP}/EconomicCalendar.html`);
+    expect(page.url()).toBe(here);
   });
 });
 
