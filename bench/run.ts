@@ -2,7 +2,7 @@
 // Chromium (CPU throttled 4x through the DevTools protocol) and prints one table of figures.
 // Figures only: nothing here passes or fails.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +15,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumPath } from '../chromium.config.ts';
 import { SIM_PORTS, hostsFromEnv } from '../hosts.config.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -32,20 +33,6 @@ const REGISTERED = {
   registrationName: 'Bench',
   registrationCity: 'Bench Bullion',
 };
-
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const log = (s: string) => process.stderr.write(s + '\n');
 
