@@ -1,29 +1,13 @@
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './chromium.config.ts';
 import { SIM_PORTS, simHost } from './hosts.config.ts';
-
-// The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Nothing downloads a browser.
-function chromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 // one id for the whole run, inherited by every worker (the fault matrix gathers results by it)
 process.env.QUARNEL_RUN_ID ??= String(Date.now());
 const host = simHost();
 const dist = process.env.QUARNEL_DIST || 'dist';
 export const APP = `http://${host}:${SIM_PORTS.app}`;
-const launchOptions = { executablePath: chromium() };
+const launchOptions = { executablePath: chromiumPath() };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +17,7 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   timeout: 30_000,
   use: {
     baseURL: APP,

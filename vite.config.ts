@@ -1,8 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { hostsFromEnv } from './hosts.config.ts';
+import { hostsFromEnv, type Hosts } from './hosts.config.ts';
+import { contentSecurityPolicy } from './src/app/csp.ts';
+import { workerSource, type BuiltFile } from './src/platform/swBuild.ts';
 
 const webDir = resolve(import.meta.dirname, 'web');
 const publicDir = resolve(webDir, 'public');
@@ -21,8 +22,12 @@ function filesUnder(dir: string): string[] {
 
 /** Home-screen install: the manifest and iPhone meta tags on every page, and the service worker. */
 function installable(): Plugin {
+  let publicFiles = publicDir;
   return {
     name: 'quarnel-installable',
+    configResolved(config) {
+      publicFiles = config.publicDir;
+    },
     transformIndexHtml(html) {
       const tags = [
         '<link rel="manifest" href="manifest.webmanifest" />',
@@ -40,30 +45,57 @@ function installable(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const files = [
-          ...Object.values(bundle)
-            .filter((f) => f.type === 'asset' || f.code.trim() !== '')
-            .map((f) => f.fileName),
-          ...filesUnder(publicDir).map((f) => relative(publicDir, f).split('\\').join('/')),
-        ].sort();
-        const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12);
-        const source = readFileSync(resolve(import.meta.dirname, 'src/platform/sw.template.js'), 'utf8')
-          .replace('__VERSION__', version)
-          .replace('__FILES__', JSON.stringify(files));
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+        const files: BuiltFile[] = [
+          ...Object.values(bundle).flatMap((f) =>
+            f.type === 'asset'
+              ? [{ name: f.fileName, content: f.source }]
+              : f.code.trim() !== ''
+                ? [{ name: f.fileName, content: f.code }]
+                : [],
+          ),
+          ...filesUnder(publicFiles).map((f) => ({
+            name: relative(publicFiles, f).split('\\').join('/'),
+            content: readFileSync(f),
+          })),
+        ];
+        const template = readFileSync(resolve(import.meta.dirname, 'src/platform/sw.template.js'), 'utf8');
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(template, files) });
       },
     },
   };
 }
+
+/**
+ * Every page's Content-Security-Policy, made from the hosts of this build and placed first
+ * after the charset, before anything it governs.
+ */
+function securityPolicy(hosts: Hosts): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(hosts))}" />`;
+  return {
+    name: 'quarnel-security-policy',
+    transformIndexHtml(html, ctx) {
+      const at = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
+      if (!at) throw new Error(`${ctx.filename}: no <head> to carry the policy`);
+      const end = at.index + at[0].length;
+      return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
+    },
+  };
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+const hosts = hostsFromEnv();
 
 export default defineConfig({
   root: webDir,
   base: './',
   publicDir,
   define: {
-    __QUARNEL_HOSTS__: JSON.stringify(hostsFromEnv()),
+    __QUARNEL_HOSTS__: JSON.stringify(hosts),
   },
-  plugins: [installable()],
+  plugins: [securityPolicy(hosts), installable()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.QUARNEL_DIST || 'dist'),
     emptyOutDir: true,

@@ -15,6 +15,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumPath } from '../chromium.config.ts';
 import { SIM_PORTS, hostsFromEnv } from '../hosts.config.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -36,20 +37,6 @@ const REGISTERED = {
   registrationName: 'Bench',
   registrationCity: 'Bench Bullion',
 };
-
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const log = (s: string) => process.stderr.write(s + '\n');
 

@@ -103,12 +103,13 @@ export async function watchHostile(page: Page): Promise<{ dialogs: string[] }> {
 }
 
 /**
- * Chromium reports an event-handler attribute against the page's policy as soon as the
- * sanitiser's inert parser reads it, although nothing runs there; those reports are
- * expected where markup is sanitised. Any other report would mean something reached the
- * live page.
+ * Chromium reports an event-handler attribute or a style element against the page's policy
+ * as soon as the sanitiser's inert parser reads it, although nothing runs or applies there;
+ * those reports are expected where markup is sanitised. Any other report would mean
+ * something reached the live page.
  */
-export const PARSE_TIME_REPORT = /^script-src-attr inline$|Executing inline event handler violates/;
+export const PARSE_TIME_REPORT =
+  /^script-src-attr inline$|^style-src-elem inline$|Executing inline event handler violates|Applying inline style violates/;
 
 /** The canary: undefined unless something ran (or an element took its name). */
 export const pwned = (page: Page) =>

@@ -2,6 +2,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { hostsFromEnv } from '../hosts.config.ts';
 import { endpointSettings } from '../src/app/endpoints.ts';
+import { realErrors } from './hostile-support.ts';
 import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
 
 function settingsFor(info: TestInfo) {
@@ -176,7 +177,6 @@ test('hostile notices run nothing in either ticker', async ({ page, errors }, in
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   }
   expect(dialogs).toEqual([]);
-  expect(
-    errors.filter((e) => !/Executing inline event handler violates|Failed to load resource/.test(e)),
-  ).toEqual([]);
+  // the sanitiser's inert parse of a style element or handler attribute is reported, nothing else
+  expect(realErrors(errors)).toEqual([]);
 });

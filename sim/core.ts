@@ -70,6 +70,8 @@ export interface FaultRule {
   location?: string;
   /** how many requests it applies to; absent means until cleared */
   count?: number;
+  /** for kind 'body': headers that replace the usual ones (a Cache-Control that lets browsers keep it) */
+  headers?: Record<string, string>;
 }
 
 interface Route {
@@ -118,6 +120,23 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+/**
+ * The control interface obeys the tests and tools of this machine, never a web page: a
+ * browser marks a page's request with Origin or a Sec-Fetch-Site other than "none" (typed
+ * into the address bar), and a DNS name rebound to loopback shows in Host. Its answers
+ * carry no CORS headers either, so no page can read the log.
+ */
+export function controlCallerAllowed(headers: http.IncomingHttpHeaders, host: string): boolean {
+  if (headers.origin !== undefined) return false;
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'none') return false;
+  const to = headers.host;
+  return to === undefined || to === `${host}:${PORTS.app.http}` || to === `localhost:${PORTS.app.http}`;
+}
+
+const isControlPath = (server: ServerName, rawPath: string) =>
+  server === 'app' && rawPath.startsWith('/__sim/');
+
 export function createSim(host: string): Sim & {
   routes: Map<ServerName, Route[]>;
   resets: Array<() => void>;
@@ -150,7 +169,8 @@ export function createSim(host: string): Sim & {
       redacted.push({ server, prefix });
     },
     async handle(req: SimRequest): Promise<SimResponse | 'reset' | 'hang'> {
-      const isControl = req.server === 'app' && req.rawPath.startsWith('/__sim/');
+      const isControl = isControlPath(req.server, req.rawPath);
+      if (isControl && !controlCallerAllowed(req.headers, host)) return { status: 403, body: 'forbidden' };
       if (!isControl && req.server !== 'app') {
         sim.log.push({
           server: req.server,
@@ -183,7 +203,7 @@ export function createSim(host: string): Sim & {
           case 'empty':
             return { body: '' };
           case 'body':
-            return { body: fault.body ?? '' };
+            return { body: fault.body ?? '', ...(fault.headers ? { headers: fault.headers } : {}) };
           case 'redirect':
             return { status: fault.status ?? 307, headers: { Location: fault.location ?? '/' }, body: '' };
           case 'slow':
@@ -264,8 +284,9 @@ function listener(sim: Sealed, server: ServerName, scheme: 'http' | 'https'): ht
       const q = url.indexOf('?');
       const rawPath = q < 0 ? url : url.slice(0, q);
       const rawQuery = q < 0 ? '' : url.slice(q + 1);
+      const cors = isControlPath(server, rawPath) ? {} : CORS;
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS).end();
+        res.writeHead(204, cors).end();
         return;
       }
       const simReq: SimRequest = {
@@ -300,7 +321,7 @@ function listener(sim: Sealed, server: ServerName, scheme: 'http' | 'https'): ht
           if (out === 'hang') return; // never answered; the socket closes when the client gives up
           const body = out.body ?? '';
           res.writeHead(out.status ?? 200, {
-            ...CORS,
+            ...cors,
             'Cache-Control': 'no-store',
             'Content-Type': out.type ?? 'text/plain; charset=utf-8',
             ...out.headers,
@@ -308,7 +329,7 @@ function listener(sim: Sealed, server: ServerName, scheme: 'http' | 'https'): ht
           res.end(req.method === 'HEAD' ? undefined : body);
         },
         (err: unknown) => {
-          res.writeHead(500, CORS).end(String(err));
+          res.writeHead(500, cors).end(String(err));
         },
       );
     });

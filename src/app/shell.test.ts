@@ -182,12 +182,11 @@ describe('clock', () => {
   ])('%s in %s shows %s', (at, locale, text) => {
     expect(istTime(at, locale).replace(/\u202f/g, ' ')).toBe(text);
   });
-  it('first ticks one second after the page has loaded', async () => {
+  it('first ticks one second after screen ready, whether or not the page has finished loading', async () => {
     const p = fakePlatform({ locale: 'en-US' });
     mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false });
     const clock = document.getElementById('datetime')!;
     p.emit('ready');
-    p.emit('load');
     await p.clock.advance(999);
     expect(clock.textContent).toBe('');
     await p.clock.advance(1);

@@ -294,7 +294,8 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     if (gate) shell.loginCompulsory();
     if (o.connectivity ?? true) p.timers.every(1000, shell.updateIndicator);
   });
-  if (clock) p.device.on('load', () => void p.timers.every(1000, shell.updateDateTime));
+  // from screen ready, not the window's load: a hung logo or stylesheet must not leave it empty
+  if (clock) p.device.on('ready', () => void p.timers.every(1000, shell.updateDateTime));
   return shell;
 }
 

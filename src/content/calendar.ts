@@ -30,13 +30,24 @@ export function providerName(site: string): string {
   }
 }
 
+/**
+ * The widget's frame runs its scripts in its own origin and may open windows of its own
+ * (popups escape the sandbox, so the provider's pages work there), but it can never move the
+ * app's window: no top navigation, with or without a tap.
+ */
+export const CALENDAR_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
 export function startCalendar(
   doc: Document,
   hosts: Pick<Hosts, 'calendarWidget' | 'calendarSite'>,
   pageHttps = false,
 ): void {
   const frame = doc.getElementById('calendarFrame');
-  if (frame?.tagName === 'IFRAME') (frame as HTMLIFrameElement).src = calendarFrameUrl(hosts, pageHttps);
+  if (frame?.tagName === 'IFRAME') {
+    // the sandbox before the address: the flags hold from the widget's first load
+    frame.setAttribute('sandbox', CALENDAR_SANDBOX);
+    (frame as HTMLIFrameElement).src = calendarFrameUrl(hosts, pageHttps);
+  }
   const link = doc.getElementById('calendarProvider');
   if (link?.tagName === 'A') (link as HTMLAnchorElement).href = hosts.calendarSite;
   const name = doc.getElementById('calendarProviderName');

@@ -43,10 +43,13 @@ function onDevice(event: DeviceEvent, run: () => void): void {
   }
 }
 
-/** The service worker keeps the app's own files so that it opens offline. */
+/**
+ * The service worker keeps the app's own files so that it opens offline. Registered once the
+ * page is parsed, not at the window's load: a hung logo or stylesheet must not keep it out.
+ */
 function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
-  window.addEventListener('load', () => {
+  onDevice('ready', () => {
     navigator.serviceWorker.register('sw.js').catch(() => undefined);
   });
 }
