@@ -131,7 +131,8 @@ export function controlCallerAllowed(headers: http.IncomingHttpHeaders, host: st
   const site = headers['sec-fetch-site'];
   if (site !== undefined && site !== 'none') return false;
   const to = headers.host;
-  return to === undefined || to === `${host}:${PORTS.app.http}` || to === `localhost:${PORTS.app.http}`;
+  const port = PORTS.app.both ?? PORTS.app.http;
+  return to === undefined || to === `${host}:${port}` || to === `localhost:${port}`;
 }
 
 const isControlPath = (server: ServerName, rawPath: string) =>
