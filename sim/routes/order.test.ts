@@ -206,7 +206,7 @@ describe('order server', () => {
     it('a refused order is answered as rejected with its reason, and kept in the history as such', async () => {
       const token = await signIn();
       await market({ reject: 'Order limit reached for today' });
-      for (const body of [
+      for (const body of <Array<Record<string, string>>>[
         { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '1' },
         { symbol: 'MSILVER', side: 'SELL', type: 'REG', qty: '2', price: '99000' },
       ]) {

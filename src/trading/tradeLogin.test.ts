@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { nextPage, startTradeLogin } from './TradeLogin.ts';
+import { nextPage, startTradeLogin } from './tradeLogin.ts';
 
 function page(): void {
   document.body.replaceChildren();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { rupeeText, startMargin } from './Margin.ts';
+import { rupeeText, startMargin } from './margin.ts';
 
 function page(): void {
   document.body.replaceChildren();
