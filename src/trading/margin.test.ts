@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
+import html from '../../web/Margin.html?raw';
 import { rupeeText, startMargin } from './margin.ts';
 
 function page(): void {
-  document.body.replaceChildren();
-  const main = document.createElement('main');
-  main.id = 'content';
-  document.body.append(main);
+  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
 }
 
 describe('margin', () => {
