@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type ServerName, type SimRequest } from '../core.ts';
+import { holdAnswer } from '../feeds.ts';
 import register, { DEMO_ACCOUNT, LOGIN_PATH, SESSION_IDLE_MS, checkCredentials, setClock } from './order.ts';
 
 type Made = ReturnType<typeof createSim>;
@@ -248,6 +249,39 @@ describe('order server', () => {
       expect((await place(token, { symbol: 'MGOLD', side: 'SELL', type: 'MARKET', qty: '1' })).status).toBe(
         200,
       );
+    });
+
+    it('fills and closes at a held price, the one the client is shown', async () => {
+      const token = await signIn();
+      const line = (code: string, name: string, bid: string, ask: string) =>
+        ['1', code, name, bid, ask, ask, bid].join('\t');
+      holdAnswer(
+        'marvessa',
+        [
+          line('MGOLD', 'GOLD 999 (10 GM)', '76460', '76500'),
+          line('MSILVER', 'SILVER 999 (1 KG)', '90380', '90500'),
+        ].join('\n'),
+      );
+      try {
+        const fills = [];
+        for (const [symbol, side] of [
+          ['MSILVER', 'BUY'],
+          ['MGOLD', 'SELL'],
+        ] as const) {
+          const r = await place(token, { symbol, side, type: 'MARKET', qty: '1' });
+          fills.push((r.json.row as { price: string }).price);
+        }
+        const trades = (await call(sim, 'order', 'GET', '/api/orders/trades', { token })).json.rows as Array<{
+          id: string;
+          code: string;
+        }>;
+        const silver = trades.find((t) => t.code === 'MSILVER');
+        const closed = await call(sim, 'order', 'POST', `/api/orders/trades/${silver?.id}/close`, { token });
+        fills.push((closed.json.row as { price: string }).price);
+        expect(fills).toEqual(['90500', '76460', '90380']);
+      } finally {
+        holdAnswer('marvessa', null);
+      }
     });
 
     it('stamps each event with its own time', async () => {

@@ -4,7 +4,7 @@
 // session token), never in an address, and the sign-in body is kept out of the log.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerName, Sim, SimRequest, SimResponse } from '../core.ts';
-import { defineTemplate, renderTemplate } from '../feeds.ts';
+import { currentAnswer, defineTemplate } from '../feeds.ts';
 
 export const ORDER_PREFIX = '/api/orders';
 export const LOGIN_PATH = `${ORDER_PREFIX}/login`;
@@ -137,7 +137,7 @@ function user(req: SimRequest): string | undefined {
 
 /** Current bid and ask of a symbol on the dealer's own live rates. */
 function quote(code: string): { name: string; bid: string; ask: string } | undefined {
-  const text = renderTemplate(MARVESSA_TEMPLATE) ?? '';
+  const text = currentAnswer(MARVESSA_TEMPLATE) ?? '';
   for (const line of text.split('\n')) {
     const f = line.split('\t');
     if (f[1] === code) return { name: f[2] ?? code, bid: f[3] ?? '', ask: f[4] ?? '' };
