@@ -7,12 +7,13 @@ import { RUN_KEYS } from '../app/keys.ts';
 import type { Poller } from '../app/poller.ts';
 import { alert1 } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
-import { buySellView, type SymbolChoice } from './buySellView.ts';
+import { buySellView, type BuySellView, type SymbolChoice } from './buySellView.ts';
 import { EXPIRED_TEXT, failureText } from './failures.ts';
 import {
   DYNAMIC,
   DYNAMIC_REFUSED,
   MODES,
+  NO_PRICE_TEXT,
   isMode,
   orderFromForm,
   placedText,
@@ -72,15 +73,107 @@ export function symbolsOf(data: unknown): SymbolChoice[] {
   });
 }
 
+/**
+ * The traded symbol: the chooser's list, the code wanted, and its last quote, drawn from each
+ * price answer. `onQuote` runs after a new quote of the chosen symbol is shown.
+ */
+function symbolChoice(p: Platform, view: BuySellView, first: string | undefined, onQuote: () => void) {
+  let wanted = first;
+  let symbols: SymbolChoice[] = [];
+  let current: Quote | undefined;
+  let lastAnswer = '';
+
+  /** Draws the chosen symbol from a price answer. */
+  function draw(text: string): void {
+    lastAnswer = text;
+    if (symbols.length === 0) {
+      // no list from the order server: offer the symbols its price feed carries
+      offer(quotesOf(text).map(({ code, name }) => ({ code, name })));
+      return;
+    }
+    const q = quoteOf(text, wanted);
+    if (!q) return;
+    const before = current?.code === q.code ? current : undefined;
+    current = q;
+    view.setQuote(
+      q,
+      before ? { bid: comparePrice(q.bid, before.bid), ask: comparePrice(q.ask, before.ask) } : undefined,
+    );
+    onQuote();
+  }
+
+  /** Makes `code` the traded symbol (an unknown one: the first) and draws it from the last prices. */
+  function choose(code: string, remember: boolean): void {
+    const known = symbols.find((s) => s.code === code) ?? symbols[0];
+    wanted = known?.code;
+    if (remember && wanted) p.runValues.set(RUN_KEYS.tradeSymbol, wanted);
+    view.setSymbols(symbols, wanted);
+    current = undefined;
+    // the old symbol's prices must not stand under the new name
+    view.setQuote(known ? { ...known, bid: '0', ask: '0' } : undefined);
+    view.setValueQty('');
+    if (lastAnswer) draw(lastAnswer);
+  }
+
+  /** The symbols to choose from; the wanted one (else the first) is chosen. */
+  function offer(list: SymbolChoice[]): void {
+    symbols = list;
+    if (list.length) choose(wanted ?? list[0]!.code, false);
+  }
+
+  return {
+    draw,
+    choose,
+    offer,
+    get wanted() {
+      return wanted;
+    },
+    get current() {
+      return current;
+    },
+  };
+}
+
+/** Sends one order from a window after the user confirms it, one at a time, and says how it went. */
+function orderSender(
+  p: Platform,
+  view: BuySellView,
+  quoteNow: () => Quote | undefined,
+  orderType: () => PendingType | undefined,
+  hosts: Hosts | undefined,
+): (side: Side, from: From) => Promise<void> {
+  let busy = false;
+  return async (side, from) => {
+    if (busy) return;
+    try {
+      const symbol = quoteNow();
+      const made = orderFromForm(view.form(side, from, orderType()), symbol);
+      if (!made.ok || !symbol) return view.status(made.ok ? NO_PRICE_TEXT : made.message, 'error');
+      if (!(await p.dialogs.confirm(made.confirm))) return;
+      busy = true;
+      view.setSending(true);
+      view.status('Sending order…');
+      const r = await orderRequest(p, { method: 'POST', path: '/place', body: made.order }, hosts);
+      if (r.kind === 'signin') {
+        if (r.expired) view.status(EXPIRED_TEXT, 'error');
+        return toSignIn(p, 'BuySell', r.expired);
+      }
+      if (r.kind === 'error') return view.status(failureText(r, 'order'), 'error');
+      const placed = placedText(r.data, made.order, symbol.name, made.what);
+      view.status(placed.text, placed.ok ? 'done' : 'error');
+    } catch {
+      view.status('The order could not be sent.', 'error');
+    } finally {
+      busy = false;
+      view.setSending(false);
+    }
+  };
+}
+
 export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {}): BuySell {
   const view = buySellView(doc);
   let orderTypee: PendingType | undefined;
   const isAllowDynamic = false;
-  let wanted = o.symbol ?? symbolFromQuery(p.query()) ?? p.runValues.get(RUN_KEYS.tradeSymbol) ?? undefined;
-  let symbols: SymbolChoice[] = [];
-  let current: Quote | undefined;
-  let lastAnswer = '';
-  let busy = false;
 
   function showWindow(mode: string): void {
     try {
@@ -105,70 +198,22 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
   }
 
-  /** Draws the chosen symbol from a price answer. */
-  function draw(text: string): void {
-    lastAnswer = text;
-    if (symbols.length === 0) {
-      // no list from the order server: offer the symbols its price feed carries
-      symbols = quotesOf(text).map(({ code, name }) => ({ code, name }));
-      if (symbols.length) choose(wanted ?? symbols[0]!.code, false);
-      return;
-    }
-    const q = quoteOf(text, wanted);
-    if (!q) return;
-    const before = current?.code === q.code ? current : undefined;
-    current = q;
-    view.setQuote(
-      q,
-      before ? { bid: comparePrice(q.bid, before.bid), ask: comparePrice(q.ask, before.ask) } : undefined,
-    );
+  const first = o.symbol ?? symbolFromQuery(p.query()) ?? p.runValues.get(RUN_KEYS.tradeSymbol) ?? undefined;
+  const chosen = symbolChoice(p, view, first, () => {
     if (view.valueShown()) Value_To_Qty();
-  }
-
-  /** Makes `code` the traded symbol (an unknown one: the first) and draws it from the last prices. */
-  function choose(code: string, remember: boolean): void {
-    const known = symbols.find((s) => s.code === code) ?? symbols[0];
-    wanted = known?.code;
-    if (remember && wanted) p.runValues.set(RUN_KEYS.tradeSymbol, wanted);
-    view.setSymbols(symbols, wanted);
-    current = undefined;
-    // the old symbol's prices must not stand under the new name
-    view.setQuote(known ? { ...known, bid: '0', ask: '0' } : undefined);
-    view.setValueQty('');
-    if (lastAnswer) draw(lastAnswer);
-  }
-
-  const quote = priceFeed(p, draw, o.hosts);
-
-  async function send(side: Side, from: From): Promise<void> {
-    if (busy) return;
-    try {
-      const made = orderFromForm(view.form(side, from, orderTypee), current);
-      if (!made.ok) return view.status(made.message, 'error');
-      const symbol = current!;
-      if (!(await p.dialogs.confirm(made.confirm))) return;
-      busy = true;
-      view.setSending(true);
-      view.status('Sending order…');
-      const r = await orderRequest(p, { method: 'POST', path: '/place', body: made.order }, o.hosts);
-      if (r.kind === 'signin') {
-        if (r.expired) view.status(EXPIRED_TEXT, 'error');
-        return toSignIn(p, 'BuySell', r.expired);
-      }
-      if (r.kind === 'error') return view.status(failureText(r, 'order'), 'error');
-      const placed = placedText(r.data, made.order, symbol.name, made.what);
-      view.status(placed.text, placed.ok ? 'done' : 'error');
-    } catch {
-      view.status('The order could not be sent.', 'error');
-    } finally {
-      busy = false;
-      view.setSending(false);
-    }
-  }
+  });
+  const quote = priceFeed(p, chosen.draw, o.hosts);
+  const send = orderSender(
+    p,
+    view,
+    () => chosen.current,
+    () => orderTypee,
+    o.hosts,
+  );
 
   view.on({
     mode: showWindow,
-    symbol: (code) => choose(code, true),
+    symbol: (code) => chosen.choose(code, true),
     send: (side, from) => void send(side, from),
     amount: Value_To_Qty,
   });
@@ -181,8 +226,7 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     else {
       const r = await orderRequest(p, { method: 'GET', path: '/symbols' }, o.hosts);
       if (r.kind === 'signin') return toSignIn(p, 'BuySell', r.expired);
-      symbols = r.kind === 'ok' ? symbolsOf(r.data) : [];
-      if (symbols.length) choose(wanted ?? symbols[0]!.code, false);
+      chosen.offer(r.kind === 'ok' ? symbolsOf(r.data) : []);
     }
     quote.start();
   }
@@ -199,7 +243,7 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     Value_To_Qty,
     quote,
     get symbol() {
-      return wanted;
+      return chosen.wanted;
     },
     send,
     ready,

@@ -36,22 +36,56 @@ const SENDS: ReadonlyArray<readonly [string, Side, From]> = [
   ['valueSellButton', 'SELL', 'value'],
 ];
 
-export function buySellView(doc: Document) {
+/** Every element of the page, looked up once. */
+function elementsOf(doc: Document) {
   const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const areas = new Map(AREAS.map((a) => [a, byId(a)]));
-  const scrip = byId('ScripCode');
-  const symbols = byId<HTMLSelectElement>('symbolSelect');
-  const bid = byId('marketBidPrice');
-  const ask = byId('marketAskPrice');
-  const qty = byId<HTMLSelectElement>('qtySelect');
-  const qtyShown = [byId('MarketOrderWindowQuantity'), byId('PendingOrderWindowQuantity')];
-  const price = byId<HTMLInputElement>('pendingPriceText');
-  const trigger = byId<HTMLInputElement>('triggerPriceText');
-  const stop = byId<HTMLInputElement>('stopOrderCheck');
-  const amount = byId<HTMLInputElement>('txtValue');
-  const valueQty = byId<HTMLInputElement>('txtValueQty');
-  const status = byId('orderStatus');
-  const sendButtons = SENDS.map(([id]) => byId<HTMLButtonElement>(id));
+  return {
+    byId,
+    areas: new Map(AREAS.map((a) => [a, byId(a)])),
+    scrip: byId('ScripCode'),
+    symbols: byId<HTMLSelectElement>('symbolSelect'),
+    bid: byId('marketBidPrice'),
+    ask: byId('marketAskPrice'),
+    qty: byId<HTMLSelectElement>('qtySelect'),
+    qtyShown: [byId('MarketOrderWindowQuantity'), byId('PendingOrderWindowQuantity')],
+    price: byId<HTMLInputElement>('pendingPriceText'),
+    trigger: byId<HTMLInputElement>('triggerPriceText'),
+    stop: byId<HTMLInputElement>('stopOrderCheck'),
+    amount: byId<HTMLInputElement>('txtValue'),
+    valueQty: byId<HTMLInputElement>('txtValueQty'),
+    status: byId('orderStatus'),
+    sendButtons: SENDS.map(([id]) => byId<HTMLButtonElement>(id)),
+  };
+}
+
+type Elements = ReturnType<typeof elementsOf>;
+
+/** What the user does on the page, passed on as events. */
+function listen(e: Elements, events: BuySellEvents, showQuantity: () => void): void {
+  const click = (id: string, f: () => void) => e.byId(id)?.addEventListener('click', f);
+  click('radio-choice-h-2a', () => events.mode('market'));
+  click('radio-choice-h-2b', () => events.mode('pending'));
+  click('showValueOrder', () => events.mode('valuebased'));
+  click('showMarketOrder', () => events.mode('market'));
+  const { stop, symbols } = e;
+  stop?.addEventListener('change', () => events.mode(stop.checked ? 'StopBuy' : 'pending'));
+  symbols?.addEventListener('change', () => events.symbol(symbols.value));
+  e.qty?.addEventListener('change', showQuantity);
+  e.amount?.addEventListener('input', events.amount);
+  for (const [id, side, from] of SENDS) click(id, () => events.send(side, from));
+  for (const i of [e.price, e.trigger]) {
+    // whole rupees only: anything but digits is dropped as it is typed
+    i?.addEventListener('input', () => {
+      const digits = i.value.replace(/\D+/g, '');
+      if (digits !== i.value) i.value = digits;
+    });
+  }
+}
+
+export function buySellView(doc: Document) {
+  const e = elementsOf(doc);
+  const { areas, scrip, symbols, bid, ask, qty, qtyShown, price, trigger, stop, amount, valueQty, status } =
+    e;
 
   function paint(e: HTMLElement | null, now: string, move: Outcome | undefined): void {
     if (!e) return;
@@ -116,27 +150,9 @@ export function buySellView(doc: Document) {
       status.dataset.kind = kind;
     },
     setSending(on: boolean): void {
-      for (const b of sendButtons) if (b) b.disabled = on;
+      for (const b of e.sendButtons) if (b) b.disabled = on;
     },
-    on(events: BuySellEvents): void {
-      const click = (id: string, f: () => void) => byId(id)?.addEventListener('click', f);
-      click('radio-choice-h-2a', () => events.mode('market'));
-      click('radio-choice-h-2b', () => events.mode('pending'));
-      click('showValueOrder', () => events.mode('valuebased'));
-      click('showMarketOrder', () => events.mode('market'));
-      stop?.addEventListener('change', () => events.mode(stop.checked ? 'StopBuy' : 'pending'));
-      symbols?.addEventListener('change', () => events.symbol(symbols.value));
-      qty?.addEventListener('change', view.showQuantity);
-      amount?.addEventListener('input', events.amount);
-      for (const [id, side, from] of SENDS) click(id, () => events.send(side, from));
-      for (const i of [price, trigger]) {
-        // whole rupees only: anything but digits is dropped as it is typed
-        i?.addEventListener('input', () => {
-          const digits = i.value.replace(/\D+/g, '');
-          if (digits !== i.value) i.value = digits;
-        });
-      }
-    },
+    on: (events: BuySellEvents) => listen(e, events, view.showQuantity),
   };
   return view;
 }

@@ -126,7 +126,6 @@ function listView(doc: Document, kind: ListKind) {
       note.textContent = text;
       note.dataset.kind = error ? 'error' : 'info';
     },
-    noteIsError: () => note?.dataset.kind === 'error',
     draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
       if (!table) return;
       const body = doc.createElement('tbody');
@@ -208,6 +207,74 @@ function detailsView(doc: Document) {
   };
 }
 
+type ListView = ReturnType<typeof listView>;
+type DetailsView = ReturnType<typeof detailsView>;
+
+/** An open trade's closing price and gain or loss, following the live price while its details are open. */
+function gainFeed(p: Platform, details: DetailsView, open: () => ListRow | undefined, hosts?: Hosts): Poller {
+  return priceFeed(
+    p,
+    (text) => {
+      const shown = open();
+      if (!shown?.code) return;
+      const q = quoteOf(text, shown.code);
+      const g = q ? gainLoss(shown, q) : undefined;
+      if (!g) return;
+      details.gain(
+        `${g.closing} ${g.at}`,
+        signedRupees(g.amount),
+        Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
+      );
+    },
+    hosts,
+  );
+}
+
+/**
+ * Handles one order-server answer: true when it can be used. An ended session leads to the
+ * sign-in (after `leaving`); a failure is told in the list's note (a load) or in the details.
+ */
+function answerHandler(
+  p: Platform,
+  kind: ListKind,
+  view: ListView,
+  details: DetailsView,
+  leaving: () => void,
+) {
+  return (r: OrderAnswer, doing: Doing): boolean => {
+    if (r.kind === 'signin') {
+      leaving();
+      toSignIn(p, kind as PageName, r.expired);
+      return false;
+    }
+    if (r.kind === 'error') {
+      // the rows last drawn stay; the note says why nothing newer shows
+      if (doing === 'load') view.note(failureText(r, 'load'), true);
+      else details.note(failureText(r, doing));
+      return false;
+    }
+    return true;
+  };
+}
+
+/** The loads paced by the shared poller, one in flight; `ready` settles with the first. */
+function refreshing(p: Platform, load: () => Promise<void>): { refresh: Poller; ready: Promise<void> } {
+  // the loader itself handles each answer (it may sign in again on the way), so the poller
+  // sees a plain success
+  let first: Promise<void> | undefined;
+  const refresh = poller(p, {
+    every: LIST_REFRESH_MS,
+    request: () => {
+      const run = load();
+      first ??= run;
+      return run.then(() => HANDLED);
+    },
+    onAnswer: () => undefined,
+  });
+  refresh.start();
+  return { refresh, ready: first ?? Promise.resolve() };
+}
+
 export interface OrderList {
   load(): Promise<void>;
   readonly rows: readonly ListRow[];
@@ -234,58 +301,25 @@ export function startOrderList(
   let acting = false;
   let stopped = false;
 
-  function draw(list: ListRow[]): void {
-    view.draw(list, open);
-    if (list.length === 0) view.note(info.empty);
-    else if (!view.noteIsError()) view.note('');
-  }
-
-  /** Handles one answer: true when it could be used. */
-  function handle(r: OrderAnswer, doing: Doing): boolean {
-    if (r.kind === 'signin') {
-      stopped = true;
-      refresh.stop();
-      prices.stop();
-      toSignIn(p, kind as PageName, r.expired);
-      return false;
-    }
-    if (r.kind === 'error') {
-      // the rows last drawn stay; the note says why nothing newer shows
-      if (doing === 'load') view.note(failureText(r, 'load'), true);
-      else details.note(failureText(r, doing));
-      return false;
-    }
-    return true;
-  }
+  const prices = gainFeed(p, details, () => (kind === 'Trades' ? shown : undefined), o.hosts);
+  const handle = answerHandler(p, kind, view, details, () => {
+    stopped = true;
+    refresh.stop();
+    prices.stop();
+  });
 
   async function load(): Promise<void> {
     try {
       const r = await orderRequest(p, { method: 'GET', path: info.path }, o.hosts);
       if (stopped || !handle(r, 'load') || r.kind !== 'ok') return;
       rows = rowsOf(r.data);
-      if (view.noteIsError()) view.note('');
-      draw(rows);
+      view.draw(rows, open);
+      // fresh rows replace whatever the note said, a failure or a done action included
+      view.note(rows.length === 0 ? info.empty : '');
     } catch {
       /* the list stays as it was */
     }
   }
-
-  // an open trade's gain or loss follows the live price while its details are open
-  const prices = priceFeed(
-    p,
-    (text) => {
-      if (!shown || kind !== 'Trades') return;
-      const q = quoteOf(text, shown.code);
-      const g = q && shown.code ? gainLoss(shown, q) : undefined;
-      if (!g) return;
-      details.gain(
-        `${g.closing} ${g.at}`,
-        signedRupees(g.amount),
-        Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
-      );
-    },
-    o.hosts,
-  );
 
   function open(r: ListRow): void {
     try {
@@ -305,8 +339,7 @@ export function startOrderList(
     details.acting(true);
     try {
       if (!(await p.dialogs.confirm(a.ask(r)))) return;
-      const res = await orderRequest(p, { method: 'POST', path: a.path(r) }, o.hosts);
-      if (!handle(res, a.doing)) return;
+      if (!handle(await orderRequest(p, { method: 'POST', path: a.path(r) }, o.hosts), a.doing)) return;
       details.hide();
       stopDetails();
       view.note(a.done);
@@ -326,21 +359,7 @@ export function startOrderList(
   }
   details.onAction(() => void act());
   details.onClosed(stopDetails);
-
-  // the shared poller paces the loads and keeps one in flight; the loader itself handles
-  // each answer (it may sign in again on the way), so the poller sees a plain success
-  let first: Promise<void> | undefined;
-  const refresh = poller(p, {
-    every: LIST_REFRESH_MS,
-    request: () => {
-      const run = load();
-      first ??= run;
-      return run.then(() => HANDLED);
-    },
-    onAnswer: () => undefined,
-  });
-  refresh.start();
-  const ready = first ?? Promise.resolve();
+  const { refresh, ready } = refreshing(p, load);
 
   return {
     load,
