@@ -58,5 +58,7 @@ describe('margin', () => {
     p.fakeHttp.auto = () => ({ status: 0 });
     await startMargin(p, document).ready;
     expect(document.getElementById('marginNote')?.textContent).toMatch(/^Could not reach the order server/);
+    // no figures stand empty under their labels
+    expect(document.getElementById('marginFigures')?.hidden).toBe(true);
   });
 });

@@ -33,12 +33,7 @@ export function marginOf(data: unknown): MarginFigures | undefined {
   };
 }
 
-const ROWS: ReadonlyArray<readonly [keyof MarginFigures, string]> = [
-  ['available', 'Available margin'],
-  ['used', 'Used margin'],
-  ['limit', 'Margin limit'],
-  ['openTrades', 'Open trades'],
-];
+const KEYS: ReadonlyArray<keyof MarginFigures> = ['available', 'used', 'limit', 'openTrades'];
 
 export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {}): { ready: Promise<void> } {
   // the markup is in Margin.html
@@ -46,6 +41,7 @@ export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {
   const note = doc.getElementById('marginNote');
   const again = doc.getElementById('marginRefresh');
   if (!list || !note) return { ready: Promise.resolve() };
+  const figures = new Map(KEYS.map((k) => [k, doc.getElementById(`margin_${k}`)]));
 
   const load = async (): Promise<void> => {
     try {
@@ -61,16 +57,11 @@ export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {
         note.textContent = 'The order server sent no margin figures.';
         return;
       }
-      const items: Node[] = [];
-      for (const [key, label] of ROWS) {
-        const dt = doc.createElement('dt');
-        dt.textContent = label;
-        const dd = doc.createElement('dd');
-        dd.id = `margin_${key}`;
-        dd.textContent = m[key];
-        items.push(dt, dd);
+      for (const key of KEYS) {
+        const dd = figures.get(key);
+        if (dd) dd.textContent = m[key];
       }
-      list.replaceChildren(...items);
+      list.hidden = false;
       note.textContent = '';
     } catch {
       /* the screen stays as it was */
