@@ -138,3 +138,27 @@ test('every naughty symbol name reaches the chart server exactly as listed', asy
   expect(sent.length).toBeGreaterThan(470);
   expect(appErrors(errors)).toEqual([]);
 });
+
+test('the chosen days read as DD-MM-YYYY beside their fields; a day to come is refused before any request', async ({
+  page,
+  errors,
+}) => {
+  await open(page);
+  await page.locator('#startDate').fill('2026-12-01');
+  await page.locator('#endDate').fill('2026-12-07');
+  await expect(page.locator('#startDateText')).toHaveText('01-12-2026');
+  await expect(page.locator('#endDateText')).toHaveText('07-12-2026');
+
+  // tomorrow in India, whatever the machine's zone
+  const tomorrow = new Date(Date.now() + 330 * 60_000 + 86_400_000).toISOString().slice(0, 10);
+  await page.locator('#historySymbol').selectOption({ label: 'GOLD COSTING' });
+  await page.locator('#endDate').fill(tomorrow);
+  await expect(page.locator('#endDateText')).toHaveText(tomorrow.split('-').reverse().join('-'));
+  await page.locator('#CallWebService_ShowData').click();
+  await expect(page.locator('#alert1Text')).toHaveText(
+    'Please choose days up to today: there are no rates for days to come.',
+  );
+  await page.locator('#alert1Ok').click();
+  expect(await sim.log({ server: 'chart' })).toEqual([]);
+  expect(appErrors(errors)).toEqual([]);
+});

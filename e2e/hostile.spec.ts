@@ -202,10 +202,12 @@ test.describe('text doors', () => {
           .locator('#div2 .trend-levels td')
           .evaluateAll((l) => l.map((td) => [(td as HTMLElement).dataset.key, td.textContent])),
       ).toEqual(['EntryPrice', 'StopLoss', 'Target1', 'Target2'].map((k) => [k, values[k]]));
-      await expect(page.locator('#div2 .trend-gauge')).toHaveAttribute(
-        'aria-valuetext',
-        `${values.Percentage}%`,
-      );
+      // the ring's reading names the value as sent, then its meaning, which quotes the call as sent
+      const reading = (await page.locator('#div2 .trend-gauge').getAttribute('aria-valuetext')) ?? '';
+      const lead = `${values.Percentage}%, `;
+      expect(reading.startsWith(lead)).toBe(true);
+      expect(await texts(page, '#div2 .trend-caption-words')).toEqual([reading.slice(lead.length)]);
+      expect(reading).toContain(values.Result!.trim());
       await expect(page.locator('#div2 .trend-gauge')).toHaveAttribute('aria-valuenow', '0');
       // only the elements the screen makes itself
       expect(

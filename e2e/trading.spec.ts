@@ -2,6 +2,48 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { expect, sim, test } from './support.ts';
 
+/** Each row's four cells, the symbol cell without the time line under it. */
+function rowTexts(page: Page): Promise<string[][]> {
+  return page
+    .locator('#gvData tr')
+    .evaluateAll((trs) =>
+      trs.map((tr) => [
+        tr.querySelector('.mv-sym')?.textContent ?? '',
+        ...[...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent ?? ''),
+      ]),
+    );
+}
+
+/** Page errors, less the browser's own note of a failed request (which these tests cause). */
+const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+
+/** A rate line of the dealer's price feed: lead, code, name, bid, ask, high, low. */
+const line = (code: string, name: string, bid: string, ask: string) =>
+  ['1', code, name, bid, ask, ask, bid].join('\t');
+
+/** Fixed prices, for the order server's fills as for the screen. */
+const PRICES = [
+  line('MGOLD', 'GOLD 999 (10 GM)', '76460', '76500'),
+  line('MGOLDKG', 'GOLD 995 (1 KG)', '7638000', '7641000'),
+  line('MSILVER', 'SILVER 999 (1 KG)', '90380', '90500'),
+].join('\n');
+
+/** "DD-MM-YYYY hh:mm:ss" in Indian time as an instant; NaN when it is not one. */
+function istInstant(text: string): number {
+  const m = /^(\d\d)-(\d\d)-(\d{4}) (\d\d):(\d\d):(\d\d)/.exec(text);
+  if (!m) return NaN;
+  const [d, mo, y, h, mi, sec] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  return Date.UTC(y, mo - 1, d, h, mi, sec) - 330 * 60_000;
+}
+
+/** The details dialog's label and value pairs. */
+async function detailsOf(page: Page): Promise<Record<string, string>> {
+  await expect(page.locator('#rowDetails')).toBeVisible();
+  const dt = await page.locator('#rowDetailsList dt').allTextContents();
+  const dd = await page.locator('#rowDetailsList dd').allTextContents();
+  return Object.fromEntries(dt.map((k, i) => [k, dd[i] ?? '']));
+}
+
 async function signIn(page: Page, next = 'Orders'): Promise<void> {
   await page.goto(`/TradeLogin.html?next=${next}`);
   await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
@@ -84,16 +126,18 @@ test('an order placed at market appears in Trades and the history; a pending one
   await page.locator('#footer [data-target="Trades"]').click();
   await expect(page).toHaveURL(/\/Trades\.html$/);
   await expect(page.locator('#gvData tr')).toHaveCount(1);
-  await expect(page.locator('#gvData tr td')).toHaveText(['GOLD 999 (10 GM)', 'B', '3', filled ?? '']);
+  await expect(rowTexts(page)).resolves.toEqual([['GOLD 999 (10 GM)', 'B', '3', filled ?? '']]);
 
   await page.locator('#footer [data-target="Orders"]').click();
   await expect(page.locator('h1')).toHaveText('ORDERS');
-  await expect(page.locator('#gvData tr td')).toHaveText(['GOLD 999 (10 GM)', 'S', '3', '75000']);
+  await expect(page.locator('#gvData tr')).toHaveCount(1);
+  await expect(rowTexts(page)).resolves.toEqual([['GOLD 999 (10 GM)', 'S', '3', '75000']]);
 
   await page.locator('#menuButton').click();
   await page.locator('#mobile-nav [data-target="Trades_History"]').click();
   await expect(page.locator('h1')).toHaveText('TRADES HISTORY');
-  await expect(page.locator('#gvData tr td')).toHaveText(['GOLD 999 (10 GM)', 'B', '3', filled ?? '']);
+  await expect(page.locator('#gvData tr')).toHaveCount(1);
+  await expect(rowTexts(page)).resolves.toEqual([['GOLD 999 (10 GM)', 'B', '3', filled ?? '']]);
 
   // the password never went into an address, and orders carried no credentials in their body
   const log = await sim.log();
@@ -117,13 +161,16 @@ test('cancelling a pending order and closing a trade move them to the history', 
 
   await page.goto('/Orders.html');
   await page.locator('#gvData tr').click();
+  await page.locator('#rowAction').click();
   await expect(page.locator('#listNote')).toHaveText('No pending orders.');
   await page.goto('/Trades.html');
   await page.locator('#gvData tr').click();
+  await page.locator('#rowAction').click();
   await expect(page.locator('#listNote')).toHaveText('No open trades.');
   await page.goto('/Trades_History.html');
   await expect(page.locator('#gvData tr')).toHaveCount(3);
   await expect(page.locator('#gvData tr').first().locator('td').nth(1)).toHaveText('B');
+  await expect(page.locator('#gvData tr .mv-when')).toHaveText([/ · Closed$/, / · Cancelled$/, / · Filled$/]);
 });
 
 test("the margin screen states the client's margin; an ended session is renewed without asking", async ({
@@ -135,14 +182,17 @@ test("the margin screen states the client's margin; an ended session is renewed 
   await expect(page.locator('#margin_limit')).toHaveText('₹ 10,00,000.00');
   await expect(page.locator('#margin_used')).toHaveText('₹ 0.00');
 
-  await sim.call('POST', 'orders/expire-sessions');
   await page.goto('/BuySell.html');
   await expect(page.locator('#marketAskPrice')).not.toHaveText('0');
+  await sim.call('POST', 'orders/expire-sessions');
   await page.locator('#marketBuyButton').click();
   await expect(page.locator('#orderStatus')).toHaveText(/^Bought 1 ×/);
-  // the one order went through after a single silent sign-in with the stored password
+  // the server refused the order for the ended session; after one silent sign-in with the
+  // stored password it went through once
   expect((await sim.log({ pathPrefix: '/api/orders/login' })).length).toBe(2);
   expect((await sim.log({ pathPrefix: '/api/orders/place' })).length).toBe(2);
+  await page.goto('/Trades.html');
+  await expect(page.locator('#gvData tr')).toHaveCount(1);
   await page.goto('/Margin.html');
   await expect(page.locator('#margin_used')).not.toHaveText('₹ 0.00');
   await expect(page.locator('#margin_openTrades')).toHaveText('1');
@@ -184,7 +234,8 @@ test('the trading frame: Marvessa branding, its own menu and footer, the connect
   ]);
   await page.locator('#menuButton').click();
   await expect(page.locator('#mobile-nav')).toBeVisible();
-  await expect(page.locator('#login_logout_Text')).toHaveText('Login');
+  // signed in, the menu's sign-in entry reads as sign-out
+  await expect(page.locator('#login_logout_Text')).toHaveText('Sign out');
   await page.locator('#mobile-nav [data-target="Margin"]').click();
   await expect(page).toHaveURL(/\/Margin\.html$/);
 
@@ -210,4 +261,276 @@ test('signing out forgets the credentials and a trading screen asks to sign in a
   expect(await page.evaluate(() => localStorage.getItem('username'))).toBeNull();
   await page.goto('/Trades.html');
   await expect(page).toHaveURL(/TradeLogin\.html\?next=Trades$/);
+});
+
+test('a client trades two symbols, by amount and by quantity, cancels a pending order, and the history tells what happened and when', async ({
+  page,
+  errors,
+}) => {
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.message());
+    void d.accept();
+  });
+  await sim.feed('marvessa', { hold: PRICES });
+  // the history shows whole seconds
+  const start = Math.floor(Date.now() / 1000) * 1000;
+  await signIn(page, 'BuySell');
+  const status = page.locator('#orderStatus');
+
+  // the chooser offers every symbol the order server trades; the prices follow the choice
+  await expect(page.locator('#symbolSelect option')).toHaveText([
+    'GOLD 999 (10 GM)',
+    'GOLD 995 (1 KG)',
+    'SILVER 999 (1 KG)',
+  ]);
+  await expect(page.locator('#marketAskPrice')).toHaveText('76500');
+  await page.locator('#symbolSelect').selectOption('MSILVER');
+  await expect(page.locator('#ScripCode')).toHaveText('SILVER 999 (1 KG)');
+  await expect(page.locator('#marketBidPrice')).toHaveText('90380');
+  await expect(page.locator('#marketAskPrice')).toHaveText('90500');
+
+  // the choice outlives a reload
+  await page.reload();
+  await expect(page.locator('#symbolSelect')).toHaveValue('MSILVER');
+  await expect(page.locator('#ScripCode')).toHaveText('SILVER 999 (1 KG)');
+  await expect(page.locator('#marketAskPrice')).toHaveText('90500');
+
+  // silver by amount, at the silver ask
+  await page.locator('#showValueOrder').click();
+  await page.locator('#txtValue').fill('181000');
+  await expect(page.locator('#txtValueQty')).toHaveValue('2.000');
+  await page.locator('#valueBuyButton').click();
+  await expect(status).toHaveText('Bought 2.000 × SILVER 999 (1 KG) at 90500.');
+
+  // gold by quantity
+  await page.locator('#showMarketOrder').click();
+  await page.locator('#symbolSelect').selectOption('MGOLD');
+  await expect(page.locator('#marketAskPrice')).toHaveText('76500');
+  await page.locator('#qtySelect').selectOption('2');
+  await page.locator('#marketBuyButton').click();
+  await expect(status).toHaveText('Bought 2 × GOLD 999 (10 GM) at 76500.');
+
+  // a pending order to sell one gold higher up
+  await page.locator('#radio-choice-h-2b').check();
+  await page.locator('#qtySelect').selectOption('1');
+  await page.locator('#pendingPriceText').fill('80000');
+  await page.locator('#pendingSellButton').click();
+  await expect(status).toHaveText('Pending order placed: Sell 1 × GOLD 999 (10 GM) at 80000.');
+  expect(asked).toEqual([
+    'Buy 2.000 × SILVER 999 (1 KG) at market?',
+    'Buy 2 × GOLD 999 (10 GM) at market?',
+    'Sell 1 × GOLD 999 (10 GM) at 80000?',
+  ]);
+  const placed = (await sim.log({ pathPrefix: '/api/orders/place' })).map(
+    (e) => JSON.parse(e.body ?? '{}') as Record<string, string>,
+  );
+  expect(placed.map((o) => [o.symbol, o.side, o.type, o.qty])).toEqual([
+    ['MSILVER', 'BUY', 'MARKET', '2.000'],
+    ['MGOLD', 'BUY', 'MARKET', '2'],
+    ['MGOLD', 'SELL', 'REG', '1'],
+  ]);
+
+  // a tap on the pending order opens it; from there it is cancelled
+  await page.goto('/Orders.html');
+  await expect(page.locator('#gvData tr')).toHaveCount(1);
+  await page.locator('#gvData tr').click();
+  const pending = await detailsOf(page);
+  expect(Object.keys(pending)).toEqual(['Order id', 'Time', 'Status', 'Symbol', 'Side', 'Quantity', 'Price']);
+  expect(pending).toMatchObject({ Status: 'Pending (regular order)', Side: 'Sell', Price: '80000' });
+  await expect(page.locator('#rowAction')).toHaveText('Cancel order');
+  await page.locator('#rowAction').click();
+  await expect(page.locator('#listNote')).toHaveText('No pending orders.');
+  await expect(page.locator('#rowDetails')).toBeHidden();
+  expect(asked.at(-1)).toBe('Cancel the pending order to sell 1 × GOLD 999 (10 GM) at 80000?');
+
+  // the open trades; the gold one's details price it at the bid it would close at
+  await page.goto('/Trades.html');
+  await expect(page.locator('#gvData tr')).toHaveCount(2);
+  await expect(rowTexts(page)).resolves.toEqual([
+    ['GOLD 999 (10 GM)', 'B', '2', '76500'],
+    ['SILVER 999 (1 KG)', 'B', '2', '90500'],
+  ]);
+  await page.locator('#gvData tr').first().click();
+  await expect(page.locator('#rowClosingPrice')).toHaveText('Bid 76460');
+  await expect(page.locator('#rowGainLoss')).toHaveText('−₹ 80.00');
+  expect(await detailsOf(page)).toMatchObject({ Status: 'Open', Symbol: 'GOLD 999 (10 GM)' });
+  await page.locator('#rowDetailsClose').click();
+  await expect(page.locator('#rowDetails')).toBeHidden();
+
+  // the history: what happened, newest first, each at its time; the cancelled order set apart
+  await page.goto('/Trades_History.html');
+  await expect(page.locator('#gvData tr')).toHaveCount(3);
+  await expect(rowTexts(page)).resolves.toEqual([
+    ['GOLD 999 (10 GM)', 'S', '1', '80000'],
+    ['GOLD 999 (10 GM)', 'B', '2', '76500'],
+    ['SILVER 999 (1 KG)', 'B', '2', '90500'],
+  ]);
+  const when = await page.locator('#gvData .mv-when').allTextContents();
+  expect(when.map((w) => w.split(' · ')[1])).toEqual(['Cancelled', 'Filled', 'Filled']);
+  const times = when.map(istInstant);
+  const end = Date.now();
+  for (const t of times) {
+    expect(t).toBeGreaterThanOrEqual(start);
+    expect(t).toBeLessThanOrEqual(end);
+  }
+  expect(times).toEqual([...times].sort((a, b) => b - a));
+  await expect(page.locator('#gvData tr').first()).toHaveClass(/\bmv-void\b/);
+  await expect(page.locator('#gvData tr.mv-void')).toHaveCount(1);
+
+  await page.locator('#gvData tr').first().click();
+  const cancelled = await detailsOf(page);
+  expect(cancelled).toMatchObject({ 'Order id': pending['Order id'], Status: 'Cancelled' });
+  expect(cancelled.Time).toBe(`${when[0]!.split(' · ')[0]} IST`);
+  await expect(page.locator('#rowAction')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#rowDetails')).toBeHidden();
+  await page.locator('#gvData tr').nth(1).click();
+  expect(await detailsOf(page)).toMatchObject({ Status: 'Filled', Quantity: '2', Price: '76500' });
+  expect(Object.keys(await detailsOf(page))[0]).toBe('Trade id');
+  expect(errors).toEqual([]);
+});
+
+const NOT_CONFIRMED = 'Check Trades and Pending Orders before sending it again.';
+
+/** What the order server does wrong, and what the trader is told. */
+const ORDER_FAILURES: Array<{ name: string; arrange: () => Promise<unknown>; says: string }> = [
+  {
+    name: 'a refused order',
+    arrange: () => sim.call('POST', 'orders/market', { reject: 'Price moved, please try again' }),
+    says: 'Order rejected: Price moved, please try again. Nothing was placed.',
+  },
+  {
+    name: 'a closed market',
+    arrange: () => sim.call('POST', 'orders/market', { open: false }),
+    says: 'The market is closed: the order was not placed. Please try again when the market opens.',
+  },
+  {
+    name: 'no answer',
+    arrange: () => sim.fault({ pathPrefix: '/api/orders/place', kind: 'reset' }),
+    says: `The order server did not answer, so the order may or may not have arrived. ${NOT_CONFIRMED}`,
+  },
+  {
+    name: 'a failing server',
+    arrange: () => sim.fault({ pathPrefix: '/api/orders/place', kind: 'status', status: 503 }),
+    says: `The order server reported an error (503), so the order is not confirmed. ${NOT_CONFIRMED}`,
+  },
+  {
+    name: 'an unreadable answer',
+    arrange: () => sim.fault({ pathPrefix: '/api/orders/place', kind: 'garbage' }),
+    says: `The order server's answer could not be read, so the order is not confirmed. ${NOT_CONFIRMED}`,
+  },
+  {
+    name: 'an answer that confirms nothing',
+    arrange: () => sim.fault({ pathPrefix: '/api/orders/place', kind: 'body', body: '{"ok":true}' }),
+    says: `The order server's answer did not confirm the order. ${NOT_CONFIRMED}`,
+  },
+];
+
+for (const f of ORDER_FAILURES) {
+  test(`order entry tells ${f.name} in its own words and reports nothing placed`, async ({
+    page,
+    errors,
+  }) => {
+    page.on('dialog', (d) => void d.accept());
+    await signIn(page, 'BuySell');
+    await expect(page.locator('#marketAskPrice')).not.toHaveText('0');
+    await f.arrange();
+    await page.locator('#marketBuyButton').click();
+    await expect(page.locator('#orderStatus')).toHaveText(f.says);
+    await expect(page.locator('#orderStatus')).toHaveAttribute('data-kind', 'error');
+    // the buttons work again for the next try
+    await expect(page.locator('#marketBuyButton')).toBeEnabled();
+    await sim.clearFaults();
+    await sim.call('POST', 'orders/market', { open: true, reject: null });
+    await page.goto('/Trades.html');
+    await expect(page.locator('#listNote')).toHaveText('No open trades.');
+    expect(appErrors(errors)).toEqual([]);
+  });
+}
+
+test('a refused order stays in the history as rejected, with its reason and time', async ({ page }) => {
+  page.on('dialog', (d) => void d.accept());
+  await signIn(page, 'BuySell');
+  await expect(page.locator('#marketAskPrice')).not.toHaveText('0');
+  await sim.call('POST', 'orders/market', { reject: 'Order limit reached for today' });
+  await page.locator('#marketSellButton').click();
+  await expect(page.locator('#orderStatus')).toHaveText(/^Order rejected:/);
+  await page.goto('/Trades_History.html');
+  await expect(page.locator('#gvData tr')).toHaveCount(1);
+  await expect(page.locator('#gvData tr')).toHaveClass(/\bmv-void\b/);
+  await expect(page.locator('#gvData .mv-when')).toHaveText(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d · Rejected$/);
+  await page.locator('#gvData tr').click();
+  expect(await detailsOf(page)).toMatchObject({
+    'Order id': '1',
+    Status: 'Rejected: Order limit reached for today',
+    Side: 'Sell',
+  });
+});
+
+test('an ended session that cannot be renewed says so on the way to the sign-in', async ({ page }) => {
+  page.on('dialog', (d) => void d.accept());
+  await signIn(page, 'BuySell');
+  await expect(page.locator('#marketAskPrice')).not.toHaveText('0');
+  await sim.call('POST', 'orders/expire-sessions');
+  // the stored password no longer signs in
+  await sim.fault({ pathPrefix: '/api/orders/login', kind: 'status', status: 401, count: 1 });
+  await page.locator('#marketBuyButton').click();
+  await expect(page).toHaveURL(/\/TradeLogin\.html\?next=BuySell&why=expired$/);
+  await expect(page.locator('#tradeLoginNotice')).toHaveText('Your session has ended. Please sign in again.');
+  // the one order the server refused was not sent again
+  expect(await sim.log({ pathPrefix: '/api/orders/place' })).toHaveLength(1);
+});
+
+test('a cancel or close the order server does not carry out is told in the details, and the row stays', async ({
+  page,
+}) => {
+  page.on('dialog', (d) => void d.accept());
+  await signIn(page, 'BuySell');
+  await expect(page.locator('#marketAskPrice')).not.toHaveText('0');
+  await page.locator('#marketBuyButton').click();
+  await expect(page.locator('#orderStatus')).toHaveText(/^Bought 1 ×/);
+  await page.locator('#radio-choice-h-2b').check();
+  await page.locator('#pendingPriceText').fill('70000');
+  await page.locator('#pendingBuyButton').click();
+  await expect(page.locator('#orderStatus')).toHaveText(/^Pending order placed/);
+
+  await sim.call('POST', 'orders/market', { open: false });
+  await page.goto('/Trades.html');
+  await page.locator('#gvData tr').click();
+  await page.locator('#rowAction').click();
+  await expect(page.locator('#rowDetailsNote')).toHaveText(
+    'The market is closed: the trade was not closed. Please try again when the market opens.',
+  );
+  await expect(page.locator('#rowAction')).toBeEnabled();
+  await page.locator('#rowDetailsClose').click();
+  await expect(page.locator('#gvData tr')).toHaveCount(1);
+
+  await sim.fault({ pathPrefix: '/api/orders/pending/', kind: 'status', status: 503 });
+  await page.goto('/Orders.html');
+  await page.locator('#gvData tr').click();
+  await page.locator('#rowAction').click();
+  await expect(page.locator('#rowDetailsNote')).toHaveText(
+    'The order server reported an error (503). Check the list before trying again.',
+  );
+  await page.locator('#rowDetailsClose').click();
+  await expect(page.locator('#gvData tr')).toHaveCount(1);
+});
+
+test("the trading menu's sign-in entry leads to the trading sign-in, and signs out while signed in", async ({
+  page,
+}) => {
+  await signIn(page, 'Trades');
+  await page.locator('#menuButton').click();
+  await expect(page.locator('#login_logout_Text')).toHaveText('Sign out');
+  await page.locator('#login_logout_Text').click();
+  await expect(page).toHaveURL(/\/TradeLogin\.html$/);
+  expect(await page.evaluate(() => localStorage.getItem('username'))).toBeNull();
+
+  await page.locator('#menuButton').click();
+  await expect(page.locator('#login_logout_Text')).toHaveText('Login');
+  await page.locator('#login_logout_Text').click();
+  // the trading sign-in, not the dealer's registration form
+  await expect(page).toHaveURL(/\/TradeLogin\.html/);
+  await expect(page.locator('#txtUserName')).toBeVisible();
 });

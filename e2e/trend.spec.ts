@@ -111,3 +111,30 @@ test('markup in trend values is shown as text and nothing runs', async ({ page, 
   expect(dialogs).toBe(0);
   expect(appErrors(errors)).toEqual([]);
 });
+
+test('beside the ring its reading is written out, value and meaning, so it cannot pass for a spinner', async ({
+  page,
+  errors,
+}) => {
+  const cases = [
+    [{ Result: 'Buy', Percentage: '72' }, '72%', 'Strong Buy signal'],
+    [{ Result: 'Sell', Percentage: 45 }, '45%', 'Moderate Sell signal'],
+    [{ Result: 'Hold', Percentage: '10' }, '10%', 'Weak Hold signal'],
+    [{ Result: 'Buy' }, '—', 'Buy signal, no strength given'],
+  ] as const;
+  for (const [answer, value, words] of cases) {
+    await hold(
+      JSON.stringify({ Message: 'm', EntryPrice: '1', StopLoss: '1', Target1: '1', Target2: '1', ...answer }),
+    );
+    await open(page);
+    await expect(page.locator('#trendCaption .trend-caption-value')).toHaveText(value);
+    await expect(page.locator('#trendCaption .trend-caption-words')).toHaveText(words);
+    // beside the ring, not under it
+    const ring = await page.locator('#div2 .trend-gauge').boundingBox();
+    const caption = await page.locator('#trendCaption').boundingBox();
+    expect(caption!.x).toBeGreaterThanOrEqual(ring!.x + ring!.width);
+    expect(caption!.y).toBeLessThan(ring!.y + ring!.height);
+    expect(caption!.y + caption!.height).toBeGreaterThan(ring!.y);
+  }
+  expect(appErrors(errors)).toEqual([]);
+});

@@ -109,6 +109,15 @@ export function nextAnswer(name: string): string | undefined {
   return renderTemplate(name);
 }
 
+/**
+ * The template's price now, as a server pricing from it sees it: a held answer stands for the
+ * market (so a test that fixes the prices a client sees fixes the fills too), else the live one.
+ * Queued answers are left for the client.
+ */
+export function currentAnswer(name: string): string | undefined {
+  return held.get(name) ?? renderTemplate(name);
+}
+
 export function queueAnswers(name: string, answers: string[]): void {
   queued.set(name, [...(queued.get(name) ?? []), ...answers]);
 }

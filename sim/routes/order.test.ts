@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type ServerName, type SimRequest } from '../core.ts';
+import { holdAnswer } from '../feeds.ts';
 import register, { DEMO_ACCOUNT, LOGIN_PATH, SESSION_IDLE_MS, checkCredentials, setClock } from './order.ts';
 
 type Made = ReturnType<typeof createSim>;
@@ -174,5 +175,128 @@ describe('order server', () => {
     expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token })).status).toBe(401);
     const t2 = await signIn();
     expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token: t2 })).json.rows).toEqual([]);
+  });
+
+  describe('what a client must be able to tell apart', () => {
+    const place = (token: string, body: Record<string, string>) =>
+      call(sim, 'order', 'POST', '/api/orders/place', { token, body });
+    const market = (o: { open?: boolean; reject?: string | null }) =>
+      sim.handle({ ...request('app', 'POST', '/__sim/orders/market'), body: JSON.stringify(o) });
+    const history = async (token: string) =>
+      (await call(sim, 'order', 'GET', '/api/orders/history', { token })).json.rows as Array<
+        Record<string, unknown>
+      >;
+
+    it('offers every symbol it trades, with its own price on the rate template', async () => {
+      const token = await signIn();
+      const r = await call(sim, 'order', 'GET', '/api/orders/symbols', { token });
+      expect(r.json.rows).toEqual([
+        { code: 'MGOLD', name: 'GOLD 999 (10 GM)' },
+        { code: 'MGOLDKG', name: 'GOLD 995 (1 KG)' },
+        { code: 'MSILVER', name: 'SILVER 999 (1 KG)' },
+      ]);
+      const prices = await Promise.all(
+        ['MGOLD', 'MGOLDKG'].map(async (symbol) => {
+          const t = await place(token, { symbol, side: 'BUY', type: 'MARKET', qty: '1' });
+          return Number((t.json.row as { price: string }).price);
+        }),
+      );
+      expect(prices[1]).toBeGreaterThan(prices[0]! * 50);
+    });
+
+    it('a refused order is answered as rejected with its reason, and kept in the history as such', async () => {
+      const token = await signIn();
+      await market({ reject: 'Order limit reached for today' });
+      for (const body of <Array<Record<string, string>>>[
+        { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '1' },
+        { symbol: 'MSILVER', side: 'SELL', type: 'REG', qty: '2', price: '99000' },
+      ]) {
+        const r = await place(token, body);
+        expect([r.status, r.json.code, r.json.error]).toEqual([
+          422,
+          'REJECTED',
+          'Order limit reached for today',
+        ]);
+      }
+      expect((await history(token)).map((h) => [h.event, h.symbol, h.reason, typeof h.time])).toEqual([
+        ['REJECTED', 'SILVER 999 (1 KG)', 'Order limit reached for today', 'number'],
+        ['REJECTED', 'GOLD 999 (10 GM)', 'Order limit reached for today', 'number'],
+      ]);
+      expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token })).json.rows).toEqual([]);
+      await market({ reject: null });
+      expect((await place(token, { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '1' })).status).toBe(
+        200,
+      );
+    });
+
+    it('margin beyond the limit is a rejection too', async () => {
+      const token = await signIn();
+      const r = await place(token, { symbol: 'MGOLDKG', side: 'BUY', type: 'MARKET', qty: '2' });
+      expect([r.status, r.json.code, r.json.error]).toEqual([422, 'REJECTED', 'Insufficient margin']);
+    });
+
+    it('a closed market takes no order and closes no trade, and records nothing', async () => {
+      const token = await signIn();
+      const t = await place(token, { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '1' });
+      await market({ open: false });
+      const r = await place(token, { symbol: 'MGOLD', side: 'SELL', type: 'MARKET', qty: '1' });
+      expect([r.status, r.json.code]).toEqual([409, 'MARKET_CLOSED']);
+      const id = (t.json.row as { id: string }).id;
+      const c = await call(sim, 'order', 'POST', `/api/orders/trades/${id}/close`, { token });
+      expect([c.status, c.json.code]).toEqual([409, 'MARKET_CLOSED']);
+      expect((await history(token)).map((h) => h.event)).toEqual(['FILLED']);
+      await market({ open: true });
+      expect((await place(token, { symbol: 'MGOLD', side: 'SELL', type: 'MARKET', qty: '1' })).status).toBe(
+        200,
+      );
+    });
+
+    it('fills and closes at a held price, the one the client is shown', async () => {
+      const token = await signIn();
+      const line = (code: string, name: string, bid: string, ask: string) =>
+        ['1', code, name, bid, ask, ask, bid].join('\t');
+      holdAnswer(
+        'marvessa',
+        [
+          line('MGOLD', 'GOLD 999 (10 GM)', '76460', '76500'),
+          line('MSILVER', 'SILVER 999 (1 KG)', '90380', '90500'),
+        ].join('\n'),
+      );
+      try {
+        const fills = [];
+        for (const [symbol, side] of [
+          ['MSILVER', 'BUY'],
+          ['MGOLD', 'SELL'],
+        ] as const) {
+          const r = await place(token, { symbol, side, type: 'MARKET', qty: '1' });
+          fills.push((r.json.row as { price: string }).price);
+        }
+        const trades = (await call(sim, 'order', 'GET', '/api/orders/trades', { token })).json.rows as Array<{
+          id: string;
+          code: string;
+        }>;
+        const silver = trades.find((t) => t.code === 'MSILVER');
+        const closed = await call(sim, 'order', 'POST', `/api/orders/trades/${silver?.id}/close`, { token });
+        fills.push((closed.json.row as { price: string }).price);
+        expect(fills).toEqual(['90500', '76460', '90380']);
+      } finally {
+        holdAnswer('marvessa', null);
+      }
+    });
+
+    it('stamps each event with its own time', async () => {
+      const token = await signIn();
+      const o = await place(token, { symbol: 'MGOLD', side: 'BUY', type: 'REG', qty: '1', price: '1000' });
+      clock += 60_000;
+      await call(sim, 'order', 'POST', `/api/orders/pending/${(o.json.row as { id: string }).id}/cancel`, {
+        token,
+      });
+      const [cancelled] = await history(token);
+      expect([cancelled?.event, cancelled?.time, (o.json.row as { time: number }).time]).toEqual([
+        'CANCELLED',
+        clock,
+        clock - 60_000,
+      ]);
+    });
   });
 });

@@ -4,7 +4,7 @@
 // session token), never in an address, and the sign-in body is kept out of the log.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerName, Sim, SimRequest, SimResponse } from '../core.ts';
-import { defineTemplate, renderTemplate } from '../feeds.ts';
+import { currentAnswer, defineTemplate } from '../feeds.ts';
 
 export const ORDER_PREFIX = '/api/orders';
 export const LOGIN_PATH = `${ORDER_PREFIX}/login`;
@@ -12,11 +12,20 @@ const SERVERS: ServerName[] = ['order', 'miniadmin'];
 
 /** The symbols the other dealer trades, on a rate template of their own. */
 export const MARVESSA_TEMPLATE = 'marvessa';
+export const SYMBOLS = [
+  { code: 'MGOLD', name: 'GOLD 999 (10 GM)' },
+  { code: 'MGOLDKG', name: 'GOLD 995 (1 KG)' },
+  { code: 'MSILVER', name: 'SILVER 999 (1 KG)' },
+] as const;
 defineTemplate(MARVESSA_TEMPLATE, [
-  { lead: '1', code: 'MGOLD', name: 'GOLD 999 (10 GM)', mid: 76480, spread: 40, decimals: 0 },
-  { lead: '1', code: 'MGOLDKG', name: 'GOLD 995 (1 KG)', mid: 7640000, spread: 2500, decimals: 0 },
-  { lead: '1', code: 'MSILVER', name: 'SILVER 999 (1 KG)', mid: 90410, spread: 120, decimals: 0 },
+  { lead: '1', ...SYMBOLS[0], mid: 76480, spread: 40, decimals: 0 },
+  { lead: '1', ...SYMBOLS[1], mid: 7640000, spread: 2500, decimals: 0 },
+  { lead: '1', ...SYMBOLS[2], mid: 90410, spread: 120, decimals: 0 },
 ]);
+
+/** Error codes a client can tell apart: the dealer refused the order, or the market is shut. */
+export const REJECTED = 'REJECTED';
+export const MARKET_CLOSED = 'MARKET_CLOSED';
 
 export interface Account {
   username: string;
@@ -66,8 +75,11 @@ export interface ListRow {
   price: string;
   type: OrderType;
   time: number;
+  trigger?: string;
   /** history rows: what happened */
-  event?: 'FILLED' | 'CLOSED' | 'CANCELLED';
+  event?: 'FILLED' | 'CLOSED' | 'CANCELLED' | 'REJECTED';
+  /** why a rejected order was refused */
+  reason?: string;
 }
 
 interface Book {
@@ -79,6 +91,9 @@ interface Book {
 const sessions = new Map<string, { username: string; seen: number }>();
 const books = new Map<string, Book>();
 let nextId = 1;
+/** for tests: the market is shut, or every order is refused with this reason */
+let marketOpen = true;
+let rejectWith: string | null = null;
 /** for tests: the clock the sessions run on */
 let now = () => Date.now();
 
@@ -93,7 +108,8 @@ const json = (status: number, value: unknown): SimResponse => ({
   type: 'application/json; charset=utf-8',
   body: JSON.stringify(value),
 });
-const fail = (status: number, error: string) => json(status, { error });
+const fail = (status: number, error: string, code?: string) =>
+  json(status, code ? { error, code } : { error });
 
 function parseBody(req: SimRequest): Record<string, unknown> | undefined {
   try {
@@ -121,7 +137,7 @@ function user(req: SimRequest): string | undefined {
 
 /** Current bid and ask of a symbol on the dealer's own live rates. */
 function quote(code: string): { name: string; bid: string; ask: string } | undefined {
-  const text = renderTemplate(MARVESSA_TEMPLATE) ?? '';
+  const text = currentAnswer(MARVESSA_TEMPLATE) ?? '';
   for (const line of text.split('\n')) {
     const f = line.split('\t');
     if (f[1] === code) return { name: f[2] ?? code, bid: f[3] ?? '', ask: f[4] ?? '' };
@@ -146,6 +162,7 @@ function placeOrder(username: string, body: Record<string, unknown>): SimRespons
   if (typeof qty !== 'string' || !QTY.test(qty) || !(Number(qty) > 0)) return fail(400, 'Invalid quantity');
   const q = quote(symbol);
   if (!q) return fail(400, 'Unknown symbol');
+  if (!marketOpen) return fail(409, 'The market is closed', MARKET_CLOSED);
   const b = book(username);
   const row: ListRow = {
     id: String(nextId++),
@@ -157,13 +174,19 @@ function placeOrder(username: string, body: Record<string, unknown>): SimRespons
     type,
     time: now(),
   };
+  /** a refused order is kept in the history with its reason, so the client can see what happened */
+  const reject = (reason: string) => {
+    b.history.unshift({ ...row, event: 'REJECTED', reason });
+    return json(422, { error: reason, code: REJECTED, row: b.history[0] });
+  };
   if (type === 'MARKET') {
     // a market order fills at once at the dealer's own price, never at one the client names
     row.price = side === 'BUY' ? q.ask : q.bid;
     if (!PRICE.test(row.price)) return fail(409, 'No price for this symbol now');
+    if (rejectWith) return reject(rejectWith);
     const used = marginUsed(b) + Number(row.qty) * Number(row.price) * MARGIN_RATE;
     const account = ACCOUNTS.find((a) => a.username === username);
-    if (account && used > account.marginLimit) return fail(409, 'Insufficient margin');
+    if (account && used > account.marginLimit) return reject('Insufficient margin');
     b.trades.unshift(row);
     b.history.unshift({ ...row, event: 'FILLED' });
     return json(200, { kind: 'trade', row });
@@ -173,6 +196,8 @@ function placeOrder(username: string, body: Record<string, unknown>): SimRespons
   if (type === 'SLO' && (typeof trigger !== 'string' || !PRICE.test(trigger) || !(Number(trigger) > 0)))
     return fail(400, 'Invalid trigger price');
   row.price = price;
+  if (type === 'SLO') row.trigger = trigger as string;
+  if (rejectWith) return reject(rejectWith);
   b.orders.unshift(row);
   return json(200, { kind: 'order', row });
 }
@@ -231,6 +256,13 @@ export default function register(sim: Sim): void {
     }),
   );
 
+  sim.on(
+    SERVERS,
+    'GET',
+    `${ORDER_PREFIX}/symbols`,
+    authed(() => json(200, { rows: SYMBOLS })),
+  );
+
   const list = (which: keyof Book) => authed((u) => json(200, { rows: book(u)[which] }));
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/pending`, list('orders'));
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/trades`, list('trades'));
@@ -258,6 +290,7 @@ export default function register(sim: Sim): void {
       const b = book(u);
       const i = b.trades.findIndex((t) => t.id === req.params[0]);
       if (i < 0) return fail(404, 'No such trade');
+      if (!marketOpen) return fail(409, 'The market is closed', MARKET_CLOSED);
       const t = b.trades[i]!;
       const q = quote(t.code);
       // closing takes the other side of the market
@@ -300,10 +333,20 @@ export default function register(sim: Sim): void {
     return { body: 'ok' };
   });
 
+  // For tests: shut or open the market; refuse every order with a reason (null: accept again).
+  sim.control('POST', 'orders/market', (req) => {
+    const o = JSON.parse(req.body || '{}') as { open?: boolean; reject?: string | null };
+    if (typeof o.open === 'boolean') marketOpen = o.open;
+    if (o.reject !== undefined) rejectWith = o.reject;
+    return { body: 'ok' };
+  });
+
   sim.onReset(() => {
     sessions.clear();
     books.clear();
     nextId = 1;
+    marketOpen = true;
+    rejectWith = null;
   });
 }
 

@@ -16,7 +16,8 @@ export interface ChartModel {
   path: string;
 }
 
-export const VIEW = { width: 320, height: 150, padX: 6, padTop: 18, padBottom: 22 } as const;
+// room above the plot for the high and below it for the low, then the days
+export const VIEW = { width: 320, height: 170, padX: 6, padTop: 18, padBottom: 42 } as const;
 
 /** Values that read as numbers; the rest are left out of the line. */
 export function chartPoints(rows: ReadonlyArray<readonly [string, string]>): ChartPoint[] {
@@ -83,10 +84,13 @@ export function renderChart(doc: Document, m: ChartModel, title: string): SVGSVG
     return t;
   };
   const bottom = VIEW.height - 6;
+  // the high over the plot's top and the low under its bottom, where each is drawn: a low
+  // written in the top corner reads as the line's end
+  const plotBottom = VIEW.height - VIEW.padBottom;
   svg.append(
     line,
     text('history-chart-high', VIEW.padX, 12, 'start', `High ${m.max.text}`),
-    text('history-chart-low', VIEW.width - VIEW.padX, 12, 'end', `Low ${m.min.text}`),
+    text('history-chart-low', VIEW.padX, plotBottom + 14, 'start', `Low ${m.min.text}`),
     text('history-chart-from', VIEW.padX, bottom, 'start', first.label),
     text('history-chart-to', VIEW.width - VIEW.padX, bottom, 'end', last.label),
   );

@@ -21,6 +21,7 @@ export const HISTORY_SYMBOLS: ReadonlyArray<{ id: string; name: string }> = [
 
 export const DATES_TEXT = 'Please choose a start date on or before the end date.';
 export const SYMBOL_TEXT = 'Please choose a symbol.';
+export const FUTURE_TEXT = 'Please choose days up to today: there are no rates for days to come.';
 
 /** Days shown when the screen opens: the last 30, today included. */
 export const DEFAULT_DAYS = 30;
@@ -42,6 +43,23 @@ export function yyyymmdd(isoDay: string): string | null {
   if (t.getUTCFullYear() !== Number(y) || t.getUTCMonth() !== Number(mo) - 1 || t.getUTCDate() !== Number(d))
     return null;
   return `${y}${mo}${d}`;
+}
+
+/** "2026-12-23" (a date input's value) as "23-12-2026", the list's own form; '' unless a real day. */
+export function ddmmyyyy(isoDay: string): string {
+  const d = yyyymmdd(isoDay);
+  return d ? `${d.slice(6, 8)}-${d.slice(4, 6)}-${d.slice(0, 4)}` : '';
+}
+
+/** What stops a query of these two days, or null when it may go. `today` is India's day. */
+export function daysProblem(start: string, end: string, today: string): string | null {
+  const from = yyyymmdd(start);
+  const to = yyyymmdd(end);
+  if (!from || !to || from > to) return DATES_TEXT;
+  // a day still to come has no rates: refused here rather than asked of the server
+  const now = yyyymmdd(today);
+  if (now && to > now) return FUTURE_TEXT;
+  return null;
 }
 
 /** The day in India (UTC + 5:30) of an instant, as a date input's value. */
@@ -104,14 +122,15 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
           void alert1(doc, SYMBOL_TEXT);
           return;
         }
-        const start = yyyymmdd(el<HTMLInputElement>('startDate')?.value ?? '');
-        const end = yyyymmdd(el<HTMLInputElement>('endDate')?.value ?? '');
-        if (!start || !end || start > end) {
-          void alert1(doc, DATES_TEXT);
+        const startDay = el<HTMLInputElement>('startDate')?.value ?? '';
+        const endDay = el<HTMLInputElement>('endDate')?.value ?? '';
+        const problem = daysProblem(startDay, endDay, indianDay(p.timers.wall()));
+        if (problem) {
+          void alert1(doc, problem);
           return;
         }
-        s._StartDateValue = start;
-        s._EndDateValue = end;
+        s._StartDateValue = yyyymmdd(startDay) ?? '';
+        s._EndDateValue = yyyymmdd(endDay) ?? '';
         startSpinner(doc);
         s.CallWebService_ShowData();
       } catch {
@@ -191,6 +210,18 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
     if (end && !end.value) end.value = today;
     start?.setAttribute('max', today);
     end?.setAttribute('max', today);
+    // the date fields show the handset's own form (often MM/DD/YYYY): the list's form beside each
+    for (const [input, id] of [
+      [start, 'startDateText'],
+      [end, 'endDateText'],
+    ] as const) {
+      const label = el(id);
+      if (!input || !label) continue;
+      const show = () => void (label.textContent = ddmmyyyy(input.value));
+      show();
+      input.addEventListener('input', show);
+      input.addEventListener('change', show);
+    }
     el('CallWebService_ShowData')?.addEventListener('click', (e) => {
       e.preventDefault();
       s.showData();

@@ -53,6 +53,8 @@ export const RUN_KEYS = {
   finalAmount: 'Final_AmountAdd1',
   /** the order server's session token for this run of the app (never the password) */
   tradeSession: 'tradeSession',
+  /** the symbol chosen on the order entry, kept while this run lasts */
+  tradeSymbol: 'tradeSymbol',
 } as const;
 
 /** Every key of the SettingsStore. */

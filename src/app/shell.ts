@@ -6,6 +6,7 @@ import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
 import { REGISTRATION_KEYS } from './keys.ts';
 import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './menu.ts';
+import { navNode, wireNav, type NavItem } from './nav.ts';
 import { initialize } from './services.ts';
 import { pathSegment } from './url.ts';
 
@@ -116,26 +117,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
-function entryNode(doc: Document, entry: PlacedEntry, cls: string): HTMLAnchorElement | HTMLButtonElement {
-  let node: HTMLAnchorElement | HTMLButtonElement;
-  if (entry.target === 'menu') {
-    node = el(doc, 'button', { className: cls });
-    node.type = 'button';
-  } else {
-    node = el(doc, 'a', { className: cls });
-    // a real link, so the screen loads in full even before the page's script runs
-    node.href = `${entry.target}.html`;
-  }
-  node.dataset.target = entry.target;
-  const icon = el(doc, 'img', { className: `${cls}-icon` });
-  icon.src = `img/${entry.icon}`;
-  icon.alt = '';
-  icon.width = 32;
-  icon.height = 32;
-  const label = el(doc, 'span', { className: `${cls}-label`, text: entry.label });
-  node.append(icon, label);
-  return node;
-}
+/** The dealer's icons, 32 px, under img/. */
+const navItem = (e: PlacedEntry): NavItem => ({ ...e, icon: `img/${e.icon}`, iconSize: 32 });
 
 /** Builds the frame (no timers, no reads): exported for tests. */
 export function buildFrame(doc: Document, o: ShellOptions): void {
@@ -170,26 +153,14 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   nav.setAttribute('aria-label', 'Menu');
   nav.hidden = true;
   const grid = el(doc, 'div', { className: 'mobile-nav-grid' });
-  for (const e of menuEntries()) {
-    const tile = entryNode(doc, e, 'nav-tile');
-    if (e.target === o.page) tile.setAttribute('aria-current', 'page');
-    grid.append(tile);
-  }
+  for (const e of menuEntries()) grid.append(navNode(doc, navItem(e), 'nav-tile', o.page));
   nav.append(grid);
   const backdrop = el(doc, 'div', { id: 'mobile-nav-backdrop', className: 'mobile-nav-backdrop' });
   backdrop.hidden = true;
 
   const footer = el(doc, 'footer', { id: 'footer', className: 'footer-bar' });
   const row = el(doc, 'div', { className: 'footer-row' });
-  for (const e of footerEntries()) {
-    const item = entryNode(doc, e, 'footer-item');
-    if (e.target === 'menu') {
-      item.id = 'menuButton';
-      item.setAttribute('aria-controls', 'mobile-nav');
-      item.setAttribute('aria-expanded', 'false');
-    } else if (e.target === o.page) item.setAttribute('aria-current', 'page');
-    row.append(item);
-  }
+  for (const e of footerEntries()) row.append(navNode(doc, navItem(e), 'footer-item', o.page));
   const print = el(doc, 'div', { className: 'footer-print', text: DEALER_NAME });
   footer.append(row, print);
 
@@ -272,12 +243,8 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
       const clock = byId('datetime');
       if (clock) clock.textContent = istTime(p.timers.wall(), p.device.locale);
     }),
-    openMenu: guard(() => setMenu(doc, true)),
-    closeMenu: guard(() => setMenu(doc, false)),
-    toggleMenu: guard(() => setMenu(doc, byId('mobile-nav')?.hidden ?? false)),
+    ...wireNav(p, doc),
   };
-
-  wire(p, doc, shell);
 
   if (o.page !== 'index') {
     // index calls the start-up hook itself, after its own registration check
@@ -297,47 +264,6 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   // from screen ready, not the window's load: a hung logo or stylesheet must not leave it empty
   if (clock) p.device.on('ready', () => void p.timers.every(1000, shell.updateDateTime));
   return shell;
-}
-
-function setMenu(doc: Document, open: boolean): void {
-  const nav = doc.getElementById('mobile-nav');
-  const backdrop = doc.getElementById('mobile-nav-backdrop');
-  const button = doc.getElementById('menuButton');
-  if (!nav) return;
-  nav.hidden = !open;
-  if (backdrop) backdrop.hidden = !open;
-  button?.setAttribute('aria-expanded', String(open));
-  if (open) nav.querySelector<HTMLElement>('a, button')?.focus();
-}
-
-function wire(p: Platform, doc: Document, shell: Shell): void {
-  const go = (ev: Event) => {
-    const node = (ev.currentTarget as HTMLElement | null)?.dataset.target;
-    if (!node) return;
-    ev.preventDefault();
-    if (node === 'menu') shell.toggleMenu();
-    else {
-      shell.closeMenu();
-      p.go(node as PageName);
-    }
-  };
-  for (const n of doc.querySelectorAll<HTMLElement>('#mobile-nav [data-target], #footer [data-target]'))
-    n.addEventListener('click', go);
-  doc.getElementById('mobile-nav-backdrop')?.addEventListener('click', () => shell.closeMenu());
-  doc.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Escape' && !doc.getElementById('mobile-nav')?.hidden) {
-      shell.closeMenu();
-      doc.getElementById('menuButton')?.focus();
-    }
-  });
-  doc.getElementById('connectionbtn')?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    try {
-      p.reload();
-    } catch {
-      /* nothing else to do */
-    }
-  });
 }
 
 /**

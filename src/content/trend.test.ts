@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { MISSING, TREND_PERIOD_MS, readTrend, ringShare, shownText, startGoldTrends } from './trend.ts';
+import {
+  MISSING,
+  TREND_PERIOD_MS,
+  readTrend,
+  ringShare,
+  shownText,
+  startGoldTrends,
+  trendCaption,
+} from './trend.ts';
 
 const FULL = JSON.stringify({
   Result: 'Buy',
@@ -64,6 +72,20 @@ describe('reading the answer', () => {
   ])('Percentage %j fills %d of the ring', (pct, share) => {
     expect(ringShare(pct)).toBeCloseTo(share);
   });
+
+  it.each([
+    ['72', 'Buy', '72%', 'Strong Buy signal'],
+    ['66', 'Sell', '66%', 'Moderate Sell signal'],
+    ['66.7', 'Sell', '66.7%', 'Strong Sell signal'],
+    ['34', ' Buy ', '34%', 'Moderate Buy signal'],
+    ['33', 'Buy', '33%', 'Weak Buy signal'],
+    ['10', null, '10%', 'Weak signal'],
+    ['140', 'Buy', '140%', 'Strong Buy signal'],
+    [null, 'Buy', '—', 'Buy signal, no strength given'],
+    ['abc', '', '—', 'No reading'],
+  ])('caption of %j with call %j: %j, %j', (pct, result, value, words) => {
+    expect(trendCaption(pct, result)).toEqual({ value, words });
+  });
 });
 
 describe('the trend screen', () => {
@@ -90,6 +112,9 @@ describe('the trend screen', () => {
     expect(gauge?.getAttribute('aria-valuenow')).toBe('72');
     expect(gauge?.querySelector('.trend-gauge-label')?.textContent).toBe('');
     expect(gauge?.classList.contains('animate')).toBe(true);
+    // beside the ring, its value and meaning in words
+    expect(doc.querySelector('#trendCaption')?.textContent).toBe('72%Strong Buy signal');
+    expect(gauge?.getAttribute('aria-valuetext')).toBe('72%, Strong Buy signal');
     expect(doc.querySelector('#div2 .trend-message')?.textContent).toBe('Gold is in an up trend above 76500');
     expect(levels(doc)).toEqual([
       ['Entry Price :', '76540.50'],
@@ -113,12 +138,17 @@ describe('the trend screen', () => {
         .last()
         .answer({ text: JSON.stringify({ ...JSON.parse(FULL), Result: result, Percentage: 0 }) });
       await p.clock.advance(0);
-      return doc.getElementById('div2')?.innerHTML;
+      // the call is named in words beside the ring; apart from those words nothing differs
+      const words = doc.querySelector('#div2 .trend-caption-words')?.textContent ?? '';
+      const html = (doc.getElementById('div2')?.innerHTML ?? '').replaceAll(words, '');
+      return { words, html };
     };
     const sell = await drawn('Sell');
     expect(doc.querySelector('#div2 .trend-gauge')?.getAttribute('aria-valuenow')).toBe('0');
     expect(levels(doc)).toHaveLength(4);
-    expect(sell).toBe(await drawn('Buy'));
+    const buy = await drawn('Buy');
+    expect([sell.words, buy.words]).toEqual(['Weak Sell signal', 'Weak Buy signal']);
+    expect(sell.html).toBe(buy.html);
   });
 
   it('a missing level shows a dash and a missing message an empty line', async () => {

@@ -73,7 +73,44 @@ export function ringShare(percentage: string | null): number {
   return Math.min(100, Math.max(0, n)) / 100;
 }
 
-function gauge(doc: Document, percentage: string | null): HTMLElement {
+/** How strong a reading of 0 to 100 is, in words. */
+export function strengthWord(share: number): 'Weak' | 'Moderate' | 'Strong' {
+  if (share >= 2 / 3) return 'Strong';
+  if (share >= 1 / 3) return 'Moderate';
+  return 'Weak';
+}
+
+/**
+ * What the ring says, in words beside it, so that it cannot be taken for a loading spinner:
+ * the value as sent, and its strength with the call ("72%", "Strong Buy signal").
+ */
+export function trendCaption(
+  percentage: string | null,
+  result: string | null,
+): { value: string; words: string } {
+  const call = (result ?? '').trim();
+  if (percentage === null || percentage.trim() === '' || !Number.isFinite(Number(percentage)))
+    return { value: MISSING, words: call ? `${call} signal, no strength given` : 'No reading' };
+  const strength = strengthWord(ringShare(percentage));
+  return { value: `${percentage}%`, words: call ? `${strength} ${call} signal` : `${strength} signal` };
+}
+
+function caption(doc: Document, percentage: string | null, result: string | null): HTMLElement {
+  const c = trendCaption(percentage, result);
+  const box = doc.createElement('div');
+  box.className = 'trend-caption';
+  box.id = 'trendCaption';
+  const value = doc.createElement('span');
+  value.className = 'trend-caption-value';
+  value.textContent = c.value;
+  const words = doc.createElement('span');
+  words.className = 'trend-caption-words';
+  words.textContent = c.words;
+  box.append(value, words);
+  return box;
+}
+
+function gauge(doc: Document, percentage: string | null, words: string): HTMLElement {
   const box = doc.createElement('div');
   box.className = 'trend-gauge';
   box.setAttribute('role', 'progressbar');
@@ -82,7 +119,7 @@ function gauge(doc: Document, percentage: string | null): HTMLElement {
   box.setAttribute('aria-valuemax', '100');
   const share = ringShare(percentage);
   box.setAttribute('aria-valuenow', String(share * 100));
-  if (percentage !== null) box.setAttribute('aria-valuetext', `${percentage}%`);
+  if (percentage !== null) box.setAttribute('aria-valuetext', `${percentage}%, ${words}`);
   box.dataset.value = percentage ?? '';
 
   const svg = doc.createElementNS(SVG, 'svg');
@@ -113,7 +150,15 @@ function gauge(doc: Document, percentage: string | null): HTMLElement {
 /** The whole indicator as one detached piece. */
 export function renderTrend(doc: Document, a: TrendAnswer): DocumentFragment {
   const f = doc.createDocumentFragment();
-  f.append(gauge(doc, shownText(a, 'Percentage')));
+  const percentage = shownText(a, 'Percentage');
+  const result = shownText(a, 'Result');
+  const row = doc.createElement('div');
+  row.className = 'trend-reading';
+  row.append(
+    gauge(doc, percentage, trendCaption(percentage, result).words),
+    caption(doc, percentage, result),
+  );
+  f.append(row);
 
   const msg = doc.createElement('p');
   msg.className = 'trend-message';

@@ -2,7 +2,7 @@
 import '../styles/base.css';
 import { browserPlatform } from '../platform/browser.ts';
 import { mountTradingFrame } from './frame.ts';
-import { startBuySell } from './BuySell.ts';
+import { startBuySell } from './buySell.ts';
 
 const p = browserPlatform();
 mountTradingFrame(p, document, { page: 'BuySell', title: 'NEW ORDER' });

@@ -2,7 +2,7 @@
 import '../styles/base.css';
 import { browserPlatform } from '../platform/browser.ts';
 import { mountTradingFrame } from './frame.ts';
-import { startMargin } from './Margin.ts';
+import { startMargin } from './margin.ts';
 
 const p = browserPlatform();
 mountTradingFrame(p, document, { page: 'Margin', title: 'MARGIN' });

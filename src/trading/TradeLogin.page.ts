@@ -2,7 +2,7 @@
 import '../styles/base.css';
 import { browserPlatform } from '../platform/browser.ts';
 import { mountTradingFrame } from './frame.ts';
-import { startTradeLogin } from './TradeLogin.ts';
+import { startTradeLogin } from './tradeLogin.ts';
 
 const p = browserPlatform();
 mountTradingFrame(p, document, { page: 'TradeLogin', title: 'SIGN IN' });

@@ -38,7 +38,7 @@ describe('trading frame', () => {
       ['Pending Orders', 'Orders'],
       ['Bank Details', 'Bank_details'],
       ['About Us', 'AboutUs'],
-      ['Login', 'Login'],
+      ['Login', 'TradeLogin'],
     ]);
     expect(document.getElementById('login_logout_Text')?.textContent).toBe('Login');
     expect(labels('#footer [data-target]')).toEqual([
@@ -96,6 +96,39 @@ describe('trading frame', () => {
     expect(p.settings.data.has('username')).toBe(false);
     expect(p.secrets.data.has('password')).toBe(false);
     expect(p.visits).toEqual(['TradeLogin']);
+  });
+
+  it.each([
+    ['nobody is signed in', {}, 'Login', ['TradeLogin?next=Orders']],
+    ['a user is signed in', { username: 'demo' }, 'Sign out', ['TradeLogin']],
+  ])(
+    "the menu's sign-in entry while %s reads %j and leads to the trading sign-in",
+    async (_, settings, label, visits) => {
+      const p = fakePlatform({ settings: { ...settings, ipAddressOrder: 'https://o.test' } });
+      p.fakeHttp.auto = () => ({ text: '{}' });
+      mountTradingFrame(p, document, { page: 'Orders', title: 'ORDERS' });
+      const entry = document.getElementById('login_logout_Text')!;
+      expect(entry.textContent).toBe(label);
+      document.getElementById('menuButton')!.click();
+      entry.click();
+      await p.clock.advance(0);
+      // never the dealer's one-time registration
+      expect(p.visits).toEqual(visits);
+      expect(p.settings.data.has('username')).toBe(false);
+      expect(document.getElementById('mobile-nav')?.hidden).toBe(true);
+    },
+  );
+
+  it('Escape and the backdrop close the side menu', () => {
+    mountTradingFrame(fakePlatform(), document, { page: 'Orders', title: 'ORDERS' });
+    const nav = document.getElementById('mobile-nav')!;
+    document.getElementById('menuButton')!.click();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(nav.hidden).toBe(true);
+    document.getElementById('menuButton')!.click();
+    document.getElementById('mobile-nav-backdrop')!.click();
+    expect(nav.hidden).toBe(true);
+    expect(document.getElementById('menuButton')?.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('hides the account strip when nobody is signed in', () => {

@@ -2,10 +2,11 @@
 // title band, a side menu and footer bar of their own, the signed-in user, and the
 // connection banner.
 import './trading.css';
+import { MENU, navNode, wireNav, type NavItem } from '../app/nav.ts';
 import { connectionBanner, updateConnectionBanner } from '../app/shell.ts';
 import { initialize } from '../app/services.ts';
 import type { PageName, Platform } from '../platform/types.ts';
-import { signOut, signedInUser } from './session.ts';
+import { signOut, signedInUser, toSignIn } from './session.ts';
 
 export const BRAND = 'Marvessa';
 export const BRAND_PRINT = 'Marvessa Bullion';
@@ -14,10 +15,13 @@ export const LOGO = 'img/marvessa/logo.svg';
 
 export interface FrameEntry {
   label: string;
-  target: PageName | 'menu';
+  target: PageName | typeof MENU;
   id?: string;
   icon?: string;
 }
+
+/** The caption of the menu's sign-in entry while a user is signed in. */
+export const SIGN_OUT_LABEL = 'Sign out';
 
 export const TRADING_MENU: readonly FrameEntry[] = [
   { label: 'Live Rate', target: 'index' },
@@ -30,11 +34,13 @@ export const TRADING_MENU: readonly FrameEntry[] = [
   { label: 'Pending Orders', target: 'Orders' },
   { label: 'Bank Details', target: 'Bank_details' },
   { label: 'About Us', target: 'AboutUs' },
-  { label: 'Login', target: 'Login', id: 'login_logout_Text' },
+  // the order server's sign-in, not the dealer's one-time registration; it reads as sign-out
+  // while a user is signed in
+  { label: 'Login', target: 'TradeLogin', id: 'login_logout_Text' },
 ];
 
 export const TRADING_FOOTER: readonly FrameEntry[] = [
-  { label: 'Menu', target: 'menu', icon: 'menu.svg' },
+  { label: 'Menu', target: MENU, icon: 'menu.svg' },
   { label: 'Live Rates', target: 'index', icon: 'live.svg' },
   { label: 'Trades', target: 'Trades', icon: 'trades.svg' },
   { label: 'Pending Orders', target: 'Orders', icon: 'orders.svg' },
@@ -45,6 +51,8 @@ export interface FrameOptions {
   page: PageName;
   /** the screen's heading, as written */
   title: string;
+  /** a user is signed in to the order server (default: read from the settings when mounted) */
+  signedIn?: boolean;
 }
 
 export interface TradingFrame {
@@ -72,27 +80,16 @@ function logo(doc: Document, cls: string): HTMLImageElement {
   return img;
 }
 
-function entry(doc: Document, e: FrameEntry, cls: string, page: PageName): HTMLElement {
-  let node: HTMLAnchorElement | HTMLButtonElement;
-  if (e.target === 'menu') {
-    node = el(doc, 'button', { className: cls });
-    node.type = 'button';
-  } else {
-    node = el(doc, 'a', { className: cls });
-    node.href = `${e.target}.html`;
-    if (e.target === page) node.setAttribute('aria-current', 'page');
+/** A frame entry as the shared navigation draws it; the sign-in entry runs an action. */
+function navItem(e: FrameEntry, signedIn: boolean): NavItem {
+  const item: NavItem = { target: e.target, label: e.label };
+  if (e.icon) item.icon = `img/marvessa/${e.icon}`;
+  if (e.id) item.labelId = e.id;
+  if (e.target === 'TradeLogin') {
+    item.action = signedIn ? 'signout' : 'signin';
+    if (signedIn) item.label = SIGN_OUT_LABEL;
   }
-  node.dataset.target = e.target;
-  if (e.icon) {
-    const icon = el(doc, 'img', { className: `${cls}-icon` });
-    icon.src = `img/marvessa/${e.icon}`;
-    icon.alt = '';
-    icon.width = 24;
-    icon.height = 24;
-    node.append(icon);
-  }
-  node.append(el(doc, 'span', { id: e.id, className: `${cls}-label`, text: e.label }));
-  return node;
+  return item;
 }
 
 /** Builds the frame around `<main id="content">` (no timers, no reads). */
@@ -125,7 +122,7 @@ export function buildTradingFrame(doc: Document, o: FrameOptions): void {
   const list = el(doc, 'ul', { className: 'mv-nav-list' });
   for (const e of TRADING_MENU) {
     const li = el(doc, 'li');
-    li.append(entry(doc, e, 'mv-nav-item', o.page));
+    li.append(navNode(doc, navItem(e, o.signedIn ?? false), 'mv-nav-item', o.page));
     list.append(li);
   }
   nav.append(list);
@@ -134,15 +131,7 @@ export function buildTradingFrame(doc: Document, o: FrameOptions): void {
 
   const footer = el(doc, 'footer', { id: 'footer', className: 'mv-footer' });
   const row = el(doc, 'div', { className: 'mv-footer-row' });
-  for (const e of TRADING_FOOTER) {
-    const item = entry(doc, e, 'mv-footer-item', o.page);
-    if (e.target === 'menu') {
-      item.id = 'menuButton';
-      item.setAttribute('aria-controls', 'mobile-nav');
-      item.setAttribute('aria-expanded', 'false');
-    }
-    row.append(item);
-  }
+  for (const e of TRADING_FOOTER) row.append(navNode(doc, navItem(e, false), 'mv-footer-item', o.page));
   const print = el(doc, 'div', { className: 'mv-print' });
   print.append(el(doc, 'span', { text: BRAND_PRINT }), el(doc, 'span', { text: MAKER_PRINT }));
   footer.append(row, print);
@@ -153,71 +142,33 @@ export function buildTradingFrame(doc: Document, o: FrameOptions): void {
 
 /** The frame, its navigation and its connectivity check. Call once from a page's composition root. */
 export function mountTradingFrame(p: Platform, doc: Document, o: FrameOptions): TradingFrame {
-  buildTradingFrame(doc, o);
-  const byId = (id: string) => doc.getElementById(id);
-  const guard = (f: () => void) => () => {
-    try {
-      f();
-    } catch {
-      /* a failing frame task leaves the page as it is */
-    }
-  };
-  const setMenu = (open: boolean) => {
-    const nav = byId('mobile-nav');
-    if (!nav) return;
-    nav.hidden = !open;
-    const backdrop = byId('mobile-nav-backdrop');
-    if (backdrop) backdrop.hidden = !open;
-    byId('menuButton')?.setAttribute('aria-expanded', String(open));
-    if (open) nav.querySelector<HTMLElement>('a')?.focus();
-  };
-
-  const frame: TradingFrame = {
-    updateIndicator: guard(() => updateConnectionBanner(p, doc)),
-    openMenu: guard(() => setMenu(true)),
-    closeMenu: guard(() => setMenu(false)),
-  };
-
-  const go = (ev: Event) => {
-    const target = (ev.currentTarget as HTMLElement | null)?.dataset.target;
-    if (!target) return;
-    ev.preventDefault();
-    if (target === 'menu') setMenu(byId('mobile-nav')?.hidden ?? false);
-    else {
-      frame.closeMenu();
-      p.go(target as PageName);
-    }
-  };
-  for (const n of doc.querySelectorAll<HTMLElement>('#mobile-nav [data-target], #footer [data-target]'))
-    n.addEventListener('click', go);
-  byId('mobile-nav-backdrop')?.addEventListener('click', frame.closeMenu);
-  doc.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Escape' && byId('mobile-nav')?.hidden === false) {
-      frame.closeMenu();
-      byId('menuButton')?.focus();
-    }
-  });
-  byId('connectionbtn')?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    try {
-      p.reload();
-    } catch {
-      /* nothing else to do */
-    }
-  });
-
   const user = signedInUser(p);
+  buildTradingFrame(doc, { ...o, signedIn: o.signedIn ?? user !== '' });
+  const byId = (id: string) => doc.getElementById(id);
+  const leave = () =>
+    void signOut(p)
+      .catch(() => undefined)
+      .then(() => p.go('TradeLogin'));
+  const nav = wireNav(p, doc, { signin: () => toSignIn(p, o.page), signout: leave });
+  const frame: TradingFrame = {
+    updateIndicator: () => {
+      try {
+        updateConnectionBanner(p, doc);
+      } catch {
+        /* the banner stays as it was */
+      }
+    },
+    openMenu: nav.openMenu,
+    closeMenu: nav.closeMenu,
+  };
+
   const account = byId('tradeAccount');
   if (user && account) {
     const who = byId('tradeUser');
     if (who) who.textContent = `Signed in as ${user}`;
     account.hidden = false;
   }
-  byId('tradeSignOut')?.addEventListener('click', () => {
-    void signOut(p)
-      .catch(() => undefined)
-      .then(() => p.go('TradeLogin'));
-  });
+  byId('tradeSignOut')?.addEventListener('click', leave);
 
   try {
     initialize();

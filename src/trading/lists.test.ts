@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
+import orders from '../../web/Orders.html?raw';
+import trades from '../../web/Trades.html?raw';
+import history from '../../web/Trades_History.html?raw';
 import { LIST_REFRESH_MS, rowsOf, startOrderList, type ListKind } from './lists.ts';
 
-function page(): void {
-  document.body.replaceChildren();
-  const main = document.createElement('main');
-  main.id = 'content';
-  document.body.append(main);
+const PAGES: Record<ListKind, string> = { Orders: orders, Trades: trades, Trades_History: history };
+
+/** The list screen's own markup, as the page ships it. */
+function page(kind: ListKind = 'Orders'): void {
+  document.body.innerHTML = new DOMParser().parseFromString(PAGES[kind], 'text/html').body.innerHTML;
 }
 
 const row = (id: string, side: string, qty: string, price: string, symbol = 'GOLD 999 (10 GM)') => ({
@@ -43,6 +46,8 @@ const cells = () =>
     [...tr.cells].map((c) => c.textContent),
   );
 const note = () => document.getElementById('listNote')?.textContent;
+/** 05:50:05 UTC on 24 December 2026: 11:20:05 in India */
+const T = Date.UTC(2026, 11, 24, 5, 50, 5);
 
 describe('list rows', () => {
   it('keeps well-formed rows and drops the rest', () => {
@@ -62,13 +67,14 @@ describe('list rows', () => {
 });
 
 describe('the three lists', () => {
-  beforeEach(page);
+  beforeEach(() => page());
 
   it.each([
     ['Orders', 'pending'],
     ['Trades', 'trades'],
     ['Trades_History', 'history'],
   ] as const)('%s shows the header row and one row per %s entry', async (kind: ListKind, key) => {
+    page(kind);
     const { p } = server({
       [key]: [row('2', 'SELL', '1.5', '90410', 'SILVER 999 (1 KG)'), row('1', 'BUY', '2', '76500')],
     });
@@ -90,6 +96,7 @@ describe('the three lists', () => {
   });
 
   it('an empty list says so', async () => {
+    page('Trades');
     const { p } = server({ trades: [] });
     await startOrderList(p, document, 'Trades').ready;
     expect(cells()).toEqual([]);
@@ -127,48 +134,173 @@ describe('the three lists', () => {
   });
 
   it('server text is shown as text', async () => {
+    page('Trades_History');
     const { p } = server({ history: [row('1', 'BUY', '1', '1', '<img src=x onerror=alert(1)>')] });
     await startOrderList(p, document, 'Trades_History').ready;
     expect(document.querySelector('#gvData img')).toBeNull();
     expect(cells()[0]?.[0]).toBe('<img src=x onerror=alert(1)>');
   });
 
-  it('a tap on a pending order asks, then cancels it and reloads', async () => {
-    const { p, posts } = server({ pending: [row('4', 'BUY', '1', '76000')] });
+  const details = () =>
+    [...document.querySelectorAll('#rowDetailsList dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
+  /** a tap on the row at `i` */
+  const tap = async (p: FakePlatform, i = 0) => {
+    document.querySelectorAll<HTMLElement>('#gvData tr')[i]!.click();
+    await p.clock.advance(0);
+  };
+  const dialogOpen = () => document.getElementById('rowDetails')?.hasAttribute('open');
+
+  it('a tap on a pending order opens its details; cancelling asks, then cancels it and reloads', async () => {
+    const { p, posts } = server({
+      pending: [{ ...row('4', 'BUY', '1', '76000'), type: 'SLO', trigger: '75900', time: T }],
+    });
     await startOrderList(p, document, 'Orders').ready;
+    await tap(p);
+    expect(dialogOpen()).toBe(true);
+    expect(document.getElementById('rowDetailsTitle')?.textContent).toBe('Buy 1 × GOLD 999 (10 GM)');
+    expect(details()).toEqual([
+      ['Order id', '4'],
+      ['Time', '24-12-2026 11:20:05 IST'],
+      ['Status', 'Pending (stop order, trigger 75900)'],
+      ['Symbol', 'GOLD 999 (10 GM)'],
+      ['Side', 'Buy'],
+      ['Quantity', '1'],
+      ['Price', '76000'],
+    ]);
+    const action = document.getElementById('rowAction')!;
+    expect([action.hidden, action.textContent]).toEqual([false, 'Cancel order']);
     p.confirmAnswer = false;
-    document.querySelector<HTMLElement>('#gvData tr')!.click();
+    action.click();
     await p.clock.advance(0);
     expect(p.confirms).toEqual(['Cancel the pending order to buy 1 × GOLD 999 (10 GM) at 76000?']);
     expect(posts).toEqual([]);
     p.confirmAnswer = true;
-    document.querySelector<HTMLElement>('#gvData tr')!.click();
+    action.click();
     await p.clock.advance(0);
     expect(posts).toEqual(['/api/orders/pending/4/cancel']);
+    expect(dialogOpen()).toBe(false);
     expect(cells()).toEqual([]);
   });
 
-  it('a tap on a trade asks, then closes it', async () => {
-    const { p, posts } = server({ trades: [row('9', 'SELL', '2', '76400')] });
-    await startOrderList(p, document, 'Trades').ready;
-    document.querySelector<HTMLElement>('#gvData tr')!.click();
+  it("an open trade's details show its gain or loss at the live closing price, and closing it asks first", async () => {
+    page('Trades');
+    let feed = ['1', 'MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '1', '1'].join('\t');
+    const { p, posts } = server({
+      trades: [
+        { ...row('9', 'SELL', '2', '76400'), code: 'MGOLD', time: T },
+        { ...row('8', 'BUY', '3', '76400'), code: 'MGOLD', time: T },
+      ],
+    });
+    p.settings.set('ipAddressBCast', 'https://bcast.test');
+    p.settings.set('step3StreamingPort', '7768');
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) =>
+      req.url.includes('/GetLiveRateByTemplateID/marvessa') ? { text: feed } : auto(req);
+    const l = startOrderList(p, document, 'Trades');
+    await l.ready;
+    expect(l.prices.running).toBe(false);
+    // a sell closes at the ask: (76400 - 76500) × 2
+    await tap(p, 0);
+    expect(details().slice(0, 3)).toEqual([
+      ['Trade id', '9'],
+      ['Time', '24-12-2026 11:20:05 IST'],
+      ['Status', 'Open'],
+    ]);
+    expect(details().slice(-2)).toEqual([
+      ['Closing price', 'Ask 76500'],
+      ['Gain / loss', '\u2212₹ 200.00'],
+    ]);
+    expect(document.getElementById('rowGainLoss')?.dataset.kind).toBe('loss');
+    document.getElementById('rowDetailsClose')!.click();
+    expect(l.prices.running).toBe(false);
+    // a buy closes at the bid, and follows it while the details are open
+    await tap(p, 1);
+    expect(details().slice(-1)).toEqual([['Gain / loss', '+₹ 180.00']]);
+    feed = feed.replace('76460', '76390.5');
+    await p.clock.advance(500);
+    expect(details().slice(-2)).toEqual([
+      ['Closing price', 'Bid 76390.5'],
+      ['Gain / loss', '\u2212₹ 28.50'],
+    ]);
+    document.getElementById('rowAction')!.click();
     await p.clock.advance(0);
-    expect(p.confirms).toEqual(['Close the trade sell 2 × GOLD 999 (10 GM) at the market price?']);
-    expect(posts).toEqual(['/api/orders/trades/9/close']);
-    expect(note()).toBe('No open trades.');
+    expect(p.confirms).toEqual(['Close the trade buy 3 × GOLD 999 (10 GM) at the market price?']);
+    expect(posts).toEqual(['/api/orders/trades/8/close']);
+    expect(l.prices.running).toBe(false);
   });
 
-  it('history rows have no tap action', async () => {
-    const { p, posts } = server({ history: [row('1', 'BUY', '1', '1')] });
+  it('history rows say when and what happened; orders that never traded are marked apart', async () => {
+    page('Trades_History');
+    const { p, posts } = server({
+      history: [
+        {
+          ...row('3', 'BUY', '1', '90000', 'SILVER 999 (1 KG)'),
+          event: 'REJECTED',
+          reason: 'Insufficient margin',
+          time: T,
+        },
+        { ...row('2', 'SELL', '1', '75000'), event: 'CANCELLED', time: T - 3_600_000 },
+        { ...row('1', 'BUY', '3', '76500'), event: 'FILLED', time: T - 7_200_000 },
+      ],
+    });
     await startOrderList(p, document, 'Trades_History').ready;
-    document.querySelector<HTMLElement>('#gvData tr')!.click();
-    await p.clock.advance(0);
+    const trs = [...document.querySelectorAll<HTMLElement>('#gvData tr')];
+    expect(
+      trs.map((tr) => [tr.querySelector('.mv-sym')?.textContent, tr.querySelector('.mv-when')?.textContent]),
+    ).toEqual([
+      ['SILVER 999 (1 KG)', '24-12-2026 11:20:05 · Rejected'],
+      ['GOLD 999 (10 GM)', '24-12-2026 10:20:05 · Cancelled'],
+      ['GOLD 999 (10 GM)', '24-12-2026 09:20:05 · Filled'],
+    ]);
+    expect(trs.map((tr) => tr.classList.contains('mv-void'))).toEqual([true, true, false]);
+    await tap(p, 0);
+    expect(details().slice(0, 3)).toEqual([
+      ['Order id', '3'],
+      ['Time', '24-12-2026 11:20:05 IST'],
+      ['Status', 'Rejected: Insufficient margin'],
+    ]);
+    expect(document.getElementById('rowAction')?.hidden).toBe(true);
+    await tap(p, 2);
+    expect(details().slice(0, 3)).toEqual([
+      ['Trade id', '1'],
+      ['Time', '24-12-2026 09:20:05 IST'],
+      ['Status', 'Filled'],
+    ]);
     expect(p.confirms).toEqual([]);
     expect(posts).toEqual([]);
   });
 
+  it.each([
+    [
+      'a closed market',
+      { status: 409, text: '{"error":"The market is closed","code":"MARKET_CLOSED"}' },
+      /^The market is closed: the trade was not closed/,
+    ],
+    ['no answer', { status: 0 }, /^The order server did not answer\. Check the list/],
+    [
+      'a refusal',
+      { status: 422, text: '{"error":"Trade is locked","code":"REJECTED"}' },
+      /^Refused by the dealer: Trade is locked\. The trade was not closed\.$/,
+    ],
+  ])('closing a trade against %s says why in the details, and the row stays', async (_, answer, message) => {
+    page('Trades');
+    const { p } = server({ trades: [row('9', 'SELL', '2', '76400')] });
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) => (req.method === 'POST' ? answer : auto(req));
+    await startOrderList(p, document, 'Trades').ready;
+    await tap(p);
+    document.getElementById('rowAction')!.click();
+    await p.clock.advance(0);
+    expect(document.getElementById('rowDetailsNote')?.textContent).toMatch(message);
+    expect(dialogOpen()).toBe(true);
+    expect(cells()).toHaveLength(1);
+  });
+
   it('a user who is not signed in is led to the sign-in and the list stops asking', async () => {
-    page();
+    page('Trades_History');
     const p = fakePlatform({ settings: { ipAddressOrder: 'https://orders.test' } });
     await startOrderList(p, document, 'Trades_History').ready;
     expect(p.visits).toEqual(['TradeLogin?next=Trades_History']);

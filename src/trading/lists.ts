@@ -1,39 +1,58 @@
 // The three order lists: pending orders, open trades and the trade history, one row per
-// order or trade under Symbol, B/S, Qty and Price, loaded from the order server and kept
-// fresh while the screen is open.
+// order or trade under Symbol, B/S, Qty and Price, with when it happened under the symbol.
+// They are loaded from the order server and kept fresh while the screen is open; a tap on a
+// row opens its details, where a pending order can be cancelled and a trade closed. The
+// markup is in Orders.html, Trades.html and Trades_History.html.
 import type { Hosts } from '../../hosts.config.ts';
-import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
+import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
+import { failureText, type Doing } from './failures.ts';
+import {
+  detailsOf,
+  gainLoss,
+  isExecution,
+  rowsOf,
+  signedRupees,
+  whenLine,
+  type Details,
+  type ListKind,
+  type ListRow,
+} from './listRows.ts';
+import { priceFeed, quoteOf } from './prices.ts';
 import { NO_SERVER, orderRequest, toSignIn, type OrderAnswer } from './session.ts';
 
-export type ListKind = 'Orders' | 'Trades' | 'Trades_History';
+export { rowsOf, type ListKind, type ListRow } from './listRows.ts';
 
 /** How often an open list asks for its rows again. */
 export const LIST_REFRESH_MS = 5000;
 
-export interface ListRow {
-  id: string;
-  symbol: string;
-  side: string;
-  qty: string;
-  price: string;
-  event?: string;
+interface Action {
+  label: string;
+  doing: Exclude<Doing, 'order' | 'load'>;
+  ask: (r: ListRow) => string;
+  path: (r: ListRow) => string;
+  done: string;
 }
 
 interface KindInfo {
   path: string;
   empty: string;
-  /** what a tap on a row offers, if anything */
-  action?: { ask: (r: ListRow) => string; path: (r: ListRow) => string; done: string };
+  /** what the details of a row offer, if anything */
+  action?: Action;
 }
+
+const lower = (s: string) => (s === 'SELL' ? 'sell' : 'buy');
+const segment = (id: string) => encodeURIComponent(id);
 
 export const LISTS: Record<ListKind, KindInfo> = {
   Orders: {
     path: '/pending',
     empty: 'No pending orders.',
     action: {
-      ask: (r) => `Cancel the pending order to ${sideWord(r.side)} ${r.qty} × ${r.symbol} at ${r.price}?`,
-      path: (r) => `/pending/${encodeURIComponent(r.id)}/cancel`,
+      label: 'Cancel order',
+      doing: 'cancel',
+      ask: (r) => `Cancel the pending order to ${lower(r.side)} ${r.qty} × ${r.symbol} at ${r.price}?`,
+      path: (r) => `/pending/${segment(r.id)}/cancel`,
       done: 'Order cancelled.',
     },
   },
@@ -41,205 +60,213 @@ export const LISTS: Record<ListKind, KindInfo> = {
     path: '/trades',
     empty: 'No open trades.',
     action: {
-      ask: (r) => `Close the trade ${sideWord(r.side)} ${r.qty} × ${r.symbol} at the market price?`,
-      path: (r) => `/trades/${encodeURIComponent(r.id)}/close`,
+      label: 'Close trade',
+      doing: 'close',
+      ask: (r) => `Close the trade ${lower(r.side)} ${r.qty} × ${r.symbol} at the market price?`,
+      path: (r) => `/trades/${segment(r.id)}/close`,
       done: 'Trade closed.',
     },
   },
   Trades_History: { path: '/history', empty: 'No trades yet.' },
 };
 
-const sideWord = (s: string) => (s === 'SELL' ? 'sell' : 'buy');
-
-/** The rows of a list answer; anything malformed is left out. */
-export function rowsOf(data: unknown): ListRow[] {
-  const rows = (data as { rows?: unknown } | null)?.rows;
-  if (!Array.isArray(rows)) return [];
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-  return rows.flatMap((r: unknown) => {
-    if (!r || typeof r !== 'object') return [];
-    const o = r as Record<string, unknown>;
-    const id = text(o.id);
-    if (!id) return [];
-    return [
-      {
-        id,
-        symbol: text(o.symbol),
-        side: text(o.side),
-        qty: text(o.qty),
-        price: text(o.price),
-        ...(typeof o.event === 'string' ? { event: o.event } : {}),
-      },
-    ];
-  });
+function cell(doc: Document, cls: string, text: string): HTMLTableCellElement {
+  const c = doc.createElement('td');
+  c.className = cls;
+  c.textContent = text;
+  return c;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  o: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (o.id) e.id = o.id;
-  if (o.className) e.className = o.className;
-  if (o.text !== undefined) e.textContent = o.text;
-  return e;
-}
-
-/** The list's layout: a header row over the scrolling table `gvData`. */
-export function buildList(doc: Document, kind: ListKind): void {
-  const content = doc.getElementById('content');
-  if (!content) return;
-  const head = el(doc, 'table', { className: 'mv-list-head' });
-  const tr = el(doc, 'tr');
-  for (const [text, cls] of [
-    ['Symbol', 'c-symbol'],
-    ['B/S', 'c-side'],
-    ['Qty', 'c-qty'],
-    ['Price', 'c-price'],
-  ] as const) {
-    const th = el(doc, 'th', { className: cls, text });
-    th.scope = 'col';
-    tr.append(th);
+/** One row: the symbol with when it happened beneath, side, quantity, price; a tap opens it. */
+function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) => void): HTMLTableRowElement {
+  const tr = doc.createElement('tr');
+  tr.className = 'mv-list-row';
+  tr.dataset.id = r.id;
+  const symbol = cell(doc, 'c-symbol', '');
+  const name = doc.createElement('span');
+  name.className = 'mv-sym';
+  name.textContent = r.symbol;
+  const when = doc.createElement('span');
+  when.className = 'mv-when';
+  when.textContent = whenLine(kind, r);
+  symbol.append(name, when);
+  if (!isExecution(r)) {
+    // an order that never traded must not read as a trade
+    tr.classList.add('mv-void');
+    tr.dataset.event = r.event ?? '';
   }
-  const thead = el(doc, 'thead');
-  thead.append(tr);
-  head.append(thead);
-  const scroll = el(doc, 'div', { className: 'mv-list-scroll' });
-  const table = el(doc, 'table', { id: 'gvData', className: 'mv-list' });
-  const note = el(doc, 'p', { id: 'listNote', className: 'mv-list-note' });
-  note.setAttribute('role', 'status');
-  scroll.append(table, note);
-  const bar = el(doc, 'div', { className: 'mv-list-bar' });
-  if (kind !== 'Trades_History') {
-    const add = el(doc, 'a', { id: 'newOrderButton', className: 'mv-new-order', text: 'NEW ORDER' });
-    add.href = 'BuySell.html';
-    bar.append(add);
-  }
-  content.append(head, scroll, bar);
-}
-
-export interface OrderList {
-  load(): Promise<void>;
-  readonly rows: readonly ListRow[];
-  readonly refresh: Poller;
-  /** resolves once the first load has been handled */
-  readonly ready: Promise<void>;
-}
-
-export function startOrderList(
-  p: Platform,
-  doc: Document,
-  kind: ListKind,
-  o: { hosts?: Hosts } = {},
-): OrderList {
-  buildList(doc, kind);
-  const info = LISTS[kind];
-  let rows: ListRow[] = [];
-  let acting = false;
-  let stopped = false;
-  const note = (text: string, error = false) => {
-    const n = doc.getElementById('listNote');
-    if (!n) return;
-    n.textContent = text;
-    n.dataset.kind = error ? 'error' : 'info';
-  };
-
-  function draw(list: ListRow[]): void {
-    const table = doc.getElementById('gvData');
-    if (!table) return;
-    const body = el(doc, 'tbody');
-    for (const r of list) {
-      const tr = el(doc, 'tr', { className: 'mv-list-row' });
-      tr.dataset.id = r.id;
-      const side = r.side === 'BUY' ? 'B' : r.side === 'SELL' ? 'S' : r.side;
-      tr.append(
-        el(doc, 'td', { className: 'c-symbol', text: r.symbol }),
-        el(doc, 'td', { className: `c-side ${r.side === 'SELL' ? 'sell' : 'buy'}`, text: side }),
-        el(doc, 'td', { className: 'c-qty', text: r.qty }),
-        el(doc, 'td', { className: 'c-price', text: r.price }),
-      );
-      if (r.event && kind === 'Trades_History') tr.title = r.event.toLowerCase();
-      if (info.action) {
-        tr.tabIndex = 0;
-        tr.setAttribute('role', 'button');
-        tr.addEventListener('click', () => void act(r));
-        tr.addEventListener('keydown', (ev) => {
-          if (ev.key === 'Enter' || ev.key === ' ') {
-            ev.preventDefault();
-            void act(r);
-          }
-        });
-      }
-      body.append(tr);
+  const side = r.side === 'BUY' ? 'B' : r.side === 'SELL' ? 'S' : r.side;
+  tr.append(
+    symbol,
+    cell(doc, `c-side ${r.side === 'SELL' ? 'sell' : 'buy'}`, side),
+    cell(doc, 'c-qty', r.qty),
+    cell(doc, 'c-price', r.price),
+  );
+  tr.tabIndex = 0;
+  tr.setAttribute('role', 'button');
+  tr.addEventListener('click', () => open(r));
+  tr.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter' || ev.key === ' ') {
+      ev.preventDefault();
+      open(r);
     }
-    table.replaceChildren(body);
-    if (list.length === 0) note(info.empty);
-    else if (doc.getElementById('listNote')?.dataset.kind !== 'error') note('');
-  }
+  });
+  return tr;
+}
 
-  /** Handles one answer: true when it could be used. */
-  function handle(r: OrderAnswer): boolean {
+/** The list's table and note: every lookup once. */
+function listView(doc: Document, kind: ListKind) {
+  const table = doc.getElementById('gvData');
+  const note = doc.getElementById('listNote');
+  return {
+    note(text: string, error = false): void {
+      if (!note) return;
+      note.textContent = text;
+      note.dataset.kind = error ? 'error' : 'info';
+    },
+    draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
+      if (!table) return;
+      const body = doc.createElement('tbody');
+      for (const r of rows) body.append(rowNode(doc, kind, r, open));
+      table.replaceChildren(body);
+    },
+  };
+}
+
+/** The details dialog of a row: every lookup once. */
+function detailsView(doc: Document) {
+  const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  const dialog = byId<HTMLDialogElement>('rowDetails');
+  const title = byId('rowDetailsTitle');
+  const list = byId('rowDetailsList');
+  const note = byId('rowDetailsNote');
+  const action = byId<HTMLButtonElement>('rowAction');
+  const close = byId('rowDetailsClose');
+  const pair = (label: string, value: string, id?: string) => {
+    const dt = doc.createElement('dt');
+    dt.textContent = label;
+    const dd = doc.createElement('dd');
+    if (id) dd.id = id;
+    dd.textContent = value;
+    return [dt, dd] as const;
+  };
+  const hide = () => {
+    if (!dialog) return;
+    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+    else dialog.removeAttribute('open');
+  };
+  return {
+    show(d: Details, act?: string): void {
+      if (!dialog) return;
+      if (title) title.textContent = d.title;
+      list?.replaceChildren(...d.items.flatMap(([label, value]) => pair(label, value)));
+      if (note) note.textContent = '';
+      if (action) {
+        action.hidden = !act;
+        action.disabled = false;
+        action.textContent = act ?? '';
+      }
+      if (dialog.open) return;
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    },
+    /** an open trade's closing price and gain or loss, added once and then updated */
+    gain(closing: string, amount: string, kind: 'gain' | 'loss' | 'even'): void {
+      if (!list) return;
+      let at = doc.getElementById('rowClosingPrice');
+      let g = doc.getElementById('rowGainLoss');
+      if (!at || !g) {
+        const a = pair('Closing price', '', 'rowClosingPrice');
+        const b = pair('Gain / loss', '', 'rowGainLoss');
+        list.append(...a, ...b);
+        at = a[1];
+        g = b[1];
+      }
+      at.textContent = closing;
+      g.textContent = amount;
+      g.dataset.kind = kind;
+    },
+    note(text: string): void {
+      if (note) note.textContent = text;
+    },
+    acting(on: boolean): void {
+      if (action) action.disabled = on;
+    },
+    hide,
+    onAction: (f: () => void) => action?.addEventListener('click', f),
+    /** `f` runs however the dialog is closed (its button, Escape, or an action done) */
+    onClosed(f: () => void): void {
+      close?.addEventListener('click', () => {
+        hide();
+        f();
+      });
+      dialog?.addEventListener('close', f);
+    },
+  };
+}
+
+type ListView = ReturnType<typeof listView>;
+type DetailsView = ReturnType<typeof detailsView>;
+
+/** An open trade's closing price and gain or loss, following the live price while its details are open. */
+function gainFeed(p: Platform, details: DetailsView, open: () => ListRow | undefined, hosts?: Hosts): Poller {
+  return priceFeed(
+    p,
+    (text) => {
+      const shown = open();
+      if (!shown?.code) return;
+      const q = quoteOf(text, shown.code);
+      const g = q ? gainLoss(shown, q) : undefined;
+      if (!g) return;
+      details.gain(
+        `${g.closing} ${g.at}`,
+        signedRupees(g.amount),
+        Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
+      );
+    },
+    hosts,
+  );
+}
+
+/**
+ * Handles one order-server answer: true when it can be used. An ended session leads to the
+ * sign-in (after `leaving`); a failure is told in the list's note (a load) or in the details.
+ */
+function answerHandler(
+  p: Platform,
+  kind: ListKind,
+  view: ListView,
+  details: DetailsView,
+  leaving: () => void,
+) {
+  return (r: OrderAnswer, doing: Doing): boolean => {
     if (r.kind === 'signin') {
-      stopped = true;
-      refresh.stop();
-      toSignIn(p, kind as PageName);
+      leaving();
+      toSignIn(p, kind as PageName, r.expired);
       return false;
     }
     if (r.kind === 'error') {
       // the rows last drawn stay; the note says why nothing newer shows
-      note(r.message, true);
+      if (doing === 'load') view.note(failureText(r, 'load'), true);
+      else details.note(failureText(r, doing));
       return false;
     }
     return true;
-  }
+  };
+}
 
-  /** Draws one list answer: true when it held rows. */
-  function show(r: OrderAnswer): boolean {
-    if (stopped || !handle(r) || r.kind !== 'ok') return false;
-    rows = rowsOf(r.data);
-    const n = doc.getElementById('listNote');
-    if (n?.dataset.kind === 'error') note('');
-    draw(rows);
-    return true;
-  }
-
-  const fetchList = (signal?: AbortSignal) =>
-    orderRequest(p, { method: 'GET', path: info.path, signal }, o.hosts).catch((): OrderAnswer => ({
-      kind: 'error',
-      message: NO_SERVER,
-      status: 0,
-    }));
-
-  async function load(): Promise<void> {
-    try {
-      show(await fetchList());
-    } catch {
-      /* the list stays as it was */
-    }
-  }
-
-  async function act(r: ListRow): Promise<void> {
-    const a = info.action;
-    if (!a || acting) return;
-    acting = true;
-    try {
-      if (!(await p.dialogs.confirm(a.ask(r)))) return;
-      const res = await orderRequest(p, { method: 'POST', path: a.path(r) }, o.hosts);
-      if (!handle(res)) return;
-      note(a.done);
-      await load();
-      if (rows.length) note(a.done);
-    } catch {
-      /* nothing changed */
-    } finally {
-      acting = false;
-    }
-  }
-
-  // The shared poller paces the loads and keeps them in order, by the same rules as every
-  // repeating request; each load's answer waits here, under its number, until the poller
-  // hands it back (or drops it for a newer one).
+/**
+ * The loads paced by the shared poller, by the same rules as every repeating request (a hung
+ * load given up, never an older answer drawn over a newer one). Each load's answer waits
+ * here, under its number, until the poller hands it back or drops it for a newer one.
+ * `ready` settles with the first load.
+ */
+function refreshing(
+  p: Platform,
+  fetchList: (signal: AbortSignal) => Promise<OrderAnswer>,
+  show: (r: OrderAnswer) => boolean,
+  failed: (r: OrderAnswer) => void,
+): { refresh: Poller; ready: Promise<void> } {
   const waiting = new Map<number, OrderAnswer>();
   let loads = 0;
   const take = (key: string): OrderAnswer | undefined => {
@@ -269,11 +296,108 @@ export function startOrderList(
     },
     onFailure: (a) => {
       const r = take(a.text);
-      if (r) handle(r);
+      if (r) failed(r);
     },
   });
   refresh.start();
-  const ready = (first ?? Promise.resolve()).then(() => undefined);
+  return { refresh, ready: (first ?? Promise.resolve()).then(() => undefined) };
+}
+
+export interface OrderList {
+  load(): Promise<void>;
+  readonly rows: readonly ListRow[];
+  readonly refresh: Poller;
+  /** the live price poll of an open trade's details */
+  readonly prices: Poller;
+  /** opens a row's details */
+  open(r: ListRow): void;
+  /** resolves once the first load has been handled */
+  readonly ready: Promise<void>;
+}
+
+export function startOrderList(
+  p: Platform,
+  doc: Document,
+  kind: ListKind,
+  o: { hosts?: Hosts } = {},
+): OrderList {
+  const view = listView(doc, kind);
+  const details = detailsView(doc);
+  const info = LISTS[kind];
+  let rows: ListRow[] = [];
+  let shown: ListRow | undefined;
+  let acting = false;
+  let stopped = false;
+
+  const prices = gainFeed(p, details, () => (kind === 'Trades' ? shown : undefined), o.hosts);
+  const handle = answerHandler(p, kind, view, details, () => {
+    stopped = true;
+    refresh.stop();
+    prices.stop();
+  });
+
+  const fetchList = (signal?: AbortSignal) =>
+    orderRequest(p, { method: 'GET', path: info.path, signal }, o.hosts).catch(
+      (): OrderAnswer => ({ kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 }),
+    );
+
+  /** Draws one list answer: true when it held rows. */
+  function show(r: OrderAnswer): boolean {
+    if (stopped || !handle(r, 'load') || r.kind !== 'ok') return false;
+    rows = rowsOf(r.data);
+    view.draw(rows, open);
+    // fresh rows replace whatever the note said, a failure or a done action included
+    view.note(rows.length === 0 ? info.empty : '');
+    return true;
+  }
+
+  async function load(): Promise<void> {
+    try {
+      show(await fetchList());
+    } catch {
+      /* the list stays as it was */
+    }
+  }
+
+  function open(r: ListRow): void {
+    try {
+      shown = r;
+      details.show(detailsOf(kind, r), info.action?.label);
+      if (kind === 'Trades') prices.start();
+    } catch {
+      /* the list stays as it was */
+    }
+  }
+
+  async function act(): Promise<void> {
+    const a = info.action;
+    const r = shown;
+    if (!a || !r || acting) return;
+    acting = true;
+    details.acting(true);
+    try {
+      if (!(await p.dialogs.confirm(a.ask(r)))) return;
+      if (!handle(await orderRequest(p, { method: 'POST', path: a.path(r) }, o.hosts), a.doing)) return;
+      details.hide();
+      stopDetails();
+      view.note(a.done);
+      await load();
+      if (rows.length) view.note(a.done);
+    } catch {
+      /* nothing changed */
+    } finally {
+      acting = false;
+      details.acting(false);
+    }
+  }
+
+  function stopDetails(): void {
+    shown = undefined;
+    prices.stop();
+  }
+  details.onAction(() => void act());
+  details.onClosed(stopDetails);
+  const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r, 'load'));
 
   return {
     load,
@@ -281,6 +405,8 @@ export function startOrderList(
       return rows;
     },
     refresh,
+    prices,
+    open,
     ready,
   };
 }

@@ -170,7 +170,10 @@ describe('authorised requests', () => {
   it('without stored credentials: sign-in needed, nothing sent', async () => {
     const p = platform();
     server(p);
-    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({ kind: 'signin' });
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({
+      kind: 'signin',
+      expired: false,
+    });
     expect(p.fakeHttp.sent).toHaveLength(0);
   });
 
@@ -179,7 +182,11 @@ describe('authorised requests', () => {
     server(p, { password: 'changed elsewhere' });
     p.settings.set('username', 'demo');
     await p.secrets.set('password', PASSWORD);
-    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({ kind: 'signin' });
+    // no session of this run had ended: a plain sign-in, not "your session has ended"
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({
+      kind: 'signin',
+      expired: false,
+    });
     expect(p.secrets.data.has('password')).toBe(false);
     expect(p.settings.data.get('username')).toBe('demo');
   });
@@ -190,6 +197,7 @@ describe('authorised requests', () => {
     await signedIn(p);
     expect(await orderRequest(p, { method: 'POST', path: '/place', body: { qty: '0' } })).toEqual({
       kind: 'error',
+      reason: 'server',
       message: 'Invalid quantity',
       status: 400,
     });
@@ -197,6 +205,7 @@ describe('authorised requests', () => {
     p.fakeHttp.auto = () => ({ status: 0 });
     expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toMatchObject({
       kind: 'error',
+      reason: 'unanswered',
       message: NO_SERVER,
     });
     expect(p.runValues.data.get('tradeSession')).toBe('tok-1');
@@ -211,8 +220,43 @@ describe('authorised requests', () => {
         : { status: 401 };
     p.settings.set('username', 'demo');
     await p.secrets.set('password', PASSWORD);
-    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({ kind: 'signin' });
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({
+      kind: 'signin',
+      expired: true,
+    });
     expect(logins).toBe(2);
+  });
+
+  it('an ended session whose renewal is refused is reported as ended', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    // the token and the stored password are both refused now
+    p.fakeHttp.auto = () => ({ status: 401 });
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({
+      kind: 'signin',
+      expired: true,
+    });
+  });
+
+  it.each([
+    ['a refusal with its code', 422, '{"error":"Insufficient margin","code":"REJECTED"}', 'rejected'],
+    ['a refusal by status alone', 422, 'no body', 'rejected'],
+    ['a closed market', 409, '{"error":"The market is closed","code":"MARKET_CLOSED"}', 'closed'],
+    ['any other conflict', 409, '{"error":"No price for this symbol now"}', 'server'],
+    ['a server failure', 503, 'busy', 'server'],
+    ['no answer', 0, '', 'unanswered'],
+    ['a 2xx that is no JSON', 200, '<html>', 'unreadable'],
+  ])('%s is told apart (%d)', async (_, status, text, reason) => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    p.fakeHttp.auto = () => ({ status, text });
+    expect(await orderRequest(p, { method: 'POST', path: '/place', body: {} })).toMatchObject({
+      kind: 'error',
+      reason,
+      status,
+    });
   });
 });
 
@@ -235,6 +279,7 @@ describe('sign-out and the way to the sign-in', () => {
     const p = platform();
     toSignIn(p, 'Trades');
     toSignIn(p, 'index');
-    expect(p.visits).toEqual(['TradeLogin?next=Trades', 'TradeLogin']);
+    toSignIn(p, 'BuySell', true);
+    expect(p.visits).toEqual(['TradeLogin?next=Trades', 'TradeLogin', 'TradeLogin?next=BuySell&why=expired']);
   });
 });

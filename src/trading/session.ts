@@ -54,14 +54,34 @@ export function signedInUser(p: Platform): string {
   return p.settings.get(SIGN_IN_KEYS.username) ?? '';
 }
 
-/** The error text of an order-server answer, if it gave one. */
-function serverMessage(a: HttpAnswer): string | undefined {
+/** The error text and code of an order-server answer, where it gave them. */
+function serverError(a: HttpAnswer): { error?: string; code?: string } {
   try {
-    const v = JSON.parse(a.text) as { error?: unknown };
-    return typeof v.error === 'string' && v.error.length <= 200 ? v.error : undefined;
+    const v = JSON.parse(a.text) as { error?: unknown; code?: unknown };
+    return {
+      ...(typeof v.error === 'string' && v.error.length <= 200 ? { error: v.error } : {}),
+      ...(typeof v.code === 'string' ? { code: v.code } : {}),
+    };
   } catch {
-    return undefined;
+    return {};
   }
+}
+
+const serverMessage = (a: HttpAnswer) => serverError(a).error;
+
+/**
+ * Why a request did not succeed, as a trader must tell it apart: the dealer refused it, the
+ * market is shut, nothing came back (it may or may not have arrived), the server failed, or
+ * it answered something that could not be read.
+ */
+export type OrderFailure = 'rejected' | 'closed' | 'unanswered' | 'server' | 'unreadable';
+
+function failureOf(a: HttpAnswer): OrderFailure {
+  if (a.status === 0) return 'unanswered';
+  const { code } = serverError(a);
+  if (code === 'REJECTED' || a.status === 422) return 'rejected';
+  if (code === 'MARKET_CLOSED') return 'closed';
+  return 'server';
 }
 
 export type SignInResult = { ok: true; username: string; mobile: string } | { ok: false; message: string };
@@ -138,7 +158,10 @@ export async function ensureSession(p: Platform, hosts?: Hosts): Promise<Restore
 }
 
 export type OrderAnswer =
-  { kind: 'ok'; data: unknown } | { kind: 'signin' } | { kind: 'error'; message: string; status: number };
+  | { kind: 'ok'; data: unknown }
+  /** `expired`: the server ended a session this run held and it could not be renewed */
+  | { kind: 'signin'; expired: boolean }
+  | { kind: 'error'; reason: OrderFailure; message: string; status: number };
 
 export interface OrderCall {
   method: 'GET' | 'POST';
@@ -155,10 +178,11 @@ export interface OrderCall {
  * done twice); when that fails the caller sends the user to the sign-in.
  */
 export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts): Promise<OrderAnswer> {
+  let refused = false;
   for (let attempt = 0; attempt < 2; attempt++) {
     const session = await ensureSession(p, hosts);
-    if (session === 'signin') return { kind: 'signin' };
-    if (session === 'offline') return { kind: 'error', message: NO_SERVER, status: 0 };
+    if (session === 'signin') return { kind: 'signin', expired: refused };
+    if (session === 'offline') return { kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 };
     const token = p.runValues.get(RUN_KEYS.tradeSession) ?? '';
     const a = await p.http.send({
       method: call.method,
@@ -173,13 +197,15 @@ export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts):
       redirect: 'error',
     });
     if (a.status === 401) {
+      refused = true;
       p.runValues.remove(RUN_KEYS.tradeSession);
       continue;
     }
-    if (a.status === 0) return { kind: 'error', message: NO_SERVER, status: 0 };
+    if (a.status === 0) return { kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 };
     if (!a.ok)
       return {
         kind: 'error',
+        reason: failureOf(a),
         message: serverMessage(a) ?? `The order server answered ${a.status}.`,
         status: a.status,
       };
@@ -188,17 +214,25 @@ export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts):
     } catch {
       return {
         kind: 'error',
+        reason: 'unreadable',
         message: 'The order server sent an answer that could not be read.',
         status: a.status,
       };
     }
   }
-  return { kind: 'signin' };
+  return { kind: 'signin', expired: true };
 }
 
-/** The sign-in screen's address for a user sent there from a trading screen. */
-export function toSignIn(p: Platform, from: PageName): void {
-  p.go('TradeLogin', isTradingPage(from) ? `next=${from}` : undefined);
+/** The query that tells the sign-in screen the session had ended. */
+export const EXPIRED_QUERY = 'why=expired';
+
+/**
+ * The sign-in screen's address for a user sent there from a trading screen; `expired` when
+ * the server ended the session, so the sign-in can say so.
+ */
+export function toSignIn(p: Platform, from: PageName, expired = false): void {
+  const q = [isTradingPage(from) ? `next=${from}` : '', expired ? EXPIRED_QUERY : ''].filter(Boolean);
+  p.go('TradeLogin', q.length ? q.join('&') : undefined);
 }
 
 /** Ends the session on the server (best effort) and forgets every credential on the handset. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { startBuySell } from './BuySell.ts';
+import html from '../../web/BuySell.html?raw';
+import { startBuySell } from './buySell.ts';
 import { valueToQtyText } from './valueToQty.ts';
 
 describe('amount to quantity', () => {
@@ -29,10 +30,7 @@ describe('amount to quantity', () => {
 
 describe('Value_To_Qty on the order entry', () => {
   beforeEach(() => {
-    document.body.replaceChildren();
-    const main = document.createElement('main');
-    main.id = 'content';
-    document.body.append(main);
+    document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
   });
 
   const qty = () => (document.getElementById('txtValueQty') as HTMLInputElement).value;

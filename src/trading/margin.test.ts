@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { rupeeText, startMargin } from './Margin.ts';
+import html from '../../web/Margin.html?raw';
+import { rupeeText, startMargin } from './margin.ts';
 
 function page(): void {
-  document.body.replaceChildren();
-  const main = document.createElement('main');
-  main.id = 'content';
-  document.body.append(main);
+  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
 }
 
 describe('margin', () => {
@@ -60,5 +58,7 @@ describe('margin', () => {
     p.fakeHttp.auto = () => ({ status: 0 });
     await startMargin(p, document).ready;
     expect(document.getElementById('marginNote')?.textContent).toMatch(/^Could not reach the order server/);
+    // no figures stand empty under their labels
+    expect(document.getElementById('marginFigures')?.hidden).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 // Sign-in to the other dealer's order server: user name and password, checked by the server.
+// The form is in TradeLogin.html.
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
+import { EXPIRED_TEXT } from './failures.ts';
 import { isTradingPage, signIn, signedInUser, type TradingPage } from './session.ts';
 
 /**
@@ -12,49 +14,11 @@ export function nextPage(query: string): TradingPage | 'Account' {
   return isTradingPage(next) || next === 'Account' ? next : 'Orders';
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, id?: string, text?: string) {
-  const e = doc.createElement(tag);
-  if (id) e.id = id;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-export function buildTradeLogin(doc: Document): void {
-  const content = doc.getElementById('content');
-  if (!content) return;
-  const form = el(doc, 'form', 'tradeLoginForm');
-  form.className = 'mv-login';
-  form.noValidate = true;
-  const user = el(doc, 'input', 'txtUserName');
-  user.type = 'text';
-  user.name = 'username';
-  user.autocomplete = 'username';
-  user.autocapitalize = 'none';
-  user.spellcheck = false;
-  user.required = true;
-  const pass = el(doc, 'input', 'txtPassword');
-  pass.type = 'password';
-  pass.name = 'password';
-  pass.autocomplete = 'current-password';
-  pass.required = true;
-  const userLabel = el(doc, 'label', undefined, 'User name');
-  userLabel.htmlFor = user.id;
-  const passLabel = el(doc, 'label', undefined, 'Password');
-  passLabel.htmlFor = pass.id;
-  const submit = el(doc, 'button', 'btnTradeSignIn', 'SIGN IN');
-  submit.type = 'submit';
-  const msg = el(doc, 'p', 'tradeLoginMessage');
-  msg.setAttribute('role', 'alert');
-  form.append(userLabel, user, passLabel, pass, submit, msg);
-  content.append(form);
-}
-
 export function startTradeLogin(
   p: Platform,
   doc: Document,
   o: { hosts?: Hosts } = {},
 ): { submit(): Promise<void> } {
-  buildTradeLogin(doc);
   const form = doc.getElementById('tradeLoginForm') as HTMLFormElement | null;
   const user = doc.getElementById('txtUserName') as HTMLInputElement | null;
   const pass = doc.getElementById('txtPassword') as HTMLInputElement | null;
@@ -64,6 +28,11 @@ export function startTradeLogin(
     if (msg) msg.textContent = t;
   };
   if (user) user.value = signedInUser(p);
+  const notice = doc.getElementById('tradeLoginNotice');
+  if (notice && new URLSearchParams(p.query()).get('why') === 'expired') {
+    notice.textContent = EXPIRED_TEXT;
+    notice.hidden = false;
+  }
   let busy = false;
 
   async function submit(): Promise<void> {

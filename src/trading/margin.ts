@@ -2,6 +2,7 @@
 // left, as the order server states them.
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
+import { failureText } from './failures.ts';
 import { orderRequest, toSignIn } from './session.ts';
 
 export interface MarginFigures {
@@ -32,36 +33,23 @@ export function marginOf(data: unknown): MarginFigures | undefined {
   };
 }
 
-const ROWS: ReadonlyArray<readonly [keyof MarginFigures, string]> = [
-  ['available', 'Available margin'],
-  ['used', 'Used margin'],
-  ['limit', 'Margin limit'],
-  ['openTrades', 'Open trades'],
-];
+const KEYS: ReadonlyArray<keyof MarginFigures> = ['available', 'used', 'limit', 'openTrades'];
 
 export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {}): { ready: Promise<void> } {
-  const content = doc.getElementById('content');
-  const list = doc.createElement('dl');
-  list.id = 'marginFigures';
-  list.className = 'mv-margin';
-  const note = doc.createElement('p');
-  note.id = 'marginNote';
-  note.className = 'mv-list-note';
-  note.setAttribute('role', 'status');
-  const again = doc.createElement('button');
-  again.type = 'button';
-  again.id = 'marginRefresh';
-  again.className = 'mv-link';
-  again.textContent = 'Refresh';
-  content?.append(list, note, again);
+  // the markup is in Margin.html
+  const list = doc.getElementById('marginFigures');
+  const note = doc.getElementById('marginNote');
+  const again = doc.getElementById('marginRefresh');
+  if (!list || !note) return { ready: Promise.resolve() };
+  const figures = new Map(KEYS.map((k) => [k, doc.getElementById(`margin_${k}`)]));
 
-  async function load(): Promise<void> {
+  const load = async (): Promise<void> => {
     try {
       note.textContent = 'Loading…';
       const r = await orderRequest(p, { method: 'GET', path: '/margin' }, o.hosts);
-      if (r.kind === 'signin') return toSignIn(p, 'Margin');
+      if (r.kind === 'signin') return toSignIn(p, 'Margin', r.expired);
       if (r.kind === 'error') {
-        note.textContent = r.message;
+        note.textContent = failureText(r, 'load');
         return;
       }
       const m = marginOf(r.data);
@@ -69,21 +57,16 @@ export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {
         note.textContent = 'The order server sent no margin figures.';
         return;
       }
-      const items: Node[] = [];
-      for (const [key, label] of ROWS) {
-        const dt = doc.createElement('dt');
-        dt.textContent = label;
-        const dd = doc.createElement('dd');
-        dd.id = `margin_${key}`;
-        dd.textContent = m[key];
-        items.push(dt, dd);
+      for (const key of KEYS) {
+        const dd = figures.get(key);
+        if (dd) dd.textContent = m[key];
       }
-      list.replaceChildren(...items);
+      list.hidden = false;
       note.textContent = '';
     } catch {
       /* the screen stays as it was */
     }
-  }
-  again.addEventListener('click', () => void load());
+  };
+  again?.addEventListener('click', () => void load());
   return { ready: load() };
 }

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import { nextPage, startTradeLogin } from './TradeLogin.ts';
+import html from '../../web/TradeLogin.html?raw';
+import { nextPage, startTradeLogin } from './tradeLogin.ts';
 
 function page(): void {
-  document.body.replaceChildren();
-  const main = document.createElement('main');
-  main.id = 'content';
-  document.body.append(main);
+  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
@@ -86,6 +84,16 @@ describe('trading sign-in', () => {
     await p.clock.advance(0);
     expect(p.visits).toEqual(['Orders']);
     expect(input('txtPassword').autocomplete).toBe('current-password');
+  });
+
+  it.each([
+    ['next=BuySell&why=expired', 'Your session has ended. Please sign in again.'],
+    ['next=BuySell', null],
+    ['why=other', null],
+  ])('with "%s" the screen says why the user is here: %j', (q, notice) => {
+    startTradeLogin(platform(q), document);
+    const n = document.getElementById('tradeLoginNotice')!;
+    expect(n.hidden ? null : n.textContent).toBe(notice);
   });
 
   it('fills in the name of the last user', () => {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
-import { quoteOf, startBuySell, type BuySell } from './BuySell.ts';
+import { UNCONFIRMED_TEXT } from './orderForm.ts';
+import html from '../../web/BuySell.html?raw';
+import { startBuySell, symbolsOf, type BuySell } from './buySell.ts';
 
 const line = (code: string, name: string, bid: string, ask: string) =>
   ['1', code, name, bid, ask, '1', '0'].join('\t');
@@ -10,11 +12,15 @@ const FEED = [
   line('MSILVER', 'SILVER 999 (1 KG)', '90350', '90470'),
 ].join('\n');
 
+const SYMBOLS = [
+  { code: 'MGOLD', name: 'GOLD 999 (10 GM)' },
+  { code: 'MGOLDKG', name: 'GOLD 995 (1 KG)' },
+  { code: 'MSILVER', name: 'SILVER 999 (1 KG)' },
+];
+
+/** The screen's own markup, as the page ships it. */
 function page(): void {
-  document.body.replaceChildren();
-  const main = document.createElement('main');
-  main.id = 'content';
-  document.body.append(main);
+  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
 }
 
 const shown = (id: string) => {
@@ -33,7 +39,9 @@ interface Placed {
 }
 
 /** A signed-in user, a rate server with FEED, and an order server that records orders. */
-function signedIn(o: { feed?: string; query?: string } = {}): { p: FakePlatform; placed: Placed[] } {
+function signedIn(
+  o: { feed?: string; query?: string; runValues?: Record<string, string>; symbols?: unknown } = {},
+): { p: FakePlatform; placed: Placed[] } {
   const p = fakePlatform({
     settings: {
       ipAddressBCast: 'https://bcast.test',
@@ -41,20 +49,24 @@ function signedIn(o: { feed?: string; query?: string } = {}): { p: FakePlatform;
       ipAddressOrder: 'https://orders.test',
       username: 'demo',
     },
-    runValues: { tradeSession: 'tok' },
+    runValues: { tradeSession: 'tok', ...o.runValues },
     query: o.query,
   });
   const placed: Placed[] = [];
   p.fakeHttp.auto = (req: HttpRequest) => {
     if (req.url.includes('/GetLiveRateByTemplateID/')) return { text: o.feed ?? FEED };
+    if (req.url.endsWith('/api/orders/symbols'))
+      return o.symbols === 'fail'
+        ? { status: 503 }
+        : { text: JSON.stringify(o.symbols ?? { rows: SYMBOLS }) };
     if (req.url.endsWith('/api/orders/place')) {
       const body = JSON.parse(req.body ?? '{}') as Record<string, string>;
       placed.push({ body, auth: req.headers?.Authorization });
       return {
         text: JSON.stringify(
           body.type === 'MARKET'
-            ? { kind: 'trade', row: { price: '76500' } }
-            : { kind: 'order', row: { price: body.price } },
+            ? { kind: 'trade', row: { id: '7', price: '76500' } }
+            : { kind: 'order', row: { id: '8', price: body.price } },
         ),
       };
     }
@@ -177,14 +189,6 @@ describe('mode switch', () => {
 describe('live price', () => {
   beforeEach(page);
 
-  it.each([
-    [undefined, { code: 'MGOLD', name: 'GOLD 999 (10 GM)', bid: '76460', ask: '76500' }],
-    ['MSILVER', { code: 'MSILVER', name: 'SILVER 999 (1 KG)', bid: '90350', ask: '90470' }],
-    ['NOPE', undefined],
-  ])('the symbol %s is read from its line', (code, q) => {
-    expect(quoteOf(FEED, code)).toEqual(q);
-  });
-
   it('shows the symbol with its bid and ask from the rate feed, polled every 500 ms', async () => {
     const { p } = signedIn({ query: 'symbol=MSILVER' });
     const b = startBuySell(p, document);
@@ -213,6 +217,107 @@ describe('live price', () => {
     await p.clock.advance(500);
     expect(document.getElementById('marketBidPrice')?.dataset.outcome).toBe('fall');
     expect(document.getElementById('marketAskPrice')?.dataset.outcome).toBe('rise');
+  });
+});
+
+describe('the symbol chooser', () => {
+  beforeEach(page);
+  const options = () =>
+    [...document.querySelectorAll<HTMLOptionElement>('#symbolSelect option')].map((o) => [o.value, o.text]);
+  const choose = (code: string) => {
+    const sel = document.getElementById('symbolSelect') as HTMLSelectElement;
+    sel.value = code;
+    sel.dispatchEvent(new Event('change'));
+  };
+
+  it('lists every symbol the order server trades; the first is chosen on a first visit', async () => {
+    const { p } = signedIn();
+    const b = startBuySell(p, document);
+    await b.ready;
+    expect(options()).toEqual(SYMBOLS.map((s) => [s.code, s.name]));
+    expect([b.symbol, text('ScripCode'), text('marketAskPrice')]).toEqual([
+      'MGOLD',
+      'GOLD 999 (10 GM)',
+      '76500',
+    ]);
+  });
+
+  it('a choice moves the name, prices, amount and order to that symbol, and lasts through a reload', async () => {
+    const { p, placed } = signedIn();
+    const b = startBuySell(p, document);
+    await b.ready;
+    b.showWindow('valuebased');
+    input('txtValue').value = '180940';
+    input('txtValue').dispatchEvent(new Event('input'));
+    expect(input('txtValueQty').value).toBe('2.365');
+    choose('MSILVER');
+    // drawn from the last prices at once, without waiting for the next poll
+    expect([text('ScripCode'), text('marketBidPrice'), text('marketAskPrice')]).toEqual([
+      'SILVER 999 (1 KG)',
+      '90350',
+      '90470',
+    ]);
+    expect(document.getElementById('marketAskPrice')?.dataset.outcome).toBeUndefined();
+    expect(input('txtValueQty').value).toBe('2.000');
+    await b.send('BUY', 'value');
+    expect(placed.map((x) => x.body)).toEqual([
+      { symbol: 'MSILVER', side: 'BUY', type: 'MARKET', qty: '2.000' },
+    ]);
+    expect(p.runValues.data.get('tradeSymbol')).toBe('MSILVER');
+
+    b.quote.stop();
+    page();
+    const again = startBuySell(p, document);
+    await again.ready;
+    expect([again.symbol, text('ScripCode')]).toEqual(['MSILVER', 'SILVER 999 (1 KG)']);
+    expect((document.getElementById('symbolSelect') as HTMLSelectElement).value).toBe('MSILVER');
+  });
+
+  it('a symbol with no price yet shows 0 and takes no order, rather than the last price of another', async () => {
+    const { p, placed } = signedIn();
+    const b = startBuySell(p, document);
+    await b.ready;
+    choose('MGOLDKG');
+    expect([text('ScripCode'), text('marketBidPrice'), text('marketAskPrice')]).toEqual([
+      'GOLD 995 (1 KG)',
+      '0',
+      '0',
+    ]);
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toMatch(/^Waiting for the price/);
+    expect(placed).toEqual([]);
+  });
+
+  it.each([
+    ['a stored choice the server no longer trades', { runValues: { tradeSymbol: 'GONE' } }],
+    [
+      'a list with malformed rows',
+      { symbols: { rows: [{ code: 'a b', name: 'x' }, { name: 'y' }, ...SYMBOLS] } },
+    ],
+  ])('%s falls back to the first symbol', async (_, o) => {
+    const { p } = signedIn(o);
+    const b = startBuySell(p, document);
+    await b.ready;
+    expect([b.symbol, options().length]).toEqual(['MGOLD', 3]);
+  });
+
+  it('without the list from the order server, the symbols of the price feed are offered', async () => {
+    const { p } = signedIn({ symbols: 'fail' });
+    const b = startBuySell(p, document);
+    await b.ready;
+    await p.clock.advance(0);
+    expect(options()).toEqual([
+      ['MGOLD', 'GOLD 999 (10 GM)'],
+      ['MSILVER', 'SILVER 999 (1 KG)'],
+    ]);
+    expect(text('ScripCode')).toBe('GOLD 999 (10 GM)');
+  });
+
+  it('reads the list as data only', () => {
+    expect(symbolsOf({ rows: [{ code: 'MGOLD', name: '<b>x</b>' }, 'MGOLD', null] })).toEqual([
+      { code: 'MGOLD', name: '<b>x</b>' },
+    ]);
+    expect(symbolsOf('nope')).toEqual([]);
   });
 });
 
@@ -289,25 +394,57 @@ describe('sending orders', () => {
     expect(placed).toEqual([]);
   });
 
-  it("a refusal shows the server's reason; no answer warns that the order may have arrived", async () => {
+  const CHECK = 'Check Trades and Pending Orders before sending it again.';
+  it.each([
+    [
+      'a rejection',
+      { status: 422, text: '{"error":"Insufficient margin","code":"REJECTED"}' },
+      'Order rejected: Insufficient margin. Nothing was placed.',
+    ],
+    [
+      'a closed market',
+      { status: 409, text: '{"error":"The market is closed","code":"MARKET_CLOSED"}' },
+      'The market is closed: the order was not placed. Please try again when the market opens.',
+    ],
+    [
+      'a refused request',
+      { status: 400, text: '{"error":"Invalid quantity"}' },
+      'The order was not placed: Invalid quantity',
+    ],
+    [
+      'no answer',
+      { status: 0 },
+      `The order server did not answer, so the order may or may not have arrived. ${CHECK}`,
+    ],
+    [
+      'a failing server',
+      { status: 502, text: 'Bad gateway' },
+      `The order server reported an error (502), so the order is not confirmed. ${CHECK}`,
+    ],
+    [
+      'an answer that cannot be read',
+      { text: '<html>' },
+      `The order server's answer could not be read, so the order is not confirmed. ${CHECK}`,
+    ],
+    ['a 2xx that names no order', { text: '{"ok":true}' }, UNCONFIRMED_TEXT],
+    ['a trade without its price', { text: '{"kind":"trade","row":{"id":"3"}}' }, UNCONFIRMED_TEXT],
+  ])('%s gets its own message, never one of an order placed', async (_, answer, message) => {
     const { p, b } = await ready();
     const auto = p.fakeHttp.auto!;
-    p.fakeHttp.auto = (req) =>
-      req.url.endsWith('/place') ? { status: 409, text: '{"error":"Insufficient margin"}' } : auto(req);
+    p.fakeHttp.auto = (req) => (req.url.endsWith('/place') ? answer : auto(req));
     await b.send('BUY', 'market');
-    expect(text('orderStatus')).toBe('Order not placed: Insufficient margin');
-    p.fakeHttp.auto = (req) => (req.url.endsWith('/place') ? { status: 0 } : auto(req));
-    await b.send('BUY', 'market');
-    expect(text('orderStatus')).toMatch(/may not have arrived: check Trades and Pending Orders/);
+    expect(text('orderStatus')).toBe(message);
+    expect(document.getElementById('orderStatus')?.dataset.kind).toBe('error');
     expect(button('marketBuyButton').disabled).toBe(false);
   });
 
-  it('an ended session with no stored password leads to the sign-in', async () => {
+  it('a session the server ended and that cannot be renewed says so on the way to the sign-in', async () => {
     const { p, b } = await ready();
     const auto = p.fakeHttp.auto!;
     p.fakeHttp.auto = (req) => (req.url.endsWith('/place') ? { status: 401 } : auto(req));
     await b.send('BUY', 'market');
-    expect(p.visits).toEqual(['TradeLogin?next=BuySell']);
+    expect(text('orderStatus')).toBe('Your session has ended. Please sign in again.');
+    expect(p.visits).toEqual(['TradeLogin?next=BuySell&why=expired']);
   });
 
   it('a second tap while an order is on its way sends nothing more', async () => {
@@ -322,7 +459,7 @@ describe('sending orders', () => {
     p.fakeHttp
       .open()
       .find((r) => r.url.endsWith('/place'))!
-      .answer({ text: '{"kind":"trade","row":{"price":"1"}}' });
+      .answer({ text: '{"kind":"trade","row":{"id":"1","price":"1"}}' });
     await first;
     expect(placed).toEqual([]);
     expect(button('marketBuyButton').disabled).toBe(false);

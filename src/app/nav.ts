@@ -1,0 +1,133 @@
+// Navigation shared by the Quarnel shell and the trading frame: the entry builder, the side
+// menu's open and close, click routing, the backdrop, Escape, and the banner's Retry. Each
+// frame keeps only its branding (logo, title, how its menu is laid out).
+import type { PageName, Platform } from '../platform/types.ts';
+
+/** The side menu's toggle; every other target loads that screen. */
+export const MENU = 'menu';
+
+export interface NavItem {
+  target: PageName | typeof MENU;
+  label: string;
+  /** the icon's address, if the entry has one */
+  icon?: string;
+  /** the icon's width and height in CSS pixels */
+  iconSize?: number;
+  /** an id for the label element */
+  labelId?: string;
+  /** a named action run instead of loading the target (see `wireNav`) */
+  action?: string;
+}
+
+/**
+ * One entry: a real link (so the screen loads in full even before the page's script runs),
+ * or a button for the menu toggle. The entry of the current screen is marked as such.
+ */
+export function navNode(
+  doc: Document,
+  item: NavItem,
+  cls: string,
+  page: PageName,
+): HTMLAnchorElement | HTMLButtonElement {
+  let node: HTMLAnchorElement | HTMLButtonElement;
+  if (item.target === MENU) {
+    node = doc.createElement('button');
+    node.type = 'button';
+  } else {
+    node = doc.createElement('a');
+    node.href = `${item.target}.html`;
+    if (item.target === page) node.setAttribute('aria-current', 'page');
+  }
+  node.className = cls;
+  node.dataset.target = item.target;
+  if (item.action) node.dataset.action = item.action;
+  if (item.icon) {
+    const icon = doc.createElement('img');
+    icon.className = `${cls}-icon`;
+    icon.src = item.icon;
+    icon.alt = '';
+    icon.width = icon.height = item.iconSize ?? 24;
+    node.append(icon);
+  }
+  const label = doc.createElement('span');
+  if (item.labelId) label.id = item.labelId;
+  label.className = `${cls}-label`;
+  label.textContent = item.label;
+  node.append(label);
+  if (item.target === MENU) {
+    node.id = 'menuButton';
+    node.setAttribute('aria-controls', 'mobile-nav');
+    node.setAttribute('aria-expanded', 'false');
+  }
+  return node;
+}
+
+/** The side menu (`mobile-nav`) and its backdrop, shown or hidden together. */
+export function setMenu(doc: Document, open: boolean): void {
+  const nav = doc.getElementById('mobile-nav');
+  if (!nav) return;
+  nav.hidden = !open;
+  const backdrop = doc.getElementById('mobile-nav-backdrop');
+  if (backdrop) backdrop.hidden = !open;
+  doc.getElementById('menuButton')?.setAttribute('aria-expanded', String(open));
+  if (open) nav.querySelector<HTMLElement>('a, button')?.focus();
+}
+
+export interface Nav {
+  openMenu(): void;
+  closeMenu(): void;
+  toggleMenu(): void;
+}
+
+const guard = (f: () => void) => () => {
+  try {
+    f();
+  } catch {
+    /* a failing menu step leaves the page as it is */
+  }
+};
+
+/**
+ * Wires the entries of `#mobile-nav` and `#footer`, the backdrop, Escape and Retry. An entry
+ * with a `data-action` runs that action (when given) instead of loading its target.
+ */
+export function wireNav(p: Platform, doc: Document, actions: Readonly<Record<string, () => void>> = {}): Nav {
+  const nav: Nav = {
+    openMenu: guard(() => setMenu(doc, true)),
+    closeMenu: guard(() => setMenu(doc, false)),
+    toggleMenu: guard(() => setMenu(doc, doc.getElementById('mobile-nav')?.hidden ?? false)),
+  };
+  const go = (ev: Event) => {
+    const node = ev.currentTarget as HTMLElement | null;
+    const target = node?.dataset.target;
+    if (!node || !target) return;
+    ev.preventDefault();
+    if (target === MENU) return nav.toggleMenu();
+    nav.closeMenu();
+    const action = node.dataset.action ? actions[node.dataset.action] : undefined;
+    try {
+      if (action) action();
+      else p.go(target as PageName);
+    } catch {
+      /* the page stays */
+    }
+  };
+  for (const n of doc.querySelectorAll<HTMLElement>('#mobile-nav [data-target], #footer [data-target]'))
+    n.addEventListener('click', go);
+  doc.getElementById('mobile-nav-backdrop')?.addEventListener('click', nav.closeMenu);
+  doc.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Escape' && doc.getElementById('mobile-nav')?.hidden === false) {
+      nav.closeMenu();
+      doc.getElementById('menuButton')?.focus();
+    }
+  });
+  doc.getElementById('connectionbtn')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    try {
+      p.reload();
+    } catch {
+      /* nothing else to do */
+    }
+  });
+  return nav;
+}
