@@ -44,6 +44,9 @@ export function navNode(
   if (item.icon) {
     const icon = doc.createElement('img');
     icon.className = `${cls}-icon`;
+    // before the address: an icon loads once laid out near the view (the hidden menu's when
+    // the menu first opens), not on the way to the page's first data
+    icon.loading = 'lazy';
     icon.src = item.icon;
     icon.alt = '';
     icon.width = icon.height = item.iconSize ?? 24;

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
 import { footerEntries, menuEntries } from './menu.ts';
-import { gateDecision, istTime, logoUrl, mountShell, OFFLINE_TEXT, reapplyOwnStyles } from './shell.ts';
+import {
+  gateDecision,
+  istTime,
+  logoUrl,
+  mountShell,
+  OFFLINE_TEXT,
+  reapplyOwnStyles,
+  setText,
+} from './shell.ts';
 
 const HOSTS = { content: 'content.example:8180' } as Hosts;
 const CRIOS_UA =
@@ -182,6 +190,21 @@ describe('clock', () => {
   ])('%s in %s shows %s', (at, locale, text) => {
     expect(istTime(at, locale).replace(/\u202f/g, ' ')).toBe(text);
   });
+  it.each(['en-IN', 'ja-JP', 'ar-EG', 'de-DE', undefined, 'not a locale tag'])(
+    'in %s reads as the engine reads the time of day',
+    (locale) => {
+      const at = Date.UTC(2026, 5, 30, 23, 59, 59);
+      const ist = new Date(at + 330 * 60_000);
+      let expected: string;
+      try {
+        expected = ist.toLocaleTimeString(locale, { timeZone: 'UTC' });
+      } catch {
+        expected = ist.toLocaleTimeString(undefined, { timeZone: 'UTC' });
+      }
+      // asked twice: the second answer comes from the formatter kept for the locale
+      expect([istTime(at, locale), istTime(at, locale)]).toEqual([expected, expected]);
+    },
+  );
   it('first ticks one second after screen ready, whether or not the page has finished loading', async () => {
     const p = fakePlatform({ locale: 'en-US' });
     mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false });
@@ -197,5 +220,26 @@ describe('clock', () => {
     const p = fakePlatform();
     mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
     expect(document.getElementById('datetime')!.hidden).toBe(true);
+  });
+});
+
+describe('setText', () => {
+  it.each([
+    ['empty', '', 'now'],
+    ['one text node', 'then', 'now'],
+    ['one text node, same text', 'now', 'now'],
+    ['one text node, emptied', 'then', ''],
+    ['an element child', '<b>then</b>', 'now'],
+    ['several nodes', 'a<i>b</i>c', 'now'],
+  ])('%s: the element then holds the text alone', (_, html, text) => {
+    const e = document.createElement('div');
+    e.innerHTML = html;
+    const kept = e.childNodes.length === 1 && e.firstChild!.nodeType === 3 ? e.firstChild : null;
+    setText(e, text);
+    expect(e.textContent).toBe(text);
+    expect(e.children.length).toBe(0);
+    expect(e.childNodes.length).toBeLessThanOrEqual(1);
+    // a lone text node is written in place, not replaced
+    if (kept) expect(e.firstChild).toBe(kept);
   });
 });

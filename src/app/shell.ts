@@ -66,15 +66,31 @@ export function logoUrl(p: Platform, nowMs: number): string {
 
 /** The time of day in Indian Standard Time (UTC+5:30, whatever the handset's zone), in its locale. */
 export function istTime(nowMs: number, locale: string | undefined): string {
-  const ist = new Date(nowMs + 330 * 60_000);
   // the shifted instant read in UTC: the locale's own time format, hours to seconds
-  const opts: Intl.DateTimeFormatOptions = { timeZone: 'UTC' };
-  try {
-    return ist.toLocaleTimeString(locale, opts);
-  } catch {
-    // an unknown locale tag: the engine's default locale
-    return ist.toLocaleTimeString(undefined, opts);
+  return timeFormat(locale).format(new Date(nowMs + 330 * 60_000));
+}
+
+// What toLocaleTimeString(locale, { timeZone: 'UTC' }) formats with, made once per locale:
+// building a formatter costs far more than using one, and the clock asks every second.
+const TIME_OPTIONS: Intl.DateTimeFormatOptions = {
+  timeZone: 'UTC',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+};
+const timeFormats = new Map<string | undefined, Intl.DateTimeFormat>();
+function timeFormat(locale: string | undefined): Intl.DateTimeFormat {
+  let f = timeFormats.get(locale);
+  if (!f) {
+    try {
+      f = new Intl.DateTimeFormat(locale, TIME_OPTIONS);
+    } catch {
+      // an unknown locale tag: the engine's default locale
+      f = new Intl.DateTimeFormat(undefined, TIME_OPTIONS);
+    }
+    timeFormats.set(locale, f);
   }
+  return f;
 }
 
 /** An iPhone browser: "iPhone" in any case, and not Chrome for iOS ("CriOS", exact case). */
@@ -182,6 +198,18 @@ export function connectionBanner(doc: Document): HTMLElement {
   return banner;
 }
 
+/**
+ * An element's whole text, written only when it differs, into the element's one text node:
+ * a clock ticking every second changes that node's data and nothing else.
+ */
+export function setText(e: Element, text: string): void {
+  const only = e.firstChild;
+  if (only && only === e.lastChild && only.nodeType === 3) {
+    const t = only as Text;
+    if (t.data !== text) t.data = text;
+  } else if (text !== '' || only) e.textContent = text;
+}
+
 /** Shows the banner while the network is down, hides it while it is up. */
 export function updateConnectionBanner(p: Platform, doc: Document): void {
   const banner = doc.getElementById('connectiondiv');
@@ -189,6 +217,8 @@ export function updateConnectionBanner(p: Platform, doc: Document): void {
   const retry = doc.getElementById('connectionbtn');
   if (!banner || !msg || !retry) return;
   if (p.network.online()) {
+    // the check runs every second: a banner already down is left untouched
+    if (banner.hidden && msg.hidden && retry.hidden && !msg.firstChild) return;
     msg.textContent = '';
     msg.hidden = true;
     retry.hidden = true;
@@ -241,7 +271,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     updateIndicator: guard(() => updateConnectionBanner(p, doc)),
     updateDateTime: guard(() => {
       const clock = byId('datetime');
-      if (clock) clock.textContent = istTime(p.timers.wall(), p.device.locale);
+      if (clock) setText(clock, istTime(p.timers.wall(), p.device.locale));
     }),
     ...wireNav(p, doc),
   };
