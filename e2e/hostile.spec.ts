@@ -32,8 +32,20 @@ const tagsUnder = (page: Page, root: string) =>
     root,
   );
 /** The exact text content of every element a selector matches, in document order. */
+/**
+ * The texts of the matching elements as received: a board's spoken rose/fell/unchanged word
+ * and the low and high lines under a rate are left out (they are read on their own).
+ */
 const texts = (page: Page, selector: string) =>
-  page.evaluate((s) => [...document.querySelectorAll(s)].map((e) => e.textContent ?? ''), selector);
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].map((e) => {
+        const c = e.cloneNode(true) as Element;
+        for (const extra of c.querySelectorAll(':scope .spoken, :scope .hl')) extra.remove();
+        return c.textContent ?? '';
+      }),
+    selector,
+  );
 
 /** Element names of a list that a screen does not make itself. */
 const foreign = (tags: string[], own: readonly string[]) => tags.filter((t) => !own.includes(t));
@@ -257,11 +269,9 @@ test.describe('text doors', () => {
     expect(await texts(page, '#gvData_top4 .card-title')).toEqual(names.slice(3, 5));
     expect(await texts(page, '#gvData tbody td.col-product')).toEqual(names.slice(3));
     expect(await texts(page, '#gvData tbody td.col-rate')).toEqual(names.slice(3).flatMap((s) => [s, s]));
-    expect(
-      await page
-        .locator('#gvData tbody td.col-rate')
-        .evaluateAll((l) => l.map((e) => e.getAttribute('data-hl'))),
-    ).toEqual(names.slice(3).flatMap((s) => [`L-${s}`, `H-${s}`]));
+    expect(await texts(page, '#gvData tbody td.col-rate .hl')).toEqual(
+      names.slice(3).flatMap((s) => [`L-${s}`, `H-${s}`]),
+    );
 
     // coins board: a row per line
     await page.locator('#tabCoins').click();
