@@ -337,9 +337,12 @@ export function startOrderList(
   });
 
   const fetchList = (signal?: AbortSignal) =>
-    orderRequest(p, { method: 'GET', path: info.path, signal }, o.hosts).catch(
-      (): OrderAnswer => ({ kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 }),
-    );
+    orderRequest(p, { method: 'GET', path: info.path, signal }, o.hosts).catch((): OrderAnswer => ({
+      kind: 'error',
+      reason: 'unanswered',
+      message: NO_SERVER,
+      status: 0,
+    }));
 
   /** Draws one list answer: true when it held rows. */
   function show(r: OrderAnswer): boolean {
