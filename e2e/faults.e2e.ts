@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { REGISTERED, appErrors, expect, seedSettings, sim, test } from './support.ts';
 
 interface PollerCase {
   name: string;
@@ -164,8 +164,6 @@ test.afterAll(({}, info) => {
 });
 
 // the browser itself logs failed loads; those are the network's words, not the app's
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-
 for (const p of POLLERS) {
   for (const f of FAULTS) {
     test(`${p.name} survives ${f.name}`, async ({ page, context, errors }, info) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
-import { expect, sim, test } from './support.ts';
+import { appErrors, expect, sim, test } from './support.ts';
 
 /** Each row's four cells, the symbol cell without the time line under it. */
 function rowTexts(page: Page): Promise<string[][]> {
@@ -15,8 +15,6 @@ function rowTexts(page: Page): Promise<string[][]> {
 }
 
 /** Page errors, less the browser's own note of a failed request (which these tests cause). */
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-
 /** A rate line of the dealer's price feed: lead, code, name, bid, ask, high, low. */
 const line = (code: string, name: string, bid: string, ask: string) =>
   ['1', code, name, bid, ask, ask, bid].join('\t');
