@@ -1,14 +1,15 @@
 // The jewellery calculator at the simulator's rates, and the TDS/TCS sheet and quick form.
 import type { Page } from '@playwright/test';
 import { appErrors, expect, openScreen, sim, test } from './support.ts';
+import { rateFeed } from '../test/rateLines.ts';
 
 const TEMPLATE = 'quarneljewellery';
-const line = (code: string, name: string, sell: number) =>
-  ['1', code, name, String(sell - 20), String(sell), String(sell + 100), String(sell - 100)].join('\t');
 const strip = (s24: number, s22: number, s18: number) =>
-  [line('JW24', 'GOLD 24 KT', s24), line('JW22', 'GOLD 22 KT', s22), line('JW18', 'GOLD 18 KT', s18)].join(
-    '\n',
-  ) + '\n';
+  rateFeed([
+    ['JW24', 'GOLD 24 KT', s24 - 20, s24, s24 + 100, s24 - 100],
+    ['JW22', 'GOLD 22 KT', s22 - 20, s22, s22 + 100, s22 - 100],
+    ['JW18', 'GOLD 18 KT', s18 - 20, s18, s18 + 100, s18 - 100],
+  ]);
 
 /** Accepts every plain alert and keeps its text. */
 function alerts(page: Page): string[] {

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { SIM_PORTS } from '../hosts.config.ts';
 import { ENDPOINT_KEYS } from '../src/app/keys.ts';
 import { HOST, REGISTERED, appErrors, expect, openScreen, sim, test } from './support.ts';
+import { rateLine } from '../test/rateLines.ts';
 
 /** The simulator answers https on the app's own port too (self-signed). */
 const SECURE_APP = `https://${HOST}:${SIM_PORTS.app}`;
@@ -85,7 +86,7 @@ test('a looked-up template with capitals, a hyphen and a dot is polled as one pa
 }) => {
   const id = 'Quarnel-Main.2026';
   await sim.template({ id });
-  await sim.feed(id, { hold: ['1', 'GOLDSPOT', 'GOLD ($)', '2650.1', '2651.5', '2660', '2640'].join('\t') });
+  await sim.feed(id, { hold: rateLine(['GOLDSPOT', 'GOLD ($)', '2650.1', '2651.5', '2660', '2640']) });
   await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#GOLDSPOTBUY')).toHaveText('2651.5');
   const paths = (await sim.log({ server: 'bcast' })).map((e) => e.path.split('/').pop());

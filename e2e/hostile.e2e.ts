@@ -22,6 +22,7 @@ import {
   settle,
   watchHostile,
 } from './hostile-support.ts';
+import { rateFeed } from '../test/rateLines.ts';
 
 /** Element names found under a root, each once, sorted. */
 const tagsUnder = (page: Page, root: string) =>
@@ -38,8 +39,7 @@ const foreign = (tags: string[], own: readonly string[]) => tags.filter((t) => !
 const BOARD_TAGS = ['div', 'span', 'table', 'thead', 'tbody', 'tr', 'th', 'td'] as const;
 
 /** A rate template answer with one line per string: the string is the name and every rate. */
-const feedOf = (names: readonly string[]) =>
-  names.map((s, i) => ['1', `H${i}`, s, s, s, s, s].join('\t')).join('\n') + '\n';
+const feedOf = (names: readonly string[]) => rateFeed(names.map((s, i) => [`H${i}`, s, s, s, s, s] as const));
 
 /** Markup that is to be read as text once: every character a reference would hide. */
 const escapeMarkup = (s: string) =>

@@ -1,22 +1,23 @@
 // The live rate screen against the simulator: drawing and colours, tabs, start-up, faults.
 import type { Page } from '@playwright/test';
 import { REGISTERED, appErrors, expect, openScreen, seedSettings, sim, test } from './support.ts';
+import { rateFeed } from '../test/rateLines.ts';
 
 const RATE_PATH = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
-const line = (code: string, name: string, buy: string, sell: string, high = '9', low = '1') =>
-  ['1', code, name, buy, sell, high, low].join('\t');
 const mainFeed = (o: { spot?: string; bid?: string; gold999?: string } = {}) =>
-  [
-    line('GOLDSPOT', 'GOLD ($)', '2650.1', o.spot ?? '9.5', '2660', '2640'),
-    line('SILVERSPOT', 'SILVER ($)', '31.22', '31.26'),
-    line('INRSPOT', 'INR', '84.17', '84.18'),
-    line('GOLDCOST', 'GOLD COSTING', o.bid ?? '76510', '76570', '76900', '76200'),
-    line('SILVERCOST', 'SILVER COSTING', '90190', '90310'),
-    line('GOLD999', 'GOLD 999', o.gold999 ?? '7684000', '7686000'),
-  ].join('\n') + '\n';
+  rateFeed([
+    ['GOLDSPOT', 'GOLD ($)', '2650.1', o.spot ?? '9.5', '2660', '2640'],
+    ['SILVERSPOT', 'SILVER ($)', '31.22', '31.26'],
+    ['INRSPOT', 'INR', '84.17', '84.18'],
+    ['GOLDCOST', 'GOLD COSTING', o.bid ?? '76510', '76570', '76900', '76200'],
+    ['SILVERCOST', 'SILVER COSTING', '90190', '90310'],
+    ['GOLD999', 'GOLD 999', o.gold999 ?? '7684000', '7686000'],
+  ]);
 const coinFeed = (price: string) =>
-  [line('C1', 'GOLD COIN 1 GM', price, price), line('C2', 'GOLD COIN 2 GM', '15780', '15780')].join('\n') +
-  '\n';
+  rateFeed([
+    ['C1', 'GOLD COIN 1 GM', price, price],
+    ['C2', 'GOLD COIN 2 GM', '15780', '15780'],
+  ]);
 
 const GREEN = 'rgb(45, 185, 25)';
 const NAMED_GREEN = 'rgb(0, 128, 0)';

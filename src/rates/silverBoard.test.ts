@@ -2,14 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { jewelleryBoard } from './jewelleryBoard.ts';
 import { SILVER_AREAS, silverBoard, silverModel, type SilverBoard } from './silverBoard.ts';
-
-const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
-  ['1', code, name, buy, sell, high, low].join('\t');
+import { rateLine } from '../../test/rateLines.ts';
 
 /** Lines 0..n-1, each with seven fields; rates move with `bump`. */
 function feed(n: number, bump = 0): string {
   return Array.from({ length: n }, (_, i) =>
-    line(`C${i}`, `NAME${i}`, String(5000 + i * 10 + bump), String(6000 + i * 10 + bump), `H${i}`, `L${i}`),
+    rateLine([
+      `C${i}`,
+      `NAME${i}`,
+      String(5000 + i * 10 + bump),
+      String(6000 + i * 10 + bump),
+      `H${i}`,
+      `L${i}`,
+    ]),
   ).join('\n');
 }
 
@@ -77,7 +82,7 @@ describe('silver board drawing', () => {
     b.OnSuccess_SilverRates(feed(7));
     const next = feed(7, 1).split('\n');
     // card 0 falls, card 1 unchanged, the rest rise by one
-    next[0] = line('C0', 'NAME0', '4999', '5999', 'H0', 'L0');
+    next[0] = rateLine(['C0', 'NAME0', '4999', '5999', 'H0', 'L0']);
     next[1] = feed(7).split('\n')[1]!;
     b.OnSuccess_SilverRates(next.join('\n'));
     expect([0, 1, 2].map((i) => outcome(cardRate(i)))).toEqual(['fall', 'same', 'rise']);
@@ -86,12 +91,20 @@ describe('silver board drawing', () => {
 
   it('compares numbers as numbers (99 to 100 is a rise) and "-" to a rate as text (a rise)', () => {
     const a = [
-      line('A', 'A', '1', '1', '', ''),
-      line('B', 'B', '1', '1', '', ''),
-      line('X', 'X', '1', '1', '', ''),
+      rateLine(['A', 'A', '1', '1', '', '']),
+      rateLine(['B', 'B', '1', '1', '', '']),
+      rateLine(['X', 'X', '1', '1', '', '']),
     ];
-    const prev = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '99', '-', '', '')].join('\n');
-    const now = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '100', '7', '', '')].join('\n');
+    const prev = [
+      ...a,
+      rateLine(['I', 'I', '1', '1', '', '']),
+      rateLine(['P4', 'P4', '99', '-', '', '']),
+    ].join('\n');
+    const now = [
+      ...a,
+      rateLine(['I', 'I', '1', '1', '', '']),
+      rateLine(['P4', 'P4', '100', '7', '', '']),
+    ].join('\n');
     const m = silverModel(now, prev);
     expect(m.rows[0]).toMatchObject({ buyOutcome: 'rise', sellOutcome: 'rise' });
   });
@@ -107,8 +120,8 @@ describe('silver board drawing', () => {
 
   it('matches lines by position, not by row code', () => {
     const m = silverModel(
-      [feed(5), line('NEW', 'NEW', '1', '1', '', '')].join('\n'),
-      [feed(5), line('OLD', 'OLD', '2', '2', '', '')].join('\n'),
+      [feed(5), rateLine(['NEW', 'NEW', '1', '1', '', ''])].join('\n'),
+      [feed(5), rateLine(['OLD', 'OLD', '2', '2', '', ''])].join('\n'),
     );
     expect(m.rows[0]).toMatchObject({ name: 'NEW', buyOutcome: 'fall' });
   });
@@ -132,7 +145,7 @@ describe('silver board drawing', () => {
       '',
       'x',
       'only',
-      line('R5', 'R5', '1', '2', '3', '4'),
+      rateLine(['R5', 'R5', '1', '2', '3', '4']),
       '',
     ].join('\n');
     b.OnSuccess_SilverRates(text);
