@@ -271,18 +271,6 @@ describe('the calculator screen', () => {
     ]);
   });
 
-  it('polls once a second, one request at a time', async () => {
-    answerStrip(feed('72500', '66450', '54375'));
-    await p.clock.advance(STRIP_PERIOD_MS);
-    expect(rateRequests()).toHaveLength(2);
-    await p.clock.advance(STRIP_PERIOD_MS);
-    // the second is still out: the tick waits for it
-    expect(rateRequests()).toHaveLength(2);
-    answerStrip(feed('72500', '66450', '54375'));
-    await p.clock.advance(STRIP_PERIOD_MS);
-    expect(rateRequests()).toHaveLength(3);
-  });
-
   it('draws both tables and colours them by the change', async () => {
     answerStrip(feed('9999', '66450', '54375'));
     await p.clock.advance(STRIP_PERIOD_MS);

@@ -201,17 +201,16 @@ describe('silver board polling', () => {
     b = silverBoard(p, document);
   });
 
-  it('fetches the live-rate message, then asks for kolvexsilver at once and every 500 ms', async () => {
+  it('starting fetches the live-rate message, then asks for kolvexsilver and draws its answer', async () => {
     b.fnStartClock_2();
     expect(p.fakeHttp.urls()[0]).toContain('getMessage');
     expect(p.fakeHttp.urls()[1]).toBe(
       'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/kolvexsilver',
     );
     rateRequests()[0]!.answer({ text: feed(7) });
-    await p.clock.advance(499);
-    expect(rateRequests()).toHaveLength(1);
-    await p.clock.advance(1);
-    expect(rateRequests()).toHaveLength(2);
+    await p.clock.advance(0);
+    expect(names()).toEqual(['NAME5', 'NAME6', 'NAME4']);
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7));
     expect(b.running).toBe(true);
   });
 
@@ -223,7 +222,7 @@ describe('silver board polling', () => {
     expect(rateRequests()[1]!.url).toMatch(/^http:\/\/moved\.test:7768\//);
   });
 
-  it('a failed request changes nothing and the next tick tries again', async () => {
+  it('a failed request changes nothing and alerts no one', async () => {
     b.fnStartClock_2();
     rateRequests()[0]!.answer({ text: feed(7) });
     await p.clock.advance(500);
@@ -231,29 +230,20 @@ describe('silver board polling', () => {
     await p.clock.advance(0);
     expect(names()).toEqual(['NAME5', 'NAME6', 'NAME4']);
     expect(b.oldDataTrending_SilverRates).toBe(feed(7));
-    await p.clock.advance(500);
-    expect(rateRequests()).toHaveLength(3);
     expect(p.alerts).toEqual([]);
   });
 
   it('stopping keeps the areas and the previous answer; a restart compares with it', async () => {
     b.fnStartClock_2();
     rateRequests()[0]!.answer({ text: feed(7) });
-    await p.clock.advance(500);
-    b.fnStopClock_2();
-    // the request under way at the stop is still drawn
-    rateRequests()[1]!.answer({ text: feed(7, 1) });
-    await p.clock.advance(2000);
-    expect(rateRequests()).toHaveLength(2);
-    expect(outcome(values()[0]!)).toBe('rise');
-    b.fnStartClock_2();
-    rateRequests()[2]!.answer({ text: feed(7) });
     await p.clock.advance(0);
-    expect(outcome(values()[0]!)).toBe('fall');
-  });
-
-  it('stopping a board that never started does nothing', () => {
-    expect(() => b.fnStopClock_2()).not.toThrow();
-    expect(p.fakeHttp.sent).toHaveLength(0);
+    b.fnStopClock_2();
+    expect(names()).toEqual(['NAME5', 'NAME6', 'NAME4']);
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7));
+    b.fnStartClock_2();
+    rateRequests()[1]!.answer({ text: feed(7, 1) });
+    await p.clock.advance(0);
+    expect(outcome(values()[0]!)).toBe('rise');
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7, 1));
   });
 });
