@@ -1,5 +1,4 @@
-// Browser-test helpers for the screens that read stored settings and the stored password:
-// the endpoint settings a page expects (as index would write them), a password stored the
+// Browser-test helpers for the screens that read the stored password: a password stored the
 // way the app's protected storage keeps it, and the check that no password rests in the
 // clear anywhere a page can read.
 import type { Page } from '@playwright/test';

@@ -1,4 +1,5 @@
-// Helpers shared by the browser tests: the simulator's control interface and seeding.
+// Helpers shared by the browser tests: the simulator's control interface, the settings a
+// handset has stored, opening a screen, and the page errors that are the app's own.
 import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
 import { SIM_PORTS, hostsFromEnv, simHost } from '../hosts.config.ts';
 import { endpointSettings, platformOf } from '../src/app/endpoints.ts';
