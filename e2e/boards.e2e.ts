@@ -38,7 +38,7 @@ const SILVER_A = rateFeed(
   ],
   false,
 );
-// card 0 falls, card 1 unchanged, card 2 rises; line 6's buy goes from 99 to 100 (a fall by text)
+// card 0 falls, card 1 unchanged, card 2 rises; line 6's buy goes from 99 to 100 (a rise: both are numbers)
 const SILVER_B = rateFeed(
   [
     ['KSPOT', 'SILVER ($)', '31.20', '31.240', '31.40', '31.10'],
@@ -89,10 +89,10 @@ test('the silver board draws its cards and rows, filled by the change since the 
   await expect(page.locator('#silverBoard')).not.toContainText('SILVER INTERNAL');
   await expect(rows.nth(0).locator('.sb-sub')).toHaveText(['L - 90100', 'H - 90600']);
   const values = rows.locator('.sb-value');
-  // line 5's buy rose, line 6's buy fell from 99 to 100 (compared as text), every sell unchanged
+  // line 5's buy rose, line 6's buy rose from 99 to 100 (compared as numbers), every sell unchanged
   expect(await colours(values.nth(0))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
   expect(await colours(values.nth(1))).toEqual({ fill: NONE, text: WHITE });
-  expect(await colours(values.nth(2))).toEqual({ fill: RED, text: WHITE });
+  expect(await colours(values.nth(2))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
   expect(await colours(values.nth(5))).toEqual({ fill: NONE, text: WHITE });
   // the main board is still there, untouched by the silver board
   await expect(page.locator('#gvData')).toContainText('GOLD');

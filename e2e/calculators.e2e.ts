@@ -1,14 +1,25 @@
 // The jewellery calculator at the simulator's rates, and the TDS/TCS sheet and quick form.
 import type { Page } from '@playwright/test';
 import { appErrors, expect, openScreen, sim, test } from './support.ts';
-import { rateFeed } from '../test/rateLines.ts';
+import { rateFeed, type RateFields } from '../test/rateLines.ts';
 
 const TEMPLATE = 'quarneljewellery';
-const strip = (s24: number, s22: number, s18: number) =>
+/** The fields of a strip line whose other figures sit around its sell rate. */
+const around = (code: string, name: string, sell: number): RateFields => [
+  code,
+  name,
+  sell - 20,
+  sell,
+  sell + 100,
+  sell - 100,
+];
+/** The strip's lines: 24, 22 and 18 KT, and a 14 KT line when `s14` is given. */
+const strip = (s24: number, s22: number, s18: number, s14?: number) =>
   rateFeed([
-    ['JW24', 'GOLD 24 KT', s24 - 20, s24, s24 + 100, s24 - 100],
-    ['JW22', 'GOLD 22 KT', s22 - 20, s22, s22 + 100, s22 - 100],
-    ['JW18', 'GOLD 18 KT', s18 - 20, s18, s18 + 100, s18 - 100],
+    around('JW24', 'GOLD 24 KT', s24),
+    around('JW22', 'GOLD 22 KT', s22),
+    around('JW18', 'GOLD 18 KT', s18),
+    ...(s14 === undefined ? [] : [around('JW14', 'GOLD 14 KT', s14)]),
   ]);
 
 /** Accepts every plain alert and keeps its text. */
@@ -32,14 +43,14 @@ test.describe('jewellery calculator', () => {
     const dialogs = alerts(page);
     await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#gvData .strip-card')).toHaveText([
-      /GOLD 24 KT₹ 72500 \/g/,
-      /GOLD 22 KT₹ 66450 \/g/,
-      /GOLD 18 KT₹ 54375 \/g/,
+      /GOLD 24 KT₹ 72500 \/10g/,
+      /GOLD 22 KT₹ 66450 \/10g/,
+      /GOLD 18 KT₹ 54375 \/10g/,
     ]);
     await expect(page.locator('#gvData2 th')).toHaveText(['GOLD 24 KT:', 'GOLD 22 KT:', 'GOLD 18 KT:']);
     // colour is not the only sign: each rate's word is in the accessibility tree
     expect(await page.locator('#gvData2').ariaSnapshot()).toMatch(/₹72500 unchanged/);
-    expect(await page.locator('#gvData .strip-card').first().ariaSnapshot()).toMatch(/\/g unchanged/);
+    expect(await page.locator('#gvData .strip-card').first().ariaSnapshot()).toMatch(/\/10g unchanged/);
     await expect(page.locator('#tblResult')).toBeHidden();
 
     await page.locator('[id="24Carat"]').click();
@@ -74,7 +85,11 @@ test.describe('jewellery calculator', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
-  test('examples B and C, and 14 KT priced at the 18 KT rate', async ({ page, errors }, info) => {
+  test('examples B and C; 14 KT at its own rate, refused where the template has none', async ({
+    page,
+    errors,
+  }, info) => {
+    const dialogs = alerts(page);
     await sim.feed(TEMPLATE, { hold: strip(71234, 66450, 54375) });
     await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#rateSlot0')).toHaveText(' 71234');
@@ -103,9 +118,18 @@ test.describe('jewellery calculator', () => {
 
     await page.locator('[id="18Carat"]').click();
     await expect(page.locator('#screen_result')).toHaveValue('5437.50');
+    // no 14 KT line: the button says so and prices nothing (the 18 KT rate would overprice)
     await page.locator('[id="14Carat"]').click();
-    await expect(page.locator('#screen_result')).toHaveValue('5437.50');
+    await expect.poll(() => dialogs).toEqual(['No 14 KT rate is available at the moment.']);
+    await expect(page.locator('#screen_result')).toHaveValue('');
+    await expect(page.locator('.bgColor_color')).toHaveCount(0);
+
+    await sim.feed(TEMPLATE, { hold: strip(72500, 66450, 54375, 42300) });
+    await expect(page.locator('#gvData .strip-card')).toHaveCount(4);
+    await page.locator('[id="14Carat"]').click();
+    await expect(page.locator('#screen_result')).toHaveValue('4230.00');
     await expect(page.locator('.bgColor_color')).toHaveCount(1);
+    expect(dialogs).toHaveLength(1);
     expect(appErrors(errors)).toEqual([]);
   });
 
@@ -131,7 +155,7 @@ test.describe('jewellery calculator', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
-  test('the strip colours by text, fetches the live-rate message after its first request and rides out a fault', async ({
+  test('the strip colours by value, fetches the live-rate message after its first request and rides out a fault', async ({
     page,
     errors,
   }, info) => {
@@ -170,7 +194,7 @@ test.describe('jewellery calculator', () => {
       'Jewellery rates include making at the counter.',
     );
     const drawn = () => page.evaluate(() => (window as unknown as { drawn: string[][] }).drawn);
-    // the first answer is its own previous one; then 9999 → 10000 is a fall by text
+    // the first answer is its own previous one; then 9999 → 10000 is a rise (compared as numbers)
     await expect
       .poll(async () => (await drawn()).map((d) => d.map((c) => c.split(' ')[1]).join(',')))
       .toContain('same,same,same,same,same,same');
@@ -178,10 +202,10 @@ test.describe('jewellery calculator', () => {
       .poll(async () => (await drawn()).map((d) => d.join(' | ')))
       .toContainEqual(
         [
-          'strip-box fall rgb(208, 0, 0) rgb(255, 255, 255)',
+          'strip-box rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-box rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-box same rgb(255, 255, 255) rgb(165, 0, 0)',
-          'strip-rate fall rgb(208, 0, 0) rgb(255, 255, 255)',
+          'strip-rate rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-rate rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-rate same rgb(229, 199, 107) rgb(0, 0, 0)',
         ].join(' | '),

@@ -231,12 +231,19 @@ for (const fault of [
     await sim.feed('quarnel', { hold: mainFeed() });
     await openScreen(page, REGISTERED, '/index.html');
     await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.5');
-    const drawn = await page.locator('#content').innerHTML();
+    // everything on the screen but the ticker, which loads in its own time
+    const boards = () =>
+      page.evaluate(() => {
+        const c = document.getElementById('content')!.cloneNode(true) as HTMLElement;
+        c.querySelector('.marquee')?.remove();
+        return c.innerHTML;
+      });
+    const drawn = await boards();
     await sim.fault({ server: 'bcast', pathPrefix: RATE_PATH, ...fault.rule });
     const since = Date.now();
     await expect.poll(async () => (await sim.log({ server: 'bcast', since })).length).toBeGreaterThan(0);
     await page.waitForTimeout(1200);
-    expect(await page.locator('#content').innerHTML()).toBe(drawn);
+    expect(await boards()).toBe(drawn);
     await sim.clearFaults();
     await thenFreeze(mainFeed({ spot: '9.6' }));
     await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.6', { timeout: 8000 });

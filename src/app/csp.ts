@@ -47,6 +47,12 @@ export function requestOrigins(hosts: Hosts): string[] {
   return [...out];
 }
 
+/** The widget's origin; a plain-http widget is framed over https from a page served over https. */
+function calendarFrames(widget: string): string[] {
+  const origin = source(widget);
+  return origin.startsWith('http://') ? both(new URL(widget).host) : [origin];
+}
+
 /** The directives, in the order they are written. */
 export function policyDirectives(hosts: Hosts): Array<[string, string[]]> {
   return [
@@ -62,7 +68,7 @@ export function policyDirectives(hosts: Hosts): Array<[string, string[]]> {
     ['style-src', ["'self'", source(`https://${hosts.content}`)]],
     // documents may keep a short list of harmless inline style properties (the sanitiser decides)
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['frame-src', [source(hosts.calendarWidget)]],
+    ['frame-src', calendarFrames(hosts.calendarWidget)],
   ];
 }
 
