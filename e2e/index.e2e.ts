@@ -26,7 +26,6 @@ const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const NONE = 'rgba(0, 0, 0, 0)';
 
-/** Console errors other than the browser's own note of a failed request. */
 /** The board's next answer is `answer`, then every request fails, so the drawing stays. */
 async function thenFreeze(answer: string) {
   await sim.fault([
