@@ -5,6 +5,7 @@ import orders from '../../web/Orders.html?raw';
 import trades from '../../web/Trades.html?raw';
 import history from '../../web/Trades_History.html?raw';
 import { LIST_REFRESH_MS, rowsOf, startOrderList, type ListKind } from './lists.ts';
+import { rateLine } from '../../test/rateLines.ts';
 
 const PAGES: Record<ListKind, string> = { Orders: orders, Trades: trades, Trades_History: history };
 
@@ -187,7 +188,7 @@ describe('the three lists', () => {
 
   it("an open trade's details show its gain or loss at the live closing price, and closing it asks first", async () => {
     page('Trades');
-    let feed = ['1', 'MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '1', '1'].join('\t');
+    let feed = rateLine(['MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '1', '1']);
     const { p, posts } = server({
       trades: [
         { ...row('9', 'SELL', '2', '76400'), code: 'MGOLD', time: T },
