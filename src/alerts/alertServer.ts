@@ -1,6 +1,7 @@
 // The alert server's five requests, each reduced to what the screen needs. A request that
 // cannot be sent or fails answers like an empty or refused one, so no caller has to catch.
 import { accountId, alertServer as alertServerBase } from '../app/config.ts';
+import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { query } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 import {
@@ -44,7 +45,7 @@ function segment(value: string): string | null {
 export function alertServer(p: Platform): AlertServer {
   const base = () => alertServerBase(p);
   const account = () => accountId(p);
-  const mobile = () => p.settings.get('registrationMobile') ?? '';
+  const mobile = () => p.settings.get(REGISTRATION_KEYS.mobile) ?? '';
   return {
     account,
     mobile,

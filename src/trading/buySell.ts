@@ -2,7 +2,6 @@
 // ask, a quantity chooser, market, pending (regular or stop) and amount-based orders, each
 // sent to the order server after the user confirms it. Wiring only: the rules are in
 // orderForm.ts, the page in buySellView.ts, the prices in prices.ts.
-import type { Hosts } from '../../hosts.config.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import type { Poller } from '../app/poller.ts';
 import { alert1 } from '../app/services.ts';
@@ -49,7 +48,6 @@ export interface BuySell {
 }
 
 export interface BuySellOptions {
-  hosts?: Hosts;
   /** symbol code to trade; else the page query's "symbol", else the run's last choice, else the first */
   symbol?: string;
 }
@@ -140,7 +138,6 @@ function orderSender(
   view: BuySellView,
   quoteNow: () => Quote | undefined,
   orderType: () => PendingType | undefined,
-  hosts: Hosts | undefined,
 ): (side: Side, from: From) => Promise<void> {
   let busy = false;
   return async (side, from) => {
@@ -153,7 +150,7 @@ function orderSender(
       busy = true;
       view.setSending(true);
       view.status('Sending order…');
-      const r = await orderRequest(p, { method: 'POST', path: '/place', body: made.order }, hosts);
+      const r = await orderRequest(p, { method: 'POST', path: '/place', body: made.order });
       if (r.kind === 'signin') {
         if (r.expired) view.status(EXPIRED_TEXT, 'error');
         return toSignIn(p, 'BuySell', r.expired);
@@ -202,13 +199,12 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
   const chosen = symbolChoice(p, view, first, () => {
     if (view.valueShown()) Value_To_Qty();
   });
-  const quote = priceFeed(p, chosen.draw, o.hosts);
+  const quote = priceFeed(p, chosen.draw);
   const send = orderSender(
     p,
     view,
     () => chosen.current,
     () => orderTypee,
-    o.hosts,
   );
 
   view.on({
@@ -220,11 +216,11 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
   view.showQuantity();
 
   async function begin(): Promise<void> {
-    const s = await ensureSession(p, o.hosts);
+    const s = await ensureSession(p);
     if (s === 'signin') return toSignIn(p, 'BuySell');
     if (s === 'offline') view.status(NO_SERVER, 'error');
     else {
-      const r = await orderRequest(p, { method: 'GET', path: '/symbols' }, o.hosts);
+      const r = await orderRequest(p, { method: 'GET', path: '/symbols' });
       if (r.kind === 'signin') return toSignIn(p, 'BuySell', r.expired);
       chosen.offer(r.kind === 'ok' ? symbolsOf(r.data) : []);
     }

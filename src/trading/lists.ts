@@ -3,7 +3,6 @@
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
 // markup is in Orders.html, Trades.html and Trades_History.html.
-import type { Hosts } from '../../hosts.config.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 import { failureText, type Doing } from './failures.ts';
@@ -209,23 +208,19 @@ type ListView = ReturnType<typeof listView>;
 type DetailsView = ReturnType<typeof detailsView>;
 
 /** An open trade's closing price and gain or loss, following the live price while its details are open. */
-function gainFeed(p: Platform, details: DetailsView, open: () => ListRow | undefined, hosts?: Hosts): Poller {
-  return priceFeed(
-    p,
-    (text) => {
-      const shown = open();
-      if (!shown?.code) return;
-      const q = quoteOf(text, shown.code);
-      const g = q ? gainLoss(shown, q) : undefined;
-      if (!g) return;
-      details.gain(
-        `${g.closing} ${g.at}`,
-        signedRupees(g.amount),
-        Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
-      );
-    },
-    hosts,
-  );
+function gainFeed(p: Platform, details: DetailsView, open: () => ListRow | undefined): Poller {
+  return priceFeed(p, (text) => {
+    const shown = open();
+    if (!shown?.code) return;
+    const q = quoteOf(text, shown.code);
+    const g = q ? gainLoss(shown, q) : undefined;
+    if (!g) return;
+    details.gain(
+      `${g.closing} ${g.at}`,
+      signedRupees(g.amount),
+      Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
+    );
+  });
 }
 
 /**
@@ -315,12 +310,7 @@ export interface OrderList {
   readonly ready: Promise<void>;
 }
 
-export function startOrderList(
-  p: Platform,
-  doc: Document,
-  kind: ListKind,
-  o: { hosts?: Hosts } = {},
-): OrderList {
+export function startOrderList(p: Platform, doc: Document, kind: ListKind): OrderList {
   const view = listView(doc, kind);
   const details = detailsView(doc);
   const info = LISTS[kind];
@@ -329,7 +319,7 @@ export function startOrderList(
   let acting = false;
   let stopped = false;
 
-  const prices = gainFeed(p, details, () => (kind === 'Trades' ? shown : undefined), o.hosts);
+  const prices = gainFeed(p, details, () => (kind === 'Trades' ? shown : undefined));
   const handle = answerHandler(p, kind, view, details, () => {
     stopped = true;
     refresh.stop();
@@ -337,9 +327,12 @@ export function startOrderList(
   });
 
   const fetchList = (signal?: AbortSignal) =>
-    orderRequest(p, { method: 'GET', path: info.path, signal }, o.hosts).catch(
-      (): OrderAnswer => ({ kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 }),
-    );
+    orderRequest(p, { method: 'GET', path: info.path, signal }).catch((): OrderAnswer => ({
+      kind: 'error',
+      reason: 'unanswered',
+      message: NO_SERVER,
+      status: 0,
+    }));
 
   /** Draws one list answer: true when it held rows. */
   function show(r: OrderAnswer): boolean {
@@ -377,7 +370,7 @@ export function startOrderList(
     details.acting(true);
     try {
       if (!(await p.dialogs.confirm(a.ask(r)))) return;
-      if (!handle(await orderRequest(p, { method: 'POST', path: a.path(r) }, o.hosts), a.doing)) return;
+      if (!handle(await orderRequest(p, { method: 'POST', path: a.path(r) }), a.doing)) return;
       details.hide();
       stopDetails();
       view.note(a.done);

@@ -1,10 +1,8 @@
 // The order entry's live prices: the other dealer's rate template carries every symbol it
 // trades, one line each (lead, code, name, bid, ask, ...). One poll serves every symbol.
-import type { Hosts } from '../../hosts.config.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import type { Platform } from '../platform/types.ts';
-import { feedLines, rateUrl, rowOf, type Outcome } from '../rates/feed.ts';
-import { endpoint } from './session.ts';
+import { feedLines, requestRates, rowOf, type Outcome } from '../rates/feed.ts';
 
 /** The other dealer's rate template. */
 export const TRADE_TEMPLATE = 'marvessa';
@@ -52,18 +50,10 @@ export function comparePrice(now: string | undefined, before: string | undefined
 }
 
 /** The price poll: every answer goes whole to `onAnswer`. */
-export function priceFeed(p: Platform, onAnswer: (text: string) => void, hosts?: Hosts): Poller {
+export function priceFeed(p: Platform, onAnswer: (text: string) => void): Poller {
   return poller(p, {
     every: PRICE_PERIOD_MS,
-    request: (signal) =>
-      p.http.getText(
-        rateUrl(
-          endpoint(p, 'ipAddressBCast', hosts),
-          endpoint(p, 'step3StreamingPort', hosts),
-          TRADE_TEMPLATE,
-        ),
-        { signal },
-      ),
+    request: (signal) => requestRates(p, TRADE_TEMPLATE, signal),
     onAnswer,
   });
 }
