@@ -2,7 +2,7 @@
 // cannot be sent or fails answers like an empty or refused one, so no caller has to catch.
 import { accountId, alertServer as alertServerBase } from '../app/config.ts';
 import { REGISTRATION_KEYS } from '../app/keys.ts';
-import { query } from '../app/url.ts';
+import { query, segmentOrNull } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 import {
   ALERT_API,
@@ -15,7 +15,6 @@ import {
   type SaveFields,
   type StoredAlert,
 } from './alert.ts';
-import { strictSegment } from './segment.ts';
 
 export interface AlertServer {
   /** the app's account and the registered mobile, which every alert is filed under */
@@ -33,15 +32,6 @@ export interface AlertServer {
   remove(alertId: string): Promise<{ gone: boolean; text: string }>;
 }
 
-/** A value for the path that cannot be one segment ("." or ".."): the request is not sent. */
-function segment(value: string): string | null {
-  try {
-    return strictSegment(value);
-  } catch {
-    return null;
-  }
-}
-
 export function alertServer(p: Platform): AlertServer {
   const base = () => alertServerBase(p);
   const account = () => accountId(p);
@@ -54,7 +44,7 @@ export function alertServer(p: Platform): AlertServer {
       return a.ok ? readSymbols(a.text) : null;
     },
     async sellRate(symbolId) {
-      const id = segment(symbolId);
+      const id = segmentOrNull(symbolId); // null: the request is not sent
       if (id === null) return '';
       const a = await p.http.getText(base() + ALERT_API.sellRate + id);
       return a.ok ? readSellRate(a.text) : '';
@@ -83,7 +73,7 @@ export function alertServer(p: Platform): AlertServer {
       return a.ok;
     },
     async remove(alertId) {
-      const id = segment(alertId);
+      const id = segmentOrNull(alertId);
       if (id === null) return { gone: false, text: '' };
       const a = await p.http.getText(base() + ALERT_API.delete + id);
       return { gone: deleted(a.status), text: a.text };

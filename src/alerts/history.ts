@@ -1,7 +1,7 @@
 // Historical data: one query of the chart server per tap, for a symbol and two days; the
 // list shows the first two fields of every data line, and a small chart draws the series.
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
-import { strictSegment } from './segment.ts';
+import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 import { chartModel, chartPoints, renderChart } from './chart.ts';
 import { chartServer } from '../app/config.ts';

@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/types.ts';
 import { endpointSettings, platformOf } from './endpoints.ts';
 import type { EndpointKey } from './keys.ts';
-import { pathSegment, query } from './url.ts';
+import { query, strictSegment } from './url.ts';
 
 /** What reading the configuration needs of the platform. */
 export type ConfigSource = Pick<Platform, 'settings' | 'device' | 'hosts'>;
@@ -35,10 +35,10 @@ export const rateServer = (p: ConfigSource): string => joined(p, 'ipAddressBCast
 /**
  * The rate request's address for a template. The template is percent-encoded as one path
  * segment: the fixed ids (lower-case letters) come out unchanged, while a looked-up id can
- * never change the path's shape.
+ * never change the path's shape ("." and ".." throw: no request goes).
  */
 export function rateUrl(p: ConfigSource, template: string): string {
-  return `${rateServer(p)}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${pathSegment(template)}`;
+  return `${rateServer(p)}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${strictSegment(template)}`;
 }
 
 /** The order server's API below its base address. */

@@ -2,7 +2,7 @@
 // box, template lookup, live-rate message, trend animation and the device start-up hook.
 import type { Platform } from '../platform/types.ts';
 import { adminApiUrl } from './config.ts';
-import { strictSegment } from './url.ts';
+import { segmentOrNull } from './url.ts';
 
 const SPINNER_ID = 'quarnelSpinner';
 
@@ -68,12 +68,8 @@ export const TEMPLATE_ID_MAX = 64;
 export function templateIdOf(answer: string): string | null {
   const id = answer.trim();
   if (id === '' || [...id].length > TEMPLATE_ID_MAX || /[\s\p{Cc}\p{Z}]/u.test(id)) return null;
-  try {
-    strictSegment(id);
-  } catch {
-    return null; // "." or "..", or a lone surrogate
-  }
-  return id;
+  // "." or "..", or a lone surrogate, cannot travel
+  return segmentOrNull(id) === null ? null : id;
 }
 
 /** Template lookup: asks the admin API which template the main board shows. Nobody waits for it. */

@@ -8,7 +8,7 @@ import { REGISTRATION_KEYS } from './keys.ts';
 import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './menu.ts';
 import { navNode, wireNav, type NavItem } from './nav.ts';
 import { initialize } from './services.ts';
-import { pathSegment } from './url.ts';
+import { strictSegment } from './url.ts';
 
 export interface ShellOptions {
   /** the screen's own name */
@@ -61,7 +61,7 @@ export const OFFLINE_TEXT = 'Please check your internet connection';
 export function logoUrl(p: Platform, nowMs: number): string {
   const base = endpointSettings('Android', p.hosts).ticker1;
   const account = accountId(p);
-  return `${base}${pathSegment(account)}/app/img/logo/logo.png?v=${nowMs}`;
+  return `${base}${strictSegment(account)}/app/img/logo/logo.png?v=${nowMs}`;
 }
 
 /** The time of day in Indian Standard Time (UTC+5:30, whatever the handset's zone), in its locale. */

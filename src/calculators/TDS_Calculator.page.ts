@@ -1,7 +1,7 @@
 // Composition root of the quick TDS/TCS form.
 import '../styles/base.css';
 import './calculators.css';
-import '../alerts/related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startQuickForm } from './quickTds.ts';

@@ -4,6 +4,7 @@
 // row opens its details, where a pending order can be cancelled and a trade closed. The
 // markup is in Orders.html, Trades.html and Trades_History.html.
 import { poller, type Poller } from '../app/poller.ts';
+import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 import { failureText, type Doing } from './failures.ts';
 import {
@@ -41,7 +42,6 @@ interface KindInfo {
 }
 
 const lower = (s: string) => (s === 'SELL' ? 'sell' : 'buy');
-const segment = (id: string) => encodeURIComponent(id);
 
 export const LISTS: Record<ListKind, KindInfo> = {
   Orders: {
@@ -51,7 +51,7 @@ export const LISTS: Record<ListKind, KindInfo> = {
       label: 'Cancel order',
       doing: 'cancel',
       ask: (r) => `Cancel the pending order to ${lower(r.side)} ${r.qty} × ${r.symbol} at ${r.price}?`,
-      path: (r) => `/pending/${segment(r.id)}/cancel`,
+      path: (r) => `/pending/${strictSegment(r.id)}/cancel`,
       done: 'Order cancelled.',
     },
   },
@@ -62,7 +62,7 @@ export const LISTS: Record<ListKind, KindInfo> = {
       label: 'Close trade',
       doing: 'close',
       ask: (r) => `Close the trade ${lower(r.side)} ${r.qty} × ${r.symbol} at the market price?`,
-      path: (r) => `/trades/${segment(r.id)}/close`,
+      path: (r) => `/trades/${strictSegment(r.id)}/close`,
       done: 'Trade closed.',
     },
   },
@@ -369,8 +369,10 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
     acting = true;
     details.acting(true);
     try {
+      // an id that cannot be one path segment throws here, before the user is asked
+      const path = a.path(r);
       if (!(await p.dialogs.confirm(a.ask(r)))) return;
-      if (!handle(await orderRequest(p, { method: 'POST', path: a.path(r) }), a.doing)) return;
+      if (!handle(await orderRequest(p, { method: 'POST', path }), a.doing)) return;
       details.hide();
       stopDetails();
       view.note(a.done);
