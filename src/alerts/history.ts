@@ -1,5 +1,6 @@
 // Historical data: one query of the chart server per tap, for a symbol and two days; the
 // list shows the first two fields of every data line, and a small chart draws the series.
+import { el, option } from '../app/dom.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
@@ -94,12 +95,12 @@ export interface HistoryScreen {
 }
 
 export function startHistory(p: Platform, doc: Document): HistoryScreen {
-  const el = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
   // only the latest query's answer is drawn: an older one arriving late never overwrites it
   let latest = 0;
 
   function drawChart(rows: Array<[string, string]>): void {
-    const box = el('historyChart');
+    const box = byId('historyChart');
     if (!box) return;
     const m = chartModel(chartPoints(rows));
     if (!m) {
@@ -122,8 +123,8 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
           void alert1(doc, SYMBOL_TEXT);
           return;
         }
-        const startDay = el<HTMLInputElement>('startDate')?.value ?? '';
-        const endDay = el<HTMLInputElement>('endDate')?.value ?? '';
+        const startDay = byId<HTMLInputElement>('startDate')?.value ?? '';
+        const endDay = byId<HTMLInputElement>('endDate')?.value ?? '';
         const problem = daysProblem(startDay, endDay, indianDay(p.timers.wall()));
         if (problem) {
           void alert1(doc, problem);
@@ -158,19 +159,19 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
         s.removeAllRowsFromTable_ShowData();
         const rows = historyRows(text);
         const body = doc.createDocumentFragment();
-        for (const [day, rate] of rows) {
-          const tr = doc.createElement('tr');
-          const a = doc.createElement('td');
-          a.className = 'history-day';
-          a.textContent = day;
-          const b = doc.createElement('td');
-          b.textContent = rate;
-          tr.append(a, b);
-          body.append(tr);
-        }
-        el('ChartDataa')?.replaceChildren(body);
+        for (const [day, rate] of rows)
+          body.append(
+            el(
+              doc,
+              'tr',
+              {},
+              el(doc, 'td', { className: 'history-day', text: day }),
+              el(doc, 'td', { text: rate }),
+            ),
+          );
+        byId('ChartDataa')?.replaceChildren(body);
         drawChart(rows);
-        const empty = el('historyEmpty');
+        const empty = byId('historyEmpty');
         if (empty) empty.hidden = rows.length > 0;
       } catch {
         // a list that fails part-way stays as drawn until the next answer
@@ -180,7 +181,7 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
       stopSpinner(doc);
     },
     removeAllRowsFromTable_ShowData() {
-      el('ChartDataa')?.replaceChildren();
+      byId('ChartDataa')?.replaceChildren();
     },
   };
 
@@ -192,20 +193,15 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
   }
 
   p.device.on('ready', () => {
-    const select = el<HTMLSelectElement>('historySymbol');
+    const select = byId<HTMLSelectElement>('historySymbol');
     if (select) {
-      for (const sym of HISTORY_SYMBOLS) {
-        const o = doc.createElement('option');
-        o.value = sym.id;
-        o.textContent = sym.name;
-        select.append(o);
-      }
+      select.append(...HISTORY_SYMBOLS.map((sym) => option(doc, sym.id, sym.name)));
       select.addEventListener('change', () => choose(select));
     }
     const today = indianDay(p.timers.wall());
     const from = indianDay(p.timers.wall() - (DEFAULT_DAYS - 1) * 86_400_000);
-    const start = el<HTMLInputElement>('startDate');
-    const end = el<HTMLInputElement>('endDate');
+    const start = byId<HTMLInputElement>('startDate');
+    const end = byId<HTMLInputElement>('endDate');
     if (start && !start.value) start.value = from;
     if (end && !end.value) end.value = today;
     start?.setAttribute('max', today);
@@ -215,14 +211,14 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
       [start, 'startDateText'],
       [end, 'endDateText'],
     ] as const) {
-      const label = el(id);
+      const label = byId(id);
       if (!input || !label) continue;
       const show = () => void (label.textContent = ddmmyyyy(input.value));
       show();
       input.addEventListener('input', show);
       input.addEventListener('change', show);
     }
-    el('CallWebService_ShowData')?.addEventListener('click', (e) => {
+    byId('CallWebService_ShowData')?.addEventListener('click', (e) => {
       e.preventDefault();
       s.showData();
     });

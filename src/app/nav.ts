@@ -1,6 +1,7 @@
 // Navigation shared by the Quarnel shell and the trading frame: the entry builder, the side
 // menu's open and close, click routing, the backdrop, Escape, and the banner's Retry. Each
 // frame keeps only its branding (logo, title, how its menu is laid out).
+import { el } from './dom.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 
 /** The side menu's toggle; every other target loads that screen. */
@@ -29,37 +30,25 @@ export function navNode(
   cls: string,
   page: PageName,
 ): HTMLAnchorElement | HTMLButtonElement {
-  let node: HTMLAnchorElement | HTMLButtonElement;
+  const data = { target: item.target, ...(item.action ? { action: item.action } : {}) };
+  const size = String(item.iconSize ?? 24);
+  const parts = [
+    ...(item.icon
+      ? [
+          el(doc, 'img', {
+            className: `${cls}-icon`,
+            attrs: { src: item.icon, alt: '', width: size, height: size },
+          }),
+        ]
+      : []),
+    el(doc, 'span', { id: item.labelId ?? '', className: `${cls}-label`, text: item.label }),
+  ];
   if (item.target === MENU) {
-    node = doc.createElement('button');
-    node.type = 'button';
-  } else {
-    node = doc.createElement('a');
-    node.href = `${item.target}.html`;
-    if (item.target === page) node.setAttribute('aria-current', 'page');
+    const attrs = { type: 'button', 'aria-controls': 'mobile-nav', 'aria-expanded': 'false' };
+    return el(doc, 'button', { id: 'menuButton', className: cls, attrs, data }, ...parts);
   }
-  node.className = cls;
-  node.dataset.target = item.target;
-  if (item.action) node.dataset.action = item.action;
-  if (item.icon) {
-    const icon = doc.createElement('img');
-    icon.className = `${cls}-icon`;
-    icon.src = item.icon;
-    icon.alt = '';
-    icon.width = icon.height = item.iconSize ?? 24;
-    node.append(icon);
-  }
-  const label = doc.createElement('span');
-  if (item.labelId) label.id = item.labelId;
-  label.className = `${cls}-label`;
-  label.textContent = item.label;
-  node.append(label);
-  if (item.target === MENU) {
-    node.id = 'menuButton';
-    node.setAttribute('aria-controls', 'mobile-nav');
-    node.setAttribute('aria-expanded', 'false');
-  }
-  return node;
+  const attrs = { href: `${item.target}.html`, ...(item.target === page ? { 'aria-current': 'page' } : {}) };
+  return el(doc, 'a', { className: cls, attrs, data }, ...parts);
 }
 
 /** The side menu (`mobile-nav`) and its backdrop, shown or hidden together. */

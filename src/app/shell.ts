@@ -1,6 +1,7 @@
 // The frame every Quarnel screen shares (the trading screens have their own): header logo,
 // title band, side menu, footer bar, connection banner, clock and registration gate.
 import './shell.css';
+import { el } from './dom.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
@@ -103,18 +104,6 @@ export interface Shell {
   openMenu(): void;
   closeMenu(): void;
   toggleMenu(): void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  props: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (props.id) e.id = props.id;
-  if (props.className) e.className = props.className;
-  if (props.text !== undefined) e.textContent = props.text;
-  return e;
 }
 
 /** The dealer's icons, 32 px, under img/. */

@@ -1,3 +1,4 @@
+import { el } from './dom.ts';
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
@@ -6,11 +7,8 @@ import { CallWebServiceTemplateID, initialize, type TemplateRef } from './servic
 
 /** Adds the dealer's stylesheet, fetched fresh on every load. */
 export function addDealerStylesheet(doc: Document, hosts: Hosts, nowMs: number): void {
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = dealerStylesheetUrl(hosts, nowMs);
-  link.id = 'dealerStylesheet';
-  doc.head.append(link);
+  const attrs = { rel: 'stylesheet', href: dealerStylesheetUrl(hosts, nowMs) };
+  doc.head.append(el(doc, 'link', { id: 'dealerStylesheet', attrs }));
 }
 
 /** All three registration keys present and non-empty. */

@@ -1,6 +1,7 @@
 // The jewellery calculator: prices a piece from the live jewellery rates, its weight, a making
 // charge, a fixed hallmark charge and GST. The arithmetic is pure; the screen and its rate
 // strip are wired by startGoldCalculator.
+import { el } from '../app/dom.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
@@ -167,13 +168,12 @@ export const STRIP_LAYOUT: BoardLayout<StripLine[]> = {
   areas: {
     [STRIP_AREAS.cards]: {
       frame: (doc) => {
-        const tr = doc.createElement('tr');
-        tr.className = 'strip-cards';
+        const tr = el(doc, 'tr', { className: 'strip-cards' });
         return { root: tr, items: tr };
       },
       item(b) {
-        const card = b.el('td', 'strip-card');
-        const box = b.el('div', 'strip-box');
+        const card = el(b.doc, 'td', { className: 'strip-card' });
+        const box = el(b.doc, 'div', { className: 'strip-box' });
         card.append(b.textEl('div', 'strip-name'), box);
         box.append('₹');
         b.rate(box, 'rate-slot', { paint: box, after: [' /10g'] });
@@ -182,7 +182,7 @@ export const STRIP_LAYOUT: BoardLayout<StripLine[]> = {
     },
     [STRIP_AREAS.list]: {
       item(b) {
-        const tr = b.el('tr', 'strip-row');
+        const tr = el(b.doc, 'tr', { className: 'strip-row' });
         tr.append(b.textEl('th', 'strip-label'));
         b.rate(tr, 'strip-rate', { tag: 'td', inside: true });
         return tr;

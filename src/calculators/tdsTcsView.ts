@@ -1,5 +1,6 @@
 // The TDS/TCS sheet's view: every element it touches is looked up once, here. Lot rows are
 // built and found through the table body it holds; the screen only calls these methods.
+import { el } from '../app/dom.ts';
 import { LOT_FIELDS, TOTAL_LABEL, modeOf, type Lot, type Mode, type TotalsText } from './tdsTcs.ts';
 
 export interface TdsTcsView {
@@ -51,34 +52,32 @@ export function tdsTcsView(doc: Document): TdsTcsView {
   }
 
   function lotRow(id: string): HTMLTableRowElement {
-    const tr = doc.createElement('tr');
-    tr.id = id;
-    tr.className = 'lot-row';
-    for (const [field] of LOT_FIELDS) {
-      const td = doc.createElement('td');
-      const input = doc.createElement('input');
-      input.type = 'number';
-      input.name = inputName(field);
-      input.step = 'any';
-      input.inputMode = 'decimal';
-      input.autocomplete = 'off';
-      td.append(input);
-      tr.append(td);
-    }
-    const td = doc.createElement('td');
-    const del = doc.createElement('button');
-    del.type = 'button';
-    del.className = 'delete-row';
-    del.dataset.row = id;
-    const img = doc.createElement('img');
-    img.src = 'img/delete_icon.png';
-    img.alt = 'Delete';
-    img.width = 30;
-    img.height = 30;
-    del.append(img);
-    td.append(del);
-    tr.append(td);
-    return tr;
+    const input = (field: string) =>
+      el(doc, 'input', {
+        attrs: {
+          type: 'number',
+          name: inputName(field),
+          step: 'any',
+          inputmode: 'decimal',
+          autocomplete: 'off',
+        },
+      });
+    const icon = el(doc, 'img', {
+      attrs: { src: 'img/delete_icon.png', alt: 'Delete', width: '30', height: '30' },
+    });
+    const del = el(
+      doc,
+      'button',
+      { className: 'delete-row', attrs: { type: 'button' }, data: { row: id } },
+      icon,
+    );
+    return el(
+      doc,
+      'tr',
+      { id, className: 'lot-row' },
+      ...LOT_FIELDS.map(([field]) => el(doc, 'td', {}, input(field))),
+      el(doc, 'td', {}, del),
+    );
   }
 
   const isInput = (ev: Event) => (ev.target as Element | null)?.tagName === 'INPUT';

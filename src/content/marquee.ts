@@ -1,6 +1,7 @@
 // The scrolling notices tickers: the main one on the live rate screen (the dealer's ticker
 // document, every 30 s) and a second one filled from the admin API (every 60 s).
 import './marquee.css';
+import { el } from '../app/dom.ts';
 import { convert, setMarkup } from '../app/markup.ts';
 import { contentDocumentUrl, removeFraming } from './document.ts';
 import type { Platform } from '../platform/types.ts';
@@ -31,8 +32,7 @@ export function applyScrolling(strip: HTMLElement, content: HTMLElement, reduced
   const doc = strip.ownerDocument;
   let track = content.parentElement;
   if (!track || !track.classList.contains('ticker-track')) {
-    track = doc.createElement('div');
-    track.className = 'ticker-track';
+    track = el(doc, 'div', { className: 'ticker-track' });
     content.before(track);
     track.append(content);
     wirePause(strip);

@@ -1,6 +1,7 @@
 // The jewellery board: up to three summary cards with the buy rate, then a product table of
 // lines 3 to the last. A change shows in the colour of the figure itself, never as a fill.
 import './jewelleryBoard.css';
+import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
@@ -90,7 +91,7 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
     [JEWELLERY_AREAS.cards]: {
       frame: bare('jb-cards'),
       item(b) {
-        const card = b.el('div', 'jb-card');
+        const card = el(b.doc, 'div', { className: 'jb-card' });
         card.append(b.textEl('div', 'jb-card-title'));
         b.rate(card, 'jb-card-rate');
         return card;
@@ -103,10 +104,10 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
         ['jb-rate', 'SELL'],
       ]),
       item(b) {
-        const tr = b.el('tr', 'jb-row');
+        const tr = el(b.doc, 'tr', { className: 'jb-row' });
         tr.append(b.textEl('td', 'jb-name'));
         for (let k = 0; k < 2; k++) {
-          const td = b.el('td', 'jb-rate');
+          const td = el(b.doc, 'td', { className: 'jb-rate' });
           b.rate(td, 'jb-value');
           td.append(b.textEl('div', 'jb-sub'));
           tr.append(td);

@@ -2,6 +2,7 @@
 // (line 3 is an internal line the dealer never shows). Rates are coloured by fill against
 // the board's own previous answer.
 import './silverBoard.css';
+import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
@@ -103,7 +104,7 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
     [SILVER_AREAS.cards]: {
       frame: bare('sb-cards'),
       item(b) {
-        const card = b.el('div', 'sb-card');
+        const card = el(b.doc, 'div', { className: 'sb-card' });
         card.append(b.textEl('div', 'sb-card-title'));
         b.rate(card, 'sb-card-rate', { tag: 'div' });
         card.append(b.textEl('div', 'sb-card-lh'));
@@ -117,10 +118,10 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
         ['sb-rate', 'SELL'],
       ]),
       item(b) {
-        const tr = b.el('tr', 'sb-row');
+        const tr = el(b.doc, 'tr', { className: 'sb-row' });
         tr.append(b.textEl('td', 'sb-name'));
         for (let k = 0; k < 2; k++) {
-          const td = b.el('td', 'sb-rate');
+          const td = el(b.doc, 'td', { className: 'sb-rate' });
           b.rate(td, 'sb-value');
           td.append(b.textEl('div', 'sb-sub'));
           tr.append(td);

@@ -2,6 +2,7 @@
 // title band, a side menu and footer bar of their own, the signed-in user, and the
 // connection banner.
 import './trading.css';
+import { el } from '../app/dom.ts';
 import { MENU, navNode, wireNav, type NavItem } from '../app/nav.ts';
 import { connectionBanner, updateConnectionBanner } from '../app/shell.ts';
 import { initialize } from '../app/services.ts';
@@ -59,18 +60,6 @@ export interface TradingFrame {
   updateIndicator(): void;
   openMenu(): void;
   closeMenu(): void;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  o: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (o.id) e.id = o.id;
-  if (o.className) e.className = o.className;
-  if (o.text !== undefined) e.textContent = o.text;
-  return e;
 }
 
 function logo(doc: Document, cls: string): HTMLImageElement {

@@ -3,6 +3,7 @@
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
 // markup is in Orders.html, Trades.html and Trades_History.html.
+import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
@@ -69,26 +70,18 @@ export const LISTS: Record<ListKind, KindInfo> = {
   Trades_History: { path: '/history', empty: 'No trades yet.' },
 };
 
-function cell(doc: Document, cls: string, text: string): HTMLTableCellElement {
-  const c = doc.createElement('td');
-  c.className = cls;
-  c.textContent = text;
-  return c;
-}
+const cell = (doc: Document, className: string, text: string) => el(doc, 'td', { className, text });
 
 /** One row: the symbol with when it happened beneath, side, quantity, price; a tap opens it. */
 function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) => void): HTMLTableRowElement {
-  const tr = doc.createElement('tr');
-  tr.className = 'mv-list-row';
-  tr.dataset.id = r.id;
-  const symbol = cell(doc, 'c-symbol', '');
-  const name = doc.createElement('span');
-  name.className = 'mv-sym';
-  name.textContent = r.symbol;
-  const when = doc.createElement('span');
-  when.className = 'mv-when';
-  when.textContent = whenLine(kind, r);
-  symbol.append(name, when);
+  const tr = el(doc, 'tr', { className: 'mv-list-row', attrs: { role: 'button' }, data: { id: r.id } });
+  const symbol = el(
+    doc,
+    'td',
+    { className: 'c-symbol' },
+    el(doc, 'span', { className: 'mv-sym', text: r.symbol }),
+    el(doc, 'span', { className: 'mv-when', text: whenLine(kind, r) }),
+  );
   if (!isExecution(r)) {
     // an order that never traded must not read as a trade
     tr.classList.add('mv-void');
@@ -102,7 +95,6 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
     cell(doc, 'c-price', r.price),
   );
   tr.tabIndex = 0;
-  tr.setAttribute('role', 'button');
   tr.addEventListener('click', () => open(r));
   tr.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter' || ev.key === ' ') {
@@ -125,9 +117,7 @@ function listView(doc: Document, kind: ListKind) {
     },
     draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
       if (!table) return;
-      const body = doc.createElement('tbody');
-      for (const r of rows) body.append(rowNode(doc, kind, r, open));
-      table.replaceChildren(body);
+      table.replaceChildren(el(doc, 'tbody', {}, ...rows.map((r) => rowNode(doc, kind, r, open))));
     },
   };
 }
@@ -141,14 +131,8 @@ function detailsView(doc: Document) {
   const note = byId('rowDetailsNote');
   const action = byId<HTMLButtonElement>('rowAction');
   const close = byId('rowDetailsClose');
-  const pair = (label: string, value: string, id?: string) => {
-    const dt = doc.createElement('dt');
-    dt.textContent = label;
-    const dd = doc.createElement('dd');
-    if (id) dd.id = id;
-    dd.textContent = value;
-    return [dt, dd] as const;
-  };
+  const pair = (label: string, value: string, id = '') =>
+    [el(doc, 'dt', { text: label }), el(doc, 'dd', { id, text: value })] as const;
   const hide = () => {
     if (!dialog) return;
     if (typeof dialog.close === 'function' && dialog.open) dialog.close();
