@@ -1,5 +1,6 @@
 // Account deletion: asks for confirmation, sends the signed-in user's credentials to the
 // dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
+import { swallow } from '../app/errors.ts';
 import { mobileAdminApi } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
 import { strictSegment } from '../app/url.ts';
@@ -75,7 +76,8 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
       // a presence check never needs the password itself
       if (p.secrets.has) return await p.secrets.has(PASSWORD_SECRET);
       return present(await p.secrets.get(PASSWORD_SECRET));
-    } catch {
+    } catch (e) {
+      swallow('account.hasPassword', e);
       return false;
     }
   }
@@ -116,8 +118,8 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
         const a = await p.http.getText(url, { redirect: 'error' });
         if (a.ok) await screen.OnSuccess_DeleteAccount(a.text);
         else await screen.OnError_DeleteAccount();
-      } catch {
-        // nothing is sent, shown or cleared
+      } catch (e) {
+        swallow('account.DeleteAccount', e); // nothing is sent, shown or cleared
       } finally {
         busy = false;
         for (const c of controls()) c.removeAttribute('aria-disabled');
@@ -137,19 +139,20 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
         p.runValues.remove(RUN_KEYS.tradeSession);
         try {
           await p.secrets.remove(PASSWORD_SECRET);
-        } catch {
+        } catch (e) {
           // the store is cleared already; index starts the app afresh either way
+          swallow('account.removePassword', e);
         }
         p.go('index');
-      } catch {
-        /* contained */
+      } catch (e) {
+        swallow('account.OnSuccess_DeleteAccount', e);
       }
     },
     async OnError_DeleteAccount() {
       try {
         await p.dialogs.alert(UNREACHABLE_TEXT);
-      } catch {
-        /* contained */
+      } catch (e) {
+        swallow('account.OnError_DeleteAccount', e);
       }
     },
   };
@@ -158,7 +161,7 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
   screen.ready = new Promise<void>((r) => (resolveReady = r));
   p.device.on('ready', () => {
     decideVisibility()
-      .catch(() => undefined)
+      .catch((e: unknown) => swallow('account.decideVisibility', e))
       .finally(resolveReady);
     for (const c of controls())
       c.addEventListener('click', (e) => {

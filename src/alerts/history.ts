@@ -1,5 +1,6 @@
 // Historical data: one query of the chart server per tap, for a symbol and two days; the
 // list shows the first two fields of every data line, and a small chart draws the series.
+import { swallow } from '../app/errors.ts';
 import { el, option } from '../app/dom.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import { strictSegment } from '../app/url.ts';
@@ -134,7 +135,8 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
         s._EndDateValue = yyyymmdd(endDay) ?? '';
         startSpinner(doc);
         s.CallWebService_ShowData();
-      } catch {
+      } catch (e) {
+        swallow('history.ShowData', e);
         stopSpinner(doc);
       }
     },
@@ -173,8 +175,9 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
         drawChart(rows);
         const empty = byId('historyEmpty');
         if (empty) empty.hidden = rows.length > 0;
-      } catch {
+      } catch (e) {
         // a list that fails part-way stays as drawn until the next answer
+        swallow('history.OnSuccess_ShowData', e);
       }
     },
     OnErrorShowData() {

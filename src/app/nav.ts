@@ -1,6 +1,7 @@
 // Navigation shared by the Quarnel shell and the trading frame: the entry builder, the side
 // menu's open and close, click routing, the backdrop, Escape, and the banner's Retry. Each
 // frame keeps only its branding (logo, title, how its menu is laid out).
+import { attempt, guarded, swallow } from './errors.ts';
 import { el } from './dom.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 
@@ -68,23 +69,18 @@ export interface Nav {
   toggleMenu(): void;
 }
 
-const guard = (f: () => void) => () => {
-  try {
-    f();
-  } catch {
-    /* a failing menu step leaves the page as it is */
-  }
-};
-
 /**
  * Wires the entries of `#mobile-nav` and `#footer`, the backdrop, Escape and Retry. An entry
  * with a `data-action` runs that action (when given) instead of loading its target.
  */
 export function wireNav(p: Platform, doc: Document, actions: Readonly<Record<string, () => void>> = {}): Nav {
+  // a failing menu step leaves the page as it is
   const nav: Nav = {
-    openMenu: guard(() => setMenu(doc, true)),
-    closeMenu: guard(() => setMenu(doc, false)),
-    toggleMenu: guard(() => setMenu(doc, doc.getElementById('mobile-nav')?.hidden ?? false)),
+    openMenu: guarded('nav.openMenu', () => setMenu(doc, true)),
+    closeMenu: guarded('nav.closeMenu', () => setMenu(doc, false)),
+    toggleMenu: guarded('nav.toggleMenu', () =>
+      setMenu(doc, doc.getElementById('mobile-nav')?.hidden ?? false),
+    ),
   };
   const go = (ev: Event) => {
     const node = ev.currentTarget as HTMLElement | null;
@@ -97,8 +93,8 @@ export function wireNav(p: Platform, doc: Document, actions: Readonly<Record<str
     try {
       if (action) action();
       else p.go(target as PageName);
-    } catch {
-      /* the page stays */
+    } catch (e) {
+      swallow('nav.go', e); // the page stays
     }
   };
   for (const n of doc.querySelectorAll<HTMLElement>('#mobile-nav [data-target], #footer [data-target]'))
@@ -112,11 +108,7 @@ export function wireNav(p: Platform, doc: Document, actions: Readonly<Record<str
   });
   doc.getElementById('connectionbtn')?.addEventListener('click', (ev) => {
     ev.preventDefault();
-    try {
-      p.reload();
-    } catch {
-      /* nothing else to do */
-    }
+    attempt('nav.reload', () => p.reload());
   });
   return nav;
 }

@@ -1,3 +1,4 @@
+import { attempt, swallow } from './errors.ts';
 import type { Cancel, HttpAnswer, Platform } from '../platform/types.ts';
 
 /**
@@ -124,7 +125,8 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     let pending: Promise<HttpAnswer>;
     try {
       pending = o.request(r.ctl.signal);
-    } catch {
+    } catch (e) {
+      swallow('poller.request', e); // nothing was sent
       return;
     }
     open.push(r);
@@ -146,8 +148,9 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       // the older ones can only bring answers that would be dropped
       for (const older of open.filter((x) => x.seq < r.seq)) abort(older);
       if (o.onAnswer(a.text) !== false) lastGood = p.timers.now();
-    } catch {
+    } catch (e) {
       // a handler that fails leaves the page as it is; the next answer recovers
+      swallow('poller.onAnswer', e);
     }
   }
 
@@ -175,17 +178,10 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       if (wanted) return;
       wanted = true;
       if (!p.device.visible()) return;
-      try {
-        o.beforeFirst?.();
-      } catch {
-        /* outside service: ignored */
-      }
+      // outside services: a failure is dropped
+      attempt('poller.beforeFirst', () => o.beforeFirst?.());
       tick();
-      try {
-        o.afterFirst?.();
-      } catch {
-        /* outside service: ignored */
-      }
+      attempt('poller.afterFirst', () => o.afterFirst?.());
       runTimer();
     },
     stop() {

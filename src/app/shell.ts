@@ -1,6 +1,7 @@
 // The frame every Quarnel screen shares (the trading screens have their own): header logo,
 // title band, side menu, footer bar, connection banner, clock and registration gate.
 import './shell.css';
+import { guarded, swallow } from './errors.ts';
 import { el } from './dom.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { accountId } from './config.ts';
@@ -198,16 +199,9 @@ export function updateConnectionBanner(p: Platform, doc: Document): void {
 export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
-  const guard = (f: () => void) => () => {
-    try {
-      f();
-    } catch {
-      /* a failing shell task leaves the page as it is */
-    }
-  };
-
+  // a failing shell task leaves the page as it is
   const shell: Shell = {
-    loadMainLogo: guard(() => {
+    loadMainLogo: guarded('shell.loadMainLogo', () => {
       const logo = byId('mainLogo');
       if (logo?.tagName === 'IMG') (logo as HTMLImageElement).src = logoUrl(p, p.timers.wall());
     }),
@@ -223,12 +217,12 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
       }
       try {
         if (gateDecision(mobile, name, p.device.userAgent, p.device.standalone) === 'Login') p.go('Login');
-      } catch {
-        /* stay */
+      } catch (e) {
+        swallow('shell.loginCompulsory', e); // stay
       }
     },
-    updateIndicator: guard(() => updateConnectionBanner(p, doc)),
-    updateDateTime: guard(() => {
+    updateIndicator: guarded('shell.updateIndicator', () => updateConnectionBanner(p, doc)),
+    updateDateTime: guarded('shell.updateDateTime', () => {
       const clock = byId('datetime');
       if (clock) clock.textContent = istTime(p.timers.wall(), p.device.locale);
     }),

@@ -1,3 +1,4 @@
+import { attempt } from './errors.ts';
 import { el } from './dom.ts';
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
@@ -22,11 +23,8 @@ export function checkRegistration(p: Platform): boolean {
  * registration (the start-up ends there).
  */
 export function startUp(p: Platform, doc: Document, ref: TemplateRef): boolean {
-  try {
-    addDealerStylesheet(doc, p.hosts, p.timers.wall());
-  } catch {
-    /* the app's own styles remain */
-  }
+  // without it the app's own styles remain
+  attempt('startUp.dealerStylesheet', () => addDealerStylesheet(doc, p.hosts, p.timers.wall()));
   writeEndpointSettings(p.settings, platformOf(p.device.userAgent), p.hosts, p.device.https);
   CallWebServiceTemplateID(p, ref);
   writeTopicForMessage(p.settings);

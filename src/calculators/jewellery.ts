@@ -1,6 +1,7 @@
 // The jewellery calculator: prices a piece from the live jewellery rates, its weight, a making
 // charge, a fixed hallmark charge and GST. The arithmetic is pure; the screen and its rate
 // strip are wired by startGoldCalculator.
+import { guarded } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
@@ -235,16 +236,6 @@ export interface GoldCalculator {
   strip: RateStrip;
 }
 
-function guarded(f: () => void): () => void {
-  return () => {
-    try {
-      f();
-    } catch {
-      /* the screen keeps what it shows */
-    }
-  };
-}
-
 /** Wires the calculator screen and starts its rate strip. */
 export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator {
   const byId = (id: string) => doc.getElementById(id);
@@ -263,7 +254,7 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
   const strip = rateStrip(p, doc);
 
   const purity = (chosen: (typeof PURITIES)[number]) =>
-    guarded(() => {
+    guarded('goldCalculator.purity', () => {
       const slotText = strip.slot(chosen.slot);
       // a template without a 14 KT line prices nothing at 14 KT rather than at another rate:
       // no purity stays chosen and the rate is cleared
@@ -278,7 +269,7 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
       else write('screen_result', purityRate(slotText));
     });
 
-  const showResult = guarded(() => {
+  const showResult = guarded('goldCalculator.showResult', () => {
     const res = calculate({
       rate: readInput('screen_result'),
       weight: readInput('screen_quantity'),
@@ -301,14 +292,14 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
     } else void p.dialogs.alert(CHOOSE_CARAT);
   });
 
-  const OtherCharges = guarded(() => {
+  const OtherCharges = guarded('goldCalculator.OtherCharges', () => {
     write(
       'Final_Amount',
       withOtherCharges(p.runValues.get(RUN_KEYS.finalAmount), readInput('Packing_Charges')),
     );
   });
 
-  const myFunction = guarded(() => p.reload());
+  const myFunction = guarded('goldCalculator.myFunction', () => p.reload());
 
   const calc: GoldCalculator = {
     carat24: purity(PURITIES[0]!),

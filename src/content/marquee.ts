@@ -1,6 +1,7 @@
 // The scrolling notices tickers: the main one on the live rate screen (the dealer's ticker
 // document, every 30 s) and a second one filled from the admin API (every 60 s).
 import './marquee.css';
+import { swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { convert, setMarkup } from '../app/markup.ts';
 import { contentDocumentUrl, removeFraming } from './document.ts';
@@ -114,7 +115,8 @@ export function startMainTicker(p: Platform, doc: Document): Poller | null {
     });
     ticker.start();
     return ticker;
-  } catch {
+  } catch (e) {
+    swallow('marquee.startMainTicker', e);
     return null;
   }
 }
@@ -162,7 +164,8 @@ export function startSecondTicker(p: Platform, doc: Document): Poller | null {
     });
     ticker.start();
     return ticker;
-  } catch {
+  } catch (e) {
+    swallow('marquee.startSecondTicker', e);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 // The dealer's messages, each under its date, from the "news" document.
+import { swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { MARKUP_LIMITS, convert, refuseOver } from '../app/markup.ts';
 import { stopSpinner } from '../app/services.ts';
@@ -54,8 +55,8 @@ export function OnSuccessMessages(doc: Document, text: string): void {
     refuseOver(text, MARKUP_LIMITS.page);
     const frag = renderMessages(doc, splitMessages(text));
     doc.getElementById('gvData_Newss')?.replaceChildren(frag);
-  } catch {
-    // the area keeps what it held
+  } catch (e) {
+    swallow('messages.OnSuccessMessages', e); // the area keeps what it held
   }
 }
 

@@ -1,5 +1,6 @@
 // The gold trend screen: fetches the indicator the trend service computes and shows it as
 // sent. Every value is set as text; nothing from the answer is ever parsed as markup.
+import { swallow } from '../app/errors.ts';
 import { el, svgEl } from '../app/dom.ts';
 import type { Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
@@ -196,8 +197,9 @@ export function startGoldTrends(p: Platform, doc: Document): TrendScreen {
         area()?.replaceChildren(renderTrend(doc, a));
         const result = a.values.Result;
         screen.RunAnimationn(typeof result === 'string' ? result : '');
-      } catch {
+      } catch (e) {
         // a drawing that fails leaves the area empty until the next answer
+        swallow('trend.OnSuccess_AutoCalls', e);
       }
     },
     OnError_Autocalls() {},

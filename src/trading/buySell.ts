@@ -2,6 +2,7 @@
 // ask, a quantity chooser, market, pending (regular or stop) and amount-based orders, each
 // sent to the order server after the user confirms it. Wiring only: the rules are in
 // orderForm.ts, the page in buySellView.ts, the prices in prices.ts.
+import { swallow } from '../app/errors.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import type { Poller } from '../app/poller.ts';
 import { alert1 } from '../app/services.ts';
@@ -158,7 +159,8 @@ function orderSender(
       if (r.kind === 'error') return view.status(failureText(r, 'order'), 'error');
       const placed = placedText(r.data, made.order, symbol.name, made.what);
       view.status(placed.text, placed.ok ? 'done' : 'error');
-    } catch {
+    } catch (e) {
+      swallow('buySell.send', e);
       view.status('The order could not be sent.', 'error');
     } finally {
       busy = false;
@@ -181,8 +183,8 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
         if (mode === 'valuebased') Value_To_Qty();
       } else if (isAllowDynamic) view.apply(DYNAMIC, orderTypee);
       else void alert1(doc, DYNAMIC_REFUSED);
-    } catch {
-      /* the screen stays as it was */
+    } catch (e) {
+      swallow('buySell.showWindow', e); // the screen stays as it was
     }
   }
 
@@ -190,7 +192,8 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     try {
       view.setValueQty('');
       view.setValueQty(valueToQtyText(view.amount(), view.askText()));
-    } catch {
+    } catch (e) {
+      swallow('buySell.Value_To_Qty', e);
       view.setValueQty('');
     }
   }
@@ -226,7 +229,7 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
     quote.start();
   }
-  const ready = begin().catch(() => undefined);
+  const ready = begin().catch((e: unknown) => swallow('buySell.begin', e));
 
   return {
     state: {

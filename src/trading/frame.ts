@@ -2,6 +2,7 @@
 // title band, a side menu and footer bar of their own, the signed-in user, and the
 // connection banner.
 import './trading.css';
+import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { MENU, navNode, wireNav, type NavItem } from '../app/nav.ts';
 import { connectionBanner, updateConnectionBanner } from '../app/shell.ts';
@@ -136,17 +137,12 @@ export function mountTradingFrame(p: Platform, doc: Document, o: FrameOptions): 
   const byId = (id: string) => doc.getElementById(id);
   const leave = () =>
     void signOut(p)
-      .catch(() => undefined)
+      .catch((e: unknown) => swallow('tradingFrame.signOut', e))
       .then(() => p.go('TradeLogin'));
   const nav = wireNav(p, doc, { signin: () => toSignIn(p, o.page), signout: leave });
   const frame: TradingFrame = {
-    updateIndicator: () => {
-      try {
-        updateConnectionBanner(p, doc);
-      } catch {
-        /* the banner stays as it was */
-      }
-    },
+    // a failure leaves the banner as it was
+    updateIndicator: guarded('tradingFrame.updateIndicator', () => updateConnectionBanner(p, doc)),
     openMenu: nav.openMenu,
     closeMenu: nav.closeMenu,
   };

@@ -3,6 +3,7 @@
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
 // markup is in Orders.html, Trades.html and Trades_History.html.
+import { swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import { strictSegment } from '../app/url.ts';
@@ -331,8 +332,8 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
   async function load(): Promise<void> {
     try {
       show(await fetchList());
-    } catch {
-      /* the list stays as it was */
+    } catch (e) {
+      swallow('orderList.load', e); // the list stays as it was
     }
   }
 
@@ -341,8 +342,8 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
       shown = r;
       details.show(detailsOf(kind, r), info.action?.label);
       if (kind === 'Trades') prices.start();
-    } catch {
-      /* the list stays as it was */
+    } catch (e) {
+      swallow('orderList.open', e); // the list stays as it was
     }
   }
 
@@ -362,8 +363,8 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
       view.note(a.done);
       await load();
       if (rows.length) view.note(a.done);
-    } catch {
-      /* nothing changed */
+    } catch (e) {
+      swallow('orderList.act', e); // nothing changed
     } finally {
       acting = false;
       details.acting(false);

@@ -1,5 +1,6 @@
 // The client's margin with the other dealer: the limit, what open trades hold, and what is
 // left, as the order server states them.
+import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { failureText } from './failures.ts';
 import { orderRequest, toSignIn } from './session.ts';
@@ -62,8 +63,8 @@ export function startMargin(p: Platform, doc: Document): { ready: Promise<void> 
       }
       list.hidden = false;
       note.textContent = '';
-    } catch {
-      /* the screen stays as it was */
+    } catch (e) {
+      swallow('margin.load', e); // the screen stays as it was
     }
   };
   again?.addEventListener('click', () => void load());

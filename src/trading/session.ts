@@ -7,6 +7,7 @@
 // change of screen; re-sending the password on every page would put it on the wire far more
 // often. When the token is missing or the server has ended the session, the client signs in
 // again once with the stored password, so a signed-in user stays signed in.
+import { swallow } from '../app/errors.ts';
 import { orderApiUrl } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
@@ -102,8 +103,9 @@ export async function signIn(p: Platform, username: string, password: string): P
   p.settings.set(SIGN_IN_KEYS.mobile, r.mobile);
   try {
     await p.secrets.set(PASSWORD_SECRET, password);
-  } catch {
+  } catch (e) {
     // the session works for this run; the next run asks for the password again
+    swallow('session.keepPassword', e);
   }
   return r;
 }
@@ -113,13 +115,16 @@ type Restored = 'ok' | 'signin' | 'offline';
 /** A fresh session from the stored credentials. */
 async function restore(p: Platform): Promise<Restored> {
   const username = signedInUser(p);
-  const password = await p.secrets.get(PASSWORD_SECRET).catch(() => null);
+  const password = await p.secrets.get(PASSWORD_SECRET).catch((e: unknown) => {
+    swallow('session.readPassword', e);
+    return null;
+  });
   if (!username || !password) return 'signin';
   const r = await login(p, username, password);
   if (r.ok) return 'ok';
   if (r.message === BAD_CREDENTIALS) {
     // the stored password no longer works (changed elsewhere): do not keep trying it
-    await p.secrets.remove(PASSWORD_SECRET).catch(() => undefined);
+    await p.secrets.remove(PASSWORD_SECRET).catch((e: unknown) => swallow('session.forgetPassword', e));
     return 'signin';
   }
   return 'offline';
@@ -224,5 +229,5 @@ export async function signOut(p: Platform): Promise<void> {
   }
   p.settings.remove(SIGN_IN_KEYS.username);
   p.settings.remove(SIGN_IN_KEYS.mobile);
-  await p.secrets.remove(PASSWORD_SECRET).catch(() => undefined);
+  await p.secrets.remove(PASSWORD_SECRET).catch((e: unknown) => swallow('signOut.forgetPassword', e));
 }

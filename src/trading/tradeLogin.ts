@@ -1,5 +1,6 @@
 // Sign-in to the other dealer's order server: user name and password, checked by the server.
 // The form is in TradeLogin.html.
+import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { EXPIRED_TEXT } from './failures.ts';
 import { isTradingPage, signIn, signedInUser, type TradingPage } from './session.ts';
@@ -52,7 +53,8 @@ export function startTradeLogin(p: Platform, doc: Document): { submit(): Promise
       say(r.message);
       pass.value = '';
       pass.focus();
-    } catch {
+    } catch (e) {
+      swallow('tradeLogin.submit', e);
       say('Sign-in failed. Please try again.');
     } finally {
       busy = false;
