@@ -65,8 +65,8 @@ export function errorFunnel(o: { limit: number; log?: (s: Swallowed) => void }):
 }
 
 // Logged only where a developer looks: a development build's console, not the tests' output
-// and never a user's.
-const logged = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+// and never a user's. Outside Vite (a Node tool importing a module) there is no env at all.
+const logged = typeof import.meta.env === 'object' && import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 const funnel = errorFunnel({
   limit: KEPT_FAILURES,
