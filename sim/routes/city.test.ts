@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cityEntries, cityKey } from '../../src/account/cityList.ts';
 import { createSim } from '../core.ts';
 import register, { CITY_LIST, CITY_PATH } from './city.ts';
 
 describe('city list server', () => {
-  it('serves the list document that the drop-down reads, and another one on request', async () => {
+  it('serves the city list document, and another one on request', async () => {
     const sim = createSim('127.0.0.1');
     register(sim);
     const get = async () => {
@@ -23,7 +22,8 @@ describe('city list server', () => {
       return String(out.body);
     };
     expect(await get()).toBe(CITY_LIST);
-    expect(cityEntries(CITY_LIST).map(cityKey)).toContain('fenroltnewdelhi');
+    // one city a line, its name in the first tab-separated field
+    expect(CITY_LIST.split('\n').map((line) => line.split('\t')[0])).toContain('New Delhi');
     await sim.handle({
       server: 'app',
       scheme: 'http',

@@ -229,14 +229,8 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     ...wireNav(p, doc),
   };
 
-  if (o.page !== 'index') {
-    // index calls the start-up hook itself, after its own registration check
-    try {
-      initialize();
-    } catch {
-      /* outside hook */
-    }
-  }
+  // index calls the start-up hook itself, after its own registration check
+  if (o.page !== 'index') initialize();
   const gate = o.gate ?? GATED_PAGES.has(o.page);
   const clock = o.clock ?? CLOCK_PAGES.has(o.page);
   p.device.on('ready', () => {

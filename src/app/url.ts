@@ -27,12 +27,10 @@ export function segmentOrNull(value: string): string | null {
   }
 }
 
-/** A value inside a query: "&", "=", "#", "+" and blanks cannot change the query's shape. */
-export function queryValue(value: string): string {
-  return encoded(value);
-}
-
-/** A query string from ordered pairs, each value encoded. */
+/**
+ * A query string from ordered pairs, each value encoded: "&", "=", "#", "+" and blanks in a
+ * value cannot change the query's shape.
+ */
 export function query(pairs: ReadonlyArray<readonly [string, string]>): string {
-  return pairs.map(([k, v]) => `${k}=${queryValue(v)}`).join('&');
+  return pairs.map(([k, v]) => `${k}=${encoded(v)}`).join('&');
 }

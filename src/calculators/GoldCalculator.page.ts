@@ -7,5 +7,5 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startGoldCalculator } from './jewellery.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'GoldCalculator', title: 'Jewellery Calculator', gate: true, clock: true });
+mountShell(p, document, { page: 'GoldCalculator', title: 'Jewellery Calculator' });
 startGoldCalculator(p, document);

@@ -7,5 +7,5 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startQuickForm } from './quickTds.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'TDS_Calculator', title: 'Quick TDS / TCS', gate: true });
+mountShell(p, document, { page: 'TDS_Calculator', title: 'Quick TDS / TCS' });
 startQuickForm(p, document);

@@ -7,5 +7,5 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startTdsTcsSheet } from './tdsTcsSheet.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'tdstcscalculator', title: 'TDS / TCS Calculator', gate: true });
+mountShell(p, document, { page: 'tdstcscalculator', title: 'TDS / TCS Calculator' });
 startTdsTcsSheet(p, document);

@@ -84,9 +84,6 @@ function wirePause(strip: HTMLElement): void {
 
 // ---- main ticker ---------------------------------------------------------------------
 
-/** The main strip's markup from a ticker document: four framing "|" out, no length rule. */
-export const mainTickerText = (text: string): string => removeFraming(text);
-
 export function removeAllRowsFromMarquee(doc: Document): void {
   doc.getElementById('marqueeData')?.replaceChildren();
 }
@@ -95,7 +92,8 @@ export function OnSuccessMarquee(p: Platform, doc: Document, text: string): void
   const content = doc.getElementById('marqueeData');
   const strip = content?.closest<HTMLElement>('.marquee');
   if (!content || !strip) return;
-  const markup = mainTickerText(text);
+  // the main strip's markup: the ticker document less its four framing "|"
+  const markup = removeFraming(text);
   removeAllRowsFromMarquee(doc);
   setMarkup(content, markup);
   applyScrolling(strip, content, p.device.reducedMotion);

@@ -65,13 +65,6 @@ export function loadContentScreen(p: Platform, doc: Document, screen: ContentScr
   }
 }
 
-export const CallWebServiceAboutUs = (p: Platform, doc: Document) =>
-  loadContentScreen(p, doc, CONTENT_SCREENS.AboutUs);
-export const CallWebServiceBankDetails = (p: Platform, doc: Document) =>
-  loadContentScreen(p, doc, CONTENT_SCREENS.Bank_details);
-export const CallWebServiceBookingDesk = (p: Platform, doc: Document) =>
-  loadContentScreen(p, doc, CONTENT_SCREENS.BookingDesk);
-
 /** A content screen's controller: its document is fetched when the screen is ready. */
 export function startContentScreen(p: Platform, doc: Document, name: ContentScreenName): void {
   p.device.on('ready', () => void loadContentScreen(p, doc, CONTENT_SCREENS[name]));

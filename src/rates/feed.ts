@@ -57,7 +57,7 @@ export function compareRates(now: string | undefined, before: string | undefined
     const b = Number(before);
     return a === b ? 'same' : a > b ? 'rise' : 'fall';
   }
-  return now > before ? 'rise' : 'fall';
+  return compareText(now, before);
 }
 
 const RATE_LIKE = /^\s*-?\d[\d,]*(\.\d+)?\s*$/;

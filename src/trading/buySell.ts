@@ -2,6 +2,7 @@
 // ask, a quantity chooser, market, pending (regular or stop) and amount-based orders, each
 // sent to the order server after the user confirms it. Wiring only: the rules are in
 // orderForm.ts, the page in buySellView.ts, the prices in prices.ts.
+import { compareRates } from '../rates/feed.ts';
 import { swallow } from '../app/errors.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import type { Poller } from '../app/poller.ts';
@@ -21,7 +22,7 @@ import {
   type PendingType,
   type Side,
 } from './orderForm.ts';
-import { comparePrice, priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
+import { priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
 import { NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
 import { valueToQtyText } from './valueToQty.ts';
 
@@ -96,7 +97,7 @@ function symbolChoice(p: Platform, view: BuySellView, first: string | undefined,
     current = q;
     view.setQuote(
       q,
-      before ? { bid: comparePrice(q.bid, before.bid), ask: comparePrice(q.ask, before.ask) } : undefined,
+      before ? { bid: compareRates(q.bid, before.bid), ask: compareRates(q.ask, before.ask) } : undefined,
     );
     onQuote();
   }

@@ -155,11 +155,7 @@ export function mountTradingFrame(p: Platform, doc: Document, o: FrameOptions): 
   }
   byId('tradeSignOut')?.addEventListener('click', leave);
 
-  try {
-    initialize();
-  } catch {
-    /* outside hook */
-  }
+  initialize();
   p.device.on('ready', () => void p.timers.every(1000, frame.updateIndicator));
   return frame;
 }
