@@ -1,12 +1,12 @@
 // Historical data: one query of the chart server per tap, for a symbol and two days; the
 // list shows the first two fields of every data line, and a small chart draws the series.
+import { chartServer } from '../app/config.ts';
 import { swallow } from '../app/errors.ts';
-import { el, option } from '../app/dom.ts';
-import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
+import { withState } from '../app/readOnly.ts';
 import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
-import { chartModel, chartPoints, renderChart } from './chart.ts';
-import { chartServer } from '../app/config.ts';
+import { chartModel, chartPoints } from './chart.ts';
+import { historyView } from './historyView.ts';
 
 export const CHART_PATH = '/PravoBroadcast/Services/xml/GetChartDataInCSVDateWise/';
 
@@ -83,10 +83,10 @@ export function historyRows(text: string): Array<[string, string]> {
 }
 
 export interface HistoryScreen {
-  Main_ID: string;
-  Main_Name: string | undefined;
-  _StartDateValue: string;
-  _EndDateValue: string;
+  readonly Main_ID: string;
+  readonly Main_Name: string | undefined;
+  readonly _StartDateValue: string;
+  readonly _EndDateValue: string;
   /** the query control: checks the days, starts the busy indicator, sends the request */
   showData(): void;
   CallWebService_ShowData(): void;
@@ -95,56 +95,43 @@ export interface HistoryScreen {
   removeAllRowsFromTable_ShowData(): void;
 }
 
+/** The two days the screen opens on: the last DEFAULT_DAYS in India, today included. */
+export function defaultDays(nowMs: number): { start: string; end: string } {
+  return { start: indianDay(nowMs - (DEFAULT_DAYS - 1) * 86_400_000), end: indianDay(nowMs) };
+}
+
 export function startHistory(p: Platform, doc: Document): HistoryScreen {
-  const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  const view = historyView(doc);
+  const state = {
+    Main_ID: '0',
+    Main_Name: undefined as string | undefined,
+    _StartDateValue: '',
+    _EndDateValue: '',
+  };
   // only the latest query's answer is drawn: an older one arriving late never overwrites it
   let latest = 0;
 
-  function drawChart(rows: Array<[string, string]>): void {
-    const box = byId('historyChart');
-    if (!box) return;
-    const m = chartModel(chartPoints(rows));
-    if (!m) {
-      box.replaceChildren();
-      box.hidden = true;
-      return;
-    }
-    box.replaceChildren(renderChart(doc, m, s.Main_Name ?? ''));
-    box.hidden = false;
-  }
-
-  const s: HistoryScreen = {
-    Main_ID: '0',
-    Main_Name: undefined,
-    _StartDateValue: '',
-    _EndDateValue: '',
+  const s: HistoryScreen = withState(state, {
     showData() {
       try {
-        if (s.Main_Name === undefined) {
-          void alert1(doc, SYMBOL_TEXT);
-          return;
-        }
-        const startDay = byId<HTMLInputElement>('startDate')?.value ?? '';
-        const endDay = byId<HTMLInputElement>('endDate')?.value ?? '';
-        const problem = daysProblem(startDay, endDay, indianDay(p.timers.wall()));
-        if (problem) {
-          void alert1(doc, problem);
-          return;
-        }
-        s._StartDateValue = yyyymmdd(startDay) ?? '';
-        s._EndDateValue = yyyymmdd(endDay) ?? '';
-        startSpinner(doc);
+        if (state.Main_Name === undefined) return view.tell(SYMBOL_TEXT);
+        const { start, end } = view.days();
+        const problem = daysProblem(start, end, indianDay(p.timers.wall()));
+        if (problem) return view.tell(problem);
+        state._StartDateValue = yyyymmdd(start) ?? '';
+        state._EndDateValue = yyyymmdd(end) ?? '';
+        view.busy(true);
         s.CallWebService_ShowData();
       } catch (e) {
         swallow('history.ShowData', e);
-        stopSpinner(doc);
+        view.busy(false);
       }
     },
     CallWebService_ShowData() {
       const mine = ++latest;
       let url: string;
       try {
-        url = chartUrl(chartServer(p), s.Main_Name ?? '', s._StartDateValue, s._EndDateValue);
+        url = chartUrl(chartServer(p), state.Main_Name ?? '', state._StartDateValue, state._EndDateValue);
       } catch {
         s.OnErrorShowData();
         return;
@@ -156,75 +143,31 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
       });
     },
     OnSuccess_ShowData(text) {
-      stopSpinner(doc);
+      view.busy(false);
       try {
         s.removeAllRowsFromTable_ShowData();
         const rows = historyRows(text);
-        const body = doc.createDocumentFragment();
-        for (const [day, rate] of rows)
-          body.append(
-            el(
-              doc,
-              'tr',
-              {},
-              el(doc, 'td', { className: 'history-day', text: day }),
-              el(doc, 'td', { text: rate }),
-            ),
-          );
-        byId('ChartDataa')?.replaceChildren(body);
-        drawChart(rows);
-        const empty = byId('historyEmpty');
-        if (empty) empty.hidden = rows.length > 0;
+        view.showRows(rows);
+        view.showChart(chartModel(chartPoints(rows)), state.Main_Name ?? '');
       } catch (e) {
         // a list that fails part-way stays as drawn until the next answer
         swallow('history.OnSuccess_ShowData', e);
       }
     },
-    OnErrorShowData() {
-      stopSpinner(doc);
-    },
-    removeAllRowsFromTable_ShowData() {
-      byId('ChartDataa')?.replaceChildren();
-    },
-  };
-
-  function choose(select: HTMLSelectElement): void {
-    const o = select.selectedOptions[0];
-    if (!o || o.disabled) return;
-    s.Main_ID = o.value;
-    s.Main_Name = o.textContent ?? '';
-  }
+    OnErrorShowData: () => view.busy(false),
+    removeAllRowsFromTable_ShowData: () => view.clearRows(),
+  });
 
   p.device.on('ready', () => {
-    const select = byId<HTMLSelectElement>('historySymbol');
-    if (select) {
-      select.append(...HISTORY_SYMBOLS.map((sym) => option(doc, sym.id, sym.name)));
-      select.addEventListener('change', () => choose(select));
-    }
-    const today = indianDay(p.timers.wall());
-    const from = indianDay(p.timers.wall() - (DEFAULT_DAYS - 1) * 86_400_000);
-    const start = byId<HTMLInputElement>('startDate');
-    const end = byId<HTMLInputElement>('endDate');
-    if (start && !start.value) start.value = from;
-    if (end && !end.value) end.value = today;
-    start?.setAttribute('max', today);
-    end?.setAttribute('max', today);
-    // the date fields show the handset's own form (often MM/DD/YYYY): the list's form beside each
-    for (const [input, id] of [
-      [start, 'startDateText'],
-      [end, 'endDateText'],
-    ] as const) {
-      const label = byId(id);
-      if (!input || !label) continue;
-      const show = () => void (label.textContent = ddmmyyyy(input.value));
-      show();
-      input.addEventListener('input', show);
-      input.addEventListener('change', show);
-    }
-    byId('CallWebService_ShowData')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      s.showData();
+    view.offerSymbols(HISTORY_SYMBOLS, (id, name) => {
+      state.Main_ID = id;
+      state.Main_Name = name;
     });
+    const { start, end } = defaultDays(p.timers.wall());
+    view.setDays(start, end, end);
+    // the date fields show the handset's own form (often MM/DD/YYYY): the list's form beside each
+    view.mirrorDays(ddmmyyyy);
+    view.onShow(() => s.showData());
   });
   return s;
 }

@@ -295,6 +295,30 @@ export interface OrderList {
   readonly ready: Promise<void>;
 }
 
+/** One load of a list; a request that fails outright reads as unanswered. */
+const listRequest = (p: Platform, path: string, signal?: AbortSignal): Promise<OrderAnswer> =>
+  orderRequest(p, { method: 'GET', path, signal }).catch((): OrderAnswer => ({
+    kind: 'error',
+    reason: 'unanswered',
+    message: NO_SERVER,
+    status: 0,
+  }));
+
+/**
+ * Asks the user, then sends a row's action: true once the server has done it. An id that
+ * cannot be one path segment throws before the user is asked.
+ */
+async function confirmedAction(
+  p: Platform,
+  a: Action,
+  r: ListRow,
+  handle: (r: OrderAnswer, doing: Doing) => boolean,
+): Promise<boolean> {
+  const path = a.path(r);
+  if (!(await p.dialogs.confirm(a.ask(r)))) return false;
+  return handle(await orderRequest(p, { method: 'POST', path }), a.doing);
+}
+
 export function startOrderList(p: Platform, doc: Document, kind: ListKind): OrderList {
   const view = listView(doc, kind);
   const details = detailsView(doc);
@@ -311,13 +335,7 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
     prices.stop();
   });
 
-  const fetchList = (signal?: AbortSignal) =>
-    orderRequest(p, { method: 'GET', path: info.path, signal }).catch((): OrderAnswer => ({
-      kind: 'error',
-      reason: 'unanswered',
-      message: NO_SERVER,
-      status: 0,
-    }));
+  const fetchList = (signal?: AbortSignal) => listRequest(p, info.path, signal);
 
   /** Draws one list answer: true when it held rows. */
   function show(r: OrderAnswer): boolean {
@@ -354,10 +372,7 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
     acting = true;
     details.acting(true);
     try {
-      // an id that cannot be one path segment throws here, before the user is asked
-      const path = a.path(r);
-      if (!(await p.dialogs.confirm(a.ask(r)))) return;
-      if (!handle(await orderRequest(p, { method: 'POST', path }), a.doing)) return;
+      if (!(await confirmedAction(p, a, r, handle))) return;
       details.hide();
       stopDetails();
       view.note(a.done);
@@ -371,10 +386,10 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
     }
   }
 
-  function stopDetails(): void {
+  const stopDetails = () => {
     shown = undefined;
     prices.stop();
-  }
+  };
   details.onAction(() => void act());
   details.onClosed(stopDetails);
   const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r, 'load'));
