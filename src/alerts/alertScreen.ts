@@ -12,6 +12,7 @@ import {
   newAlertId,
   serverDateTime,
   targetRate,
+  type SaveFields,
 } from './alert.ts';
 import { alertServer, type AlertServer } from './alertServer.ts';
 import { alertCards, type Card } from './alertCards.ts';
@@ -70,6 +71,25 @@ function symbolChooser(view: AlertView, server: AlertServer, chosen: (id: string
   };
 }
 
+/** What the save of a new alert sends: its id, who set it, the symbol, the rates and the time. */
+function saveFields(id: string, server: AlertServer, st: AlertScreenState): SaveFields {
+  return {
+    id,
+    account: server.account(),
+    mobile: server.mobile(),
+    symbolId: st.Main_ID,
+    symbolName: st.Main_Name ?? '',
+    rate: st.txtNewAlert,
+    sellRate: st.Sell_Ratee,
+    datetime: st.Script_datetime,
+  };
+}
+
+type AlertScreenState = Pick<
+  AlertScreen,
+  'Main_ID' | 'Main_Name' | 'txtNewAlert' | 'Sell_Ratee' | 'Script_datetime'
+>;
+
 export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): AlertScreen {
   const newId = o.newId ?? newAlertId;
   const view = alertView(doc);
@@ -117,16 +137,7 @@ export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): Al
     Script_datetime_TodayDateTime: () => void (state.Script_datetime = serverDateTime(p.timers.wall())),
     CallWebService_Alert1() {
       if (!current) return Promise.resolve(false);
-      current.fields = {
-        id: current.alertId,
-        account: server.account(),
-        mobile: server.mobile(),
-        symbolId: state.Main_ID,
-        symbolName: state.Main_Name ?? '',
-        rate: state.txtNewAlert,
-        sellRate: state.Sell_Ratee,
-        datetime: state.Script_datetime,
-      };
+      current.fields = saveFields(current.alertId, server, state);
       return cards.save(current);
     },
     delete_row(n) {

@@ -89,16 +89,15 @@ interface Open {
  * forward changes nothing here. Answers are handled whole, one at a time, and a failing
  * handler is contained. Stop cancels the ticks only: requests already sent still deliver.
  */
-export function poller(p: Platform, o: PollerOptions): Poller {
+/** The poller's open requests, numbered as sent, and the rules for sending and drawing. */
+function openRequests(p: Platform, o: PollerOptions) {
   const secondAfter = o.secondAfter ?? SECOND_AFTER_MS;
   const abandonAfter = o.abandonAfter ?? Math.max(ABANDON_AFTER_MS, 2 * secondAfter);
   const maxOpen = o.maxOpen ?? 2;
-  let cancel: Cancel | null = null;
   let open: Open[] = [];
   let nextSeq = 1;
   let handledSeq = 0;
   let abortedAt = Number.NEGATIVE_INFINITY;
-  let lastGood: number | null = null;
 
   function abort(r: Open): void {
     open = open.filter((x) => x !== r);
@@ -106,22 +105,46 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     r.ctl.abort();
   }
 
-  /** whether a tick (or a request asked for at once) may send now; may give up a stale one */
-  function maySend(): boolean {
-    const now = p.timers.now();
-    const oldest = open[0];
-    if (!oldest) return true;
-    if (open.length >= maxOpen) {
-      // the replacement waits for a later tick: the server sees the abort a moment later
-      if (now - oldest.sentAt >= abandonAfter - TICK_SLACK_MS) abort(oldest);
-      return false;
-    }
-    return now - oldest.sentAt >= secondAfter - TICK_SLACK_MS && now - abortedAt >= ABORT_SETTLE_MS;
-  }
+  return {
+    get count() {
+      return open.length;
+    },
+    /** whether a tick (or a request asked for at once) may send now; may give up a stale one */
+    maySend(): boolean {
+      const now = p.timers.now();
+      const oldest = open[0];
+      if (!oldest) return true;
+      if (open.length >= maxOpen) {
+        // the replacement waits for a later tick: the server sees the abort a moment later
+        if (now - oldest.sentAt >= abandonAfter - TICK_SLACK_MS) abort(oldest);
+        return false;
+      }
+      return now - oldest.sentAt >= secondAfter - TICK_SLACK_MS && now - abortedAt >= ABORT_SETTLE_MS;
+    },
+    /** the next request's number and abort control (it counts as open once `sent`) */
+    next: (): Open => ({ seq: nextSeq++, sentAt: p.timers.now(), ctl: new AbortController() }),
+    sent: (r: Open) => void open.push(r),
+    /** `r` answered: whether its answer may still be handled (not given up, not older than one handled) */
+    closed(r: Open): boolean {
+      open = open.filter((x) => x !== r);
+      return !r.ctl.signal.aborted && r.seq >= handledSeq;
+    },
+    /** `r`'s good answer is handled: the older ones can only bring answers that would be dropped */
+    handled(r: Open): void {
+      handledSeq = r.seq;
+      for (const older of open.filter((x) => x.seq < r.seq)) abort(older);
+    },
+  };
+}
+
+export function poller(p: Platform, o: PollerOptions): Poller {
+  const requests = openRequests(p, o);
+  let cancel: Cancel | null = null;
+  let lastGood: number | null = null;
 
   function tick(): void {
-    if (!maySend()) return;
-    const r: Open = { seq: nextSeq++, sentAt: p.timers.now(), ctl: new AbortController() };
+    if (!requests.maySend()) return;
+    const r = requests.next();
     let pending: Promise<HttpAnswer>;
     try {
       pending = o.request(r.ctl.signal);
@@ -129,7 +152,7 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       swallow('poller.request', e); // nothing was sent
       return;
     }
-    open.push(r);
+    requests.sent(r);
     pending.then(
       (a) => settle(r, a),
       () => settle(r, null),
@@ -137,16 +160,13 @@ export function poller(p: Platform, o: PollerOptions): Poller {
   }
 
   function settle(r: Open, a: HttpAnswer | null): void {
-    open = open.filter((x) => x !== r);
-    if (r.ctl.signal.aborted || r.seq < handledSeq || !a) return;
+    if (!requests.closed(r) || !a) return;
     try {
       if (!a.ok) {
         o.onFailure?.(a);
         return;
       }
-      handledSeq = r.seq;
-      // the older ones can only bring answers that would be dropped
-      for (const older of open.filter((x) => x.seq < r.seq)) abort(older);
+      requests.handled(r);
       if (o.onAnswer(a.text) !== false) lastGood = p.timers.now();
     } catch (e) {
       // a handler that fails leaves the page as it is; the next answer recovers
@@ -197,7 +217,7 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       return lastGood;
     },
     get busy() {
-      return open.length > 0;
+      return requests.count > 0;
     },
   };
 }

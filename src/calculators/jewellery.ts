@@ -16,6 +16,7 @@ import {
   rowOf,
   type Outcome,
 } from '../rates/feed.ts';
+import { SHOWN_FIGURES, jewelleryView } from './jewelleryView.ts';
 import { leadingNumber, quantity, twoDecimalText, value, wholePart } from './numbers.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';
@@ -238,19 +239,11 @@ export interface GoldCalculator {
 
 /** Wires the calculator screen and starts its rate strip. */
 export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator {
-  const byId = (id: string) => doc.getElementById(id);
-  const input = (id: string): HTMLInputElement | null => {
-    const e = byId(id);
-    return e?.tagName === 'INPUT' ? (e as HTMLInputElement) : null;
-  };
-  const readInput = (id: string): string => input(id)?.value ?? '';
-  const write = (id: string, text: string): void => {
-    const e = byId(id);
-    if (!e) return;
-    if (e.tagName === 'INPUT') (e as HTMLInputElement).value = text;
-    else e.textContent = text;
-  };
-
+  const view = jewelleryView(
+    doc,
+    PURITIES.map((q) => q.button),
+    CHOSEN_CLASS,
+  );
   const strip = rateStrip(p, doc);
 
   const purity = (chosen: (typeof PURITIES)[number]) =>
@@ -259,47 +252,32 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
       // a template without a 14 KT line prices nothing at 14 KT rather than at another rate:
       // no purity stays chosen and the rate is cleared
       const missing = chosen.operation === 'carat14' && slotText === undefined;
-      for (const q of PURITIES) {
-        const on = !missing && q.button === chosen.button;
-        byId(q.button)?.classList.toggle(CHOSEN_CLASS, on);
-        byId(q.button)?.setAttribute('aria-pressed', String(on));
-      }
-      write('screen_result', '');
+      view.choose(missing ? null : chosen.button);
+      view.write('screen_result', '');
       if (missing) void p.dialogs.alert(NO_14KT);
-      else write('screen_result', purityRate(slotText));
+      else view.write('screen_result', purityRate(slotText));
     });
 
   const showResult = guarded('goldCalculator.showResult', () => {
     const res = calculate({
-      rate: readInput('screen_result'),
-      weight: readInput('screen_quantity'),
-      making: readInput('screen_quantity2'),
+      rate: view.read('screen_result'),
+      weight: view.read('screen_quantity'),
+      making: view.read('screen_quantity2'),
       slot0: strip.slot(0),
     });
-    write('screen_result', res.screen_result);
-    write('screen_result2', res.screen_result2);
-    write('screen_result3', res.screen_result3);
-    write('screen_quantity3', res.screen_quantity3);
-    write('Making_percnet_Amount', res.Making_percnet_Amount);
-    write('Hallmark', res.Hallmark);
-    write('Packing_Charges', res.Packing_Charges);
-    write('GST_Amount', res.GST_Amount);
+    for (const id of SHOWN_FIGURES) view.write(id, res[id]);
     p.runValues.set(RUN_KEYS.finalAmount, res.stored);
-    write('Final_Amount', res.Final_Amount);
-    const table = byId('tblResult');
-    if (res.metalIsNumber) {
-      if (table) table.hidden = false;
-    } else void p.dialogs.alert(CHOOSE_CARAT);
+    view.write('Final_Amount', res.Final_Amount);
+    if (res.metalIsNumber) view.showTable(true);
+    else void p.dialogs.alert(CHOOSE_CARAT);
   });
 
   const OtherCharges = guarded('goldCalculator.OtherCharges', () => {
-    write(
+    view.write(
       'Final_Amount',
-      withOtherCharges(p.runValues.get(RUN_KEYS.finalAmount), readInput('Packing_Charges')),
+      withOtherCharges(p.runValues.get(RUN_KEYS.finalAmount), view.read('Packing_Charges')),
     );
   });
-
-  const myFunction = guarded('goldCalculator.myFunction', () => p.reload());
 
   const calc: GoldCalculator = {
     carat24: purity(PURITIES[0]!),
@@ -308,21 +286,20 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
     carat14: purity(PURITIES[3]!),
     showResult,
     OtherCharges,
-    myFunction,
+    myFunction: guarded('goldCalculator.myFunction', () => p.reload()),
     strip,
   };
 
-  for (const q of PURITIES) byId(q.button)?.addEventListener('click', calc[q.operation]);
-  // the calculate button submits the form, so Enter in a field calculates too
-  byId('calculatorForm')?.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    showResult();
+  view.on({
+    purity: (button) => {
+      const q = PURITIES.find((x) => x.button === button);
+      if (q) calc[q.operation]();
+    },
+    calculate: showResult,
+    reset: calc.myFunction,
+    charges: OtherCharges,
   });
-  byId('myFunction')?.addEventListener('click', myFunction);
-  input('Packing_Charges')?.addEventListener('input', OtherCharges);
-
-  const table = byId('tblResult');
-  if (table) table.hidden = true;
+  view.showTable(false);
   strip.board.start();
   return calc;
 }

@@ -21,6 +21,48 @@ export interface TdsTcsView {
 
 const inputName = (field: string) => `tdscalc[${field}][]`;
 
+const inputOf = (row: HTMLTableRowElement, field: string) =>
+  row.querySelector<HTMLInputElement>(`input[name="${inputName(field)}"]`);
+
+/** The captions follow the rows' positions. */
+function caption(rows: readonly HTMLTableRowElement[]): void {
+  rows.forEach((row, i) => {
+    for (const [field, text] of LOT_FIELDS)
+      inputOf(row, field)?.setAttribute('aria-label', `${text}, lot ${i + 1}`);
+    row.querySelector('.delete-row')?.setAttribute('aria-label', `Delete lot ${i + 1}`);
+  });
+}
+
+/** One lot row: an input per lot field, then its delete button. */
+function lotRow(doc: Document, id: string): HTMLTableRowElement {
+  const input = (field: string) =>
+    el(doc, 'input', {
+      attrs: {
+        type: 'number',
+        name: inputName(field),
+        step: 'any',
+        inputmode: 'decimal',
+        autocomplete: 'off',
+      },
+    });
+  const icon = el(doc, 'img', {
+    attrs: { src: 'img/delete_icon.png', alt: 'Delete', width: '30', height: '30' },
+  });
+  const del = el(
+    doc,
+    'button',
+    { className: 'delete-row', attrs: { type: 'button' }, data: { row: id } },
+    icon,
+  );
+  return el(
+    doc,
+    'tr',
+    { id, className: 'lot-row' },
+    ...LOT_FIELDS.map(([field]) => el(doc, 'td', {}, input(field))),
+    el(doc, 'td', {}, del),
+  );
+}
+
 export function tdsTcsView(doc: Document): TdsTcsView {
   const sheet = doc.getElementById('tdscalc');
   const body = sheet?.querySelector<HTMLTableSectionElement>('tbody') ?? null;
@@ -39,47 +81,6 @@ export function tdsTcsView(doc: Document): TdsTcsView {
 
   const rows = (): HTMLTableRowElement[] =>
     [...(body?.children ?? [])].filter((e): e is HTMLTableRowElement => e.tagName === 'TR');
-  const inputOf = (row: HTMLTableRowElement, field: string) =>
-    row.querySelector<HTMLInputElement>(`input[name="${inputName(field)}"]`);
-
-  /** the captions follow the rows' positions */
-  function caption(): void {
-    rows().forEach((row, i) => {
-      for (const [field, text] of LOT_FIELDS)
-        inputOf(row, field)?.setAttribute('aria-label', `${text}, lot ${i + 1}`);
-      row.querySelector('.delete-row')?.setAttribute('aria-label', `Delete lot ${i + 1}`);
-    });
-  }
-
-  function lotRow(id: string): HTMLTableRowElement {
-    const input = (field: string) =>
-      el(doc, 'input', {
-        attrs: {
-          type: 'number',
-          name: inputName(field),
-          step: 'any',
-          inputmode: 'decimal',
-          autocomplete: 'off',
-        },
-      });
-    const icon = el(doc, 'img', {
-      attrs: { src: 'img/delete_icon.png', alt: 'Delete', width: '30', height: '30' },
-    });
-    const del = el(
-      doc,
-      'button',
-      { className: 'delete-row', attrs: { type: 'button' }, data: { row: id } },
-      icon,
-    );
-    return el(
-      doc,
-      'tr',
-      { id, className: 'lot-row' },
-      ...LOT_FIELDS.map(([field]) => el(doc, 'td', {}, input(field))),
-      el(doc, 'td', {}, del),
-    );
-  }
-
   const isInput = (ev: Event) => (ev.target as Element | null)?.tagName === 'INPUT';
 
   return {
@@ -109,16 +110,16 @@ export function tdsTcsView(doc: Document): TdsTcsView {
     rowIds: () => rows().map((r) => r.id),
     mode: () => modeOf(radios.find((r) => r.checked)?.value),
     addRow(id, focus) {
-      const row = lotRow(id);
+      const row = lotRow(doc, id);
       body?.append(row);
-      caption();
+      caption(rows());
       if (focus) inputOf(row, 'weight')?.focus();
     },
     removeRow(id) {
       rows()
         .find((r) => r.id === id)
         ?.remove();
-      caption();
+      caption(rows());
     },
     showTotals(t) {
       for (const [id, el] of Object.entries(totals)) if (el) el.textContent = t[id as keyof TotalsText];
