@@ -110,6 +110,17 @@ export interface Shell {
 /** The dealer's icons, 32 px, under img/. */
 const navItem = (e: PlacedEntry): NavItem => ({ ...e, icon: `img/${e.icon}`, iconSize: 32 });
 
+/** Puts `header` first in the page and returns the page's own `<main id="content">`, made after it when missing. */
+export function headerAndContent(doc: Document, header: HTMLElement): HTMLElement {
+  doc.body.prepend(header);
+  let content = doc.getElementById('content');
+  if (!content) {
+    content = el(doc, 'main', { id: 'content' });
+    header.after(content);
+  }
+  return content;
+}
+
 /** Builds the frame (no timers, no reads): exported for tests. */
 export function buildFrame(doc: Document, o: ShellOptions): void {
   const body = doc.body;
@@ -127,13 +138,7 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   clock.setAttribute('aria-label', 'Indian time');
   if (!(o.clock ?? CLOCK_PAGES.has(o.page))) clock.hidden = true;
   header.append(clock);
-  body.prepend(header);
-
-  let content = doc.getElementById('content');
-  if (!content) {
-    content = el(doc, 'main', { id: 'content' });
-    header.after(content);
-  }
+  const content = headerAndContent(doc, header);
   if (o.band ?? true) {
     const band = el(doc, 'h1', { className: 'title-band', text: o.title.toUpperCase() });
     content.before(band);

@@ -6,7 +6,7 @@ import { el } from '../app/dom.ts';
 import { convert, setMarkup } from '../app/markup.ts';
 import { contentDocumentUrl, removeFraming } from './document.ts';
 import type { Platform } from '../platform/types.ts';
-import { poller, type Poller } from '../app/poller.ts';
+import { poller, type Poller, type PollerOptions } from '../app/poller.ts';
 import { adminApiUrl } from '../app/config.ts';
 
 /** The scrolling settings both strips share. */
@@ -102,22 +102,26 @@ export function OnSuccessMarquee(p: Platform, doc: Document, text: string): void
 /** A failed fetch leaves the strip scrolling its last text. */
 export function OnErrorMarquee(): void {}
 
-/** Starts the main ticker: a fetch at once, then every 30 s, for the life of the page. */
-export function startMainTicker(p: Platform, doc: Document): Poller | null {
+/** Starts a ticker's poll at once; a ticker that cannot start is dropped (null). */
+function startTicker(p: Platform, where: string, o: PollerOptions): Poller | null {
   try {
-    const ticker = poller(p, {
-      every: 30_000,
-      request: (signal) => p.http.getText(contentDocumentUrl(p, 'tickerlist1'), { signal }),
-      onAnswer: (text) => OnSuccessMarquee(p, doc, text),
-      onFailure: OnErrorMarquee,
-    });
+    const ticker = poller(p, o);
     ticker.start();
     return ticker;
   } catch (e) {
-    swallow('marquee.startMainTicker', e);
+    swallow(where, e);
     return null;
   }
 }
+
+/** Starts the main ticker: a fetch at once, then every 30 s, for the life of the page. */
+export const startMainTicker = (p: Platform, doc: Document): Poller | null =>
+  startTicker(p, 'marquee.startMainTicker', {
+    every: 30_000,
+    request: (signal) => p.http.getText(contentDocumentUrl(p, 'tickerlist1'), { signal }),
+    onAnswer: (text) => OnSuccessMarquee(p, doc, text),
+    onFailure: OnErrorMarquee,
+  });
 
 // ---- second ticker -------------------------------------------------------------------
 
@@ -152,18 +156,10 @@ export function marquee2Url(p: Platform): string {
 }
 
 /** Starts the second ticker on a screen carrying `.marquee2 > #marqueeData2`: at once, then every 60 s. */
-export function startSecondTicker(p: Platform, doc: Document): Poller | null {
-  try {
-    const ticker = poller(p, {
-      every: 60_000,
-      request: (signal) => p.http.getText(marquee2Url(p), { signal }),
-      onAnswer: (text) => OnSuccessMarquee2(p, doc, text),
-      onFailure: OnErrorMarquee2,
-    });
-    ticker.start();
-    return ticker;
-  } catch (e) {
-    swallow('marquee.startSecondTicker', e);
-    return null;
-  }
-}
+export const startSecondTicker = (p: Platform, doc: Document): Poller | null =>
+  startTicker(p, 'marquee.startSecondTicker', {
+    every: 60_000,
+    request: (signal) => p.http.getText(marquee2Url(p), { signal }),
+    onAnswer: (text) => OnSuccessMarquee2(p, doc, text),
+    onFailure: OnErrorMarquee2,
+  });

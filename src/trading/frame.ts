@@ -5,7 +5,7 @@ import './trading.css';
 import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { MENU, navNode, wireNav, type NavItem } from '../app/nav.ts';
-import { connectionBanner, updateConnectionBanner } from '../app/shell.ts';
+import { connectionBanner, headerAndContent, updateConnectionBanner } from '../app/shell.ts';
 import { initialize } from '../app/services.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { signOut, signedInUser, toSignIn } from './session.ts';
@@ -96,13 +96,7 @@ export function buildTradingFrame(doc: Document, o: FrameOptions): void {
   out.type = 'button';
   account.append(who, out);
   header.append(account);
-  body.prepend(header);
-
-  let content = doc.getElementById('content');
-  if (!content) {
-    content = el(doc, 'main', { id: 'content' });
-    header.after(content);
-  }
+  const content = headerAndContent(doc, header);
   content.before(el(doc, 'h1', { className: 'mv-title', text: o.title }));
 
   const nav = el(doc, 'nav', { id: 'mobile-nav', className: 'mv-nav' });
