@@ -137,29 +137,22 @@ function openRequests(p: Platform, o: PollerOptions) {
   };
 }
 
-export function poller(p: Platform, o: PollerOptions): Poller {
-  const requests = openRequests(p, o);
-  let cancel: Cancel | null = null;
-  let lastGood: number | null = null;
-
-  function tick(): void {
-    if (!requests.maySend()) return;
-    const r = requests.next();
-    let pending: Promise<HttpAnswer>;
-    try {
-      pending = o.request(r.ctl.signal);
-    } catch (e) {
-      swallow('poller.request', e); // nothing was sent
-      return;
-    }
-    requests.sent(r);
-    pending.then(
-      (a) => settle(r, a),
-      () => settle(r, null),
-    );
+/**
+ * One request now, if the open ones allow it; its answer is handled only while no newer one
+ * has been, and `good` hears of each answer the handler could use.
+ */
+function sendOne(o: PollerOptions, requests: ReturnType<typeof openRequests>, good: () => void): void {
+  if (!requests.maySend()) return;
+  const r = requests.next();
+  let pending: Promise<HttpAnswer>;
+  try {
+    pending = o.request(r.ctl.signal);
+  } catch (e) {
+    swallow('poller.request', e); // nothing was sent
+    return;
   }
-
-  function settle(r: Open, a: HttpAnswer | null): void {
+  requests.sent(r);
+  const settle = (a: HttpAnswer | null): void => {
     if (!requests.closed(r) || !a) return;
     try {
       if (!a.ok) {
@@ -167,12 +160,20 @@ export function poller(p: Platform, o: PollerOptions): Poller {
         return;
       }
       requests.handled(r);
-      if (o.onAnswer(a.text) !== false) lastGood = p.timers.now();
+      if (o.onAnswer(a.text) !== false) good();
     } catch (e) {
       // a handler that fails leaves the page as it is; the next answer recovers
       swallow('poller.onAnswer', e);
     }
-  }
+  };
+  pending.then(settle, () => settle(null));
+}
+
+export function poller(p: Platform, o: PollerOptions): Poller {
+  const requests = openRequests(p, o);
+  let cancel: Cancel | null = null;
+  let lastGood: number | null = null;
+  const tick = () => sendOne(o, requests, () => (lastGood = p.timers.now()));
 
   // Nothing repeats while the page is hidden (app in the background, screen off): a running
   // poller keeps its wish to run and asks at once when the page is shown again. Requests

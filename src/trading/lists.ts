@@ -3,7 +3,7 @@
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
 // markup is in Orders.html, Trades.html and Trades_History.html.
-import { swallow } from '../app/errors.ts';
+import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import { strictSegment } from '../app/url.ts';
@@ -347,23 +347,17 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
     return true;
   }
 
-  async function load(): Promise<void> {
-    try {
-      show(await fetchList());
-    } catch (e) {
-      swallow('orderList.load', e); // the list stays as it was
-    }
-  }
+  // a failure leaves the list as it was
+  const load = (): Promise<void> =>
+    fetchList()
+      .then((r) => void show(r))
+      .catch((e: unknown) => swallow('orderList.load', e));
 
-  function open(r: ListRow): void {
-    try {
-      shown = r;
-      details.show(detailsOf(kind, r), info.action?.label);
-      if (kind === 'Trades') prices.start();
-    } catch (e) {
-      swallow('orderList.open', e); // the list stays as it was
-    }
-  }
+  const open = guarded('orderList.open', (r: ListRow) => {
+    shown = r;
+    details.show(detailsOf(kind, r), info.action?.label);
+    if (kind === 'Trades') prices.start();
+  });
 
   async function act(): Promise<void> {
     const a = info.action;
