@@ -7,8 +7,8 @@ import { endpointSettings, type HandsetPlatform } from './endpoints.ts';
 import type { EndpointKey } from './keys.ts';
 
 /**
- * Every request a screen sends (the city list, on no screen, is left out until one carries it): the setting holding the server's base address and, where
- * the base carries no port of its own, the setting holding its port.
+ * Every request a screen sends: the setting holding the server's base address and, where the
+ * base carries no port of its own, the setting holding its port.
  */
 const REQUESTS: ReadonlyArray<readonly [base: EndpointKey, port?: EndpointKey]> = [
   ['ipAddressBCast', 'step3StreamingPort'], // rate boards, calculator strip, order prices
