@@ -11,7 +11,7 @@ const launchOptions = { executablePath: chromiumPath() };
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   outputDir: `test-results/${host}`,
   // the simulator is one shared server whose answers tests script: one test at a time
   workers: 1,

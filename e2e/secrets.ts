@@ -1,35 +1,28 @@
-// Browser-test helpers for the screens that read stored settings and the stored password:
-// the endpoint settings a page expects (as index would write them), a password stored the
+// Browser-test helpers for the screens that read the stored password: a password stored the
 // way the app's protected storage keeps it, and the check that no password rests in the
 // clear anywhere a page can read.
 import type { Page } from '@playwright/test';
-import { endpointSettings, platformOf } from '../src/app/endpoints.ts';
-import { hostsFromEnv } from '../hosts.config.ts';
+import { DB, KEYS, KEY_NAME, VALUES } from '../src/platform/secrets.ts';
 import { expect } from './support.ts';
 
 /** A password for flows that do not use it: it must never show up in the clear either. */
 export const PASSWORD = 'Sealed/Pass word#1';
 
-/** The endpoint settings index writes for this browser's handset type. */
-export async function endpointValues(page: Page): Promise<Record<string, string>> {
-  const ua = await page.evaluate(() => navigator.userAgent);
-  return endpointSettings(platformOf(ua), hostsFromEnv());
-}
-
 /**
  * Stores a password as the app's protected storage does: AES-GCM under a non-extractable key
  * kept in IndexedDB. Runs in a page of the app's origin, so the app can read it back.
- * The layout (database, stores, key name, record shape) mirrors src/platform/secrets.ts.
+ * The names of the database, its stores and the key are the app's own; the record shape
+ * mirrors src/platform/secrets.ts.
  */
 export async function storePassword(page: Page, password: string, name = 'password'): Promise<void> {
   if (!page.url().startsWith('http')) await page.goto('/__blank_for_secrets');
   await page.evaluate(
-    async ([name, value]) => {
+    async ({ name, value, db: dbName, keys, values, keyName }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('quarnel-secrets', 1);
+        const r = indexedDB.open(dbName, 1);
         r.onupgradeneeded = () => {
-          r.result.createObjectStore('keys');
-          r.result.createObjectStore('values');
+          r.result.createObjectStore(keys);
+          r.result.createObjectStore(values);
         };
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
@@ -39,44 +32,47 @@ export async function storePassword(page: Page, password: string, name = 'passwo
           r.onsuccess = () => resolve(r.result);
           r.onerror = () => reject(r.error);
         });
-      let key = await done<CryptoKey | undefined>(db.transaction('keys').objectStore('keys').get('main'));
+      let key = await done<CryptoKey | undefined>(db.transaction(keys).objectStore(keys).get(keyName));
       if (!key) {
         key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'main'));
+        await done(db.transaction(keys, 'readwrite').objectStore(keys).put(key, keyName));
       }
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      await done(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, name));
+      await done(db.transaction(values, 'readwrite').objectStore(values).put({ iv, data }, name));
       db.close();
     },
-    [name, password] as const,
+    { name, value: password, db: DB, keys: KEYS, values: VALUES, keyName: KEY_NAME },
   );
 }
 
 /** Whether a sealed value of that name is stored (read without decrypting). */
 export async function passwordStored(page: Page, name = 'password'): Promise<boolean> {
-  return page.evaluate(async (name) => {
-    const dbs = await indexedDB.databases();
-    if (!dbs.some((d) => d.name === 'quarnel-secrets')) return false;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('quarnel-secrets');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('values')) return false;
-      const r = db.transaction('values').objectStore('values').count(name);
-      return await new Promise<boolean>((resolve) => {
-        r.onsuccess = () => resolve(r.result > 0);
-        r.onerror = () => resolve(false);
+  return page.evaluate(
+    async ({ name, db: dbName, values }) => {
+      const dbs = await indexedDB.databases();
+      if (!dbs.some((d) => d.name === dbName)) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(dbName);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
       });
-    } finally {
-      db.close();
-    }
-  }, name);
+      try {
+        if (!db.objectStoreNames.contains(values)) return false;
+        const r = db.transaction(values).objectStore(values).count(name);
+        return await new Promise<boolean>((resolve) => {
+          r.onsuccess = () => resolve(r.result > 0);
+          r.onerror = () => resolve(false);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { name, db: DB, values: VALUES },
+  );
 }
 
 /** Every console message of the page, whatever its level. */
@@ -145,9 +141,4 @@ export async function expectNoPasswordInClear(
 ): Promise<void> {
   if (page.url().startsWith('http')) expect(await readableText(page)).not.toContain(password);
   expect(consoleAll.join('\n')).not.toContain(password);
-}
-
-/** Console errors other than the browser's own note of a failed request. */
-export function appErrors(errors: string[]): string[] {
-  return errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
 }

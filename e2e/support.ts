@@ -1,6 +1,8 @@
-// Helpers shared by the browser tests: the simulator's control interface and seeding.
-import { expect, test as base, type Page } from '@playwright/test';
-import { SIM_PORTS, simHost } from '../hosts.config.ts';
+// Helpers shared by the browser tests: the simulator's control interface, the settings a
+// handset has stored, opening a screen, and the page errors that are the app's own.
+import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
+import { SIM_PORTS, hostsFromEnv, simHost } from '../hosts.config.ts';
+import { endpointSettings, platformOf } from '../src/app/endpoints.ts';
 
 export const HOST = simHost();
 export const APP = `http://${HOST}:${SIM_PORTS.app}`;
@@ -59,6 +61,56 @@ export async function seedSettings(page: Page, values: Record<string, string>): 
     sessionStorage.setItem('__seeded', '1');
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
   }, values);
+}
+
+/**
+ * What index would have stored on this project's handset (the endpoint settings of its
+ * user agent), plus a registration.
+ */
+export function handsetSettings(
+  info: TestInfo,
+  registration: Record<string, string> = REGISTERED,
+): Record<string, string> {
+  const platform = platformOf(info.project.use.userAgent ?? '');
+  return { ...endpointSettings(platform, hostsFromEnv()), ...registration };
+}
+
+/**
+ * Opens a screen on a handset: the settings of this project's handset (see handsetSettings),
+ * or exactly the stored values given, are in place before any page script runs.
+ */
+export async function openScreen(
+  page: Page,
+  handset: TestInfo | Record<string, string>,
+  path: string,
+): Promise<void> {
+  await seedSettings(page, isTestInfo(handset) ? handsetSettings(handset) : handset);
+  await page.goto(path);
+}
+
+const isTestInfo = (x: TestInfo | Record<string, string>): x is TestInfo =>
+  typeof (x as TestInfo).project === 'object';
+
+/** The browser's own notes of a request that failed: not errors of the app. */
+const FAILED_REQUEST =
+  /Failed to load resource|net::ERR_|SSL certificate error|responded with a status of [45]\d\d/;
+
+/**
+ * Chromium reports an event-handler attribute or a style element against the page's policy
+ * as soon as the sanitiser's inert parser reads it, although nothing runs or applies there;
+ * those reports are expected where markup is sanitised. Any other report would mean
+ * something reached the live page.
+ */
+export const PARSE_TIME_REPORT =
+  /^script-src-attr inline$|^style-src-elem inline$|Executing inline event handler violates|Applying inline style violates/;
+
+/**
+ * The app's own console errors and uncaught exceptions: all but the browser's notes of a
+ * failed request and, on a screen that sanitises markup (`sanitised`), the sanitiser's
+ * parse-time policy reports.
+ */
+export function appErrors(errors: string[], o: { sanitised?: boolean } = {}): string[] {
+  return errors.filter((e) => !FAILED_REQUEST.test(e) && !(o.sanitised && PARSE_TIME_REPORT.test(e)));
 }
 
 /** Collects console errors and uncaught exceptions of a page. */

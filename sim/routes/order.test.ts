@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createSim, type ServerName, type SimRequest } from '../core.ts';
 import { holdAnswer } from '../feeds.ts';
 import register, { DEMO_ACCOUNT, LOGIN_PATH, SESSION_IDLE_MS, checkCredentials, setClock } from './order.ts';
+import { rateFeed } from '../../test/rateLines.ts';
 
 type Made = ReturnType<typeof createSim>;
 
@@ -253,14 +254,15 @@ describe('order server', () => {
 
     it('fills and closes at a held price, the one the client is shown', async () => {
       const token = await signIn();
-      const line = (code: string, name: string, bid: string, ask: string) =>
-        ['1', code, name, bid, ask, ask, bid].join('\t');
       holdAnswer(
         'marvessa',
-        [
-          line('MGOLD', 'GOLD 999 (10 GM)', '76460', '76500'),
-          line('MSILVER', 'SILVER 999 (1 KG)', '90380', '90500'),
-        ].join('\n'),
+        rateFeed(
+          [
+            ['MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '76500', '76460'],
+            ['MSILVER', 'SILVER 999 (1 KG)', '90380', '90500', '90500', '90380'],
+          ],
+          false,
+        ),
       );
       try {
         const fills = [];

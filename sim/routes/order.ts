@@ -208,25 +208,89 @@ function marginUsed(b: Book): number {
 
 const money = (n: number) => n.toFixed(2);
 
+function login(req: SimRequest): SimResponse {
+  const body = parseBody(req);
+  const username = typeof body?.username === 'string' ? body.username : '';
+  const password = typeof body?.password === 'string' ? body.password : '';
+  if (!username || !password) return fail(400, 'Enter your user name and password');
+  const account = checkCredentials(username, password);
+  if (!account) return fail(401, 'Invalid user name or password');
+  const token = randomBytes(24).toString('base64url');
+  sessions.set(token, { username: account.username, seen: now() });
+  return json(200, {
+    token,
+    username: account.username,
+    mobile: account.mobile,
+    idleSeconds: SESSION_IDLE_MS / 1000,
+  });
+}
+
+/** A pending order cancelled: it leaves the pending list and enters the history. */
+function cancelPending(u: string, req: SimRequest): SimResponse {
+  const b = book(u);
+  const i = b.orders.findIndex((o) => o.id === req.params[0]);
+  if (i < 0) return fail(404, 'No such order');
+  const [o] = b.orders.splice(i, 1);
+  b.history.unshift({ ...o!, time: now(), event: 'CANCELLED' });
+  return json(200, { ok: true });
+}
+
+/** An open trade closed at the live price on the other side of the market. */
+function closeTrade(u: string, req: SimRequest): SimResponse {
+  const b = book(u);
+  const i = b.trades.findIndex((t) => t.id === req.params[0]);
+  if (i < 0) return fail(404, 'No such trade');
+  if (!marketOpen) return fail(409, 'The market is closed', MARKET_CLOSED);
+  const t = b.trades[i]!;
+  const q = quote(t.code);
+  // closing takes the other side of the market
+  const price = t.side === 'BUY' ? q?.bid : q?.ask;
+  if (!price || !PRICE.test(price)) return fail(409, 'No price for this symbol now');
+  b.trades.splice(i, 1);
+  const closing: ListRow = {
+    ...t,
+    id: String(nextId++),
+    side: t.side === 'BUY' ? 'SELL' : 'BUY',
+    price,
+    type: 'MARKET',
+    time: now(),
+    event: 'CLOSED',
+  };
+  b.history.unshift(closing);
+  return json(200, { ok: true, row: closing });
+}
+
+function marginOf(u: string): SimResponse {
+  const account = ACCOUNTS.find((a) => a.username === u)!;
+  const used = marginUsed(book(u));
+  return json(200, {
+    limit: money(account.marginLimit),
+    used: money(used),
+    available: money(account.marginLimit - used),
+    openTrades: book(u).trades.length,
+  });
+}
+
+function registerControls(sim: Sim): void {
+  // For tests: end every session, as an idle timeout on the server would.
+  sim.control('POST', 'orders/expire-sessions', () => {
+    sessions.clear();
+    return { body: 'ok' };
+  });
+
+  // For tests: shut or open the market; refuse every order with a reason (null: accept again).
+  sim.control('POST', 'orders/market', (req) => {
+    const o = JSON.parse(req.body || '{}') as { open?: boolean; reject?: string | null };
+    if (typeof o.open === 'boolean') marketOpen = o.open;
+    if (o.reject !== undefined) rejectWith = o.reject;
+    return { body: 'ok' };
+  });
+}
+
 export default function register(sim: Sim): void {
   for (const server of SERVERS) sim.redactBody(server, LOGIN_PATH);
 
-  sim.on(SERVERS, 'POST', LOGIN_PATH, (req) => {
-    const body = parseBody(req);
-    const username = typeof body?.username === 'string' ? body.username : '';
-    const password = typeof body?.password === 'string' ? body.password : '';
-    if (!username || !password) return fail(400, 'Enter your user name and password');
-    const account = checkCredentials(username, password);
-    if (!account) return fail(401, 'Invalid user name or password');
-    const token = randomBytes(24).toString('base64url');
-    sessions.set(token, { username: account.username, seen: now() });
-    return json(200, {
-      token,
-      username: account.username,
-      mobile: account.mobile,
-      idleSeconds: SESSION_IDLE_MS / 1000,
-    });
-  });
+  sim.on(SERVERS, 'POST', LOGIN_PATH, login);
 
   const authed =
     (f: (username: string, req: SimRequest) => SimResponse): ((req: SimRequest) => SimResponse) =>
@@ -268,78 +332,13 @@ export default function register(sim: Sim): void {
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/trades`, list('trades'));
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/history`, list('history'));
 
-  sim.on(
-    SERVERS,
-    'POST',
-    /^\/api\/orders\/pending\/(\d{1,9})\/cancel$/,
-    authed((u, req) => {
-      const b = book(u);
-      const i = b.orders.findIndex((o) => o.id === req.params[0]);
-      if (i < 0) return fail(404, 'No such order');
-      const [o] = b.orders.splice(i, 1);
-      b.history.unshift({ ...o!, time: now(), event: 'CANCELLED' });
-      return json(200, { ok: true });
-    }),
-  );
+  sim.on(SERVERS, 'POST', /^\/api\/orders\/pending\/(\d{1,9})\/cancel$/, authed(cancelPending));
 
-  sim.on(
-    SERVERS,
-    'POST',
-    /^\/api\/orders\/trades\/(\d{1,9})\/close$/,
-    authed((u, req) => {
-      const b = book(u);
-      const i = b.trades.findIndex((t) => t.id === req.params[0]);
-      if (i < 0) return fail(404, 'No such trade');
-      if (!marketOpen) return fail(409, 'The market is closed', MARKET_CLOSED);
-      const t = b.trades[i]!;
-      const q = quote(t.code);
-      // closing takes the other side of the market
-      const price = t.side === 'BUY' ? q?.bid : q?.ask;
-      if (!price || !PRICE.test(price)) return fail(409, 'No price for this symbol now');
-      b.trades.splice(i, 1);
-      const closing: ListRow = {
-        ...t,
-        id: String(nextId++),
-        side: t.side === 'BUY' ? 'SELL' : 'BUY',
-        price,
-        type: 'MARKET',
-        time: now(),
-        event: 'CLOSED',
-      };
-      b.history.unshift(closing);
-      return json(200, { ok: true, row: closing });
-    }),
-  );
+  sim.on(SERVERS, 'POST', /^\/api\/orders\/trades\/(\d{1,9})\/close$/, authed(closeTrade));
 
-  sim.on(
-    SERVERS,
-    'GET',
-    `${ORDER_PREFIX}/margin`,
-    authed((u) => {
-      const account = ACCOUNTS.find((a) => a.username === u)!;
-      const used = marginUsed(book(u));
-      return json(200, {
-        limit: money(account.marginLimit),
-        used: money(used),
-        available: money(account.marginLimit - used),
-        openTrades: book(u).trades.length,
-      });
-    }),
-  );
+  sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/margin`, authed(marginOf));
 
-  // For tests: end every session, as an idle timeout on the server would.
-  sim.control('POST', 'orders/expire-sessions', () => {
-    sessions.clear();
-    return { body: 'ok' };
-  });
-
-  // For tests: shut or open the market; refuse every order with a reason (null: accept again).
-  sim.control('POST', 'orders/market', (req) => {
-    const o = JSON.parse(req.body || '{}') as { open?: boolean; reject?: string | null };
-    if (typeof o.open === 'boolean') marketOpen = o.open;
-    if (o.reject !== undefined) rejectWith = o.reject;
-    return { body: 'ok' };
-  });
+  registerControls(sim);
 
   sim.onReset(() => {
     sessions.clear();

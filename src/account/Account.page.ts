@@ -3,7 +3,7 @@
 import '../styles/base.css';
 import './deletion.css';
 import './account.css';
-import '../alerts/related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startAccount } from './deletion.ts';

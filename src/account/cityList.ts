@@ -1,5 +1,7 @@
 // The other dealer's city list: fills a drop-down once per screen from a fixed text document
 // and keeps a city key, the dealer prefix and the chosen name in lower case without blanks.
+import { option } from '../app/dom.ts';
+import { swallow } from '../app/errors.ts';
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 
@@ -54,21 +56,15 @@ export function cityList(p: Platform, doc: Document, hosts: Pick<Hosts, 'city'> 
       const sel = select();
       // filled once per screen: any entry already there (even an empty one) means done
       if (!sel || sel.options.length > 0) return;
-      const frag = doc.createDocumentFragment();
-      for (const name of names) {
-        const o = doc.createElement('option');
-        o.value = name;
-        o.textContent = name;
-        frag.append(o);
-      }
       const first = names[0] ?? '';
-      sel.append(frag);
+      sel.append(...names.map((name) => option(doc, name, name)));
       sel.selectedIndex = 0;
       Main_ID = first;
       Main_Name = first;
       Main_City_Tab1 = cityKey(first);
-    } catch {
+    } catch (e) {
       // the drop-down keeps what it had
+      swallow('cityList.fill', e);
     }
   }
 
@@ -82,8 +78,9 @@ export function cityList(p: Platform, doc: Document, hosts: Pick<Hosts, 'city'> 
           (a) => (a.ok ? OnSuccess1_DropdownCity(a.text) : OnError1_DropdownCity()),
           OnError1_DropdownCity,
         );
-    } catch {
-      /* nothing sent */
+    } catch (e) {
+      // nothing sent
+      swallow('cityList.request', e);
     }
   }
 
@@ -91,8 +88,9 @@ export function cityList(p: Platform, doc: Document, hosts: Pick<Hosts, 'city'> 
     try {
       const sel = select();
       if (sel) Main_City_Tab1 = cityKey(sel.value);
-    } catch {
+    } catch (e) {
       // the key stays as it was
+      swallow('cityList.change', e);
     }
   }
 

@@ -1,5 +1,6 @@
 // Account deletion: asks for confirmation, sends the signed-in user's credentials to the
 // dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
+import { swallow } from '../app/errors.ts';
 import { mobileAdminApi } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
 import { strictSegment } from '../app/url.ts';
@@ -65,34 +66,75 @@ export interface AccountScreen {
   OnError_DeleteAccount(): Promise<void>;
 }
 
+/** Whether a password is kept, without reading it where the store can say so. */
+async function hasPassword(p: Platform): Promise<boolean> {
+  try {
+    // a presence check never needs the password itself
+    if (p.secrets.has) return await p.secrets.has(PASSWORD_SECRET);
+    return present(await p.secrets.get(PASSWORD_SECRET));
+  } catch (e) {
+    swallow('account.hasPassword', e);
+    return false;
+  }
+}
+
+/**
+ * The deletion request for the signed-in user: its address, 'insecure' when the admin API
+ * has no https form (nothing may be sent), or null when a credential is missing.
+ */
+async function deletionRequest(p: Platform): Promise<string | 'insecure' | null> {
+  const username = p.settings.get(SIGN_IN_KEYS.username);
+  const mobile = p.settings.get(SIGN_IN_KEYS.mobile);
+  if (!present(username) || !present(mobile)) return null;
+  const password = await p.secrets.get(PASSWORD_SECRET);
+  if (!present(password)) return null;
+  const base = secureBase(mobileAdminApi(p));
+  return base === null ? 'insecure' : deletionUrl(base, username, password, mobile);
+}
+
+/** The account screen's elements: every lookup once. */
+function accountView(doc: Document) {
+  const byId = (id: string) => doc.getElementById(id);
+  const controls = [...doc.querySelectorAll<HTMLElement>('.DeleteAccount')];
+  const [details, signedOut, user, mobile] = [
+    'accountDetails',
+    'accountSignedOut',
+    'accountUsername',
+    'accountMobile',
+  ].map(byId);
+  return {
+    show(username: string | null, mobileText: string | null, deletable: boolean): void {
+      for (const c of controls) c.hidden = !deletable;
+      if (details) details.hidden = !present(username);
+      if (signedOut) signedOut.hidden = deletable;
+      if (user) user.textContent = username ?? '';
+      if (mobile) mobile.textContent = mobileText ?? '';
+    },
+    sending(on: boolean): void {
+      for (const c of controls) {
+        if (on) c.setAttribute('aria-disabled', 'true');
+        else c.removeAttribute('aria-disabled');
+      }
+    },
+    onDelete(run: () => void): void {
+      for (const c of controls)
+        c.addEventListener('click', (e) => {
+          e.preventDefault();
+          run();
+        });
+    },
+  };
+}
+
 /** The account screen: who is signed in, and the delete control. */
 export function startAccount(p: Platform, doc: Document): AccountScreen {
-  const controls = () => [...doc.querySelectorAll<HTMLElement>('.DeleteAccount')];
+  const view = accountView(doc);
   let busy = false;
-
-  async function hasPassword(): Promise<boolean> {
-    try {
-      // a presence check never needs the password itself
-      if (p.secrets.has) return await p.secrets.has(PASSWORD_SECRET);
-      return present(await p.secrets.get(PASSWORD_SECRET));
-    } catch {
-      return false;
-    }
-  }
 
   async function decideVisibility(): Promise<void> {
     const username = p.settings.get(SIGN_IN_KEYS.username);
-    const mobile = p.settings.get(SIGN_IN_KEYS.mobile);
-    const shown = present(username) || (await hasPassword());
-    for (const c of controls()) c.hidden = !shown;
-    const details = doc.getElementById('accountDetails');
-    const signedOut = doc.getElementById('accountSignedOut');
-    if (details) details.hidden = !present(username);
-    if (signedOut) signedOut.hidden = shown;
-    const u = doc.getElementById('accountUsername');
-    const m = doc.getElementById('accountMobile');
-    if (u) u.textContent = username ?? '';
-    if (m) m.textContent = mobile ?? '';
+    const shown = present(username) || (await hasPassword(p));
+    view.show(username, p.settings.get(SIGN_IN_KEYS.mobile), shown);
   }
 
   const screen: AccountScreen = {
@@ -101,26 +143,21 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
       if (busy) return;
       try {
         if (!(await p.dialogs.confirm(CONFIRM_TEXT))) return;
-        const username = p.settings.get(SIGN_IN_KEYS.username);
-        const mobile = p.settings.get(SIGN_IN_KEYS.mobile);
-        if (!present(username) || !present(mobile)) return;
-        const password = await p.secrets.get(PASSWORD_SECRET);
-        if (!present(password)) return;
-        const base = secureBase(mobileAdminApi(p));
+        const url = await deletionRequest(p);
+        if (url === null) return;
         // never over plain http: with no https address there is nothing to send
-        if (base === null) return await screen.OnError_DeleteAccount();
-        const url = deletionUrl(base, username, password, mobile);
+        if (url === 'insecure') return await screen.OnError_DeleteAccount();
         busy = true;
-        for (const c of controls()) c.setAttribute('aria-disabled', 'true');
+        view.sending(true);
         // a redirect would carry the password on to another address: refused, it fails
         const a = await p.http.getText(url, { redirect: 'error' });
         if (a.ok) await screen.OnSuccess_DeleteAccount(a.text);
         else await screen.OnError_DeleteAccount();
-      } catch {
-        // nothing is sent, shown or cleared
+      } catch (e) {
+        swallow('account.DeleteAccount', e); // nothing is sent, shown or cleared
       } finally {
         busy = false;
-        for (const c of controls()) c.removeAttribute('aria-disabled');
+        view.sending(false);
       }
     },
     async OnSuccess_DeleteAccount(text) {
@@ -137,19 +174,20 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
         p.runValues.remove(RUN_KEYS.tradeSession);
         try {
           await p.secrets.remove(PASSWORD_SECRET);
-        } catch {
+        } catch (e) {
           // the store is cleared already; index starts the app afresh either way
+          swallow('account.removePassword', e);
         }
         p.go('index');
-      } catch {
-        /* contained */
+      } catch (e) {
+        swallow('account.OnSuccess_DeleteAccount', e);
       }
     },
     async OnError_DeleteAccount() {
       try {
         await p.dialogs.alert(UNREACHABLE_TEXT);
-      } catch {
-        /* contained */
+      } catch (e) {
+        swallow('account.OnError_DeleteAccount', e);
       }
     },
   };
@@ -158,13 +196,9 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
   screen.ready = new Promise<void>((r) => (resolveReady = r));
   p.device.on('ready', () => {
     decideVisibility()
-      .catch(() => undefined)
+      .catch((e: unknown) => swallow('account.decideVisibility', e))
       .finally(resolveReady);
-    for (const c of controls())
-      c.addEventListener('click', (e) => {
-        e.preventDefault();
-        void screen.DeleteAccount();
-      });
+    view.onDelete(() => void screen.DeleteAccount());
   });
   return screen;
 }

@@ -1,5 +1,6 @@
 // One-time registration: name, firm name and mobile number go to the dealer's admin service,
 // then are kept on the handset whatever the service answers.
+import { attempt, swallow } from '../app/errors.ts';
 import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
@@ -118,8 +119,8 @@ export function startRegistration(p: Platform, doc: Document): Registration {
     async onBackKeyDown() {
       try {
         if (await p.dialogs.confirm(EXIT_QUESTION)) p.device.exit();
-      } catch {
-        /* stay */
+      } catch (e) {
+        swallow('registration.onBackKeyDown', e); // stay
       }
     },
   };
@@ -137,11 +138,8 @@ export function startRegistration(p: Platform, doc: Document): Registration {
     } catch {
       void p.dialogs.alert('Error che');
     }
-    try {
-      p.analytics?.screenView('Login');
-    } catch {
-      /* no analytics: nothing happens */
-    }
+    // no analytics: nothing happens
+    attempt('registration.analytics', () => p.analytics?.screenView('Login'));
   });
   return r;
 }

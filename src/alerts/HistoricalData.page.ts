@@ -1,7 +1,7 @@
 // Composition root of the historical data screen.
 import '../styles/base.css';
 import './alerts.css';
-import './related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startHistory } from './history.ts';

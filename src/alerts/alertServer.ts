@@ -1,7 +1,8 @@
 // The alert server's five requests, each reduced to what the screen needs. A request that
 // cannot be sent or fails answers like an empty or refused one, so no caller has to catch.
 import { accountId, alertServer as alertServerBase } from '../app/config.ts';
-import { query } from '../app/url.ts';
+import { REGISTRATION_KEYS } from '../app/keys.ts';
+import { query, segmentOrNull } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 import {
   ALERT_API,
@@ -14,7 +15,6 @@ import {
   type SaveFields,
   type StoredAlert,
 } from './alert.ts';
-import { strictSegment } from './segment.ts';
 
 export interface AlertServer {
   /** the app's account and the registered mobile, which every alert is filed under */
@@ -32,19 +32,10 @@ export interface AlertServer {
   remove(alertId: string): Promise<{ gone: boolean; text: string }>;
 }
 
-/** A value for the path that cannot be one segment ("." or ".."): the request is not sent. */
-function segment(value: string): string | null {
-  try {
-    return strictSegment(value);
-  } catch {
-    return null;
-  }
-}
-
 export function alertServer(p: Platform): AlertServer {
   const base = () => alertServerBase(p);
   const account = () => accountId(p);
-  const mobile = () => p.settings.get('registrationMobile') ?? '';
+  const mobile = () => p.settings.get(REGISTRATION_KEYS.mobile) ?? '';
   return {
     account,
     mobile,
@@ -53,7 +44,7 @@ export function alertServer(p: Platform): AlertServer {
       return a.ok ? readSymbols(a.text) : null;
     },
     async sellRate(symbolId) {
-      const id = segment(symbolId);
+      const id = segmentOrNull(symbolId); // null: the request is not sent
       if (id === null) return '';
       const a = await p.http.getText(base() + ALERT_API.sellRate + id);
       return a.ok ? readSellRate(a.text) : '';
@@ -82,7 +73,7 @@ export function alertServer(p: Platform): AlertServer {
       return a.ok;
     },
     async remove(alertId) {
-      const id = segment(alertId);
+      const id = segmentOrNull(alertId);
       if (id === null) return { gone: false, text: '' };
       const a = await p.http.getText(base() + ALERT_API.delete + id);
       return { gone: deleted(a.status), text: a.text };

@@ -1,9 +1,9 @@
 // The rate alert screen's view: every element it touches is looked up once, here; the screen
 // only calls these methods. Everything from the server or typed by the user is set as text.
+import { el, option, svgEl } from '../app/dom.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
 import { RETRY_TEXT, SAVE_STATUS, type AlertSymbol, type SaveState } from './alert.ts';
 
-const SVG = 'http://www.w3.org/2000/svg';
 /** a bin: lid, body, and two slots cut out of the body */
 const TRASH = 'M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7zm4 2v8h2v-8zm4 0v8h2v-8z';
 
@@ -45,57 +45,39 @@ export interface AlertView {
   busy(on: boolean): void;
 }
 
-function node<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
 function bin(doc: Document): HTMLButtonElement {
-  const del = node(doc, 'button', 'delete_row');
-  del.type = 'button';
-  del.setAttribute('aria-label', 'Delete alert');
-  const svg = doc.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = doc.createElementNS(SVG, 'path');
-  path.setAttribute('d', TRASH);
-  path.setAttribute('fill-rule', 'evenodd');
-  svg.append(path);
-  del.append(svg);
-  return del;
+  const icon = svgEl(
+    doc,
+    'svg',
+    { viewBox: '0 0 24 24', 'aria-hidden': 'true' },
+    svgEl(doc, 'path', { d: TRASH, 'fill-rule': 'evenodd' }),
+  );
+  return el(
+    doc,
+    'button',
+    { className: 'delete_row', attrs: { type: 'button', 'aria-label': 'Delete alert' } },
+    icon,
+  );
 }
 
 function cardView(doc: Document, n: number, c: CardContent, actions: CardActions) {
-  const tr = doc.createElement('tr');
-  tr.id = `row${n}`;
-  const td = doc.createElement('td');
-  const box = node(doc, 'div', 'alert-card');
   const del = bin(doc);
   del.addEventListener('click', actions.delete);
-  const status = node(doc, 'span', 'alert-status');
-  status.setAttribute('role', 'status');
-  const statusText = node(doc, 'span', 'alert-status-text');
-  const retry = node(doc, 'button', 'alert-retry', RETRY_TEXT);
-  retry.type = 'button';
+  const statusText = el(doc, 'span', { className: 'alert-status-text' });
+  const retry = el(doc, 'button', { className: 'alert-retry', attrs: { type: 'button' }, text: RETRY_TEXT });
   retry.hidden = true;
   retry.addEventListener('click', actions.retry);
-  status.append(statusText, retry);
-  box.append(
-    node(doc, 'b', 'alert-name', c.name),
-    node(doc, 'span', 'alert-rate', c.rate),
-    node(doc, 'b', 'alert-time', c.when),
+  const box = el(
+    doc,
+    'div',
+    { className: 'alert-card' },
+    el(doc, 'b', { className: 'alert-name', text: c.name }),
+    el(doc, 'span', { className: 'alert-rate', text: c.rate }),
+    el(doc, 'b', { className: 'alert-time', text: c.when }),
     del,
-    status,
+    el(doc, 'span', { className: 'alert-status', attrs: { role: 'status' } }, statusText, retry),
   );
-  td.append(box);
-  tr.append(td);
+  const tr = el(doc, 'tr', { id: `row${n}` }, el(doc, 'td', {}, box));
   // keeps the card's place on the list while it is off it
   const place = doc.createComment('');
   const view: CardView = {
@@ -125,7 +107,7 @@ export function alertView(doc: Document): AlertView {
   const setButton = doc.getElementById('btnSetAlert');
   const sell = doc.getElementById('sell_rate');
   const table = doc.getElementById('data_table') as HTMLTableElement | null;
-  const body = table ? (table.tBodies[0] ?? table.appendChild(doc.createElement('tbody'))) : null;
+  const body = table ? (table.tBodies[0] ?? table.appendChild(el(doc, 'tbody'))) : null;
 
   return {
     onChoose(run) {
@@ -146,12 +128,7 @@ export function alertView(doc: Document): AlertView {
       });
     },
     addSymbols(symbols) {
-      for (const sym of symbols) {
-        const opt = doc.createElement('option');
-        opt.value = sym.id;
-        opt.textContent = sym.name;
-        select?.append(opt);
-      }
+      select?.append(...symbols.map((sym) => option(doc, sym.id, sym.name)));
     },
     target: () => input?.value ?? '',
     clearTarget() {

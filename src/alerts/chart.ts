@@ -1,5 +1,6 @@
 // A small line chart of a rate series, drawn as SVG from plain numbers: no library, and
 // every text in it set as text.
+import { svgEl } from '../app/dom.ts';
 
 export interface ChartPoint {
   label: string;
@@ -54,35 +55,20 @@ export function chartModel(points: ChartPoint[]): ChartModel | null {
   return { points, min, max, path };
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
 export function renderChart(doc: Document, m: ChartModel, title: string): SVGSVGElement {
-  const svg = doc.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', `0 0 ${VIEW.width} ${VIEW.height}`);
-  svg.setAttribute('class', 'history-chart');
-  svg.setAttribute('role', 'img');
   const first = m.points[0]!;
   const last = m.points[m.points.length - 1]!;
-  svg.setAttribute(
-    'aria-label',
-    `${title}: ${first.text} on ${first.label}, ${last.text} on ${last.label}; ` +
+  const svg = svgEl(doc, 'svg', {
+    viewBox: `0 0 ${VIEW.width} ${VIEW.height}`,
+    class: 'history-chart',
+    role: 'img',
+    'aria-label':
+      `${title}: ${first.text} on ${first.label}, ${last.text} on ${last.label}; ` +
       `lowest ${m.min.text}, highest ${m.max.text}`,
-  );
-
-  const line = doc.createElementNS(SVG, 'polyline');
-  line.setAttribute('class', 'history-chart-line');
-  line.setAttribute('points', m.path);
-  line.setAttribute('fill', 'none');
-
-  const text = (cls: string, x: number, y: number, anchor: string, content: string) => {
-    const t = doc.createElementNS(SVG, 'text');
-    t.setAttribute('class', cls);
-    t.setAttribute('x', String(x));
-    t.setAttribute('y', String(y));
-    t.setAttribute('text-anchor', anchor);
-    t.textContent = content;
-    return t;
-  };
+  });
+  const line = svgEl(doc, 'polyline', { class: 'history-chart-line', points: m.path, fill: 'none' });
+  const text = (cls: string, x: number, y: number, anchor: string, content: string) =>
+    svgEl(doc, 'text', { class: cls, x: String(x), y: String(y), 'text-anchor': anchor }, content);
   const bottom = VIEW.height - 6;
   // the high over the plot's top and the low under its bottom, where each is drawn: a low
   // written in the top corner reads as the line's end

@@ -1,10 +1,12 @@
 // Historical data: one query of the chart server per tap, for a symbol and two days; the
 // list shows the first two fields of every data line, and a small chart draws the series.
-import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
-import { strictSegment } from './segment.ts';
-import type { Platform } from '../platform/types.ts';
-import { chartModel, chartPoints, renderChart } from './chart.ts';
 import { chartServer } from '../app/config.ts';
+import { swallow } from '../app/errors.ts';
+import { withState } from '../app/readOnly.ts';
+import { strictSegment } from '../app/url.ts';
+import type { Platform } from '../platform/types.ts';
+import { chartModel, chartPoints } from './chart.ts';
+import { historyView } from './historyView.ts';
 
 export const CHART_PATH = '/PravoBroadcast/Services/xml/GetChartDataInCSVDateWise/';
 
@@ -81,10 +83,10 @@ export function historyRows(text: string): Array<[string, string]> {
 }
 
 export interface HistoryScreen {
-  Main_ID: string;
-  Main_Name: string | undefined;
-  _StartDateValue: string;
-  _EndDateValue: string;
+  readonly Main_ID: string;
+  readonly Main_Name: string | undefined;
+  readonly _StartDateValue: string;
+  readonly _EndDateValue: string;
   /** the query control: checks the days, starts the busy indicator, sends the request */
   showData(): void;
   CallWebService_ShowData(): void;
@@ -93,55 +95,43 @@ export interface HistoryScreen {
   removeAllRowsFromTable_ShowData(): void;
 }
 
+/** The two days the screen opens on: the last DEFAULT_DAYS in India, today included. */
+export function defaultDays(nowMs: number): { start: string; end: string } {
+  return { start: indianDay(nowMs - (DEFAULT_DAYS - 1) * 86_400_000), end: indianDay(nowMs) };
+}
+
 export function startHistory(p: Platform, doc: Document): HistoryScreen {
-  const el = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
+  const view = historyView(doc);
+  const state = {
+    Main_ID: '0',
+    Main_Name: undefined as string | undefined,
+    _StartDateValue: '',
+    _EndDateValue: '',
+  };
   // only the latest query's answer is drawn: an older one arriving late never overwrites it
   let latest = 0;
 
-  function drawChart(rows: Array<[string, string]>): void {
-    const box = el('historyChart');
-    if (!box) return;
-    const m = chartModel(chartPoints(rows));
-    if (!m) {
-      box.replaceChildren();
-      box.hidden = true;
-      return;
-    }
-    box.replaceChildren(renderChart(doc, m, s.Main_Name ?? ''));
-    box.hidden = false;
-  }
-
-  const s: HistoryScreen = {
-    Main_ID: '0',
-    Main_Name: undefined,
-    _StartDateValue: '',
-    _EndDateValue: '',
+  const s: HistoryScreen = withState(state, {
     showData() {
       try {
-        if (s.Main_Name === undefined) {
-          void alert1(doc, SYMBOL_TEXT);
-          return;
-        }
-        const startDay = el<HTMLInputElement>('startDate')?.value ?? '';
-        const endDay = el<HTMLInputElement>('endDate')?.value ?? '';
-        const problem = daysProblem(startDay, endDay, indianDay(p.timers.wall()));
-        if (problem) {
-          void alert1(doc, problem);
-          return;
-        }
-        s._StartDateValue = yyyymmdd(startDay) ?? '';
-        s._EndDateValue = yyyymmdd(endDay) ?? '';
-        startSpinner(doc);
+        if (state.Main_Name === undefined) return view.tell(SYMBOL_TEXT);
+        const { start, end } = view.days();
+        const problem = daysProblem(start, end, indianDay(p.timers.wall()));
+        if (problem) return view.tell(problem);
+        state._StartDateValue = yyyymmdd(start) ?? '';
+        state._EndDateValue = yyyymmdd(end) ?? '';
+        view.busy(true);
         s.CallWebService_ShowData();
-      } catch {
-        stopSpinner(doc);
+      } catch (e) {
+        swallow('history.ShowData', e);
+        view.busy(false);
       }
     },
     CallWebService_ShowData() {
       const mine = ++latest;
       let url: string;
       try {
-        url = chartUrl(chartServer(p), s.Main_Name ?? '', s._StartDateValue, s._EndDateValue);
+        url = chartUrl(chartServer(p), state.Main_Name ?? '', state._StartDateValue, state._EndDateValue);
       } catch {
         s.OnErrorShowData();
         return;
@@ -153,79 +143,31 @@ export function startHistory(p: Platform, doc: Document): HistoryScreen {
       });
     },
     OnSuccess_ShowData(text) {
-      stopSpinner(doc);
+      view.busy(false);
       try {
         s.removeAllRowsFromTable_ShowData();
         const rows = historyRows(text);
-        const body = doc.createDocumentFragment();
-        for (const [day, rate] of rows) {
-          const tr = doc.createElement('tr');
-          const a = doc.createElement('td');
-          a.className = 'history-day';
-          a.textContent = day;
-          const b = doc.createElement('td');
-          b.textContent = rate;
-          tr.append(a, b);
-          body.append(tr);
-        }
-        el('ChartDataa')?.replaceChildren(body);
-        drawChart(rows);
-        const empty = el('historyEmpty');
-        if (empty) empty.hidden = rows.length > 0;
-      } catch {
+        view.showRows(rows);
+        view.showChart(chartModel(chartPoints(rows)), state.Main_Name ?? '');
+      } catch (e) {
         // a list that fails part-way stays as drawn until the next answer
+        swallow('history.OnSuccess_ShowData', e);
       }
     },
-    OnErrorShowData() {
-      stopSpinner(doc);
-    },
-    removeAllRowsFromTable_ShowData() {
-      el('ChartDataa')?.replaceChildren();
-    },
-  };
-
-  function choose(select: HTMLSelectElement): void {
-    const o = select.selectedOptions[0];
-    if (!o || o.disabled) return;
-    s.Main_ID = o.value;
-    s.Main_Name = o.textContent ?? '';
-  }
+    OnErrorShowData: () => view.busy(false),
+    removeAllRowsFromTable_ShowData: () => view.clearRows(),
+  });
 
   p.device.on('ready', () => {
-    const select = el<HTMLSelectElement>('historySymbol');
-    if (select) {
-      for (const sym of HISTORY_SYMBOLS) {
-        const o = doc.createElement('option');
-        o.value = sym.id;
-        o.textContent = sym.name;
-        select.append(o);
-      }
-      select.addEventListener('change', () => choose(select));
-    }
-    const today = indianDay(p.timers.wall());
-    const from = indianDay(p.timers.wall() - (DEFAULT_DAYS - 1) * 86_400_000);
-    const start = el<HTMLInputElement>('startDate');
-    const end = el<HTMLInputElement>('endDate');
-    if (start && !start.value) start.value = from;
-    if (end && !end.value) end.value = today;
-    start?.setAttribute('max', today);
-    end?.setAttribute('max', today);
-    // the date fields show the handset's own form (often MM/DD/YYYY): the list's form beside each
-    for (const [input, id] of [
-      [start, 'startDateText'],
-      [end, 'endDateText'],
-    ] as const) {
-      const label = el(id);
-      if (!input || !label) continue;
-      const show = () => void (label.textContent = ddmmyyyy(input.value));
-      show();
-      input.addEventListener('input', show);
-      input.addEventListener('change', show);
-    }
-    el('CallWebService_ShowData')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      s.showData();
+    view.offerSymbols(HISTORY_SYMBOLS, (id, name) => {
+      state.Main_ID = id;
+      state.Main_Name = name;
     });
+    const { start, end } = defaultDays(p.timers.wall());
+    view.setDays(start, end, end);
+    // the date fields show the handset's own form (often MM/DD/YYYY): the list's form beside each
+    view.mirrorDays(ddmmyyyy);
+    view.onShow(() => s.showData());
   });
   return s;
 }

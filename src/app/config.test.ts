@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { hostsFromEnv } from '../../hosts.config.ts';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
-import { adminApiUrl, alertServer, chartServer, endpoint, trendServer } from './config.ts';
+import {
+  adminApiUrl,
+  alertServer,
+  chartServer,
+  endpoint,
+  orderServer,
+  rateUrl,
+  trendServer,
+} from './config.ts';
 
 const hosts = hostsFromEnv({ QUARNEL_HOST: '10.1.2.3' });
 
@@ -30,6 +38,58 @@ describe('a screen opened before index ever ran', () => {
     expect(chartServer(p)).toBe('https://chart.example:2889');
     expect(trendServer(p)).toBe('https://10.1.2.3:1');
     expect(endpoint(p, 'appnameWithMiniadminId')).toBe('quarnel');
+  });
+});
+
+describe('rateUrl', () => {
+  const rates = (ipAddressBCast: string, step3StreamingPort: string) =>
+    fakePlatform({ settings: { ipAddressBCast, step3StreamingPort } });
+
+  it('joins server, port, path and template', () => {
+    expect(rateUrl(rates('https://rates.example', '7768'), 'quarnel')).toBe(
+      'https://rates.example:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel',
+    );
+  });
+
+  it.each([
+    ['a/../../x', 'a%2F..%2F..%2Fx'],
+    ['x?y=1#z', 'x%3Fy%3D1%23z'],
+    ['gold coin', 'gold%20coin'],
+  ])('keeps template %j inside one path segment', (template, encoded) => {
+    expect(rateUrl(rates('http://h', '7767'), template)).toBe(
+      `http://h:7767/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${encoded}`,
+    );
+  });
+});
+
+describe('order server address', () => {
+  const orderHosts = hostsFromEnv({ QUARNEL_HOST: '10.0.0.9' });
+
+  it.each([
+    ['http://orders.test:8183', 'https://orders.test:8183'],
+    ['https://admin.test:8182/', 'https://admin.test:8182'],
+  ])('%s is used as %s', (stored, used) => {
+    expect(orderServer(fakePlatform({ hosts: orderHosts, settings: { ipAddressOrder: stored } }))).toBe(used);
+  });
+
+  it('falls back to the build-time host of the handset before index has written the settings', () => {
+    expect(orderServer(fakePlatform({ hosts: orderHosts }))).toBe('https://10.0.0.9:8182');
+    expect(orderServer(fakePlatform({ hosts: orderHosts, userAgent: IPHONE_UA }))).toBe(
+      'https://10.0.0.9:8183',
+    );
+  });
+
+  it("takes the rate server from the settings, or the handset's built-in value when none is stored", () => {
+    expect(endpoint(fakePlatform({ hosts: orderHosts, userAgent: IPHONE_UA }), 'step3StreamingPort')).toBe(
+      '7767',
+    );
+    expect(endpoint(fakePlatform({ hosts: orderHosts }), 'ipAddressBCast')).toBe('https://10.0.0.9');
+    expect(
+      endpoint(
+        fakePlatform({ hosts: orderHosts, settings: { ipAddressBCast: 'http://x.test' } }),
+        'ipAddressBCast',
+      ),
+    ).toBe('http://x.test');
   });
 });
 

@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/types.ts';
 import { endpointSettings, platformOf } from './endpoints.ts';
 import type { EndpointKey } from './keys.ts';
-import { query } from './url.ts';
+import { query, strictSegment } from './url.ts';
 
 /** What reading the configuration needs of the platform. */
 export type ConfigSource = Pick<Platform, 'settings' | 'device' | 'hosts'>;
@@ -28,6 +28,34 @@ const joined = (p: ConfigSource, host: EndpointKey, port: EndpointKey) =>
 
 /** The dealer's account id: part of content paths and of the admin API's requests. */
 export const accountId = (p: ConfigSource): string => endpoint(p, 'appnameWithMiniadminId');
+
+/** The rate broadcast server with its streaming port. */
+export const rateServer = (p: ConfigSource): string => joined(p, 'ipAddressBCast', 'step3StreamingPort');
+
+/**
+ * The rate request's address for a template. The template is percent-encoded as one path
+ * segment: the fixed ids (lower-case letters) come out unchanged, while a looked-up id can
+ * never change the path's shape ("." and ".." throw: no request goes).
+ */
+export function rateUrl(p: ConfigSource, template: string): string {
+  return `${rateServer(p)}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${strictSegment(template)}`;
+}
+
+/** The order server's API below its base address. */
+export const ORDER_API = '/api/orders';
+
+/**
+ * The order server's base address, always in its https form: every request to it carries a
+ * password or a session token, which must not cross the network in the clear.
+ */
+export function orderServer(p: ConfigSource): string {
+  return endpoint(p, 'ipAddressOrder')
+    .replace(/^http:\/\//i, 'https://')
+    .replace(/\/+$/, '');
+}
+
+/** A request to the order server's API, e.g. `orderApiUrl(p, '/trades')`. */
+export const orderApiUrl = (p: ConfigSource, path: string): string => `${orderServer(p)}${ORDER_API}${path}`;
 
 /** The chart server of the historical rates. */
 export const chartServer = (p: ConfigSource): string => joined(p, 'chartIpAddress', 'chartPort');

@@ -80,6 +80,12 @@ describe('the pages’ Content-Security-Policy', () => {
       'https://content.maker.example',
     ]);
     expect(d.get('frame-src')).toEqual(['https://widgets.calendar.example']);
+    // a plain-http widget in both forms: a page served over https frames it over https
+    const plain = hostsFromEnv({ QUARNEL_CALENDAR_WIDGET: 'http://widgets.calendar.example:8185/w.html' });
+    expect(directives(contentSecurityPolicy(plain)).get('frame-src')).toEqual([
+      'http://widgets.calendar.example:8185',
+      'https://widgets.calendar.example:8185',
+    ]);
     expect(d.get('style-src')).toEqual(["'self'", 'https://content.maker.example']);
   });
 

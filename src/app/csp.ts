@@ -7,8 +7,8 @@ import { endpointSettings, type HandsetPlatform } from './endpoints.ts';
 import type { EndpointKey } from './keys.ts';
 
 /**
- * Every request a screen sends (the city list, on no screen, is left out until one carries it): the setting holding the server's base address and, where
- * the base carries no port of its own, the setting holding its port.
+ * Every request a screen sends: the setting holding the server's base address and, where the
+ * base carries no port of its own, the setting holding its port.
  */
 const REQUESTS: ReadonlyArray<readonly [base: EndpointKey, port?: EndpointKey]> = [
   ['ipAddressBCast', 'step3StreamingPort'], // rate boards, calculator strip, order prices
@@ -47,6 +47,12 @@ export function requestOrigins(hosts: Hosts): string[] {
   return [...out];
 }
 
+/** The widget's origin; a plain-http widget is framed over https from a page served over https. */
+function calendarFrames(widget: string): string[] {
+  const origin = source(widget);
+  return origin.startsWith('http://') ? both(new URL(widget).host) : [origin];
+}
+
 /** The directives, in the order they are written. */
 export function policyDirectives(hosts: Hosts): Array<[string, string[]]> {
   return [
@@ -62,7 +68,7 @@ export function policyDirectives(hosts: Hosts): Array<[string, string[]]> {
     ['style-src', ["'self'", source(`https://${hosts.content}`)]],
     // documents may keep a short list of harmless inline style properties (the sanitiser decides)
     ['style-src-attr', ["'unsafe-inline'"]],
-    ['frame-src', [source(hosts.calendarWidget)]],
+    ['frame-src', calendarFrames(hosts.calendarWidget)],
   ];
 }
 

@@ -1,6 +1,8 @@
 // Navigation shared by the Quarnel shell and the trading frame: the entry builder, the side
 // menu's open and close, click routing, the backdrop, Escape, and the banner's Retry. Each
 // frame keeps only its branding (logo, title, how its menu is laid out).
+import { attempt, guarded, swallow } from './errors.ts';
+import { el } from './dom.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 
 /** The side menu's toggle; every other target loads that screen. */
@@ -29,40 +31,27 @@ export function navNode(
   cls: string,
   page: PageName,
 ): HTMLAnchorElement | HTMLButtonElement {
-  let node: HTMLAnchorElement | HTMLButtonElement;
+  const data = { target: item.target, ...(item.action ? { action: item.action } : {}) };
+  const size = String(item.iconSize ?? 24);
+  const parts = [
+    ...(item.icon
+      ? [
+          el(doc, 'img', {
+            className: `${cls}-icon`,
+            // loading before the address: an icon loads once laid out near the view (the
+            // hidden menu's when the menu first opens), not on the way to the page's first data
+            attrs: { loading: 'lazy', src: item.icon, alt: '', width: size, height: size },
+          }),
+        ]
+      : []),
+    el(doc, 'span', { id: item.labelId ?? '', className: `${cls}-label`, text: item.label }),
+  ];
   if (item.target === MENU) {
-    node = doc.createElement('button');
-    node.type = 'button';
-  } else {
-    node = doc.createElement('a');
-    node.href = `${item.target}.html`;
-    if (item.target === page) node.setAttribute('aria-current', 'page');
+    const attrs = { type: 'button', 'aria-controls': 'mobile-nav', 'aria-expanded': 'false' };
+    return el(doc, 'button', { id: 'menuButton', className: cls, attrs, data }, ...parts);
   }
-  node.className = cls;
-  node.dataset.target = item.target;
-  if (item.action) node.dataset.action = item.action;
-  if (item.icon) {
-    const icon = doc.createElement('img');
-    icon.className = `${cls}-icon`;
-    // before the address: an icon loads once laid out near the view (the hidden menu's when
-    // the menu first opens), not on the way to the page's first data
-    icon.loading = 'lazy';
-    icon.src = item.icon;
-    icon.alt = '';
-    icon.width = icon.height = item.iconSize ?? 24;
-    node.append(icon);
-  }
-  const label = doc.createElement('span');
-  if (item.labelId) label.id = item.labelId;
-  label.className = `${cls}-label`;
-  label.textContent = item.label;
-  node.append(label);
-  if (item.target === MENU) {
-    node.id = 'menuButton';
-    node.setAttribute('aria-controls', 'mobile-nav');
-    node.setAttribute('aria-expanded', 'false');
-  }
-  return node;
+  const attrs = { href: `${item.target}.html`, ...(item.target === page ? { 'aria-current': 'page' } : {}) };
+  return el(doc, 'a', { className: cls, attrs, data }, ...parts);
 }
 
 /** The side menu (`mobile-nav`) and its backdrop, shown or hidden together. */
@@ -82,23 +71,18 @@ export interface Nav {
   toggleMenu(): void;
 }
 
-const guard = (f: () => void) => () => {
-  try {
-    f();
-  } catch {
-    /* a failing menu step leaves the page as it is */
-  }
-};
-
 /**
  * Wires the entries of `#mobile-nav` and `#footer`, the backdrop, Escape and Retry. An entry
  * with a `data-action` runs that action (when given) instead of loading its target.
  */
 export function wireNav(p: Platform, doc: Document, actions: Readonly<Record<string, () => void>> = {}): Nav {
+  // a failing menu step leaves the page as it is
   const nav: Nav = {
-    openMenu: guard(() => setMenu(doc, true)),
-    closeMenu: guard(() => setMenu(doc, false)),
-    toggleMenu: guard(() => setMenu(doc, doc.getElementById('mobile-nav')?.hidden ?? false)),
+    openMenu: guarded('nav.openMenu', () => setMenu(doc, true)),
+    closeMenu: guarded('nav.closeMenu', () => setMenu(doc, false)),
+    toggleMenu: guarded('nav.toggleMenu', () =>
+      setMenu(doc, doc.getElementById('mobile-nav')?.hidden ?? false),
+    ),
   };
   const go = (ev: Event) => {
     const node = ev.currentTarget as HTMLElement | null;
@@ -111,8 +95,8 @@ export function wireNav(p: Platform, doc: Document, actions: Readonly<Record<str
     try {
       if (action) action();
       else p.go(target as PageName);
-    } catch {
-      /* the page stays */
+    } catch (e) {
+      swallow('nav.go', e); // the page stays
     }
   };
   for (const n of doc.querySelectorAll<HTMLElement>('#mobile-nav [data-target], #footer [data-target]'))
@@ -126,11 +110,7 @@ export function wireNav(p: Platform, doc: Document, actions: Readonly<Record<str
   });
   doc.getElementById('connectionbtn')?.addEventListener('click', (ev) => {
     ev.preventDefault();
-    try {
-      p.reload();
-    } catch {
-      /* nothing else to do */
-    }
+    attempt('nav.reload', () => p.reload());
   });
   return nav;
 }

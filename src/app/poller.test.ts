@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { rateFeed } from '../../test/rateLines.ts';
+import { startGoldCalculator } from '../calculators/jewellery.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpAnswer } from '../platform/types.ts';
+import { jewelleryBoard } from '../rates/jewelleryBoard.ts';
+import { silverBoard } from '../rates/silverBoard.ts';
 import { poller, type Poller, type PollerOptions } from './poller.ts';
 
 function setup(o: Partial<PollerOptions> = {}) {
@@ -399,5 +405,45 @@ describe('poller on slow links', () => {
     expect(r.failures).toEqual(s.failures ?? []);
     if (s.closed) expect(r.closed).toEqual(s.closed);
     expect(r.maxOpen, 'requests open at the server at once').toBeLessThanOrEqual(s.options?.maxOpen ?? 2);
+  });
+});
+
+const CALCULATOR = /<main[\s\S]*<\/main>/.exec(
+  readFileSync(resolve(import.meta.dirname, '../../web/GoldCalculator.html'), 'utf8'),
+)?.[0];
+
+describe('each board polls at its own period', () => {
+  it.each<[string, string, number, (p: FakePlatform) => void]>([
+    ['silver board', 'kolvexsilver', 500, (p) => silverBoard(p, document).fnStartClock_2()],
+    ['jewellery board', 'ravonium', 500, (p) => jewelleryBoard(p, document).fnStartClock_3()],
+    [
+      'calculator strip',
+      'quarneljewellery',
+      1000,
+      (p) => {
+        document.body.innerHTML = CALCULATOR ?? '';
+        startGoldCalculator(p, document);
+      },
+    ],
+  ])('the %s asks for %s at once, then every %i ms', async (_name, template, every, start) => {
+    document.body.replaceChildren();
+    const p = fakePlatform({
+      settings: {
+        ipAddressBCast: 'https://bcast.test',
+        step3StreamingPort: '7768',
+        webPanel: 'https://wp.test',
+      },
+    });
+    const FEED = rateFeed([['A'], ['B'], ['C']]);
+    p.fakeHttp.auto = () => ({ text: FEED });
+    const asked = () => p.fakeHttp.urls().filter((u) => u.endsWith(`/GetLiveRateByTemplateID/${template}`));
+    start(p);
+    expect(asked()).toHaveLength(1);
+    await p.clock.advance(every - 1);
+    expect(asked()).toHaveLength(1);
+    await p.clock.advance(1);
+    expect(asked()).toHaveLength(2);
+    await p.clock.advance(every);
+    expect(asked()).toHaveLength(3);
   });
 });

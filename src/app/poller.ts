@@ -1,3 +1,4 @@
+import { attempt, swallow } from './errors.ts';
 import type { Cancel, HttpAnswer, Platform } from '../platform/types.ts';
 
 /**
@@ -88,16 +89,15 @@ interface Open {
  * forward changes nothing here. Answers are handled whole, one at a time, and a failing
  * handler is contained. Stop cancels the ticks only: requests already sent still deliver.
  */
-export function poller(p: Platform, o: PollerOptions): Poller {
+/** The poller's open requests, numbered as sent, and the rules for sending and drawing. */
+function openRequests(p: Platform, o: PollerOptions) {
   const secondAfter = o.secondAfter ?? SECOND_AFTER_MS;
   const abandonAfter = o.abandonAfter ?? Math.max(ABANDON_AFTER_MS, 2 * secondAfter);
   const maxOpen = o.maxOpen ?? 2;
-  let cancel: Cancel | null = null;
   let open: Open[] = [];
   let nextSeq = 1;
   let handledSeq = 0;
   let abortedAt = Number.NEGATIVE_INFINITY;
-  let lastGood: number | null = null;
 
   function abort(r: Open): void {
     open = open.filter((x) => x !== r);
@@ -105,51 +105,75 @@ export function poller(p: Platform, o: PollerOptions): Poller {
     r.ctl.abort();
   }
 
-  /** whether a tick (or a request asked for at once) may send now; may give up a stale one */
-  function maySend(): boolean {
-    const now = p.timers.now();
-    const oldest = open[0];
-    if (!oldest) return true;
-    if (open.length >= maxOpen) {
-      // the replacement waits for a later tick: the server sees the abort a moment later
-      if (now - oldest.sentAt >= abandonAfter - TICK_SLACK_MS) abort(oldest);
-      return false;
-    }
-    return now - oldest.sentAt >= secondAfter - TICK_SLACK_MS && now - abortedAt >= ABORT_SETTLE_MS;
-  }
+  return {
+    get count() {
+      return open.length;
+    },
+    /** whether a tick (or a request asked for at once) may send now; may give up a stale one */
+    maySend(): boolean {
+      const now = p.timers.now();
+      const oldest = open[0];
+      if (!oldest) return true;
+      if (open.length >= maxOpen) {
+        // the replacement waits for a later tick: the server sees the abort a moment later
+        if (now - oldest.sentAt >= abandonAfter - TICK_SLACK_MS) abort(oldest);
+        return false;
+      }
+      return now - oldest.sentAt >= secondAfter - TICK_SLACK_MS && now - abortedAt >= ABORT_SETTLE_MS;
+    },
+    /** the next request's number and abort control (it counts as open once `sent`) */
+    next: (): Open => ({ seq: nextSeq++, sentAt: p.timers.now(), ctl: new AbortController() }),
+    sent: (r: Open) => void open.push(r),
+    /** `r` answered: whether its answer may still be handled (not given up, not older than one handled) */
+    closed(r: Open): boolean {
+      open = open.filter((x) => x !== r);
+      return !r.ctl.signal.aborted && r.seq >= handledSeq;
+    },
+    /** `r`'s good answer is handled: the older ones can only bring answers that would be dropped */
+    handled(r: Open): void {
+      handledSeq = r.seq;
+      for (const older of open.filter((x) => x.seq < r.seq)) abort(older);
+    },
+  };
+}
 
-  function tick(): void {
-    if (!maySend()) return;
-    const r: Open = { seq: nextSeq++, sentAt: p.timers.now(), ctl: new AbortController() };
-    let pending: Promise<HttpAnswer>;
-    try {
-      pending = o.request(r.ctl.signal);
-    } catch {
-      return;
-    }
-    open.push(r);
-    pending.then(
-      (a) => settle(r, a),
-      () => settle(r, null),
-    );
+/**
+ * One request now, if the open ones allow it; its answer is handled only while no newer one
+ * has been, and `good` hears of each answer the handler could use.
+ */
+function sendOne(o: PollerOptions, requests: ReturnType<typeof openRequests>, good: () => void): void {
+  if (!requests.maySend()) return;
+  const r = requests.next();
+  let pending: Promise<HttpAnswer>;
+  try {
+    pending = o.request(r.ctl.signal);
+  } catch (e) {
+    swallow('poller.request', e); // nothing was sent
+    return;
   }
-
-  function settle(r: Open, a: HttpAnswer | null): void {
-    open = open.filter((x) => x !== r);
-    if (r.ctl.signal.aborted || r.seq < handledSeq || !a) return;
+  requests.sent(r);
+  const settle = (a: HttpAnswer | null): void => {
+    if (!requests.closed(r) || !a) return;
     try {
       if (!a.ok) {
         o.onFailure?.(a);
         return;
       }
-      handledSeq = r.seq;
-      // the older ones can only bring answers that would be dropped
-      for (const older of open.filter((x) => x.seq < r.seq)) abort(older);
-      if (o.onAnswer(a.text) !== false) lastGood = p.timers.now();
-    } catch {
+      requests.handled(r);
+      if (o.onAnswer(a.text) !== false) good();
+    } catch (e) {
       // a handler that fails leaves the page as it is; the next answer recovers
+      swallow('poller.onAnswer', e);
     }
-  }
+  };
+  pending.then(settle, () => settle(null));
+}
+
+export function poller(p: Platform, o: PollerOptions): Poller {
+  const requests = openRequests(p, o);
+  let cancel: Cancel | null = null;
+  let lastGood: number | null = null;
+  const tick = () => sendOne(o, requests, () => (lastGood = p.timers.now()));
 
   // Nothing repeats while the page is hidden (app in the background, screen off): a running
   // poller keeps its wish to run and asks at once when the page is shown again. Requests
@@ -175,17 +199,10 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       if (wanted) return;
       wanted = true;
       if (!p.device.visible()) return;
-      try {
-        o.beforeFirst?.();
-      } catch {
-        /* outside service: ignored */
-      }
+      // outside services: a failure is dropped
+      attempt('poller.beforeFirst', () => o.beforeFirst?.());
       tick();
-      try {
-        o.afterFirst?.();
-      } catch {
-        /* outside service: ignored */
-      }
+      attempt('poller.afterFirst', () => o.afterFirst?.());
       runTimer();
     },
     stop() {
@@ -201,7 +218,7 @@ export function poller(p: Platform, o: PollerOptions): Poller {
       return lastGood;
     },
     get busy() {
-      return open.length > 0;
+      return requests.count > 0;
     },
   };
 }

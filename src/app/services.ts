@@ -2,20 +2,16 @@
 // box, template lookup, live-rate message, trend animation and the device start-up hook.
 import type { Platform } from '../platform/types.ts';
 import { adminApiUrl } from './config.ts';
-import { strictSegment } from './url.ts';
+import { el } from './dom.ts';
+import { segmentOrNull } from './url.ts';
 
 const SPINNER_ID = 'quarnelSpinner';
 
 /** Shows the busy indicator over the page content; the menu and footer stay usable above it. */
 export function startSpinner(doc: Document): void {
   if (doc.getElementById(SPINNER_ID)) return;
-  const el = doc.createElement('div');
-  el.id = SPINNER_ID;
-  el.className = 'spinner';
-  el.setAttribute('role', 'progressbar');
-  el.setAttribute('aria-label', 'Loading');
-  el.append(doc.createElement('div'));
-  doc.body.append(el);
+  const attrs = { role: 'progressbar', 'aria-label': 'Loading' };
+  doc.body.append(el(doc, 'div', { id: SPINNER_ID, className: 'spinner', attrs }, el(doc, 'div')));
 }
 
 /** Removes the busy indicator; does nothing when none shows. */
@@ -26,26 +22,14 @@ export function stopSpinner(doc: Document): void {
 /** The app's own message box (distinct from the platform's plain alert). */
 export function alert1(doc: Document, text: string): Promise<void> {
   return new Promise((resolve) => {
-    const box = doc.createElement('div');
-    box.id = 'alert1';
-    box.className = 'alert1';
-    box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
-    const panel = doc.createElement('div');
-    panel.className = 'alert1-panel';
-    const msg = doc.createElement('p');
-    msg.id = 'alert1Text';
-    msg.textContent = text;
-    const ok = doc.createElement('button');
-    ok.type = 'button';
-    ok.id = 'alert1Ok';
-    ok.textContent = 'OK';
+    const ok = el(doc, 'button', { id: 'alert1Ok', attrs: { type: 'button' }, text: 'OK' });
+    const panel = el(doc, 'div', { className: 'alert1-panel' }, el(doc, 'p', { id: 'alert1Text', text }), ok);
+    const attrs = { role: 'alertdialog', 'aria-modal': 'true' };
+    const box = el(doc, 'div', { id: 'alert1', className: 'alert1', attrs }, panel);
     ok.addEventListener('click', () => {
       box.remove();
       resolve();
     });
-    panel.append(msg, ok);
-    box.append(panel);
     doc.getElementById('alert1')?.remove();
     doc.body.append(box);
     ok.focus();
@@ -68,12 +52,8 @@ export const TEMPLATE_ID_MAX = 64;
 export function templateIdOf(answer: string): string | null {
   const id = answer.trim();
   if (id === '' || [...id].length > TEMPLATE_ID_MAX || /[\s\p{Cc}\p{Z}]/u.test(id)) return null;
-  try {
-    strictSegment(id);
-  } catch {
-    return null; // "." or "..", or a lone surrogate
-  }
-  return id;
+  // "." or "..", or a lone surrogate, cannot travel
+  return segmentOrNull(id) === null ? null : id;
 }
 
 /** Template lookup: asks the admin API which template the main board shows. Nobody waits for it. */
@@ -87,8 +67,8 @@ export function CallWebServiceTemplateID(p: Platform, ref: TemplateRef): void {
 /** Live-rate message: the dealer's note for the rate screen, shown as plain text. */
 export function CallWebServiceLiveRateMessage(p: Platform, doc: Document): void {
   void p.http.getText(adminApiUrl(p, '/WebServiceGetLiveRateMessage.asmx/getMessage')).then((a) => {
-    const el = doc.getElementById('liveRateMessage');
-    if (a.ok && el) el.textContent = a.text.trim();
+    const note = doc.getElementById('liveRateMessage');
+    if (a.ok && note) note.textContent = a.text.trim();
   });
 }
 

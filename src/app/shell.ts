@@ -1,6 +1,8 @@
 // The frame every Quarnel screen shares (the trading screens have their own): header logo,
 // title band, side menu, footer bar, connection banner, clock and registration gate.
 import './shell.css';
+import { guarded, swallow } from './errors.ts';
+import { el } from './dom.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
@@ -8,7 +10,7 @@ import { REGISTRATION_KEYS } from './keys.ts';
 import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './menu.ts';
 import { navNode, wireNav, type NavItem } from './nav.ts';
 import { initialize } from './services.ts';
-import { pathSegment } from './url.ts';
+import { strictSegment } from './url.ts';
 
 export interface ShellOptions {
   /** the screen's own name */
@@ -61,7 +63,7 @@ export const OFFLINE_TEXT = 'Please check your internet connection';
 export function logoUrl(p: Platform, nowMs: number): string {
   const base = endpointSettings('Android', p.hosts).ticker1;
   const account = accountId(p);
-  return `${base}${pathSegment(account)}/app/img/logo/logo.png?v=${nowMs}`;
+  return `${base}${strictSegment(account)}/app/img/logo/logo.png?v=${nowMs}`;
 }
 
 /** The time of day in Indian Standard Time (UTC+5:30, whatever the handset's zone), in its locale. */
@@ -121,20 +123,19 @@ export interface Shell {
   toggleMenu(): void;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  props: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (props.id) e.id = props.id;
-  if (props.className) e.className = props.className;
-  if (props.text !== undefined) e.textContent = props.text;
-  return e;
-}
-
 /** The dealer's icons, 32 px, under img/. */
 const navItem = (e: PlacedEntry): NavItem => ({ ...e, icon: `img/${e.icon}`, iconSize: 32 });
+
+/** Puts `header` first in the page and returns the page's own `<main id="content">`, made after it when missing. */
+export function headerAndContent(doc: Document, header: HTMLElement): HTMLElement {
+  doc.body.prepend(header);
+  let content = doc.getElementById('content');
+  if (!content) {
+    content = el(doc, 'main', { id: 'content' });
+    header.after(content);
+  }
+  return content;
+}
 
 /** Builds the frame (no timers, no reads): exported for tests. */
 export function buildFrame(doc: Document, o: ShellOptions): void {
@@ -153,13 +154,7 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   clock.setAttribute('aria-label', 'Indian time');
   if (!(o.clock ?? CLOCK_PAGES.has(o.page))) clock.hidden = true;
   header.append(clock);
-  body.prepend(header);
-
-  let content = doc.getElementById('content');
-  if (!content) {
-    content = el(doc, 'main', { id: 'content' });
-    header.after(content);
-  }
+  const content = headerAndContent(doc, header);
   if (o.band ?? true) {
     const band = el(doc, 'h1', { className: 'title-band', text: o.title.toUpperCase() });
     content.before(band);
@@ -239,16 +234,9 @@ export function updateConnectionBanner(p: Platform, doc: Document): void {
 export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
-  const guard = (f: () => void) => () => {
-    try {
-      f();
-    } catch {
-      /* a failing shell task leaves the page as it is */
-    }
-  };
-
+  // a failing shell task leaves the page as it is
   const shell: Shell = {
-    loadMainLogo: guard(() => {
+    loadMainLogo: guarded('shell.loadMainLogo', () => {
       const logo = byId('mainLogo');
       if (logo?.tagName === 'IMG') (logo as HTMLImageElement).src = logoUrl(p, p.timers.wall());
     }),
@@ -264,26 +252,20 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
       }
       try {
         if (gateDecision(mobile, name, p.device.userAgent, p.device.standalone) === 'Login') p.go('Login');
-      } catch {
-        /* stay */
+      } catch (e) {
+        swallow('shell.loginCompulsory', e); // stay
       }
     },
-    updateIndicator: guard(() => updateConnectionBanner(p, doc)),
-    updateDateTime: guard(() => {
+    updateIndicator: guarded('shell.updateIndicator', () => updateConnectionBanner(p, doc)),
+    updateDateTime: guarded('shell.updateDateTime', () => {
       const clock = byId('datetime');
       if (clock) setText(clock, istTime(p.timers.wall(), p.device.locale));
     }),
     ...wireNav(p, doc),
   };
 
-  if (o.page !== 'index') {
-    // index calls the start-up hook itself, after its own registration check
-    try {
-      initialize();
-    } catch {
-      /* outside hook */
-    }
-  }
+  // index calls the start-up hook itself, after its own registration check
+  if (o.page !== 'index') initialize();
   const gate = o.gate ?? GATED_PAGES.has(o.page);
   const clock = o.clock ?? CLOCK_PAGES.has(o.page);
   p.device.on('ready', () => {

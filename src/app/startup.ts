@@ -1,3 +1,5 @@
+import { attempt } from './errors.ts';
+import { el } from './dom.ts';
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
@@ -6,11 +8,8 @@ import { CallWebServiceTemplateID, initialize, type TemplateRef } from './servic
 
 /** Adds the dealer's stylesheet, fetched fresh on every load. */
 export function addDealerStylesheet(doc: Document, hosts: Hosts, nowMs: number): void {
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = dealerStylesheetUrl(hosts, nowMs);
-  link.id = 'dealerStylesheet';
-  doc.head.append(link);
+  const attrs = { rel: 'stylesheet', href: dealerStylesheetUrl(hosts, nowMs) };
+  doc.head.append(el(doc, 'link', { id: 'dealerStylesheet', attrs }));
 }
 
 /** All three registration keys present and non-empty. */
@@ -24,11 +23,8 @@ export function checkRegistration(p: Platform): boolean {
  * registration (the start-up ends there).
  */
 export function startUp(p: Platform, doc: Document, ref: TemplateRef): boolean {
-  try {
-    addDealerStylesheet(doc, p.hosts, p.timers.wall());
-  } catch {
-    /* the app's own styles remain */
-  }
+  // without it the app's own styles remain
+  attempt('startUp.dealerStylesheet', () => addDealerStylesheet(doc, p.hosts, p.timers.wall()));
   writeEndpointSettings(p.settings, platformOf(p.device.userAgent), p.hosts, p.device.https);
   CallWebServiceTemplateID(p, ref);
   writeTopicForMessage(p.settings);

@@ -1,7 +1,7 @@
 // One helper for every value placed into an address.
 
-/** A value as one path segment: every reserved character, "/" included, percent-encoded. */
-export function pathSegment(value: string): string {
+/** Every reserved character, "/" included, percent-encoded. */
+function encoded(value: string): string {
   return encodeURIComponent(value).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
@@ -15,15 +15,22 @@ export function pathSegment(value: string): string {
  */
 export function strictSegment(value: string): string {
   if (value === '.' || value === '..') throw new Error('value cannot travel as a path segment');
-  return pathSegment(value);
+  return encoded(value);
 }
 
-/** A value inside a query: "&", "=", "#", "+" and blanks cannot change the query's shape. */
-export function queryValue(value: string): string {
-  return pathSegment(value);
+/** A value as exactly one path segment, or null when it cannot be one (see strictSegment). */
+export function segmentOrNull(value: string): string | null {
+  try {
+    return strictSegment(value);
+  } catch {
+    return null;
+  }
 }
 
-/** A query string from ordered pairs, each value encoded. */
+/**
+ * A query string from ordered pairs, each value encoded: "&", "=", "#", "+" and blanks in a
+ * value cannot change the query's shape.
+ */
 export function query(pairs: ReadonlyArray<readonly [string, string]>): string {
-  return pairs.map(([k, v]) => `${k}=${queryValue(v)}`).join('&');
+  return pairs.map(([k, v]) => `${k}=${encoded(v)}`).join('&');
 }

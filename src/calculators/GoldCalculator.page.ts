@@ -1,11 +1,11 @@
 // Composition root of the jewellery calculator.
 import '../styles/base.css';
 import './calculators.css';
-import '../alerts/related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startGoldCalculator } from './jewellery.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'GoldCalculator', title: 'Jewellery Calculator', gate: true, clock: true });
+mountShell(p, document, { page: 'GoldCalculator', title: 'Jewellery Calculator' });
 startGoldCalculator(p, document);

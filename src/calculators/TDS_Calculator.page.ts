@@ -1,11 +1,11 @@
 // Composition root of the quick TDS/TCS form.
 import '../styles/base.css';
 import './calculators.css';
-import '../alerts/related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startQuickForm } from './quickTds.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'TDS_Calculator', title: 'Quick TDS / TCS', gate: true });
+mountShell(p, document, { page: 'TDS_Calculator', title: 'Quick TDS / TCS' });
 startQuickForm(p, document);

@@ -14,13 +14,14 @@ import {
   withOtherCharges,
   type GoldCalculator,
 } from './jewellery.ts';
+import { rateLine } from '../../test/rateLines.ts';
 
 /** A strip line as the broadcast server writes it: lead, code, name, buy, sell, high, low. */
-const line = (code: string, name: string, sell: string) =>
-  ['1', code, name, '0', sell, sell, sell].join('\t');
 const feed = (...sells: string[]) =>
   sells
-    .map((s, i) => line(`J${i}`, ['GOLD 24 KT', 'GOLD 22 KT', 'GOLD 18 KT', 'GOLD 14 KT'][i] ?? 'X', s))
+    .map((s, i) =>
+      rateLine([`J${i}`, ['GOLD 24 KT', 'GOLD 22 KT', 'GOLD 18 KT', 'GOLD 14 KT'][i] ?? 'X', '0', s, s, s]),
+    )
     .join('\n') + '\n';
 
 describe('purity rate', () => {
@@ -210,7 +211,11 @@ describe('strip model', () => {
   });
 
   it('keeps line positions when a short line is skipped, and has no slot without a sell rate', () => {
-    const text = [line('J0', 'GOLD 24 KT', '72500'), 'junk', ['1', 'J2', 'GOLD 18 KT'].join('\t')].join('\n');
+    const text = [
+      rateLine(['J0', 'GOLD 24 KT', '0', '72500', '72500', '72500']),
+      'junk',
+      ['1', 'J2', 'GOLD 18 KT'].join('\t'),
+    ].join('\n');
     const m = stripModel(text, text);
     expect(m.map((l) => [l.slot, l.slotText])).toEqual([
       [0, ' 72500'],
@@ -264,18 +269,6 @@ describe('the calculator screen', () => {
       'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarneljewellery',
       'https://panel.test/WebServiceGetLiveRateMessage.asmx/getMessage?username=quarnel',
     ]);
-  });
-
-  it('polls once a second, one request at a time', async () => {
-    answerStrip(feed('72500', '66450', '54375'));
-    await p.clock.advance(STRIP_PERIOD_MS);
-    expect(rateRequests()).toHaveLength(2);
-    await p.clock.advance(STRIP_PERIOD_MS);
-    // the second is still out: the tick waits for it
-    expect(rateRequests()).toHaveLength(2);
-    answerStrip(feed('72500', '66450', '54375'));
-    await p.clock.advance(STRIP_PERIOD_MS);
-    expect(rateRequests()).toHaveLength(3);
   });
 
   it('draws both tables and colours them by the change', async () => {

@@ -1,6 +1,8 @@
 // The jewellery calculator: prices a piece from the live jewellery rates, its weight, a making
 // charge, a fixed hallmark charge and GST. The arithmetic is pure; the screen and its rate
 // strip are wired by startGoldCalculator.
+import { guarded } from '../app/errors.ts';
+import { el } from '../app/dom.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
@@ -14,6 +16,7 @@ import {
   rowOf,
   type Outcome,
 } from '../rates/feed.ts';
+import { SHOWN_FIGURES, jewelleryView } from './jewelleryView.ts';
 import { leadingNumber, quantity, twoDecimalText, value, wholePart } from './numbers.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';
@@ -167,13 +170,12 @@ export const STRIP_LAYOUT: BoardLayout<StripLine[]> = {
   areas: {
     [STRIP_AREAS.cards]: {
       frame: (doc) => {
-        const tr = doc.createElement('tr');
-        tr.className = 'strip-cards';
+        const tr = el(doc, 'tr', { className: 'strip-cards' });
         return { root: tr, items: tr };
       },
       item(b) {
-        const card = b.el('td', 'strip-card');
-        const box = b.el('div', 'strip-box');
+        const card = el(b.doc, 'td', { className: 'strip-card' });
+        const box = el(b.doc, 'div', { className: 'strip-box' });
         card.append(b.textEl('div', 'strip-name'), box);
         box.append('₹');
         b.rate(box, 'rate-slot', { paint: box, after: [' /10g'] });
@@ -182,7 +184,7 @@ export const STRIP_LAYOUT: BoardLayout<StripLine[]> = {
     },
     [STRIP_AREAS.list]: {
       item(b) {
-        const tr = b.el('tr', 'strip-row');
+        const tr = el(b.doc, 'tr', { className: 'strip-row' });
         tr.append(b.textEl('th', 'strip-label'));
         b.rate(tr, 'strip-rate', { tag: 'td', inside: true });
         return tr;
@@ -235,80 +237,47 @@ export interface GoldCalculator {
   strip: RateStrip;
 }
 
-function guarded(f: () => void): () => void {
-  return () => {
-    try {
-      f();
-    } catch {
-      /* the screen keeps what it shows */
-    }
-  };
-}
-
 /** Wires the calculator screen and starts its rate strip. */
 export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator {
-  const byId = (id: string) => doc.getElementById(id);
-  const input = (id: string): HTMLInputElement | null => {
-    const e = byId(id);
-    return e?.tagName === 'INPUT' ? (e as HTMLInputElement) : null;
-  };
-  const readInput = (id: string): string => input(id)?.value ?? '';
-  const write = (id: string, text: string): void => {
-    const e = byId(id);
-    if (!e) return;
-    if (e.tagName === 'INPUT') (e as HTMLInputElement).value = text;
-    else e.textContent = text;
-  };
-
+  const view = jewelleryView(
+    doc,
+    PURITIES.map((q) => q.button),
+    CHOSEN_CLASS,
+  );
   const strip = rateStrip(p, doc);
 
   const purity = (chosen: (typeof PURITIES)[number]) =>
-    guarded(() => {
+    guarded('goldCalculator.purity', () => {
       const slotText = strip.slot(chosen.slot);
       // a template without a 14 KT line prices nothing at 14 KT rather than at another rate:
       // no purity stays chosen and the rate is cleared
       const missing = chosen.operation === 'carat14' && slotText === undefined;
-      for (const q of PURITIES) {
-        const on = !missing && q.button === chosen.button;
-        byId(q.button)?.classList.toggle(CHOSEN_CLASS, on);
-        byId(q.button)?.setAttribute('aria-pressed', String(on));
-      }
-      write('screen_result', '');
+      view.choose(missing ? null : chosen.button);
+      view.write('screen_result', '');
       if (missing) void p.dialogs.alert(NO_14KT);
-      else write('screen_result', purityRate(slotText));
+      else view.write('screen_result', purityRate(slotText));
     });
 
-  const showResult = guarded(() => {
+  const showResult = guarded('goldCalculator.showResult', () => {
     const res = calculate({
-      rate: readInput('screen_result'),
-      weight: readInput('screen_quantity'),
-      making: readInput('screen_quantity2'),
+      rate: view.read('screen_result'),
+      weight: view.read('screen_quantity'),
+      making: view.read('screen_quantity2'),
       slot0: strip.slot(0),
     });
-    write('screen_result', res.screen_result);
-    write('screen_result2', res.screen_result2);
-    write('screen_result3', res.screen_result3);
-    write('screen_quantity3', res.screen_quantity3);
-    write('Making_percnet_Amount', res.Making_percnet_Amount);
-    write('Hallmark', res.Hallmark);
-    write('Packing_Charges', res.Packing_Charges);
-    write('GST_Amount', res.GST_Amount);
+    for (const id of SHOWN_FIGURES) view.write(id, res[id]);
     p.runValues.set(RUN_KEYS.finalAmount, res.stored);
-    write('Final_Amount', res.Final_Amount);
-    const table = byId('tblResult');
-    if (res.metalIsNumber) {
-      if (table) table.hidden = false;
-    } else void p.dialogs.alert(CHOOSE_CARAT);
+    view.write('Final_Amount', res.Final_Amount);
+    if (res.metalIsNumber) view.showTable(true);
+    else void p.dialogs.alert(CHOOSE_CARAT);
   });
 
-  const OtherCharges = guarded(() => {
-    write(
+  const OtherCharges = guarded('goldCalculator.OtherCharges', () => {
+    view.write(
       'Final_Amount',
-      withOtherCharges(p.runValues.get(RUN_KEYS.finalAmount), readInput('Packing_Charges')),
+      withOtherCharges(p.runValues.get(RUN_KEYS.finalAmount), view.read('Packing_Charges')),
     );
   });
-
-  const myFunction = guarded(() => p.reload());
 
   const calc: GoldCalculator = {
     carat24: purity(PURITIES[0]!),
@@ -317,21 +286,20 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
     carat14: purity(PURITIES[3]!),
     showResult,
     OtherCharges,
-    myFunction,
+    myFunction: guarded('goldCalculator.myFunction', () => p.reload()),
     strip,
   };
 
-  for (const q of PURITIES) byId(q.button)?.addEventListener('click', calc[q.operation]);
-  // the calculate button submits the form, so Enter in a field calculates too
-  byId('calculatorForm')?.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    showResult();
+  view.on({
+    purity: (button) => {
+      const q = PURITIES.find((x) => x.button === button);
+      if (q) calc[q.operation]();
+    },
+    calculate: showResult,
+    reset: calc.myFunction,
+    charges: OtherCharges,
   });
-  byId('myFunction')?.addEventListener('click', myFunction);
-  input('Packing_Charges')?.addEventListener('input', OtherCharges);
-
-  const table = byId('tblResult');
-  if (table) table.hidden = true;
+  view.showTable(false);
   strip.board.start();
   return calc;
 }

@@ -1,5 +1,6 @@
 // The quick TDS/TCS form: one lot from its weight and rate, in whole rupees, TDS and TCS side by
 // side. The TDS part also takes an amount typed directly. Results follow every edit.
+import { guarded } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { number_format, value, wholeNumberText } from './numbers.ts';
 
@@ -73,34 +74,30 @@ export function startQuickForm(_p: Platform, doc: Document): QuickForm {
       if (e) e.textContent = text;
     }
   };
-  const guard = (f: () => void) => () => {
-    try {
-      f();
-    } catch {
-      /* the form keeps what it shows */
-    }
-  };
+  // a handler that fails leaves the form showing what it showed
 
-  const rate = guard(() => {
+  const rate = guarded('quickTds.rate', () => {
     const { amount, ...shown } = quickTds(read('weight'), read('rate'));
     show(shown);
     // written by the form: setting the value fires no input event, so this is no edit
     const payable = input('payable');
     if (payable) payable.value = amount;
   });
-  const weight = guard(() => {
+  const weight = guarded('quickTds.weight', () => {
     show({ TotalWeight: number_format(read('weight')) });
     if (read('rate') !== '') rate();
   });
-  const payable = guard(() => {
+  const payable = guarded('quickTds.payable', () => {
     for (const id of ['weight', 'rate']) {
       const e = input(id);
       if (e) e.value = '';
     }
     show({ TotalWeight: '', ...quickTdsOnAmount(read('payable')) });
   });
-  const rateTCS = guard(() => show({ ...quickTcs(read('weightTCS'), read('rateTCS')) }));
-  const weightTCS = guard(() => {
+  const rateTCS = guarded('quickTds.rateTCS', () =>
+    show({ ...quickTcs(read('weightTCS'), read('rateTCS')) }),
+  );
+  const weightTCS = guarded('quickTds.weightTCS', () => {
     show({ TotalWeightTCS: number_format(read('weightTCS')) });
     if (read('rateTCS') !== '') rateTCS();
   });

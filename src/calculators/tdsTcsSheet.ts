@@ -1,5 +1,6 @@
 // The TDS/TCS sheet screen: the totals follow every change of a lot, of the rows and of the
 // mode. Wires the pure rules (tdsTcs.ts) to the view (tdsTcsView.ts).
+import { guarded, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { canAddLot, sheetTotals, totalsText } from './tdsTcs.ts';
 import { tdsTcsView } from './tdsTcsView.ts';
@@ -14,33 +15,24 @@ export interface TdsTcsSheet {
   rowIds(): string[];
 }
 
-/** A handler whose failure leaves the sheet as it shows. */
-const guard =
-  <A extends unknown[]>(f: (...a: A) => void) =>
-  (...a: A): void => {
-    try {
-      f(...a);
-    } catch {
-      /* the sheet keeps what it shows */
-    }
-  };
-
 /** Wires the sheet screen; its first lot row is added at once. */
 export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsSheet {
   const view = tdsTcsView(doc);
   let nextRow = 1;
 
   const validate_row = (): boolean => canAddLot(view.lots());
-  const get_values = guard(() => view.showTotals(totalsText(sheetTotals(view.lots(), view.mode()))));
+  const get_values = guarded('tdsTcsSheet.get_values', () =>
+    view.showTotals(totalsText(sheetTotals(view.lots(), view.mode()))),
+  );
 
-  const addnewrow = guard(() => {
+  const addnewrow = guarded('tdsTcsSheet.addnewrow', () => {
     if (!validate_row()) return view.alertBox(true);
     view.alertBox(false);
     // a row added by the user takes the cursor; the first one, at screen open, does not
     view.addRow(`lot${nextRow++}`, view.rowIds().length > 0);
   });
 
-  const delete_row = guard((rowId: string) => {
+  const delete_row = guarded('tdsTcsSheet.delete_row', (rowId: string) => {
     try {
       if (view.rowIds().length > 1) view.removeRow(rowId);
     } finally {
@@ -48,7 +40,7 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsSheet {
     }
   });
 
-  const Call_TDS_TCS = guard(() => {
+  const Call_TDS_TCS = guarded('tdsTcsSheet.Call_TDS_TCS', () => {
     view.showMode(view.mode());
     get_values();
   });
@@ -64,7 +56,8 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsSheet {
     validate_row: () => {
       try {
         return validate_row();
-      } catch {
+      } catch (e) {
+        swallow('tdsTcsSheet.validate_row', e);
         return false;
       }
     },

@@ -1,5 +1,6 @@
 // The TDS/TCS sheet's view: every element it touches is looked up once, here. Lot rows are
 // built and found through the table body it holds; the screen only calls these methods.
+import { el } from '../app/dom.ts';
 import { LOT_FIELDS, TOTAL_LABEL, modeOf, type Lot, type Mode, type TotalsText } from './tdsTcs.ts';
 
 export interface TdsTcsView {
@@ -20,6 +21,48 @@ export interface TdsTcsView {
 
 const inputName = (field: string) => `tdscalc[${field}][]`;
 
+const inputOf = (row: HTMLTableRowElement, field: string) =>
+  row.querySelector<HTMLInputElement>(`input[name="${inputName(field)}"]`);
+
+/** The captions follow the rows' positions. */
+function caption(rows: readonly HTMLTableRowElement[]): void {
+  rows.forEach((row, i) => {
+    for (const [field, text] of LOT_FIELDS)
+      inputOf(row, field)?.setAttribute('aria-label', `${text}, lot ${i + 1}`);
+    row.querySelector('.delete-row')?.setAttribute('aria-label', `Delete lot ${i + 1}`);
+  });
+}
+
+/** One lot row: an input per lot field, then its delete button. */
+function lotRow(doc: Document, id: string): HTMLTableRowElement {
+  const input = (field: string) =>
+    el(doc, 'input', {
+      attrs: {
+        type: 'number',
+        name: inputName(field),
+        step: 'any',
+        inputmode: 'decimal',
+        autocomplete: 'off',
+      },
+    });
+  const icon = el(doc, 'img', {
+    attrs: { src: 'img/delete_icon.png', alt: 'Delete', width: '30', height: '30' },
+  });
+  const del = el(
+    doc,
+    'button',
+    { className: 'delete-row', attrs: { type: 'button' }, data: { row: id } },
+    icon,
+  );
+  return el(
+    doc,
+    'tr',
+    { id, className: 'lot-row' },
+    ...LOT_FIELDS.map(([field]) => el(doc, 'td', {}, input(field))),
+    el(doc, 'td', {}, del),
+  );
+}
+
 export function tdsTcsView(doc: Document): TdsTcsView {
   const sheet = doc.getElementById('tdscalc');
   const body = sheet?.querySelector<HTMLTableSectionElement>('tbody') ?? null;
@@ -38,49 +81,6 @@ export function tdsTcsView(doc: Document): TdsTcsView {
 
   const rows = (): HTMLTableRowElement[] =>
     [...(body?.children ?? [])].filter((e): e is HTMLTableRowElement => e.tagName === 'TR');
-  const inputOf = (row: HTMLTableRowElement, field: string) =>
-    row.querySelector<HTMLInputElement>(`input[name="${inputName(field)}"]`);
-
-  /** the captions follow the rows' positions */
-  function caption(): void {
-    rows().forEach((row, i) => {
-      for (const [field, text] of LOT_FIELDS)
-        inputOf(row, field)?.setAttribute('aria-label', `${text}, lot ${i + 1}`);
-      row.querySelector('.delete-row')?.setAttribute('aria-label', `Delete lot ${i + 1}`);
-    });
-  }
-
-  function lotRow(id: string): HTMLTableRowElement {
-    const tr = doc.createElement('tr');
-    tr.id = id;
-    tr.className = 'lot-row';
-    for (const [field] of LOT_FIELDS) {
-      const td = doc.createElement('td');
-      const input = doc.createElement('input');
-      input.type = 'number';
-      input.name = inputName(field);
-      input.step = 'any';
-      input.inputMode = 'decimal';
-      input.autocomplete = 'off';
-      td.append(input);
-      tr.append(td);
-    }
-    const td = doc.createElement('td');
-    const del = doc.createElement('button');
-    del.type = 'button';
-    del.className = 'delete-row';
-    del.dataset.row = id;
-    const img = doc.createElement('img');
-    img.src = 'img/delete_icon.png';
-    img.alt = 'Delete';
-    img.width = 30;
-    img.height = 30;
-    del.append(img);
-    td.append(del);
-    tr.append(td);
-    return tr;
-  }
-
   const isInput = (ev: Event) => (ev.target as Element | null)?.tagName === 'INPUT';
 
   return {
@@ -110,16 +110,16 @@ export function tdsTcsView(doc: Document): TdsTcsView {
     rowIds: () => rows().map((r) => r.id),
     mode: () => modeOf(radios.find((r) => r.checked)?.value),
     addRow(id, focus) {
-      const row = lotRow(id);
+      const row = lotRow(doc, id);
       body?.append(row);
-      caption();
+      caption(rows());
       if (focus) inputOf(row, 'weight')?.focus();
     },
     removeRow(id) {
       rows()
         .find((r) => r.id === id)
         ?.remove();
-      caption();
+      caption(rows());
     },
     showTotals(t) {
       for (const [id, el] of Object.entries(totals)) if (el) el.textContent = t[id as keyof TotalsText];

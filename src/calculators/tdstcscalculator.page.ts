@@ -1,11 +1,11 @@
 // Composition root of the TDS/TCS sheet.
 import '../styles/base.css';
 import './calculators.css';
-import '../alerts/related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startTdsTcsSheet } from './tdsTcsSheet.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'tdstcscalculator', title: 'TDS / TCS Calculator', gate: true });
+mountShell(p, document, { page: 'tdstcscalculator', title: 'TDS / TCS Calculator' });
 startTdsTcsSheet(p, document);

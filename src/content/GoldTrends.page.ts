@@ -1,7 +1,7 @@
 // Composition root of the gold trend screen.
 import '../styles/base.css';
 import './trend.css';
-import '../alerts/related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startGoldTrends } from './trend.ts';

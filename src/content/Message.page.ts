@@ -1,7 +1,7 @@
 // Composition root of the Messages screen, with the second notices ticker above the list.
 import '../styles/base.css';
 import './content.css';
-import '../alerts/related.css';
+import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startSecondTicker } from './marquee.ts';

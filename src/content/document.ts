@@ -1,16 +1,16 @@
 // Documents the dealer keeps on the content server, fetched by name.
 import { MARKUP_LIMITS, refuseOver } from '../app/markup.ts';
-import { pathSegment } from '../app/url.ts';
+import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, Platform } from '../platform/types.ts';
 import { accountId, endpoint, type ConfigSource } from '../app/config.ts';
 
 export type DocumentName = 'aboutus1' | 'bankdetails1' | 'bookingdesk1' | 'news' | 'tickerlist1';
 
-/** Content base, account id, "/", the name, then the platform's suffix. */
+/** Content base, account id, "/", the name, then the platform's suffix; throws for an id that cannot be one segment. */
 export function contentDocumentUrl(p: ConfigSource, name: DocumentName): string {
   const base = endpoint(p, 'ticker1');
   const suffix = endpoint(p, 'tickerr1');
-  return `${base}${pathSegment(accountId(p))}/${pathSegment(name)}${suffix}`;
+  return `${base}${strictSegment(accountId(p))}/${strictSegment(name)}${suffix}`;
 }
 
 /** One plain GET of a document, never answered from a cache. */

@@ -1,5 +1,6 @@
 // The short notice a screen shows under its area when its document could not be fetched,
 // with a control that asks again.
+import { el } from '../app/dom.ts';
 
 export const FAILURE_TEXT = 'Could not load this page. Check the connection and try again.';
 export const RETRY_TEXT = 'Retry';
@@ -10,20 +11,18 @@ const NOTICE_CLASS = 'load-failure';
 export function showFailure(area: Element, retry: () => void): void {
   const doc = area.ownerDocument;
   clearFailure(area);
-  const box = doc.createElement('div');
-  box.className = NOTICE_CLASS;
-  box.setAttribute('role', 'alert');
-  const text = doc.createElement('p');
-  text.textContent = FAILURE_TEXT;
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'load-retry';
-  button.textContent = RETRY_TEXT;
+  const button = el(doc, 'button', { className: 'load-retry', attrs: { type: 'button' }, text: RETRY_TEXT });
+  const box = el(
+    doc,
+    'div',
+    { className: NOTICE_CLASS, attrs: { role: 'alert' } },
+    el(doc, 'p', { text: FAILURE_TEXT }),
+    button,
+  );
   button.addEventListener('click', () => {
     box.remove();
     retry();
   });
-  box.append(text, button);
   area.after(box);
 }
 

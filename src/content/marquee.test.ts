@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { mainTickerText, secondTickerText, startMainTicker, startSecondTicker } from './marquee.ts';
+import { removeFraming } from './document.ts';
+import { secondTickerText, startMainTicker, startSecondTicker } from './marquee.ts';
 
 const SETTINGS = {
   ticker1: 'https://c.example/bullion/',
@@ -24,7 +25,7 @@ describe('ticker texts', () => {
     ['||||||', '||'],
     ['', ''],
     ['|ab|', 'ab'],
-  ])('main %j -> %j', (t, out) => expect(mainTickerText(t)).toBe(out));
+  ])('main %j -> %j', (t, out) => expect(removeFraming(t)).toBe(out));
 
   it.each([
     ['<string>|notice|</string>', 'notice'],

@@ -1,10 +1,12 @@
 // The scrolling notices tickers: the main one on the live rate screen (the dealer's ticker
 // document, every 30 s) and a second one filled from the admin API (every 60 s).
 import './marquee.css';
+import { swallow } from '../app/errors.ts';
+import { el } from '../app/dom.ts';
 import { convert, setMarkup } from '../app/markup.ts';
 import { contentDocumentUrl, removeFraming } from './document.ts';
 import type { Platform } from '../platform/types.ts';
-import { poller, type Poller } from '../app/poller.ts';
+import { poller, type Poller, type PollerOptions } from '../app/poller.ts';
 import { adminApiUrl } from '../app/config.ts';
 
 /** The scrolling settings both strips share. */
@@ -31,8 +33,7 @@ export function applyScrolling(strip: HTMLElement, content: HTMLElement, reduced
   const doc = strip.ownerDocument;
   let track = content.parentElement;
   if (!track || !track.classList.contains('ticker-track')) {
-    track = doc.createElement('div');
-    track.className = 'ticker-track';
+    track = el(doc, 'div', { className: 'ticker-track' });
     content.before(track);
     track.append(content);
     wirePause(strip);
@@ -83,9 +84,6 @@ function wirePause(strip: HTMLElement): void {
 
 // ---- main ticker ---------------------------------------------------------------------
 
-/** The main strip's markup from a ticker document: four framing "|" out, no length rule. */
-export const mainTickerText = (text: string): string => removeFraming(text);
-
 export function removeAllRowsFromMarquee(doc: Document): void {
   doc.getElementById('marqueeData')?.replaceChildren();
 }
@@ -94,7 +92,8 @@ export function OnSuccessMarquee(p: Platform, doc: Document, text: string): void
   const content = doc.getElementById('marqueeData');
   const strip = content?.closest<HTMLElement>('.marquee');
   if (!content || !strip) return;
-  const markup = mainTickerText(text);
+  // the main strip's markup: the ticker document less its four framing "|"
+  const markup = removeFraming(text);
   removeAllRowsFromMarquee(doc);
   setMarkup(content, markup);
   applyScrolling(strip, content, p.device.reducedMotion);
@@ -103,21 +102,26 @@ export function OnSuccessMarquee(p: Platform, doc: Document, text: string): void
 /** A failed fetch leaves the strip scrolling its last text. */
 export function OnErrorMarquee(): void {}
 
-/** Starts the main ticker: a fetch at once, then every 30 s, for the life of the page. */
-export function startMainTicker(p: Platform, doc: Document): Poller | null {
+/** Starts a ticker's poll at once; a ticker that cannot start is dropped (null). */
+function startTicker(p: Platform, where: string, o: PollerOptions): Poller | null {
   try {
-    const ticker = poller(p, {
-      every: 30_000,
-      request: (signal) => p.http.getText(contentDocumentUrl(p, 'tickerlist1'), { signal }),
-      onAnswer: (text) => OnSuccessMarquee(p, doc, text),
-      onFailure: OnErrorMarquee,
-    });
+    const ticker = poller(p, o);
     ticker.start();
     return ticker;
-  } catch {
+  } catch (e) {
+    swallow(where, e);
     return null;
   }
 }
+
+/** Starts the main ticker: a fetch at once, then every 30 s, for the life of the page. */
+export const startMainTicker = (p: Platform, doc: Document): Poller | null =>
+  startTicker(p, 'marquee.startMainTicker', {
+    every: 30_000,
+    request: (signal) => p.http.getText(contentDocumentUrl(p, 'tickerlist1'), { signal }),
+    onAnswer: (text) => OnSuccessMarquee(p, doc, text),
+    onFailure: OnErrorMarquee,
+  });
 
 // ---- second ticker -------------------------------------------------------------------
 
@@ -152,17 +156,10 @@ export function marquee2Url(p: Platform): string {
 }
 
 /** Starts the second ticker on a screen carrying `.marquee2 > #marqueeData2`: at once, then every 60 s. */
-export function startSecondTicker(p: Platform, doc: Document): Poller | null {
-  try {
-    const ticker = poller(p, {
-      every: 60_000,
-      request: (signal) => p.http.getText(marquee2Url(p), { signal }),
-      onAnswer: (text) => OnSuccessMarquee2(p, doc, text),
-      onFailure: OnErrorMarquee2,
-    });
-    ticker.start();
-    return ticker;
-  } catch {
-    return null;
-  }
-}
+export const startSecondTicker = (p: Platform, doc: Document): Poller | null =>
+  startTicker(p, 'marquee.startSecondTicker', {
+    every: 60_000,
+    request: (signal) => p.http.getText(marquee2Url(p), { signal }),
+    onAnswer: (text) => OnSuccessMarquee2(p, doc, text),
+    onFailure: OnErrorMarquee2,
+  });

@@ -1,4 +1,6 @@
 // The dealer's messages, each under its date, from the "news" document.
+import { swallow } from '../app/errors.ts';
+import { el } from '../app/dom.ts';
 import { MARKUP_LIMITS, convert, refuseOver } from '../app/markup.ts';
 import { stopSpinner } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
@@ -33,21 +35,17 @@ export const convertMessages = (markup: string): string => convert(markup);
 export function renderMessages(doc: Document, items: readonly NewsItem[]): DocumentFragment {
   const frag = doc.createDocumentFragment();
   for (const it of items) {
-    const box = doc.createElement('article');
-    box.className = 'news-box';
-    const date = doc.createElement('div');
-    date.className = 'news-date';
-    date.textContent = it.date;
-    const text = doc.createElement('div');
-    text.className = 'news-text';
-    text.textContent = convertMessages(it.message);
-    box.append(date, text);
-    frag.append(box);
+    frag.append(
+      el(
+        doc,
+        'article',
+        { className: 'news-box' },
+        el(doc, 'div', { className: 'news-date', text: it.date }),
+        el(doc, 'div', { className: 'news-text', text: convertMessages(it.message) }),
+      ),
+    );
   }
-  const space = doc.createElement('div');
-  space.className = 'news-end';
-  space.setAttribute('aria-hidden', 'true');
-  frag.append(space);
+  frag.append(el(doc, 'div', { className: 'news-end', attrs: { 'aria-hidden': 'true' } }));
   return frag;
 }
 
@@ -57,8 +55,8 @@ export function OnSuccessMessages(doc: Document, text: string): void {
     refuseOver(text, MARKUP_LIMITS.page);
     const frag = renderMessages(doc, splitMessages(text));
     doc.getElementById('gvData_Newss')?.replaceChildren(frag);
-  } catch {
-    // the area keeps what it held
+  } catch (e) {
+    swallow('messages.OnSuccessMessages', e); // the area keeps what it held
   }
 }
 

@@ -1,5 +1,6 @@
 // The dealer's information screens: About Us, Bank Details and Booking Desk, each showing one
 // document of the content server under the shell.
+import { swallow } from '../app/errors.ts';
 import { MARKUP_LIMITS, setMarkup } from '../app/markup.ts';
 import { startSpinner, stopSpinner } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
@@ -31,8 +32,9 @@ export function onContentAnswer(doc: Document, screen: ContentScreen, text: stri
     const content = readSingleDocument(text);
     const area = doc.getElementById(screen.area);
     if (content !== null && area) setMarkup(area, content, { limit: MARKUP_LIMITS.page });
-  } catch {
+  } catch (e) {
     // a document that cannot be shown leaves the area as it was
+    swallow('content.onContentAnswer', e);
   }
 }
 
@@ -62,13 +64,6 @@ export function loadContentScreen(p: Platform, doc: Document, screen: ContentScr
     return Promise.resolve();
   }
 }
-
-export const CallWebServiceAboutUs = (p: Platform, doc: Document) =>
-  loadContentScreen(p, doc, CONTENT_SCREENS.AboutUs);
-export const CallWebServiceBankDetails = (p: Platform, doc: Document) =>
-  loadContentScreen(p, doc, CONTENT_SCREENS.Bank_details);
-export const CallWebServiceBookingDesk = (p: Platform, doc: Document) =>
-  loadContentScreen(p, doc, CONTENT_SCREENS.BookingDesk);
 
 /** A content screen's controller: its document is fetched when the screen is ready. */
 export function startContentScreen(p: Platform, doc: Document, name: ContentScreenName): void {

@@ -1,5 +1,7 @@
 // The gold trend screen: fetches the indicator the trend service computes and shows it as
 // sent. Every value is set as text; nothing from the answer is ever parsed as markup.
+import { swallow } from '../app/errors.ts';
+import { el, svgEl } from '../app/dom.ts';
 import type { Platform } from '../platform/types.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import { trendServer } from '../app/config.ts';
@@ -12,7 +14,6 @@ export const TREND_PERIOD_MS = 60_000;
 
 const RING_RADIUS = 52;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
-const SVG = 'http://www.w3.org/2000/svg';
 
 /** Shown for a level whose key is missing or holds no text or number. */
 export const MISSING = '—';
@@ -97,54 +98,45 @@ export function trendCaption(
 
 function caption(doc: Document, percentage: string | null, result: string | null): HTMLElement {
   const c = trendCaption(percentage, result);
-  const box = doc.createElement('div');
-  box.className = 'trend-caption';
-  box.id = 'trendCaption';
-  const value = doc.createElement('span');
-  value.className = 'trend-caption-value';
-  value.textContent = c.value;
-  const words = doc.createElement('span');
-  words.className = 'trend-caption-words';
-  words.textContent = c.words;
-  box.append(value, words);
-  return box;
+  return el(
+    doc,
+    'div',
+    { id: 'trendCaption', className: 'trend-caption' },
+    el(doc, 'span', { className: 'trend-caption-value', text: c.value }),
+    el(doc, 'span', { className: 'trend-caption-words', text: c.words }),
+  );
 }
 
 function gauge(doc: Document, percentage: string | null, words: string): HTMLElement {
-  const box = doc.createElement('div');
-  box.className = 'trend-gauge';
-  box.setAttribute('role', 'progressbar');
-  box.setAttribute('aria-label', 'Percentage');
-  box.setAttribute('aria-valuemin', '0');
-  box.setAttribute('aria-valuemax', '100');
   const share = ringShare(percentage);
-  box.setAttribute('aria-valuenow', String(share * 100));
-  if (percentage !== null) box.setAttribute('aria-valuetext', `${percentage}%, ${words}`);
-  box.dataset.value = percentage ?? '';
-
-  const svg = doc.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 120 120');
-  svg.setAttribute('width', '120');
-  svg.setAttribute('height', '120');
-  svg.setAttribute('aria-hidden', 'true');
-  const circle = (cls: string) => {
-    const c = doc.createElementNS(SVG, 'circle');
-    c.setAttribute('class', cls);
-    c.setAttribute('cx', '60');
-    c.setAttribute('cy', '60');
-    c.setAttribute('r', String(RING_RADIUS));
-    return c;
+  const circle = (cls: string, more: Record<string, string> = {}) =>
+    svgEl(doc, 'circle', { class: cls, cx: '60', cy: '60', r: String(RING_RADIUS), ...more });
+  const svg = svgEl(
+    doc,
+    'svg',
+    { viewBox: '0 0 120 120', width: '120', height: '120', 'aria-hidden': 'true' },
+    circle('trend-gauge-track'),
+    circle('trend-gauge-bar', {
+      'stroke-dasharray': RING_LENGTH.toFixed(2),
+      'stroke-dashoffset': (RING_LENGTH * (1 - share)).toFixed(2),
+    }),
+  );
+  const attrs = {
+    role: 'progressbar',
+    'aria-label': 'Percentage',
+    'aria-valuemin': '0',
+    'aria-valuemax': '100',
+    'aria-valuenow': String(share * 100),
+    ...(percentage !== null ? { 'aria-valuetext': `${percentage}%, ${words}` } : {}),
   };
-  const track = circle('trend-gauge-track');
-  const bar = circle('trend-gauge-bar');
-  bar.setAttribute('stroke-dasharray', RING_LENGTH.toFixed(2));
-  bar.setAttribute('stroke-dashoffset', (RING_LENGTH * (1 - share)).toFixed(2));
-  svg.append(track, bar);
-
-  const label = doc.createElement('span');
-  label.className = 'trend-gauge-label';
-  box.append(svg, label);
-  return box;
+  const data = { value: percentage ?? '' };
+  return el(
+    doc,
+    'div',
+    { className: 'trend-gauge', attrs, data },
+    svg,
+    el(doc, 'span', { className: 'trend-gauge-label' }),
+  );
 }
 
 /** The whole indicator as one detached piece. */
@@ -152,41 +144,31 @@ export function renderTrend(doc: Document, a: TrendAnswer): DocumentFragment {
   const f = doc.createDocumentFragment();
   const percentage = shownText(a, 'Percentage');
   const result = shownText(a, 'Result');
-  const row = doc.createElement('div');
-  row.className = 'trend-reading';
-  row.append(
-    gauge(doc, percentage, trendCaption(percentage, result).words),
-    caption(doc, percentage, result),
+  const levels = LEVELS.map(([label, key]) =>
+    el(
+      doc,
+      'tr',
+      {},
+      el(doc, 'th', { attrs: { scope: 'row' }, text: label }),
+      el(doc, 'td', { data: { key }, text: shownText(a, key) ?? MISSING }),
+    ),
   );
-  f.append(row);
-
-  const msg = doc.createElement('p');
-  msg.className = 'trend-message';
-  msg.textContent = shownText(a, 'Message') ?? '';
-  f.append(msg);
-
-  const table = doc.createElement('table');
-  table.className = 'trend-levels';
-  const body = doc.createElement('tbody');
-  for (const [label, key] of LEVELS) {
-    const tr = doc.createElement('tr');
-    const th = doc.createElement('th');
-    th.scope = 'row';
-    th.textContent = label;
-    const td = doc.createElement('td');
-    td.dataset.key = key;
-    td.textContent = shownText(a, key) ?? MISSING;
-    tr.append(th, td);
-    body.append(tr);
-  }
-  table.append(body);
-  f.append(table);
-
-  const link = doc.createElement('a');
-  link.className = 'trend-disclaimer';
-  link.href = 'Disclaimer.html';
-  link.textContent = DISCLAIMER_TEXT;
-  f.append(link);
+  f.append(
+    el(
+      doc,
+      'div',
+      { className: 'trend-reading' },
+      gauge(doc, percentage, trendCaption(percentage, result).words),
+      caption(doc, percentage, result),
+    ),
+    el(doc, 'p', { className: 'trend-message', text: shownText(a, 'Message') ?? '' }),
+    el(doc, 'table', { className: 'trend-levels' }, el(doc, 'tbody', {}, ...levels)),
+    el(doc, 'a', {
+      className: 'trend-disclaimer',
+      attrs: { href: 'Disclaimer.html' },
+      text: DISCLAIMER_TEXT,
+    }),
+  );
   return f;
 }
 
@@ -215,8 +197,9 @@ export function startGoldTrends(p: Platform, doc: Document): TrendScreen {
         area()?.replaceChildren(renderTrend(doc, a));
         const result = a.values.Result;
         screen.RunAnimationn(typeof result === 'string' ? result : '');
-      } catch {
+      } catch (e) {
         // a drawing that fails leaves the area empty until the next answer
+        swallow('trend.OnSuccess_AutoCalls', e);
       }
     },
     OnError_Autocalls() {},

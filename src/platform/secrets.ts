@@ -4,9 +4,11 @@ import type { SecretStore } from './types.ts';
 // object itself lives in IndexedDB, so neither storage nor script can read it back in the
 // clear. A native wrapper replaces this with the device's keychain.
 
-const DB = 'quarnel-secrets';
-const KEYS = 'keys';
-const VALUES = 'values';
+/** The database, its two stores, and the name the one key is kept under. */
+export const DB = 'quarnel-secrets';
+export const KEYS = 'keys';
+export const VALUES = 'values';
+export const KEY_NAME = 'main';
 
 function open(idb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -59,15 +61,15 @@ export function browserSecrets(
 
   async function loadOrMakeKey(): Promise<CryptoKey> {
     const d = await db();
-    const found = await req<CryptoKey | undefined>(d.transaction(KEYS).objectStore(KEYS).get('main'));
+    const found = await req<CryptoKey | undefined>(d.transaction(KEYS).objectStore(KEYS).get(KEY_NAME));
     if (found) return found;
     const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
       // add, not put: another page that stored its key first keeps it, and we take that one
-      await req(d.transaction(KEYS, 'readwrite').objectStore(KEYS).add(made, 'main'));
+      await req(d.transaction(KEYS, 'readwrite').objectStore(KEYS).add(made, KEY_NAME));
       return made;
     } catch {
-      const winner = await req<CryptoKey | undefined>(d.transaction(KEYS).objectStore(KEYS).get('main'));
+      const winner = await req<CryptoKey | undefined>(d.transaction(KEYS).objectStore(KEYS).get(KEY_NAME));
       if (!winner) throw new Error('no key');
       return winner;
     }

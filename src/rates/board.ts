@@ -2,6 +2,7 @@
 // areas, a pure model of an answer and the previous answer, and how the model fills the
 // areas) and mountBoard runs it: polling, the previous answer, the in-place redraw, the
 // failure rule, and the staleness notice where the screen has one.
+import { attempt, swallow } from '../app/errors.ts';
 import { istTime } from '../app/shell.ts';
 import { poller } from '../app/poller.ts';
 import type { Cancel, Platform } from '../platform/types.ts';
@@ -107,14 +108,6 @@ export interface MountedBoard<M> {
   readonly model: M | null;
 }
 
-function quietly(f: (() => void) | undefined): void {
-  try {
-    f?.();
-  } catch {
-    /* an outside step that fails is dropped */
-  }
-}
-
 export function mountBoard<M>(
   p: Platform,
   doc: Document,
@@ -129,15 +122,16 @@ export function mountBoard<M>(
     try {
       model = spec.model(text, previous);
       view.draw(model);
-    } catch {
+    } catch (e) {
       // a redraw that fails leaves the board empty until the next answer
+      swallow('board.redraw', e);
       model = null;
-      quietly(() => view.clear());
+      attempt('board.clear', () => view.clear());
     } finally {
       previous = text;
     }
     if (spec.plausible(text)) stale.good();
-    quietly(() => o.onDrawn?.(model));
+    attempt('board.onDrawn', () => o.onDrawn?.(model));
   }
   const OnError = (): void => {};
 
@@ -153,9 +147,9 @@ export function mountBoard<M>(
   return {
     start() {
       if (poll.running) return;
-      quietly(o.beforeStart);
+      attempt('board.beforeStart', () => o.beforeStart?.());
       poll.start();
-      quietly(o.afterStart);
+      attempt('board.afterStart', () => o.afterStart?.());
       stale.begin();
     },
     stop() {

@@ -1,6 +1,7 @@
 // The drawing layer shared by every rate board. A board's nodes are built once for a shape
 // (a frame per area and one node set per item) and then patched: each answer writes only the
 // texts, ids and outcome classes that differ, so a steady board costs a few text writes.
+import { el } from '../app/dom.ts';
 import { compareRates, type Outcome, type RateRow } from './feed.ts';
 
 /** One shown rate: its text exactly as received and how it moved. */
@@ -72,21 +73,9 @@ export class ItemBuilder {
   readonly slots: Slot[] = [];
   constructor(readonly doc: Document) {}
 
-  /** An element with the given class; `content` as its fixed text. */
-  el<K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className = '',
-    content?: string,
-  ): HTMLElementTagNameMap[K] {
-    const e = this.doc.createElement(tag);
-    if (className) e.className = className;
-    if (content !== undefined) e.textContent = content;
-    return e;
-  }
-
   /** An element whose one text node is the next slot. */
   textEl<K extends keyof HTMLElementTagNameMap>(tag: K, className = ''): HTMLElementTagNameMap[K] {
-    const e = this.el(tag, className);
+    const e = el(this.doc, tag, { className });
     const t = this.doc.createTextNode('');
     e.append(t);
     this.slots.push({ rate: false, text: t });
@@ -98,13 +87,13 @@ export class ItemBuilder {
    * spoken word, and makes them the next slot.
    */
   rate(parent: Element, base: string, o: RateOptions = {}): void {
-    const e = this.el(o.tag ?? 'span', base);
+    const e = el(this.doc, o.tag ?? 'span', { className: base });
     const t = this.doc.createTextNode('');
     e.append(t);
-    const word = this.el('span', 'spoken');
+    const word = el(this.doc, 'span', { className: 'spoken' });
     const spoken = this.doc.createTextNode('');
     word.append(spoken);
-    const into = o.wrap ? parent.appendChild(this.el('div', o.wrap)) : parent;
+    const into = o.wrap ? parent.appendChild(el(this.doc, 'div', { className: o.wrap })) : parent;
     if (o.inside) {
       e.append(word);
       into.append(e);
@@ -125,8 +114,7 @@ export interface AreaLayout {
 /** A frame that is the area itself: items go straight into it. */
 export function bare(className: string): AreaLayout['frame'] {
   return (doc) => {
-    const root = doc.createElement('div');
-    root.className = className;
+    const root = el(doc, 'div', { className });
     return { root, items: root };
   };
 }
@@ -137,20 +125,14 @@ export function tableFrame(
   headings: ReadonlyArray<[string, string]>,
 ): AreaLayout['frame'] {
   return (doc) => {
-    const table = doc.createElement('table');
-    table.className = className;
-    const head = doc.createElement('thead');
-    const tr = doc.createElement('tr');
-    for (const [cls, label] of headings) {
-      const th = doc.createElement('th');
-      th.className = cls;
-      th.textContent = label;
-      tr.append(th);
-    }
-    head.append(tr);
-    const body = doc.createElement('tbody');
-    table.append(head, body);
-    return { root: table, items: body };
+    const row = el(
+      doc,
+      'tr',
+      {},
+      ...headings.map(([cls, label]) => el(doc, 'th', { className: cls, text: label })),
+    );
+    const body = el(doc, 'tbody');
+    return { root: el(doc, 'table', { className }, el(doc, 'thead', {}, row), body), items: body };
   };
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { coinsBoard } from './coinsBoard.ts';
+import { rateLine } from '../../test/rateLines.ts';
 
-const coin = (code: string, name: string, price: string) => ['1', code, name, price, price].join('\t');
-const doc = (...prices: string[]) => prices.map((p, i) => coin(`C${i}`, `COIN ${i}`, p)).join('\n') + '\n';
+const doc = (...prices: string[]) =>
+  prices.map((p, i) => rateLine([`C${i}`, `COIN ${i}`, p, p])).join('\n') + '\n';
 const prices = (answer: string, previous?: string) =>
   coinsBoard(answer, previous).rows.map((r) => [r.price.text, r.price.outcome]);
 
@@ -34,9 +35,9 @@ describe('coinsBoard model', () => {
   });
 
   it('skips lines without a tab, the empty piece after a final newline included', () => {
-    expect(coinsBoard('no tab\n' + coin('C1', 'A', '5') + '\n\n', undefined).rows.map((r) => r.name)).toEqual(
-      ['A'],
-    );
+    expect(
+      coinsBoard('no tab\n' + rateLine(['C1', 'A', '5', '5']) + '\n\n', undefined).rows.map((r) => r.name),
+    ).toEqual(['A']);
   });
 
   it('draws an extra line plain and ignores extra old lines', () => {

@@ -1,5 +1,6 @@
 // The coins board: a heading, then one row per line that has a row code, with the coin's
 // name and its price compared with the same line before.
+import { el } from '../app/dom.ts';
 import type { BoardLayout } from './board.ts';
 import { feedLines, FIELD, hasCode, rowOf, type RateRow } from './feed.ts';
 import { rateCell, tableFrame, text, type RateCell } from './cells.ts';
@@ -40,8 +41,8 @@ export const COINS_LAYOUT: BoardLayout<CoinsBoardModel> = {
         ['col-price', 'PRICE'],
       ]),
       item(b) {
-        const tr = b.el('tr');
-        const price = b.el('td', 'col-price');
+        const tr = el(b.doc, 'tr');
+        const price = el(b.doc, 'td', { className: 'col-price' });
         tr.append(b.textEl('td', 'col-coin'), price);
         b.rate(price, 'rate', { wrap: 'fig' });
         return tr;

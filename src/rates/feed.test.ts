@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareRates, compareText, feedLines, FIELD, plausibleFeed, rateUrl, rowOf } from './feed.ts';
+import { compareRates, compareText, feedLines, FIELD, plausibleFeed, rowOf } from './feed.ts';
 
 describe('feedLines and rowOf', () => {
   it.each([
@@ -47,24 +47,6 @@ describe('compareText', () => {
     ['9.1\r', '9.1\r', 'same'],
   ] as const)('%j against %j is %s', (now, before, outcome) => {
     expect(compareText(now, before)).toBe(outcome);
-  });
-});
-
-describe('rateUrl', () => {
-  it('joins server, port, path and template', () => {
-    expect(rateUrl('https://rates.example', '7768', 'quarnel')).toBe(
-      'https://rates.example:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel',
-    );
-  });
-
-  it.each([
-    ['a/../../x', 'a%2F..%2F..%2Fx'],
-    ['x?y=1#z', 'x%3Fy%3D1%23z'],
-    ['gold coin', 'gold%20coin'],
-  ])('keeps template %j inside one path segment', (template, encoded) => {
-    expect(rateUrl('http://h', '7767', template)).toBe(
-      `http://h:7767/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${encoded}`,
-    );
   });
 });
 

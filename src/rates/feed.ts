@@ -1,8 +1,7 @@
 // The rate document: lines split at "\n" only (a "\r" stays in the last field), fields at
 // "\t". Rates are shown exactly as received; a change is judged by compareRates.
-import { pathSegment } from '../app/url.ts';
 import type { HttpAnswer, Platform } from '../platform/types.ts';
-import { endpoint } from '../app/config.ts';
+import { rateUrl } from '../app/config.ts';
 
 export type RateRow = readonly string[];
 export type Outcome = 'rise' | 'fall' | 'same';
@@ -58,7 +57,7 @@ export function compareRates(now: string | undefined, before: string | undefined
     const b = Number(before);
     return a === b ? 'same' : a > b ? 'rise' : 'fall';
   }
-  return now > before ? 'rise' : 'fall';
+  return compareText(now, before);
 }
 
 const RATE_LIKE = /^\s*-?\d[\d,]*(\.\d+)?\s*$/;
@@ -76,21 +75,11 @@ export function plausibleFeed(answer: string, rateField: number = FIELD.sell): b
   return false;
 }
 
-/**
- * The rate request's address for a template. The template is percent-encoded as one path
- * segment: the fixed ids (lower-case letters) come out unchanged, while a looked-up id can
- * never change the path's shape.
- */
-export function rateUrl(bcast: string, port: string, template: string): string {
-  return `${bcast}:${port}/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${pathSegment(template)}`;
-}
-
 /** One rate request for a template, to the rate server and port the settings name. */
 export function requestRates(
   p: Pick<Platform, 'http' | 'settings' | 'device' | 'hosts'>,
   template: string,
   signal?: AbortSignal,
 ): Promise<HttpAnswer> {
-  const url = rateUrl(endpoint(p, 'ipAddressBCast'), endpoint(p, 'step3StreamingPort'), template);
-  return p.http.getText(url, signal ? { signal } : undefined);
+  return p.http.getText(rateUrl(p, template), signal ? { signal } : undefined);
 }

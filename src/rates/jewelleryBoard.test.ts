@@ -2,13 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { JEWELLERY_AREAS, jewelleryBoard, jewelleryModel, type JewelleryBoard } from './jewelleryBoard.ts';
 import { silverBoard } from './silverBoard.ts';
-
-const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
-  ['1', code, name, buy, sell, high, low].join('\t');
+import { rateLine } from '../../test/rateLines.ts';
 
 function feed(n: number, bump = 0): string {
   return Array.from({ length: n }, (_, i) =>
-    line(`J${i}`, `ITEM${i}`, String(7000 + i * 10 + bump), String(8000 + i * 10 + bump), `H${i}`, `L${i}`),
+    rateLine([
+      `J${i}`,
+      `ITEM${i}`,
+      String(7000 + i * 10 + bump),
+      String(8000 + i * 10 + bump),
+      `H${i}`,
+      `L${i}`,
+    ]),
   ).join('\n');
 }
 
@@ -71,7 +76,7 @@ describe('jewellery board drawing', () => {
     const next = feed(3).split('\n');
     const k = Number(i);
     const buy = String(7000 + k * 10 + (dir === 'rise' ? 1 : -1));
-    next[k] = line(`J${k}`, `ITEM${k}`, buy, '1', '', '');
+    next[k] = rateLine([`J${k}`, `ITEM${k}`, buy, '1', '', '']);
     b.OnSuccess_Jewellery(next.join('\n'));
     const rate = cards()[k]!.querySelector<HTMLElement>('.jb-card-rate')!;
     expect(outcome(rate)).toBe(dir);
@@ -82,8 +87,8 @@ describe('jewellery board drawing', () => {
 
   it('compares plain numbers as numbers: 99 to 100 and 9.5 to 10.5 are rises', () => {
     const m = jewelleryModel(
-      [feed(3), line('P', 'P', '100', '10.5', '', '')].join('\n'),
-      [feed(3), line('P', 'P', '99', '9.5', '', '')].join('\n'),
+      [feed(3), rateLine(['P', 'P', '100', '10.5', '', ''])].join('\n'),
+      [feed(3), rateLine(['P', 'P', '99', '9.5', '', ''])].join('\n'),
     );
     expect(m.rows[0]).toMatchObject({ buyOutcome: 'rise', sellOutcome: 'rise' });
   });
@@ -118,7 +123,9 @@ describe('jewellery board drawing', () => {
 
   it('lines without a row code give no row; a line without a title gives no card', () => {
     b.OnSuccess_Jewellery(
-      ['1\tJ0', feed(2).split('\n')[1], 'x', 'alone', line('R', 'R', '1', '2', '3', '4'), ''].join('\n'),
+      ['1\tJ0', feed(2).split('\n')[1], 'x', 'alone', rateLine(['R', 'R', '1', '2', '3', '4']), ''].join(
+        '\n',
+      ),
     );
     expect(cards().map((c) => c.querySelector('.jb-card-title')?.textContent)).toEqual(['ITEM1']);
     expect(names()).toEqual(['R']);
@@ -163,23 +170,16 @@ describe('jewellery board polling', () => {
     b = jewelleryBoard(p, document);
   });
 
-  it('fetches the live-rate message, then asks for ravonium at once and every 500 ms until stopped', async () => {
+  it('starting fetches the live-rate message, then asks for ravonium and draws its answer', async () => {
     b.fnStartClock_3();
     expect(p.fakeHttp.urls()[0]).toContain('getMessage');
     expect(p.fakeHttp.urls()[1]).toBe(
       'http://bcast.test:7767/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/ravonium',
     );
     rateRequests()[0]!.answer({ text: feed(4) });
-    await p.clock.advance(500);
-    rateRequests()[1]!.answer({ text: feed(4) });
-    await p.clock.advance(500);
-    expect(rateRequests()).toHaveLength(3);
-    b.fnStopClock_3();
-    rateRequests()[2]!.answer({ text: feed(4, -1) });
-    await p.clock.advance(5000);
-    expect(rateRequests()).toHaveLength(3);
-    // the answer under way at the stop was drawn
-    expect(outcome(rows()[0]!.querySelector<HTMLElement>('.jb-value')!)).toBe('fall');
+    await p.clock.advance(0);
+    expect(names()).toEqual(['ITEM3']);
+    expect(b.oldDataTrending_Jewellery).toBe(feed(4));
   });
 
   it('a failed request leaves the board as it was', async () => {

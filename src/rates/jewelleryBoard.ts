@@ -1,10 +1,12 @@
 // The jewellery board: up to three summary cards with the buy rate, then a product table of
 // lines 3 to the last. A change shows in the colour of the figure itself, never as a fill.
 import './jewelleryBoard.css';
+import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
-import { bare, tableFrame, type RateCell } from './cells.ts';
+import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
+import { bare, tableFrame } from './cells.ts';
 import {
   compareRates,
   feedLines,
@@ -30,17 +32,7 @@ export interface JewelleryCard {
   rateOutcome: Outcome;
 }
 
-export interface JewelleryRow {
-  name: string;
-  buy: string;
-  buyOutcome: Outcome;
-  sell: string;
-  sellOutcome: Outcome;
-  /** "L : " and the low */
-  low: string;
-  /** "H : " and the high */
-  high: string;
-}
+export type JewelleryRow = TwoRateRow;
 
 export interface JewelleryModel {
   cards: JewelleryCard[];
@@ -50,7 +42,7 @@ export interface JewelleryModel {
 const field = (row: RateRow | undefined, k: number): string | undefined => row?.[k];
 
 export function jewelleryModel(answer: string, previous: string | undefined): JewelleryModel {
-  const { name, buy, sell, high, low } = FIELD;
+  const { name, buy } = FIELD;
   const lines = feedLines(answer);
   const before = feedLines(previous ?? answer);
   const cards: JewelleryCard[] = [];
@@ -69,20 +61,10 @@ export function jewelleryModel(answer: string, previous: string | undefined): Je
     const row = rowOf(lines[i]);
     if (!row || !hasCode(row)) continue;
     const old = rowOf(before[i]);
-    rows.push({
-      name: field(row, name) ?? '',
-      buy: field(row, buy) ?? '',
-      buyOutcome: compareRates(field(row, buy), field(old, buy)),
-      sell: field(row, sell) ?? '',
-      sellOutcome: compareRates(field(row, sell), field(old, sell)),
-      low: 'L : ' + (field(row, low) ?? ''),
-      high: 'H : ' + (field(row, high) ?? ''),
-    });
+    rows.push(twoRateRow(row, old, { low: 'L : ', high: 'H : ' }));
   }
   return { cards, rows };
 }
-
-const rate = (text: string, outcome: Outcome): RateCell => ({ id: '', text, outcome });
 
 /** Figures wear their outcome as a text colour (jewelleryBoard.css); labels the dark ink. */
 export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
@@ -90,7 +72,7 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
     [JEWELLERY_AREAS.cards]: {
       frame: bare('jb-cards'),
       item(b) {
-        const card = b.el('div', 'jb-card');
+        const card = el(b.doc, 'div', { className: 'jb-card' });
         card.append(b.textEl('div', 'jb-card-title'));
         b.rate(card, 'jb-card-rate');
         return card;
@@ -102,28 +84,12 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
         ['jb-rate', 'BUY'],
         ['jb-rate', 'SELL'],
       ]),
-      item(b) {
-        const tr = b.el('tr', 'jb-row');
-        tr.append(b.textEl('td', 'jb-name'));
-        for (let k = 0; k < 2; k++) {
-          const td = b.el('td', 'jb-rate');
-          b.rate(td, 'jb-value');
-          td.append(b.textEl('div', 'jb-sub'));
-          tr.append(td);
-        }
-        return tr;
-      },
+      item: twoRateItem('jb'),
     },
   },
   parts: (m) => ({
-    [JEWELLERY_AREAS.cards]: m.cards.map((c) => [c.title, rate(c.rate, c.rateOutcome)]),
-    [JEWELLERY_AREAS.rows]: m.rows.map((r) => [
-      r.name,
-      rate(r.buy, r.buyOutcome),
-      r.low,
-      rate(r.sell, r.sellOutcome),
-      r.high,
-    ]),
+    [JEWELLERY_AREAS.cards]: m.cards.map((c) => [c.title, shownRate(c.rate, c.rateOutcome)]),
+    [JEWELLERY_AREAS.rows]: m.rows.map(twoRateParts),
   }),
 };
 

@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { startIndex } from './liveRateScreen.ts';
 import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
+import { rateFeed, rateLine } from '../../test/rateLines.ts';
 
 const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
 const RATE = 'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -12,19 +13,20 @@ const isRate = (r: HttpRequest, t?: string) =>
   r.url.startsWith(RATE) && (t === undefined || r.url === RATE + t);
 const isMessage = (r: HttpRequest) => r.url.includes('WebServiceGetLiveRateMessage');
 
-const line = (code: string, buy: string, sell: string) =>
-  ['1', code, code + ' NAME', buy, sell, 'h', 'l'].join('\t');
 const mainFeed = (gold = '76570', spot = '2650.7') =>
-  [
-    line('GOLDSPOT', '2650.1', spot),
-    line('SILVERSPOT', '31.22', '31.26'),
-    line('INRSPOT', '84.17', '84.18'),
-    line('GOLDCOST', '76510', gold),
-    line('SILVERCOST', '90190', '90310'),
-    line('GOLD999', '7684000', '7686000'),
-  ].join('\n') + '\n';
+  rateFeed([
+    ['GOLDSPOT', 'GOLDSPOT NAME', '2650.1', spot, 'h', 'l'],
+    ['SILVERSPOT', 'SILVERSPOT NAME', '31.22', '31.26', 'h', 'l'],
+    ['INRSPOT', 'INRSPOT NAME', '84.17', '84.18', 'h', 'l'],
+    ['GOLDCOST', 'GOLDCOST NAME', '76510', gold, 'h', 'l'],
+    ['SILVERCOST', 'SILVERCOST NAME', '90190', '90310', 'h', 'l'],
+    ['GOLD999', 'GOLD999 NAME', '7684000', '7686000', 'h', 'l'],
+  ]);
 const coinFeed = (price = '7920') =>
-  [line('C1', price, price), line('C2', '15780', '15780')].join('\n') + '\n';
+  rateFeed([
+    ['C1', 'C1 NAME', price, price, 'h', 'l'],
+    ['C2', 'C2 NAME', '15780', '15780', 'h', 'l'],
+  ]);
 
 interface Server {
   main: string | 'hang' | number;
@@ -159,7 +161,9 @@ describe('index: bad input and failures', () => {
   });
 
   it('few lines and lines without fields draw what they hold', async () => {
-    const s = setup({ main: line('GOLDSPOT', '1', '2') + '\n1\tNOFIELD2\n\n' });
+    const s = setup({
+      main: rateLine(['GOLDSPOT', 'GOLDSPOT NAME', '1', '2', 'h', 'l']) + '\n1\tNOFIELD2\n\n',
+    });
     await s.p.clock.advance(0);
     expect($('gvData_top3')!.querySelectorAll('.spot-card')).toHaveLength(1);
     expect($('gvData_top4')!.children[0]!.children).toHaveLength(0);
@@ -175,7 +179,7 @@ describe('index: bad input and failures', () => {
       return create(tag);
     }) as Document['createElement'];
     // one more product line: its row is built, and the build fails
-    const longer = mainFeed('76600') + line('EXTRA', '1', '2');
+    const longer = mainFeed('76600') + rateLine(['EXTRA', 'EXTRA NAME', '1', '2', 'h', 'l']);
     s.server.main = longer;
     try {
       await s.p.clock.advance(500);

@@ -2,6 +2,7 @@
 // (coins), each polled only while its slide is shown, and the staleness notice under the
 // tabs. Boards 2 and 3 (silver, jewellery) have no slide here; the More boards section
 // attaches them with attachBoard.
+import { attempt } from '../app/errors.ts';
 import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/services.ts';
 import { endpoint } from '../app/config.ts';
 import type { Platform } from '../platform/types.ts';
@@ -59,15 +60,6 @@ export interface IndexScreen {
   firstStart(): void;
 }
 
-/** Runs an outside or page step; a failure inside it is dropped. */
-function guarded(f: () => void): void {
-  try {
-    f();
-  } catch {
-    /* dropped: the page goes on as it was */
-  }
-}
-
 /** The main board; the template is read anew on every poll, so a looked-up one takes effect at the next. */
 export function mainBoardSpec(p: Platform, ref: TemplateRef): BoardSpec<MainBoardModel> {
   return {
@@ -95,25 +87,25 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexS
   const extra: Partial<Record<2 | 3, BoardClock>> = {};
 
   const screen: IndexScreen = {
-    fnStartClock_0: () => guarded(board0.start),
-    fnStopClock_0: () => guarded(board0.stop),
-    fnStartClock_1: () => guarded(board1.start),
-    fnStopClock_1: () => guarded(board1.stop),
-    fnStartClock_2: () => guarded(() => extra[2]?.start()),
-    fnStopClock_2: () => guarded(() => extra[2]?.stop()),
-    fnStartClock_3: () => guarded(() => extra[3]?.start()),
-    fnStopClock_3: () => guarded(() => extra[3]?.stop()),
+    fnStartClock_0: () => attempt('index.fnStartClock_0', board0.start),
+    fnStopClock_0: () => attempt('index.fnStopClock_0', board0.stop),
+    fnStartClock_1: () => attempt('index.fnStartClock_1', board1.start),
+    fnStopClock_1: () => attempt('index.fnStopClock_1', board1.stop),
+    fnStartClock_2: () => attempt('index.fnStartClock_2', () => extra[2]?.start()),
+    fnStopClock_2: () => attempt('index.fnStopClock_2', () => extra[2]?.stop()),
+    fnStartClock_3: () => attempt('index.fnStartClock_3', () => extra[3]?.start()),
+    fnStopClock_3: () => attempt('index.fnStopClock_3', () => extra[3]?.stop()),
     refreshData: () =>
-      guarded(() => {
+      attempt('index.refreshData', () => {
         board0.once();
         extra[2]?.once?.();
         board1.once();
       }),
     attachBoard: (n, board) => void (extra[n] = board),
-    CallWebServiceLiveRates: () => guarded(board0.once),
+    CallWebServiceLiveRates: () => attempt('index.CallWebServiceLiveRates', board0.once),
     OnSuccess1: board0.OnSuccess,
     OnError1: board0.OnError,
-    CallWebServiceCoinRates: () => guarded(board1.once),
+    CallWebServiceCoinRates: () => attempt('index.CallWebServiceCoinRates', board1.once),
     OnSuccess_CoinRates: board1.OnSuccess,
     OnError_CoinRates: board1.OnError,
     removeAllRowsFromTable_top3: () => board0.clearArea(MAIN_AREAS.top3),
@@ -140,7 +132,7 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexS
 
   // The tab strip: a change that ends on a slide starts its board and stops the other.
   let tabs: TabStrip | null = null;
-  guarded(() => {
+  attempt('index.tabs', () => {
     const scroller = doc.getElementById('rateSlides');
     const labels = [doc.getElementById('tabLiveRates'), doc.getElementById('tabCoins')];
     if (!scroller || !labels[0] || !labels[1]) return;

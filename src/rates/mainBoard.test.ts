@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { mainBoard, type MainBoardModel } from './mainBoard.ts';
-
-const line = (code: string, name: string, buy: string, sell: string, high = 'h', low = 'l') =>
-  ['1', code, name, buy, sell, high, low].join('\t');
+import { rateLine } from '../../test/rateLines.ts';
 
 function feed(over: Record<number, string> = {}, extra: string[] = []): string {
   const lines = [
-    line('GOLDSPOT', 'GOLD ($)', '2650.1', '2650.7', '2660', '2640'),
-    line('SILVERSPOT', 'SILVER ($)', '31.22', '31.26', '31.5', '31.0'),
-    line('INRSPOT', 'INR', '84.17', '84.18', '84.3', '84.0'),
-    line('GOLDCOST', 'GOLD COSTING', '76510', '76570', '76900', '76200'),
-    line('SILVERCOST', 'SILVER COSTING', '90190', '90310', '90900', '89800'),
-    line('GOLD999', 'GOLD 999', '7684000', '7686000', '7700000', '7600000'),
+    rateLine(['GOLDSPOT', 'GOLD ($)', '2650.1', '2650.7', '2660', '2640']),
+    rateLine(['SILVERSPOT', 'SILVER ($)', '31.22', '31.26', '31.5', '31.0']),
+    rateLine(['INRSPOT', 'INR', '84.17', '84.18', '84.3', '84.0']),
+    rateLine(['GOLDCOST', 'GOLD COSTING', '76510', '76570', '76900', '76200']),
+    rateLine(['SILVERCOST', 'SILVER COSTING', '90190', '90310', '90900', '89800']),
+    rateLine(['GOLD999', 'GOLD 999', '7684000', '7686000', '7700000', '7600000']),
     ...extra,
   ];
   for (const [i, v] of Object.entries(over)) lines[Number(i)] = v;
@@ -80,34 +78,34 @@ describe('mainBoard model', () => {
     // plain numbers compare as numbers: 9.5 to 10.5 is a rise
     [
       'spot 9.5 to 10.5',
-      { 0: line('GOLDSPOT', 'G', '1', '9.5') },
-      { 0: line('GOLDSPOT', 'G', '1', '10.5') },
+      { 0: rateLine(['GOLDSPOT', 'G', '1', '9.5']) },
+      { 0: rateLine(['GOLDSPOT', 'G', '1', '10.5']) },
       { GOLDSPOTBUY: 'rise' },
     ],
-    ['spot "-" to a rate', { 1: line('SILVERSPOT', 'S', '-', '-') }, {}, { SILVERSPOTBUY: 'rise' }],
-    ['spot rate to "-"', {}, { 2: line('INRSPOT', 'INR', '84.17', '-') }, { INRSPOTBUY: 'fall' }],
+    ['spot "-" to a rate', { 1: rateLine(['SILVERSPOT', 'S', '-', '-']) }, {}, { SILVERSPOTBUY: 'rise' }],
+    ['spot rate to "-"', {}, { 2: rateLine(['INRSPOT', 'INR', '84.17', '-']) }, { INRSPOTBUY: 'fall' }],
     [
       'line 3 buy rises: costing BID and first product BUY',
       {},
-      { 3: line('GOLDCOST', 'GOLD COSTING', '76520', '76570', '76900', '76200') },
+      { 3: rateLine(['GOLDCOST', 'GOLD COSTING', '76520', '76570', '76900', '76200']) },
       { GOLDCOSTBUY2: 'rise', GOLDCOSTBUY3: 'rise' },
     ],
     [
       'line 4 sell falls',
       {},
-      { 4: line('SILVERCOST', 'SILVER COSTING', '90190', '90300', '90900', '89800') },
+      { 4: rateLine(['SILVERCOST', 'SILVER COSTING', '90190', '90300', '90900', '89800']) },
       { SILVERCOSTSELL2: 'fall', SILVERCOSTSELL3: 'fall' },
     ],
     [
       'a spot card buy change is not shown (the card shows field 4)',
       {},
-      { 0: line('GOLDSPOT', 'GOLD ($)', '9999', '2650.7', '2660', '2640') },
+      { 0: rateLine(['GOLDSPOT', 'GOLD ($)', '9999', '2650.7', '2660', '2640']) },
       {},
     ],
     [
       'high and low changes colour nothing',
       {},
-      { 5: line('GOLD999', 'GOLD 999', '7684000', '7686000', '7800000', '7500000') },
+      { 5: rateLine(['GOLD999', 'GOLD 999', '7684000', '7686000', '7800000', '7500000']) },
       {},
     ],
   ])('%s', (_name, before: Record<number, string>, after: Record<number, string>, expected) => {
@@ -115,13 +113,13 @@ describe('mainBoard model', () => {
   });
 
   it('matches rows by position, not by code', () => {
-    const before = feed({ 5: line('OTHER', 'X', '100', '100') });
+    const before = feed({ 5: rateLine(['OTHER', 'X', '100', '100']) });
     const m = mainBoard(feed(), before);
     expect(changed(m)).toEqual({ GOLD999BUY3: 'rise', GOLD999SELL3: 'rise' });
   });
 
   it('draws an extra product line plain', () => {
-    const m = mainBoard(feed({}, [line('NEW', 'NEW LINE', '5', '6')]), feed());
+    const m = mainBoard(feed({}, [rateLine(['NEW', 'NEW LINE', '5', '6'])]), feed());
     expect(m.products).toHaveLength(4);
     expect(m.products[3]!.buy.outcome).toBe('same');
     expect(m.products[3]!.sell.outcome).toBe('same');
@@ -130,10 +128,10 @@ describe('mainBoard model', () => {
   it('keeps a carriage return in the low without touching the compared rates', () => {
     const crlf = (b: string) =>
       [
-        line('A', 'A', '1', '2'),
-        line('B', 'B', '1', '2'),
-        line('C', 'C', '1', '2'),
-        line('D', 'D', b, '5', '9', '1'),
+        rateLine(['A', 'A', '1', '2']),
+        rateLine(['B', 'B', '1', '2']),
+        rateLine(['C', 'C', '1', '2']),
+        rateLine(['D', 'D', b, '5', '9', '1']),
       ].join('\r\n') + '\r\n';
     const m = mainBoard(crlf('4'), crlf('4'));
     expect(changed(m)).toEqual({});

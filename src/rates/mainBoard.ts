@@ -1,6 +1,7 @@
 // The main rate board: three spot cards (lines 0-2), two costing cards (lines 3-4) and the
 // product table (line 3 to the last). A pure model from (answer, previous answer), and the
 // layout that draws it in place.
+import { el } from '../app/dom.ts';
 import type { BoardLayout } from './board.ts';
 import { feedLines, FIELD, hasCode, hasName, rowOf, type RateRow } from './feed.ts';
 import { rateCell, tableFrame, bare, text, type RateCell } from './cells.ts';
@@ -96,8 +97,8 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
     [MAIN_AREAS.top3]: {
       frame: bare('spot-row'),
       item(b) {
-        const rate = b.el('div', 'spot-rate');
-        const card = b.el('div', 'spot-card');
+        const rate = el(b.doc, 'div', { className: 'spot-rate' });
+        const card = el(b.doc, 'div', { className: 'spot-card' });
         card.append(b.textEl('div', 'card-title'), rate);
         b.rate(rate, 'rate', { wrap: 'fig' });
         card.append(b.textEl('div', 'card-small'));
@@ -107,12 +108,12 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
     [MAIN_AREAS.top4]: {
       frame: bare('costing-row'),
       item(b) {
-        const card = b.el('div', 'costing-card');
+        const card = el(b.doc, 'div', { className: 'costing-card' });
         card.append(b.textEl('div', 'card-title'));
-        const values = b.el('div', 'costing-values');
+        const values = el(b.doc, 'div', { className: 'costing-values' });
         for (const label of ['BID', 'ASK']) {
-          const v = b.el('div', 'costing-value');
-          v.append(b.el('div', 'costing-label', label));
+          const v = el(b.doc, 'div', { className: 'costing-value' });
+          v.append(el(b.doc, 'div', { className: 'costing-label', text: label }));
           b.rate(v, 'rate', { wrap: 'fig' });
           values.append(v);
         }
@@ -127,10 +128,10 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
         ['col-rate', 'SELL'],
       ]),
       item(b) {
-        const tr = b.el('tr');
+        const tr = el(b.doc, 'tr');
         tr.append(b.textEl('td', 'col-product'));
         for (let k = 0; k < 2; k++) {
-          const td = b.el('td', 'col-rate');
+          const td = el(b.doc, 'td', { className: 'col-rate' });
           b.rate(td, 'rate', { wrap: 'fig' });
           td.append(b.textEl('div', 'hl'));
           tr.append(td);

@@ -5,13 +5,13 @@ import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
 import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
+import { rateLine } from '../../test/rateLines.ts';
 
 const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
 const RATE = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
 
-const line = (code: string, buy: string, sell: string) => ['1', code, code, buy, sell, 'h', 'l'].join('\t');
 const feed = (n: number, buy = '100') =>
-  Array.from({ length: n }, (_, i) => line(`L${i}`, buy, buy)).join('\n');
+  Array.from({ length: n }, (_, i) => rateLine([`L${i}`, `L${i}`, buy, buy, 'h', 'l'])).join('\n');
 
 function setup() {
   loadIndexBody();

@@ -2,6 +2,7 @@
 // board, which have no slide of the tab strip, each opened and closed by its own toggle.
 // One of them shows at a time, so at most one board beside the visible slide polls; the
 // poller itself rests while the page is hidden.
+import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import type { IndexScreen } from './liveRateScreen.ts';
 import { jewelleryBoard, type JewelleryBoard } from './jewelleryBoard.ts';
@@ -63,8 +64,8 @@ export function mountMoreBoards(p: Platform, doc: Document, screen: IndexScreen)
       open = n;
       show(n, true);
       start(n);
-    } catch {
-      /* the section stays as it was */
+    } catch (e) {
+      swallow('moreBoards.toggle', e); // the section stays as it was
     }
   }
 

@@ -2,14 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import { jewelleryBoard } from './jewelleryBoard.ts';
 import { SILVER_AREAS, silverBoard, silverModel, type SilverBoard } from './silverBoard.ts';
-
-const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
-  ['1', code, name, buy, sell, high, low].join('\t');
+import { rateLine } from '../../test/rateLines.ts';
 
 /** Lines 0..n-1, each with seven fields; rates move with `bump`. */
 function feed(n: number, bump = 0): string {
   return Array.from({ length: n }, (_, i) =>
-    line(`C${i}`, `NAME${i}`, String(5000 + i * 10 + bump), String(6000 + i * 10 + bump), `H${i}`, `L${i}`),
+    rateLine([
+      `C${i}`,
+      `NAME${i}`,
+      String(5000 + i * 10 + bump),
+      String(6000 + i * 10 + bump),
+      `H${i}`,
+      `L${i}`,
+    ]),
   ).join('\n');
 }
 
@@ -77,7 +82,7 @@ describe('silver board drawing', () => {
     b.OnSuccess_SilverRates(feed(7));
     const next = feed(7, 1).split('\n');
     // card 0 falls, card 1 unchanged, the rest rise by one
-    next[0] = line('C0', 'NAME0', '4999', '5999', 'H0', 'L0');
+    next[0] = rateLine(['C0', 'NAME0', '4999', '5999', 'H0', 'L0']);
     next[1] = feed(7).split('\n')[1]!;
     b.OnSuccess_SilverRates(next.join('\n'));
     expect([0, 1, 2].map((i) => outcome(cardRate(i)))).toEqual(['fall', 'same', 'rise']);
@@ -86,12 +91,20 @@ describe('silver board drawing', () => {
 
   it('compares numbers as numbers (99 to 100 is a rise) and "-" to a rate as text (a rise)', () => {
     const a = [
-      line('A', 'A', '1', '1', '', ''),
-      line('B', 'B', '1', '1', '', ''),
-      line('X', 'X', '1', '1', '', ''),
+      rateLine(['A', 'A', '1', '1', '', '']),
+      rateLine(['B', 'B', '1', '1', '', '']),
+      rateLine(['X', 'X', '1', '1', '', '']),
     ];
-    const prev = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '99', '-', '', '')].join('\n');
-    const now = [...a, line('I', 'I', '1', '1', '', ''), line('P4', 'P4', '100', '7', '', '')].join('\n');
+    const prev = [
+      ...a,
+      rateLine(['I', 'I', '1', '1', '', '']),
+      rateLine(['P4', 'P4', '99', '-', '', '']),
+    ].join('\n');
+    const now = [
+      ...a,
+      rateLine(['I', 'I', '1', '1', '', '']),
+      rateLine(['P4', 'P4', '100', '7', '', '']),
+    ].join('\n');
     const m = silverModel(now, prev);
     expect(m.rows[0]).toMatchObject({ buyOutcome: 'rise', sellOutcome: 'rise' });
   });
@@ -107,8 +120,8 @@ describe('silver board drawing', () => {
 
   it('matches lines by position, not by row code', () => {
     const m = silverModel(
-      [feed(5), line('NEW', 'NEW', '1', '1', '', '')].join('\n'),
-      [feed(5), line('OLD', 'OLD', '2', '2', '', '')].join('\n'),
+      [feed(5), rateLine(['NEW', 'NEW', '1', '1', '', ''])].join('\n'),
+      [feed(5), rateLine(['OLD', 'OLD', '2', '2', '', ''])].join('\n'),
     );
     expect(m.rows[0]).toMatchObject({ name: 'NEW', buyOutcome: 'fall' });
   });
@@ -132,7 +145,7 @@ describe('silver board drawing', () => {
       '',
       'x',
       'only',
-      line('R5', 'R5', '1', '2', '3', '4'),
+      rateLine(['R5', 'R5', '1', '2', '3', '4']),
       '',
     ].join('\n');
     b.OnSuccess_SilverRates(text);
@@ -188,17 +201,16 @@ describe('silver board polling', () => {
     b = silverBoard(p, document);
   });
 
-  it('fetches the live-rate message, then asks for kolvexsilver at once and every 500 ms', async () => {
+  it('starting fetches the live-rate message, then asks for kolvexsilver and draws its answer', async () => {
     b.fnStartClock_2();
     expect(p.fakeHttp.urls()[0]).toContain('getMessage');
     expect(p.fakeHttp.urls()[1]).toBe(
       'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/kolvexsilver',
     );
     rateRequests()[0]!.answer({ text: feed(7) });
-    await p.clock.advance(499);
-    expect(rateRequests()).toHaveLength(1);
-    await p.clock.advance(1);
-    expect(rateRequests()).toHaveLength(2);
+    await p.clock.advance(0);
+    expect(names()).toEqual(['NAME5', 'NAME6', 'NAME4']);
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7));
     expect(b.running).toBe(true);
   });
 
@@ -210,7 +222,7 @@ describe('silver board polling', () => {
     expect(rateRequests()[1]!.url).toMatch(/^http:\/\/moved\.test:7768\//);
   });
 
-  it('a failed request changes nothing and the next tick tries again', async () => {
+  it('a failed request changes nothing and alerts no one', async () => {
     b.fnStartClock_2();
     rateRequests()[0]!.answer({ text: feed(7) });
     await p.clock.advance(500);
@@ -218,29 +230,20 @@ describe('silver board polling', () => {
     await p.clock.advance(0);
     expect(names()).toEqual(['NAME5', 'NAME6', 'NAME4']);
     expect(b.oldDataTrending_SilverRates).toBe(feed(7));
-    await p.clock.advance(500);
-    expect(rateRequests()).toHaveLength(3);
     expect(p.alerts).toEqual([]);
   });
 
   it('stopping keeps the areas and the previous answer; a restart compares with it', async () => {
     b.fnStartClock_2();
     rateRequests()[0]!.answer({ text: feed(7) });
-    await p.clock.advance(500);
-    b.fnStopClock_2();
-    // the request under way at the stop is still drawn
-    rateRequests()[1]!.answer({ text: feed(7, 1) });
-    await p.clock.advance(2000);
-    expect(rateRequests()).toHaveLength(2);
-    expect(outcome(values()[0]!)).toBe('rise');
-    b.fnStartClock_2();
-    rateRequests()[2]!.answer({ text: feed(7) });
     await p.clock.advance(0);
-    expect(outcome(values()[0]!)).toBe('fall');
-  });
-
-  it('stopping a board that never started does nothing', () => {
-    expect(() => b.fnStopClock_2()).not.toThrow();
-    expect(p.fakeHttp.sent).toHaveLength(0);
+    b.fnStopClock_2();
+    expect(names()).toEqual(['NAME5', 'NAME6', 'NAME4']);
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7));
+    b.fnStartClock_2();
+    rateRequests()[1]!.answer({ text: feed(7, 1) });
+    await p.clock.advance(0);
+    expect(outcome(values()[0]!)).toBe('rise');
+    expect(b.oldDataTrending_SilverRates).toBe(feed(7, 1));
   });
 });

@@ -2,10 +2,12 @@
 // (line 3 is an internal line the dealer never shows). Rates are coloured by fill against
 // the board's own previous answer.
 import './silverBoard.css';
+import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/services.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
-import { bare, tableFrame, type RateCell } from './cells.ts';
+import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
+import { bare, tableFrame } from './cells.ts';
 import {
   compareRates,
   feedLines,
@@ -35,17 +37,7 @@ export interface SilverCard {
   lowHigh: string;
 }
 
-export interface SilverRow {
-  name: string;
-  buy: string;
-  buyOutcome: Outcome;
-  sell: string;
-  sellOutcome: Outcome;
-  /** "L - " and the low */
-  low: string;
-  /** "H - " and the high */
-  high: string;
-}
+export type SilverRow = TwoRateRow;
 
 export interface SilverModel {
   cards: SilverCard[];
@@ -56,7 +48,7 @@ const field = (row: RateRow | undefined, k: number): string | undefined => row?.
 
 /** The board drawn from one answer, compared with the previous answer by line position. */
 export function silverModel(answer: string, previous: string | undefined): SilverModel {
-  const { name, buy, sell, high, low } = FIELD;
+  const { name, sell, high, low } = FIELD;
   const lines = feedLines(answer);
   const before = feedLines(previous ?? answer);
   const cards: SilverCard[] = [];
@@ -79,20 +71,10 @@ export function silverModel(answer: string, previous: string | undefined): Silve
     const row = rowOf(lines[i]);
     if (!row || !hasCode(row)) continue;
     const old = rowOf(before[i]);
-    rows.push({
-      name: field(row, name) ?? '',
-      buy: field(row, buy) ?? '',
-      buyOutcome: compareRates(field(row, buy), field(old, buy)),
-      sell: field(row, sell) ?? '',
-      sellOutcome: compareRates(field(row, sell), field(old, sell)),
-      low: 'L - ' + (field(row, low) ?? ''),
-      high: 'H - ' + (field(row, high) ?? ''),
-    });
+    rows.push(twoRateRow(row, old, { low: 'L - ', high: 'H - ' }));
   }
   return { cards, rows };
 }
-
-const rate = (text: string, outcome: Outcome): RateCell => ({ id: '', text, outcome });
 
 /**
  * Cards: light, the rate black when unchanged; rows: dark, white text. A rise is white on
@@ -103,7 +85,7 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
     [SILVER_AREAS.cards]: {
       frame: bare('sb-cards'),
       item(b) {
-        const card = b.el('div', 'sb-card');
+        const card = el(b.doc, 'div', { className: 'sb-card' });
         card.append(b.textEl('div', 'sb-card-title'));
         b.rate(card, 'sb-card-rate', { tag: 'div' });
         card.append(b.textEl('div', 'sb-card-lh'));
@@ -116,28 +98,12 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
         ['sb-rate', 'BUY'],
         ['sb-rate', 'SELL'],
       ]),
-      item(b) {
-        const tr = b.el('tr', 'sb-row');
-        tr.append(b.textEl('td', 'sb-name'));
-        for (let k = 0; k < 2; k++) {
-          const td = b.el('td', 'sb-rate');
-          b.rate(td, 'sb-value');
-          td.append(b.textEl('div', 'sb-sub'));
-          tr.append(td);
-        }
-        return tr;
-      },
+      item: twoRateItem('sb'),
     },
   },
   parts: (m) => ({
-    [SILVER_AREAS.cards]: m.cards.map((c) => [c.title, rate(c.rate, c.rateOutcome), c.lowHigh]),
-    [SILVER_AREAS.rows]: m.rows.map((r) => [
-      r.name,
-      rate(r.buy, r.buyOutcome),
-      r.low,
-      rate(r.sell, r.sellOutcome),
-      r.high,
-    ]),
+    [SILVER_AREAS.cards]: m.cards.map((c) => [c.title, shownRate(c.rate, c.rateOutcome), c.lowHigh]),
+    [SILVER_AREAS.rows]: m.rows.map(twoRateParts),
   }),
   alwaysEmpty: [SILVER_AREAS.cards2],
 };

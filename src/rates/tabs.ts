@@ -23,10 +23,51 @@ export interface TabStrip {
 /** How long `scroll` must be quiet to count as the end of a scroll, where `scrollend` is missing. */
 export const SCROLL_QUIET_MS = 120;
 
+/**
+ * Runs `ended` once a scroll of `scroller` has ended. Older engines have no scrollend: a short
+ * quiet spell of scroll events stands in for it.
+ */
+function onScrollEnd(p: Platform, scroller: HTMLElement, ended: () => void): void {
+  if ('onscrollend' in (scroller as object)) {
+    scroller.addEventListener('scrollend', ended);
+    return;
+  }
+  let quiet: Cancel | null = null;
+  const end = () => {
+    quiet = null;
+    ended();
+  };
+  scroller.addEventListener(
+    'scroll',
+    () => {
+      quiet?.();
+      quiet = p.timers.after(SCROLL_QUIET_MS, end);
+    },
+    { passive: true },
+  );
+}
+
+/** The arrow keys on a label move to the next or previous slide, and its label takes the focus. */
+function arrowKeys(
+  labels: readonly HTMLElement[],
+  current: () => number,
+  select: (slide: number) => void,
+): void {
+  for (const l of labels)
+    l.addEventListener('keydown', (e) => {
+      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+      if (!step) return;
+      e.preventDefault();
+      const next = current() + step;
+      if (next < 0 || next >= labels.length) return;
+      select(next);
+      labels[next]?.focus();
+    });
+}
+
 export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
   const count = o.labels.length;
   let current = 0;
-  let quiet: Cancel | null = null;
 
   function mark(): void {
     o.labels.forEach((l, i) => {
@@ -77,36 +118,9 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
     if (Math.abs(o.scroller.scrollLeft - left) < 1) settle(slide);
   }
 
-  const ended = () => {
-    quiet?.();
-    quiet = null;
-    settle(restingSlide());
-  };
-  // older engines have no scrollend: a short quiet spell of scroll events stands in for it
-  const hasScrollEnd = 'onscrollend' in (o.scroller as object);
-  if (hasScrollEnd) o.scroller.addEventListener('scrollend', ended);
-  else
-    o.scroller.addEventListener(
-      'scroll',
-      () => {
-        quiet?.();
-        quiet = p.timers.after(SCROLL_QUIET_MS, ended);
-      },
-      { passive: true },
-    );
-
-  o.labels.forEach((l, i) => {
-    l.addEventListener('click', () => select(i));
-    l.addEventListener('keydown', (e) => {
-      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (!step) return;
-      e.preventDefault();
-      const next = current + step;
-      if (next < 0 || next >= count) return;
-      select(next);
-      o.labels[next]?.focus();
-    });
-  });
+  onScrollEnd(p, o.scroller, () => settle(restingSlide()));
+  o.labels.forEach((l, i) => l.addEventListener('click', () => select(i)));
+  arrowKeys(o.labels, () => current, select);
   mark();
 
   return {

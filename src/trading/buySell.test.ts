@@ -4,13 +4,15 @@ import type { HttpRequest } from '../platform/types.ts';
 import { UNCONFIRMED_TEXT } from './orderForm.ts';
 import html from '../../web/BuySell.html?raw';
 import { startBuySell, symbolsOf, type BuySell } from './buySell.ts';
+import { rateFeed } from '../../test/rateLines.ts';
 
-const line = (code: string, name: string, bid: string, ask: string) =>
-  ['1', code, name, bid, ask, '1', '0'].join('\t');
-const FEED = [
-  line('MGOLD', 'GOLD 999 (10 GM)', '76460', '76500'),
-  line('MSILVER', 'SILVER 999 (1 KG)', '90350', '90470'),
-].join('\n');
+const FEED = rateFeed(
+  [
+    ['MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '1', '0'],
+    ['MSILVER', 'SILVER 999 (1 KG)', '90350', '90470', '1', '0'],
+  ],
+  false,
+);
 
 const SYMBOLS = [
   { code: 'MGOLD', name: 'GOLD 999 (10 GM)' },
@@ -213,7 +215,7 @@ describe('live price', () => {
     p.fakeHttp.auto = (req) => (req.url.includes('/GetLive') ? { text: feed } : auto(req));
     const b = startBuySell(p, document);
     await b.ready;
-    feed = [line('MGOLD', 'GOLD 999 (10 GM)', '76450', '76510')].join('\n');
+    feed = rateFeed([['MGOLD', 'GOLD 999 (10 GM)', '76450', '76510', '1', '0']], false);
     await p.clock.advance(500);
     expect(document.getElementById('marketBidPrice')?.dataset.outcome).toBe('fall');
     expect(document.getElementById('marketAskPrice')?.dataset.outcome).toBe('rise');

@@ -2,7 +2,8 @@
 // ask, a quantity chooser, market, pending (regular or stop) and amount-based orders, each
 // sent to the order server after the user confirms it. Wiring only: the rules are in
 // orderForm.ts, the page in buySellView.ts, the prices in prices.ts.
-import type { Hosts } from '../../hosts.config.ts';
+import { compareRates } from '../rates/feed.ts';
+import { swallow } from '../app/errors.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import type { Poller } from '../app/poller.ts';
 import { alert1 } from '../app/services.ts';
@@ -21,7 +22,7 @@ import {
   type PendingType,
   type Side,
 } from './orderForm.ts';
-import { comparePrice, priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
+import { priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
 import { NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
 import { valueToQtyText } from './valueToQty.ts';
 
@@ -49,7 +50,6 @@ export interface BuySell {
 }
 
 export interface BuySellOptions {
-  hosts?: Hosts;
   /** symbol code to trade; else the page query's "symbol", else the run's last choice, else the first */
   symbol?: string;
 }
@@ -97,7 +97,7 @@ function symbolChoice(p: Platform, view: BuySellView, first: string | undefined,
     current = q;
     view.setQuote(
       q,
-      before ? { bid: comparePrice(q.bid, before.bid), ask: comparePrice(q.ask, before.ask) } : undefined,
+      before ? { bid: compareRates(q.bid, before.bid), ask: compareRates(q.ask, before.ask) } : undefined,
     );
     onQuote();
   }
@@ -140,7 +140,6 @@ function orderSender(
   view: BuySellView,
   quoteNow: () => Quote | undefined,
   orderType: () => PendingType | undefined,
-  hosts: Hosts | undefined,
 ): (side: Side, from: From) => Promise<void> {
   let busy = false;
   return async (side, from) => {
@@ -153,7 +152,7 @@ function orderSender(
       busy = true;
       view.setSending(true);
       view.status('Sending order…');
-      const r = await orderRequest(p, { method: 'POST', path: '/place', body: made.order }, hosts);
+      const r = await orderRequest(p, { method: 'POST', path: '/place', body: made.order });
       if (r.kind === 'signin') {
         if (r.expired) view.status(EXPIRED_TEXT, 'error');
         return toSignIn(p, 'BuySell', r.expired);
@@ -161,7 +160,8 @@ function orderSender(
       if (r.kind === 'error') return view.status(failureText(r, 'order'), 'error');
       const placed = placedText(r.data, made.order, symbol.name, made.what);
       view.status(placed.text, placed.ok ? 'done' : 'error');
-    } catch {
+    } catch (e) {
+      swallow('buySell.send', e);
       view.status('The order could not be sent.', 'error');
     } finally {
       busy = false;
@@ -184,8 +184,8 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
         if (mode === 'valuebased') Value_To_Qty();
       } else if (isAllowDynamic) view.apply(DYNAMIC, orderTypee);
       else void alert1(doc, DYNAMIC_REFUSED);
-    } catch {
-      /* the screen stays as it was */
+    } catch (e) {
+      swallow('buySell.showWindow', e); // the screen stays as it was
     }
   }
 
@@ -193,7 +193,8 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     try {
       view.setValueQty('');
       view.setValueQty(valueToQtyText(view.amount(), view.askText()));
-    } catch {
+    } catch (e) {
+      swallow('buySell.Value_To_Qty', e);
       view.setValueQty('');
     }
   }
@@ -202,13 +203,12 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
   const chosen = symbolChoice(p, view, first, () => {
     if (view.valueShown()) Value_To_Qty();
   });
-  const quote = priceFeed(p, chosen.draw, o.hosts);
+  const quote = priceFeed(p, chosen.draw);
   const send = orderSender(
     p,
     view,
     () => chosen.current,
     () => orderTypee,
-    o.hosts,
   );
 
   view.on({
@@ -220,17 +220,17 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
   view.showQuantity();
 
   async function begin(): Promise<void> {
-    const s = await ensureSession(p, o.hosts);
+    const s = await ensureSession(p);
     if (s === 'signin') return toSignIn(p, 'BuySell');
     if (s === 'offline') view.status(NO_SERVER, 'error');
     else {
-      const r = await orderRequest(p, { method: 'GET', path: '/symbols' }, o.hosts);
+      const r = await orderRequest(p, { method: 'GET', path: '/symbols' });
       if (r.kind === 'signin') return toSignIn(p, 'BuySell', r.expired);
       chosen.offer(r.kind === 'ok' ? symbolsOf(r.data) : []);
     }
     quote.start();
   }
-  const ready = begin().catch(() => undefined);
+  const ready = begin().catch((e: unknown) => swallow('buySell.begin', e));
 
   return {
     state: {

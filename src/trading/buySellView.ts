@@ -1,5 +1,6 @@
 // The order entry's page: every element lookup, done once, and every change to the page.
 // The markup is in BuySell.html; this module only finds and fills it.
+import { option } from '../app/dom.ts';
 import type { Outcome } from '../rates/feed.ts';
 import type { Area, From, ModeEffect, OrderForm, Side } from './orderForm.ts';
 import type { Quote } from './prices.ts';
@@ -126,14 +127,7 @@ export function buySellView(doc: Document) {
     /** the chooser's options; `chosen` is selected */
     setSymbols(list: readonly SymbolChoice[], chosen: string | undefined): void {
       if (!symbols) return;
-      symbols.replaceChildren(
-        ...list.map((s) => {
-          const o = doc.createElement('option');
-          o.value = s.code;
-          o.textContent = s.name;
-          return o;
-        }),
-      );
+      symbols.replaceChildren(...list.map((s) => option(doc, s.code, s.name)));
       if (chosen) symbols.value = chosen;
     },
     /** the traded symbol with its prices; `moves` absent when the prices are the symbol's first */

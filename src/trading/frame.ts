@@ -2,8 +2,10 @@
 // title band, a side menu and footer bar of their own, the signed-in user, and the
 // connection banner.
 import './trading.css';
+import { guarded, swallow } from '../app/errors.ts';
+import { el } from '../app/dom.ts';
 import { MENU, navNode, wireNav, type NavItem } from '../app/nav.ts';
-import { connectionBanner, updateConnectionBanner } from '../app/shell.ts';
+import { connectionBanner, headerAndContent, updateConnectionBanner } from '../app/shell.ts';
 import { initialize } from '../app/services.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { signOut, signedInUser, toSignIn } from './session.ts';
@@ -61,18 +63,6 @@ export interface TradingFrame {
   closeMenu(): void;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  o: { id?: string; className?: string; text?: string } = {},
-): HTMLElementTagNameMap[K] {
-  const e = doc.createElement(tag);
-  if (o.id) e.id = o.id;
-  if (o.className) e.className = o.className;
-  if (o.text !== undefined) e.textContent = o.text;
-  return e;
-}
-
 function logo(doc: Document, cls: string): HTMLImageElement {
   const img = el(doc, 'img', { className: cls });
   img.src = LOGO;
@@ -106,13 +96,7 @@ export function buildTradingFrame(doc: Document, o: FrameOptions): void {
   out.type = 'button';
   account.append(who, out);
   header.append(account);
-  body.prepend(header);
-
-  let content = doc.getElementById('content');
-  if (!content) {
-    content = el(doc, 'main', { id: 'content' });
-    header.after(content);
-  }
+  const content = headerAndContent(doc, header);
   content.before(el(doc, 'h1', { className: 'mv-title', text: o.title }));
 
   const nav = el(doc, 'nav', { id: 'mobile-nav', className: 'mv-nav' });
@@ -147,17 +131,12 @@ export function mountTradingFrame(p: Platform, doc: Document, o: FrameOptions): 
   const byId = (id: string) => doc.getElementById(id);
   const leave = () =>
     void signOut(p)
-      .catch(() => undefined)
+      .catch((e: unknown) => swallow('tradingFrame.signOut', e))
       .then(() => p.go('TradeLogin'));
   const nav = wireNav(p, doc, { signin: () => toSignIn(p, o.page), signout: leave });
   const frame: TradingFrame = {
-    updateIndicator: () => {
-      try {
-        updateConnectionBanner(p, doc);
-      } catch {
-        /* the banner stays as it was */
-      }
-    },
+    // a failure leaves the banner as it was
+    updateIndicator: guarded('tradingFrame.updateIndicator', () => updateConnectionBanner(p, doc)),
     openMenu: nav.openMenu,
     closeMenu: nav.closeMenu,
   };
@@ -170,11 +149,7 @@ export function mountTradingFrame(p: Platform, doc: Document, o: FrameOptions): 
   }
   byId('tradeSignOut')?.addEventListener('click', leave);
 
-  try {
-    initialize();
-  } catch {
-    /* outside hook */
-  }
+  initialize();
   p.device.on('ready', () => void p.timers.every(1000, frame.updateIndicator));
   return frame;
 }

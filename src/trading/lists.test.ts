@@ -5,6 +5,7 @@ import orders from '../../web/Orders.html?raw';
 import trades from '../../web/Trades.html?raw';
 import history from '../../web/Trades_History.html?raw';
 import { LIST_REFRESH_MS, rowsOf, startOrderList, type ListKind } from './lists.ts';
+import { rateLine } from '../../test/rateLines.ts';
 
 const PAGES: Record<ListKind, string> = { Orders: orders, Trades: trades, Trades_History: history };
 
@@ -185,9 +186,23 @@ describe('the three lists', () => {
     expect(cells()).toEqual([]);
   });
 
+  it.each([
+    // order id, what the cancel posts (null: nothing is sent and the user is not asked)
+    ['a/b?c', '/api/orders/pending/a%2Fb%3Fc/cancel'],
+    ['..', null],
+  ])('order id %j travels as one path segment', async (id, posted) => {
+    const { p, posts } = server({ pending: [row(id, 'BUY', '1', '76000')] });
+    await startOrderList(p, document, 'Orders').ready;
+    await tap(p);
+    document.getElementById('rowAction')!.click();
+    await p.clock.advance(0);
+    expect(posts).toEqual(posted === null ? [] : [posted]);
+    expect(p.confirms).toHaveLength(posted === null ? 0 : 1);
+  });
+
   it("an open trade's details show its gain or loss at the live closing price, and closing it asks first", async () => {
     page('Trades');
-    let feed = ['1', 'MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '1', '1'].join('\t');
+    let feed = rateLine(['MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '1', '1']);
     const { p, posts } = server({
       trades: [
         { ...row('9', 'SELL', '2', '76400'), code: 'MGOLD', time: T },

@@ -3,8 +3,10 @@
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
 // markup is in Orders.html, Trades.html and Trades_History.html.
-import type { Hosts } from '../../hosts.config.ts';
+import { guarded, swallow } from '../app/errors.ts';
+import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
+import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 import { failureText, type Doing } from './failures.ts';
 import {
@@ -42,7 +44,6 @@ interface KindInfo {
 }
 
 const lower = (s: string) => (s === 'SELL' ? 'sell' : 'buy');
-const segment = (id: string) => encodeURIComponent(id);
 
 export const LISTS: Record<ListKind, KindInfo> = {
   Orders: {
@@ -52,7 +53,7 @@ export const LISTS: Record<ListKind, KindInfo> = {
       label: 'Cancel order',
       doing: 'cancel',
       ask: (r) => `Cancel the pending order to ${lower(r.side)} ${r.qty} × ${r.symbol} at ${r.price}?`,
-      path: (r) => `/pending/${segment(r.id)}/cancel`,
+      path: (r) => `/pending/${strictSegment(r.id)}/cancel`,
       done: 'Order cancelled.',
     },
   },
@@ -63,33 +64,25 @@ export const LISTS: Record<ListKind, KindInfo> = {
       label: 'Close trade',
       doing: 'close',
       ask: (r) => `Close the trade ${lower(r.side)} ${r.qty} × ${r.symbol} at the market price?`,
-      path: (r) => `/trades/${segment(r.id)}/close`,
+      path: (r) => `/trades/${strictSegment(r.id)}/close`,
       done: 'Trade closed.',
     },
   },
   Trades_History: { path: '/history', empty: 'No trades yet.' },
 };
 
-function cell(doc: Document, cls: string, text: string): HTMLTableCellElement {
-  const c = doc.createElement('td');
-  c.className = cls;
-  c.textContent = text;
-  return c;
-}
+const cell = (doc: Document, className: string, text: string) => el(doc, 'td', { className, text });
 
 /** One row: the symbol with when it happened beneath, side, quantity, price; a tap opens it. */
 function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) => void): HTMLTableRowElement {
-  const tr = doc.createElement('tr');
-  tr.className = 'mv-list-row';
-  tr.dataset.id = r.id;
-  const symbol = cell(doc, 'c-symbol', '');
-  const name = doc.createElement('span');
-  name.className = 'mv-sym';
-  name.textContent = r.symbol;
-  const when = doc.createElement('span');
-  when.className = 'mv-when';
-  when.textContent = whenLine(kind, r);
-  symbol.append(name, when);
+  const tr = el(doc, 'tr', { className: 'mv-list-row', attrs: { role: 'button' }, data: { id: r.id } });
+  const symbol = el(
+    doc,
+    'td',
+    { className: 'c-symbol' },
+    el(doc, 'span', { className: 'mv-sym', text: r.symbol }),
+    el(doc, 'span', { className: 'mv-when', text: whenLine(kind, r) }),
+  );
   if (!isExecution(r)) {
     // an order that never traded must not read as a trade
     tr.classList.add('mv-void');
@@ -103,7 +96,6 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
     cell(doc, 'c-price', r.price),
   );
   tr.tabIndex = 0;
-  tr.setAttribute('role', 'button');
   tr.addEventListener('click', () => open(r));
   tr.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter' || ev.key === ' ') {
@@ -126,9 +118,7 @@ function listView(doc: Document, kind: ListKind) {
     },
     draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
       if (!table) return;
-      const body = doc.createElement('tbody');
-      for (const r of rows) body.append(rowNode(doc, kind, r, open));
-      table.replaceChildren(body);
+      table.replaceChildren(el(doc, 'tbody', {}, ...rows.map((r) => rowNode(doc, kind, r, open))));
     },
   };
 }
@@ -142,14 +132,8 @@ function detailsView(doc: Document) {
   const note = byId('rowDetailsNote');
   const action = byId<HTMLButtonElement>('rowAction');
   const close = byId('rowDetailsClose');
-  const pair = (label: string, value: string, id?: string) => {
-    const dt = doc.createElement('dt');
-    dt.textContent = label;
-    const dd = doc.createElement('dd');
-    if (id) dd.id = id;
-    dd.textContent = value;
-    return [dt, dd] as const;
-  };
+  const pair = (label: string, value: string, id = '') =>
+    [el(doc, 'dt', { text: label }), el(doc, 'dd', { id, text: value })] as const;
   const hide = () => {
     if (!dialog) return;
     if (typeof dialog.close === 'function' && dialog.open) dialog.close();
@@ -209,23 +193,19 @@ type ListView = ReturnType<typeof listView>;
 type DetailsView = ReturnType<typeof detailsView>;
 
 /** An open trade's closing price and gain or loss, following the live price while its details are open. */
-function gainFeed(p: Platform, details: DetailsView, open: () => ListRow | undefined, hosts?: Hosts): Poller {
-  return priceFeed(
-    p,
-    (text) => {
-      const shown = open();
-      if (!shown?.code) return;
-      const q = quoteOf(text, shown.code);
-      const g = q ? gainLoss(shown, q) : undefined;
-      if (!g) return;
-      details.gain(
-        `${g.closing} ${g.at}`,
-        signedRupees(g.amount),
-        Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
-      );
-    },
-    hosts,
-  );
+function gainFeed(p: Platform, details: DetailsView, open: () => ListRow | undefined): Poller {
+  return priceFeed(p, (text) => {
+    const shown = open();
+    if (!shown?.code) return;
+    const q = quoteOf(text, shown.code);
+    const g = q ? gainLoss(shown, q) : undefined;
+    if (!g) return;
+    details.gain(
+      `${g.closing} ${g.at}`,
+      signedRupees(g.amount),
+      Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
+    );
+  });
 }
 
 /**
@@ -315,12 +295,31 @@ export interface OrderList {
   readonly ready: Promise<void>;
 }
 
-export function startOrderList(
+/** One load of a list; a request that fails outright reads as unanswered. */
+const listRequest = (p: Platform, path: string, signal?: AbortSignal): Promise<OrderAnswer> =>
+  orderRequest(p, { method: 'GET', path, signal }).catch((): OrderAnswer => ({
+    kind: 'error',
+    reason: 'unanswered',
+    message: NO_SERVER,
+    status: 0,
+  }));
+
+/**
+ * Asks the user, then sends a row's action: true once the server has done it. An id that
+ * cannot be one path segment throws before the user is asked.
+ */
+async function confirmedAction(
   p: Platform,
-  doc: Document,
-  kind: ListKind,
-  o: { hosts?: Hosts } = {},
-): OrderList {
+  a: Action,
+  r: ListRow,
+  handle: (r: OrderAnswer, doing: Doing) => boolean,
+): Promise<boolean> {
+  const path = a.path(r);
+  if (!(await p.dialogs.confirm(a.ask(r)))) return false;
+  return handle(await orderRequest(p, { method: 'POST', path }), a.doing);
+}
+
+export function startOrderList(p: Platform, doc: Document, kind: ListKind): OrderList {
   const view = listView(doc, kind);
   const details = detailsView(doc);
   const info = LISTS[kind];
@@ -329,20 +328,14 @@ export function startOrderList(
   let acting = false;
   let stopped = false;
 
-  const prices = gainFeed(p, details, () => (kind === 'Trades' ? shown : undefined), o.hosts);
+  const prices = gainFeed(p, details, () => (kind === 'Trades' ? shown : undefined));
   const handle = answerHandler(p, kind, view, details, () => {
     stopped = true;
     refresh.stop();
     prices.stop();
   });
 
-  const fetchList = (signal?: AbortSignal) =>
-    orderRequest(p, { method: 'GET', path: info.path, signal }, o.hosts).catch((): OrderAnswer => ({
-      kind: 'error',
-      reason: 'unanswered',
-      message: NO_SERVER,
-      status: 0,
-    }));
+  const fetchList = (signal?: AbortSignal) => listRequest(p, info.path, signal);
 
   /** Draws one list answer: true when it held rows. */
   function show(r: OrderAnswer): boolean {
@@ -354,23 +347,17 @@ export function startOrderList(
     return true;
   }
 
-  async function load(): Promise<void> {
-    try {
-      show(await fetchList());
-    } catch {
-      /* the list stays as it was */
-    }
-  }
+  // a failure leaves the list as it was
+  const load = (): Promise<void> =>
+    fetchList()
+      .then((r) => void show(r))
+      .catch((e: unknown) => swallow('orderList.load', e));
 
-  function open(r: ListRow): void {
-    try {
-      shown = r;
-      details.show(detailsOf(kind, r), info.action?.label);
-      if (kind === 'Trades') prices.start();
-    } catch {
-      /* the list stays as it was */
-    }
-  }
+  const open = guarded('orderList.open', (r: ListRow) => {
+    shown = r;
+    details.show(detailsOf(kind, r), info.action?.label);
+    if (kind === 'Trades') prices.start();
+  });
 
   async function act(): Promise<void> {
     const a = info.action;
@@ -379,25 +366,24 @@ export function startOrderList(
     acting = true;
     details.acting(true);
     try {
-      if (!(await p.dialogs.confirm(a.ask(r)))) return;
-      if (!handle(await orderRequest(p, { method: 'POST', path: a.path(r) }, o.hosts), a.doing)) return;
+      if (!(await confirmedAction(p, a, r, handle))) return;
       details.hide();
       stopDetails();
       view.note(a.done);
       await load();
       if (rows.length) view.note(a.done);
-    } catch {
-      /* nothing changed */
+    } catch (e) {
+      swallow('orderList.act', e); // nothing changed
     } finally {
       acting = false;
       details.acting(false);
     }
   }
 
-  function stopDetails(): void {
+  const stopDetails = () => {
     shown = undefined;
     prices.stop();
-  }
+  };
   details.onAction(() => void act());
   details.onClosed(stopDetails);
   const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r, 'load'));

@@ -1,6 +1,6 @@
 // The client's margin with the other dealer: the limit, what open trades hold, and what is
 // left, as the order server states them.
-import type { Hosts } from '../../hosts.config.ts';
+import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { failureText } from './failures.ts';
 import { orderRequest, toSignIn } from './session.ts';
@@ -35,7 +35,7 @@ export function marginOf(data: unknown): MarginFigures | undefined {
 
 const KEYS: ReadonlyArray<keyof MarginFigures> = ['available', 'used', 'limit', 'openTrades'];
 
-export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {}): { ready: Promise<void> } {
+export function startMargin(p: Platform, doc: Document): { ready: Promise<void> } {
   // the markup is in Margin.html
   const list = doc.getElementById('marginFigures');
   const note = doc.getElementById('marginNote');
@@ -46,7 +46,7 @@ export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {
   const load = async (): Promise<void> => {
     try {
       note.textContent = 'Loading…';
-      const r = await orderRequest(p, { method: 'GET', path: '/margin' }, o.hosts);
+      const r = await orderRequest(p, { method: 'GET', path: '/margin' });
       if (r.kind === 'signin') return toSignIn(p, 'Margin', r.expired);
       if (r.kind === 'error') {
         note.textContent = failureText(r, 'load');
@@ -63,8 +63,8 @@ export function startMargin(p: Platform, doc: Document, o: { hosts?: Hosts } = {
       }
       list.hidden = false;
       note.textContent = '';
-    } catch {
-      /* the screen stays as it was */
+    } catch (e) {
+      swallow('margin.load', e); // the screen stays as it was
     }
   };
   again?.addEventListener('click', () => void load());

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { comparePrice, quoteOf, quotesOf } from './prices.ts';
+import { compareRates } from '../rates/feed.ts';
+import { quoteOf, quotesOf } from './prices.ts';
 
 const line = (...f: string[]) => f.join('\t');
 const FEED = [
@@ -40,6 +41,7 @@ describe('a price against the one shown before', () => {
     [undefined, '1', 'same'],
     ['1', undefined, 'same'],
   ] as const)('%j after %j: %s', (now, before, outcome) => {
-    expect(comparePrice(now, before)).toBe(outcome);
+    // the order entry paints its prices by the boards' rule
+    expect(compareRates(now, before)).toBe(outcome);
   });
 });

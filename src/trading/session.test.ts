@@ -1,21 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { hostsFromEnv } from '../../hosts.config.ts';
-import { IPHONE_UA, fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import {
   BAD_CREDENTIALS,
   NO_SERVER,
   SESSION_NOT_STORED,
-  endpoint,
   ensureSession,
-  orderBase,
   orderRequest,
   signIn,
   signOut,
   toSignIn,
 } from './session.ts';
 
-const hosts = hostsFromEnv({ QUARNEL_HOST: '10.0.0.9' });
 const PASSWORD = 'p@ss/wörd 1';
 
 function platform(settings: Record<string, string> = {}): FakePlatform {
@@ -53,28 +49,6 @@ async function signedIn(p: FakePlatform): Promise<void> {
   const r = await signIn(p, 'demo', PASSWORD);
   expect(r.ok).toBe(true);
 }
-
-describe('order server address', () => {
-  it.each([
-    ['http://orders.test:8183', 'https://orders.test:8183'],
-    ['https://admin.test:8182/', 'https://admin.test:8182'],
-  ])('%s is used as %s', (stored, used) => {
-    expect(orderBase(platform({ ipAddressOrder: stored }), hosts)).toBe(used);
-  });
-
-  it('falls back to the build-time host of the handset before index has written the settings', () => {
-    expect(orderBase(fakePlatform(), hosts)).toBe('https://10.0.0.9:8182');
-    expect(orderBase(fakePlatform({ userAgent: IPHONE_UA }), hosts)).toBe('https://10.0.0.9:8183');
-  });
-
-  it("takes the rate server from the settings, or the handset's built-in value when none is stored", () => {
-    expect(endpoint(fakePlatform({ userAgent: IPHONE_UA }), 'step3StreamingPort', hosts)).toBe('7767');
-    expect(endpoint(fakePlatform(), 'ipAddressBCast', hosts)).toBe('https://10.0.0.9');
-    expect(
-      endpoint(fakePlatform({ settings: { ipAddressBCast: 'http://x.test' } }), 'ipAddressBCast', hosts),
-    ).toBe('http://x.test');
-  });
-});
 
 describe('sign-in', () => {
   it('posts the credentials once in the body and stores name, mobile, password and a token', async () => {

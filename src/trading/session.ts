@@ -7,16 +7,14 @@
 // change of screen; re-sending the password on every page would put it on the wire far more
 // often. When the token is missing or the server has ended the session, the client signs in
 // again once with the stored password, so a signed-in user stays signed in.
-import type { Hosts } from '../../hosts.config.ts';
-import { endpoint as readEndpoint } from '../app/config.ts';
-import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS, type EndpointKey } from '../app/keys.ts';
+import { swallow } from '../app/errors.ts';
+import { orderApiUrl } from '../app/config.ts';
+import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 
 /** Screens that need a signed-in user; TradeLogin may send the user back to one of them. */
 export const TRADING_PAGES = ['BuySell', 'Orders', 'Trades', 'Trades_History', 'Margin'] as const;
 export type TradingPage = (typeof TRADING_PAGES)[number];
-
-export const ORDER_API = '/api/orders';
 
 /** An order request that waits longer than this is reported as unanswered. */
 export const ORDER_TIMEOUT_MS = 15_000;
@@ -26,24 +24,6 @@ export const BAD_CREDENTIALS = 'Invalid user name or password';
 /** The server opened a session, but the browser keeps nothing the next screen could use. */
 export const SESSION_NOT_STORED =
   'Signed in, but this browser does not let the app keep your session between screens. Allow this site to store data, then sign in again.';
-
-/**
- * An endpoint setting; before the main screen has written them (a trading screen opened
- * first), the value the main screen would write for this handset.
- */
-export function endpoint(p: Platform, key: EndpointKey, hosts: Hosts = p.hosts): string {
-  return readEndpoint({ settings: p.settings, device: p.device, hosts }, key);
-}
-
-/**
- * The order server's base address, always in its https form: every request to it carries a
- * password or a session token, which must not cross the network in the clear.
- */
-export function orderBase(p: Platform, hosts: Hosts = p.hosts): string {
-  return endpoint(p, 'ipAddressOrder', hosts)
-    .replace(/^http:\/\//i, 'https://')
-    .replace(/\/+$/, '');
-}
 
 export function isTradingPage(v: string): v is TradingPage {
   return (TRADING_PAGES as readonly string[]).includes(v);
@@ -87,10 +67,10 @@ function failureOf(a: HttpAnswer): OrderFailure {
 export type SignInResult = { ok: true; username: string; mobile: string } | { ok: false; message: string };
 
 /** One sign-in: the credentials in the body, never in the address. */
-async function login(p: Platform, username: string, password: string, hosts?: Hosts): Promise<SignInResult> {
+async function login(p: Platform, username: string, password: string): Promise<SignInResult> {
   const a = await p.http.send({
     method: 'POST',
-    url: `${orderBase(p, hosts)}${ORDER_API}/login`,
+    url: orderApiUrl(p, '/login'),
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
     timeoutMs: ORDER_TIMEOUT_MS,
@@ -115,21 +95,17 @@ async function login(p: Platform, username: string, password: string, hosts?: Ho
 }
 
 /** Sign in from the form: on success the user name and mobile go to the settings, the password to the protected store. */
-export async function signIn(
-  p: Platform,
-  username: string,
-  password: string,
-  hosts?: Hosts,
-): Promise<SignInResult> {
-  const r = await login(p, username, password, hosts);
+export async function signIn(p: Platform, username: string, password: string): Promise<SignInResult> {
+  const r = await login(p, username, password);
   if (!r.ok) return r;
   if (p.runValues.durable?.() === false) return { ok: false, message: SESSION_NOT_STORED };
   p.settings.set(SIGN_IN_KEYS.username, r.username);
   p.settings.set(SIGN_IN_KEYS.mobile, r.mobile);
   try {
     await p.secrets.set(PASSWORD_SECRET, password);
-  } catch {
+  } catch (e) {
     // the session works for this run; the next run asks for the password again
+    swallow('session.keepPassword', e);
   }
   return r;
 }
@@ -137,24 +113,27 @@ export async function signIn(
 type Restored = 'ok' | 'signin' | 'offline';
 
 /** A fresh session from the stored credentials. */
-async function restore(p: Platform, hosts?: Hosts): Promise<Restored> {
+async function restore(p: Platform): Promise<Restored> {
   const username = signedInUser(p);
-  const password = await p.secrets.get(PASSWORD_SECRET).catch(() => null);
+  const password = await p.secrets.get(PASSWORD_SECRET).catch((e: unknown) => {
+    swallow('session.readPassword', e);
+    return null;
+  });
   if (!username || !password) return 'signin';
-  const r = await login(p, username, password, hosts);
+  const r = await login(p, username, password);
   if (r.ok) return 'ok';
   if (r.message === BAD_CREDENTIALS) {
     // the stored password no longer works (changed elsewhere): do not keep trying it
-    await p.secrets.remove(PASSWORD_SECRET).catch(() => undefined);
+    await p.secrets.remove(PASSWORD_SECRET).catch((e: unknown) => swallow('session.forgetPassword', e));
     return 'signin';
   }
   return 'offline';
 }
 
 /** Makes sure this run holds a session; 'signin' when the user must sign in. */
-export async function ensureSession(p: Platform, hosts?: Hosts): Promise<Restored> {
+export async function ensureSession(p: Platform): Promise<Restored> {
   if (p.runValues.get(RUN_KEYS.tradeSession)) return 'ok';
-  return restore(p, hosts);
+  return restore(p);
 }
 
 export type OrderAnswer =
@@ -177,16 +156,16 @@ export interface OrderCall {
  * credentials and the request sent again (the server refused the first, so nothing is
  * done twice); when that fails the caller sends the user to the sign-in.
  */
-export async function orderRequest(p: Platform, call: OrderCall, hosts?: Hosts): Promise<OrderAnswer> {
+export async function orderRequest(p: Platform, call: OrderCall): Promise<OrderAnswer> {
   let refused = false;
   for (let attempt = 0; attempt < 2; attempt++) {
-    const session = await ensureSession(p, hosts);
+    const session = await ensureSession(p);
     if (session === 'signin') return { kind: 'signin', expired: refused };
     if (session === 'offline') return { kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 };
     const token = p.runValues.get(RUN_KEYS.tradeSession) ?? '';
     const a = await p.http.send({
       method: call.method,
-      url: `${orderBase(p, hosts)}${ORDER_API}${call.path}`,
+      url: orderApiUrl(p, call.path),
       headers: {
         Authorization: `Bearer ${token}`,
         ...(call.body === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -236,13 +215,13 @@ export function toSignIn(p: Platform, from: PageName, expired = false): void {
 }
 
 /** Ends the session on the server (best effort) and forgets every credential on the handset. */
-export async function signOut(p: Platform, hosts?: Hosts): Promise<void> {
+export async function signOut(p: Platform): Promise<void> {
   const token = p.runValues.get(RUN_KEYS.tradeSession);
   p.runValues.remove(RUN_KEYS.tradeSession);
   if (token) {
     await p.http.send({
       method: 'POST',
-      url: `${orderBase(p, hosts)}${ORDER_API}/logout`,
+      url: orderApiUrl(p, '/logout'),
       headers: { Authorization: `Bearer ${token}` },
       timeoutMs: 5000,
       redirect: 'error',
@@ -250,5 +229,5 @@ export async function signOut(p: Platform, hosts?: Hosts): Promise<void> {
   }
   p.settings.remove(SIGN_IN_KEYS.username);
   p.settings.remove(SIGN_IN_KEYS.mobile);
-  await p.secrets.remove(PASSWORD_SECRET).catch(() => undefined);
+  await p.secrets.remove(PASSWORD_SECRET).catch((e: unknown) => swallow('signOut.forgetPassword', e));
 }

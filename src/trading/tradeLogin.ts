@@ -1,6 +1,6 @@
 // Sign-in to the other dealer's order server: user name and password, checked by the server.
 // The form is in TradeLogin.html.
-import type { Hosts } from '../../hosts.config.ts';
+import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { EXPIRED_TEXT } from './failures.ts';
 import { isTradingPage, signIn, signedInUser, type TradingPage } from './session.ts';
@@ -14,11 +14,7 @@ export function nextPage(query: string): TradingPage | 'Account' {
   return isTradingPage(next) || next === 'Account' ? next : 'Orders';
 }
 
-export function startTradeLogin(
-  p: Platform,
-  doc: Document,
-  o: { hosts?: Hosts } = {},
-): { submit(): Promise<void> } {
+export function startTradeLogin(p: Platform, doc: Document): { submit(): Promise<void> } {
   const form = doc.getElementById('tradeLoginForm') as HTMLFormElement | null;
   const user = doc.getElementById('txtUserName') as HTMLInputElement | null;
   const pass = doc.getElementById('txtPassword') as HTMLInputElement | null;
@@ -48,7 +44,7 @@ export function startTradeLogin(
     if (button) button.disabled = true;
     say('Signing in…');
     try {
-      const r = await signIn(p, username, password, o.hosts);
+      const r = await signIn(p, username, password);
       if (r.ok) {
         pass.value = '';
         p.go(nextPage(p.query()));
@@ -57,7 +53,8 @@ export function startTradeLogin(
       say(r.message);
       pass.value = '';
       pass.focus();
-    } catch {
+    } catch (e) {
+      swallow('tradeLogin.submit', e);
       say('Sign-in failed. Please try again.');
     } finally {
       busy = false;

@@ -3,6 +3,7 @@ import { fakePlatform } from '../platform/fake.ts';
 import html from '../../web/BuySell.html?raw';
 import { startBuySell } from './buySell.ts';
 import { valueToQtyText } from './valueToQty.ts';
+import { rateLine } from '../../test/rateLines.ts';
 
 describe('amount to quantity', () => {
   it.each([
@@ -50,7 +51,7 @@ describe('Value_To_Qty on the order entry', () => {
       },
       runValues: { tradeSession: 't' },
     });
-    p.fakeHttp.auto = () => ({ text: ['1', 'MGOLD', 'GOLD', '7240', ask, '1', '1'].join('\t') });
+    p.fakeHttp.auto = () => ({ text: rateLine(['MGOLD', 'GOLD', '7240', ask, '1', '1']) });
     const b = startBuySell(p, document);
     // before any price: the ask shows 0, no quantity
     b.showWindow('valuebased');

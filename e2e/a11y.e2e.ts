@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { REGISTERED, expect, seedSettings, test } from './support.ts';
+import { REGISTERED, expect, openScreen, test } from './support.ts';
 
 const pages = readdirSync(resolve(import.meta.dirname, '../web'))
   .filter((f) => f.endsWith('.html'))
@@ -22,8 +22,7 @@ const FIXED_COLOUR_AREAS = [
 
 for (const file of pages) {
   test(`${file} has no serious accessibility findings`, async ({ page }) => {
-    await seedSettings(page, REGISTERED);
-    await page.goto(`/${file}`);
+    await openScreen(page, REGISTERED, `/${file}`);
     await page.waitForLoadState('load');
     await page.waitForTimeout(700);
     const result = await new AxeBuilder({ page })

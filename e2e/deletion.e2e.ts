@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { SIM_PORTS } from '../hosts.config.ts';
-import { HOST, REGISTERED, expect, seedSettings, sim, test } from './support.ts';
-import {
-  appErrors,
-  consoleTexts,
-  endpointValues,
-  expectNoPasswordInClear,
-  passwordStored,
-  storePassword,
-} from './secrets.ts';
+import { HOST, REGISTERED, appErrors, expect, handsetSettings, seedSettings, sim, test } from './support.ts';
+import { consoleTexts, expectNoPasswordInClear, passwordStored, storePassword } from './secrets.ts';
 
 interface DeletionRecord {
   scheme: string;
@@ -23,9 +16,10 @@ const deletions = async () => JSON.parse(await sim.call('GET', 'deletions')) as 
 /** A signed-in user: registration, endpoints, user name and mobile, and the password sealed. */
 async function signIn(
   page: Page,
+  info: TestInfo,
   who: { username?: string; mobile?: string; password?: string },
 ): Promise<void> {
-  const values: Record<string, string> = { ...REGISTERED, ...(await endpointValues(page)) };
+  const values = handsetSettings(info);
   if (who.username !== undefined) values.username = who.username;
   if (who.mobile !== undefined) values.mobile = who.mobile;
   await seedSettings(page, values);
@@ -46,10 +40,10 @@ const USER = { username: 'asha mehta', password: 'Gold/Rate 9?#%&=+', mobile: '+
 test('a signed-in user deletes the account and lands on registration with every setting gone', async ({
   page,
   errors,
-}) => {
+}, info) => {
   const logged = consoleTexts(page);
   await sim.call('POST', 'accounts', USER);
-  await signIn(page, USER);
+  await signIn(page, info, USER);
   const seen = dialogs(page);
   await page.goto('/Account.html');
   // a trading session of this run, and the calculator's carried amount
@@ -95,10 +89,10 @@ test('a signed-in user deletes the account and lands on registration with every 
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('"0|message" is shown and nothing is cleared', async ({ page, errors }) => {
+test('"0|message" is shown and nothing is cleared', async ({ page, errors }, info) => {
   const logged = consoleTexts(page);
   await sim.call('POST', 'deletion', { body: '"0|Account has open orders"' });
-  await signIn(page, USER);
+  await signIn(page, info, USER);
   const seen = dialogs(page);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
@@ -113,9 +107,9 @@ test('"0|message" is shown and nothing is cleared', async ({ page, errors }) => 
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('a bare 1|... without JSON quotes does nothing', async ({ page, errors }) => {
+test('a bare 1|... without JSON quotes does nothing', async ({ page, errors }, info) => {
   await sim.call('POST', 'deletion', { body: '1|Account deleted' });
-  await signIn(page, USER);
+  await signIn(page, info, USER);
   const seen = dialogs(page);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
@@ -129,9 +123,9 @@ test('a bare 1|... without JSON quotes does nothing', async ({ page, errors }) =
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('a failing admin API says so and clears nothing', async ({ page, errors }) => {
+test('a failing admin API says so and clears nothing', async ({ page, errors }, info) => {
   await sim.fault({ server: 'miniadmin', pathPrefix: '/DeleteClientMaster/', kind: 'status', status: 503 });
-  await signIn(page, USER);
+  await signIn(page, info, USER);
   const seen = dialogs(page);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
@@ -148,7 +142,7 @@ test('a failing admin API says so and clears nothing', async ({ page, errors }) 
 test('a redirect is refused: the password goes nowhere else and the failure is shown', async ({
   page,
   errors,
-}) => {
+}, info) => {
   await sim.call('POST', 'accounts', USER);
   // the same path in plain http on the same host: what a hostile or misconfigured server might do
   const target = `http://${HOST}:${SIM_PORTS.miniadmin}`;
@@ -159,7 +153,7 @@ test('a redirect is refused: the password goes nowhere else and the failure is s
     location: `${target}/DeleteClientMaster/x/y/z`,
     count: 1,
   });
-  await signIn(page, USER);
+  await signIn(page, info, USER);
   const seen = dialogs(page);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
@@ -176,8 +170,8 @@ test('a redirect is refused: the password goes nowhere else and the failure is s
 test('with only the user name stored the control shows, and confirming sends nothing', async ({
   page,
   errors,
-}) => {
-  await signIn(page, { username: 'asha' });
+}, info) => {
+  await signIn(page, info, { username: 'asha' });
   const seen = dialogs(page);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
@@ -188,21 +182,21 @@ test('with only the user name stored the control shows, and confirming sends not
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('with no credentials stored the delete control is hidden', async ({ page, errors }) => {
-  await signIn(page, {});
+test('with no credentials stored the delete control is hidden', async ({ page, errors }, info) => {
+  await signIn(page, info, {});
   await page.goto('/Account.html');
   await expect(page.locator('#accountSignedOut')).toBeVisible();
   await expect(page.locator('.DeleteAccount')).toBeHidden();
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('a password alone shows the control', async ({ page }) => {
-  await signIn(page, { password: 'only-this' });
+test('a password alone shows the control', async ({ page }, info) => {
+  await signIn(page, info, { password: 'only-this' });
   await page.goto('/Account.html');
   await expect(page.locator('.DeleteAccount')).toBeVisible();
 });
 
-test('hostile credentials reach the admin API exactly as stored', async ({ page, errors }) => {
+test('hostile credentials reach the admin API exactly as stored', async ({ page, errors }, info) => {
   test.setTimeout(90_000);
   const passwords = [
     '%2F..%2F',
@@ -227,9 +221,7 @@ test('hostile credentials reach the admin API exactly as stored', async ({ page,
       ([values]) => {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
       },
-      [
-        { ...REGISTERED, ...(await endpointValues(page)), username: who.username, mobile: who.mobile },
-      ] as const,
+      [handsetSettings(info, { ...REGISTERED, username: who.username, mobile: who.mobile })] as const,
     );
     await storePassword(page, password);
     await page.goto('/Account.html');

@@ -1,14 +1,7 @@
 // The notices tickers: the main one on the live rate screen and the second one on Messages.
-import type { Page, TestInfo } from '@playwright/test';
-import { hostsFromEnv } from '../hosts.config.ts';
-import { endpointSettings } from '../src/app/endpoints.ts';
-import { realErrors } from './hostile-support.ts';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import type { Page } from '@playwright/test';
+import { appErrors, expect, openScreen, handsetSettings, seedSettings, sim, test } from './support.ts';
 
-function settingsFor(info: TestInfo) {
-  const platform = info.project.name === 'android' ? 'Android' : 'iPhone';
-  return { ...endpointSettings(platform, hostsFromEnv()), ...REGISTERED };
-}
 const setTicker = (body: string, status?: number | null) =>
   sim.call('POST', 'document', { name: 'tickerlist1', body, ...(status !== undefined ? { status } : {}) });
 const tickerRequests = () => sim.log({ server: 'content', pathPrefix: '/bullion/quarnel/tickerlist1/' });
@@ -20,8 +13,7 @@ test('the main ticker shows the notice as markup and scrolls it right to left', 
   errors,
 }, info) => {
   await setTicker('|<b>Gold desk open</b> till 11 PM|');
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/index.html');
+  await openScreen(page, info, '/index.html');
   await expect(page.locator('.marquee #marqueeData b')).toHaveText('Gold desk open');
   await expect(page.locator('.marquee #marqueeData')).toHaveText('Gold desk open till 11 PM');
   // a copy follows the text for the eye only
@@ -44,8 +36,7 @@ test('the main ticker shows the notice as markup and scrolls it right to left', 
 });
 
 test('holding the strip pauses it', async ({ page }, info) => {
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/index.html');
+  await openScreen(page, info, '/index.html');
   await expect(page.locator('.marquee.is-scrolling')).toHaveCount(1);
   await page.locator('.marquee').evaluate((m) => m.scrollIntoView({ block: 'center' }));
   const box = (await page.locator('.marquee').boundingBox())!;
@@ -63,8 +54,7 @@ test('with reduced motion asked for, the notice stands still and wraps', async (
   await setTicker(
     '|A long notice that does not fit on one line of a phone screen at all, so it has to wrap.|',
   );
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/index.html');
+  await openScreen(page, info, '/index.html');
   await expect(page.locator('.marquee #marqueeData')).toContainText('A long notice');
   await expect(page.locator('.marquee')).toHaveClass(/is-still/);
   await expect(page.locator('.marquee .ticker-copy')).toHaveCount(0);
@@ -78,8 +68,7 @@ test('the ticker refreshes every 30 s, keeps its text on failure, and is empty a
 }, info) => {
   await page.clock.install();
   await setTicker('|first notice|');
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/index.html');
+  await openScreen(page, info, '/index.html');
   await expect(page.locator('#marqueeData')).toHaveText('first notice');
   await setTicker('|second | notice|||');
   await page.clock.fastForward(29_000);
@@ -98,8 +87,7 @@ test('the ticker refreshes every 30 s, keeps its text on failure, and is empty a
 });
 
 test('switching board tabs neither restarts nor pauses the ticker', async ({ page }, info) => {
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/index.html');
+  await openScreen(page, info, '/index.html');
   await expect(page.locator('.marquee.is-scrolling')).toHaveCount(1);
   const coins = page.locator('#tabCoins');
   test.skip((await coins.count()) === 0, 'the board tabs are not on this build');
@@ -116,8 +104,7 @@ test('the second ticker on Messages shows its second piece, escaped markup rende
   await sim.call('POST', 'admin', {
     marquee2: '<string xmlns="x">never shown|Open &lt;b&gt;late&lt;/b&gt; <i>today</i>|never either</string>',
   });
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/Message.html');
+  await openScreen(page, info, '/Message.html');
   await expect(page.locator('.marquee2 #marqueeData2')).toHaveText('Open late today');
   await expect(page.locator('.marquee2 #marqueeData2 b')).toHaveText('late');
   await expect(page.locator('.marquee2 #marqueeData2 i')).toHaveCount(0);
@@ -128,8 +115,7 @@ test('the second ticker on Messages shows its second piece, escaped markup rende
 
 test('an answer without "|" empties the second strip and hides it', async ({ page }, info) => {
   await sim.call('POST', 'admin', { marquee2: 'no notice today' });
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/Message.html');
+  await openScreen(page, info, '/Message.html');
   await expect(page.locator('#gvData_Newss .news-box').first()).toBeVisible();
   await expect(page.locator('#marqueeData2')).toBeEmpty();
   await expect(page.locator('.marquee2')).toBeHidden();
@@ -151,7 +137,7 @@ test('hostile notices run nothing in either ticker', async ({ page, errors }, in
   await setTicker(`|safe text ${hostile.join(' ')}|`);
   const escaped = hostile.join(' ').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   await sim.call('POST', 'admin', { marquee2: `x|safe text ${escaped}|` });
-  await seedSettings(page, settingsFor(info));
+  await seedSettings(page, handsetSettings(info));
   for (const [path, strip] of [
     ['/index.html', '.marquee'],
     ['/Message.html', '.marquee2'],
@@ -178,5 +164,5 @@ test('hostile notices run nothing in either ticker', async ({ page, errors }, in
   }
   expect(dialogs).toEqual([]);
   // the sanitiser's inert parse of a style element or handler attribute is reported, nothing else
-  expect(realErrors(errors)).toEqual([]);
+  expect(appErrors(errors, { sanitised: true })).toEqual([]);
 });

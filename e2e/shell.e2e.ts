@@ -1,14 +1,5 @@
 // The shared frame: logo, menu and footer, connection banner, clock and registration gate.
-import type { Page, TestInfo } from '@playwright/test';
-import { hostsFromEnv } from '../hosts.config.ts';
-import { endpointSettings } from '../src/app/endpoints.ts';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
-
-/** The settings index would have written for this handset, plus the registration. */
-function settingsFor(info: TestInfo, registration: Record<string, string> = REGISTERED) {
-  const platform = info.project.name === 'android' ? 'Android' : 'iPhone';
-  return { ...endpointSettings(platform, hostsFromEnv()), ...registration };
-}
+import { expect, handsetSettings, openScreen, sim, test } from './support.ts';
 
 const MENU = [
   ['Live Rate', 'index'],
@@ -27,13 +18,8 @@ const FOOTER = [
   ['Messages', 'Message'],
 ];
 
-async function open(page: Page, info: TestInfo, path = '/AboutUs.html') {
-  await seedSettings(page, settingsFor(info));
-  await page.goto(path);
-}
-
 test('every menu tile and footer entry loads its screen', async ({ page, errors }, info) => {
-  await open(page, info);
+  await openScreen(page, info, '/AboutUs.html');
   await expect(page.locator('.title-band')).toHaveText('ABOUT US');
   await expect(page.locator('#mobile-nav')).toBeHidden();
   await expect(page.locator('#footer .footer-item')).toHaveText(['Menu', ...FOOTER.map(([label]) => label!)]);
@@ -67,7 +53,7 @@ test('every menu tile and footer entry loads its screen', async ({ page, errors 
 });
 
 test('the logo is asked for over https with a fresh v on every load', async ({ page }, info) => {
-  await open(page, info);
+  await openScreen(page, info, '/AboutUs.html');
   await expect(page.locator('#mainLogo')).toHaveJSProperty('complete', true);
   expect(await page.locator('#mainLogo').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(
     0,
@@ -89,13 +75,13 @@ test('a logo that cannot be fetched leaves the header without one', async ({ pag
     kind: 'status',
     status: 500,
   });
-  await open(page, info);
+  await openScreen(page, info, '/AboutUs.html');
   await expect(page.locator('#mainLogo')).toHaveClass(/logo-missing/);
   await expect(page.locator('.title-band')).toBeVisible();
 });
 
 test('offline shows the banner within a second; online hides it', async ({ page, context }, info) => {
-  await open(page, info);
+  await openScreen(page, info, '/AboutUs.html');
   await expect(page.locator('#gvDataAboutUs p').first()).toBeVisible();
   await page.waitForTimeout(1100);
   await expect(page.locator('#connectiondiv')).toBeHidden();
@@ -119,7 +105,7 @@ test('offline shows the banner within a second; online hides it', async ({ page,
 });
 
 test('Retry loads the screen afresh', async ({ page, context }, info) => {
-  await open(page, info);
+  await openScreen(page, info, '/AboutUs.html');
   await expect(page.locator('#gvDataAboutUs p').first()).toBeVisible();
   await context.setOffline(true);
   await expect(page.locator('#connectiondiv')).toBeVisible({ timeout: 1500 });
@@ -137,7 +123,7 @@ test('Retry while still offline reloads from the kept app files and shows the ba
   page,
   context,
 }, info) => {
-  await open(page, info);
+  await openScreen(page, info, '/AboutUs.html');
   await page.waitForLoadState('load');
   const active = await page.evaluate(async () => {
     const sw = navigator.serviceWorker;
@@ -168,8 +154,7 @@ test.describe('the registration gate', () => {
   test('an unregistered user is sent to registration, except in an iPhone browser', async ({
     page,
   }, info) => {
-    await seedSettings(page, settingsFor(info, {}));
-    await page.goto('/AboutUs.html');
+    await openScreen(page, handsetSettings(info, {}), '/AboutUs.html');
     if (info.project.name === 'android') await page.waitForURL(/\/Login\.html$/);
     else {
       await expect(page.locator('.title-band')).toHaveText('ABOUT US');
@@ -178,14 +163,12 @@ test.describe('the registration gate', () => {
     }
   });
   test('a stored name alone lets the user through', async ({ page }, info) => {
-    await seedSettings(page, settingsFor(info, { registrationName: 'Asha' }));
-    await page.goto('/Bank_details.html');
+    await openScreen(page, handsetSettings(info, { registrationName: 'Asha' }), '/Bank_details.html');
     await expect(page.locator('#gvDataBankDetails table')).toBeVisible();
     expect(page.url()).toMatch(/\/Bank_details\.html$/);
   });
   test('the privacy policy is readable before registering', async ({ page }, info) => {
-    await seedSettings(page, settingsFor(info, {}));
-    await page.goto('/PrivacyPolicy.html');
+    await openScreen(page, handsetSettings(info, {}), '/PrivacyPolicy.html');
     await expect(page.locator('.title-band')).toHaveText('PRIVACY POLICY');
     await page.waitForTimeout(300);
     expect(page.url()).toMatch(/\/PrivacyPolicy\.html$/);
@@ -198,8 +181,7 @@ test.describe('the clock', () => {
     // 09:37:09 UTC is 15:07:09 in India and 04:37:09 in New York
     const at = Date.UTC(2026, 0, 5, 9, 37, 9);
     await page.clock.install({ time: at });
-    await seedSettings(page, settingsFor(info));
-    await page.goto('/index.html');
+    await openScreen(page, info, '/index.html');
     await page.waitForLoadState('load');
     await expect(page.locator('#datetime')).toHaveText(/^3:07:(09|1\d) PM$/);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
-import { expect, sim, test } from './support.ts';
+import { appErrors, expect, sim, test } from './support.ts';
+import { rateFeed, rateLine } from '../test/rateLines.ts';
 
 /** Each row's four cells, the symbol cell without the time line under it. */
 function rowTexts(page: Page): Promise<string[][]> {
@@ -14,19 +15,15 @@ function rowTexts(page: Page): Promise<string[][]> {
     );
 }
 
-/** Page errors, less the browser's own note of a failed request (which these tests cause). */
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-
-/** A rate line of the dealer's price feed: lead, code, name, bid, ask, high, low. */
-const line = (code: string, name: string, bid: string, ask: string) =>
-  ['1', code, name, bid, ask, ask, bid].join('\t');
-
 /** Fixed prices, for the order server's fills as for the screen. */
-const PRICES = [
-  line('MGOLD', 'GOLD 999 (10 GM)', '76460', '76500'),
-  line('MGOLDKG', 'GOLD 995 (1 KG)', '7638000', '7641000'),
-  line('MSILVER', 'SILVER 999 (1 KG)', '90380', '90500'),
-].join('\n');
+const PRICES = rateFeed(
+  [
+    ['MGOLD', 'GOLD 999 (10 GM)', '76460', '76500', '76500', '76460'],
+    ['MGOLDKG', 'GOLD 995 (1 KG)', '7638000', '7641000', '7641000', '7638000'],
+    ['MSILVER', 'SILVER 999 (1 KG)', '90380', '90500', '90500', '90380'],
+  ],
+  false,
+);
 
 /** "DD-MM-YYYY hh:mm:ss" in Indian time as an instant; NaN when it is not one. */
 function istInstant(text: string): number {
@@ -201,7 +198,7 @@ test("the margin screen states the client's margin; an ended session is renewed 
 test('an amount becomes a quantity at the ask price', async ({ page }) => {
   await signIn(page, 'BuySell');
   await sim.feed('marvessa', {
-    hold: ['1', 'MGOLD', 'GOLD 999 (10 GM)', '7240', '7250', '7300', '7200'].join('\t'),
+    hold: rateLine(['MGOLD', 'GOLD 999 (10 GM)', '7240', '7250', '7300', '7200']),
   });
   await expect(page.locator('#marketAskPrice')).toHaveText('7250');
   await page.locator('#showValueOrder').click();

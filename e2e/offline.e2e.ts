@@ -2,8 +2,7 @@
 // nothing waits for the window's load event.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { settingsFor } from './hostile-support.ts';
-import { expect, seedSettings, sim, test } from './support.ts';
+import { expect, openScreen, handsetSettings, seedSettings, sim, test } from './support.ts';
 
 /** Resolves once a service worker is active for the page (it then answers every navigation). */
 async function workerActive(page: Page): Promise<void> {
@@ -18,8 +17,7 @@ test.describe('a page whose server stalls opens from the kept copy', () => {
     ['the server answers 503', { kind: 'status', status: 503 }],
   ] as const) {
     test(what, async ({ page }, info) => {
-      await seedSettings(page, settingsFor(info));
-      await page.goto('/AboutUs.html');
+      await openScreen(page, info, '/AboutUs.html');
       await expect(page.locator('.title-band')).toHaveText('ABOUT US');
       await workerActive(page);
       await sim.fault({ server: 'app', pathPrefix: '/AboutUs.html', ...rule });
@@ -38,7 +36,7 @@ test('a hung logo and stylesheet keep neither the worker nor the clock from star
     { server: 'content', pathPrefix: '/bullion/quarnel/app/img/logo/', kind: 'hang' },
     { server: 'content', pathPrefix: '/bullion/quarnel/app/css/', kind: 'hang' },
   ]);
-  await seedSettings(page, settingsFor(info));
+  await seedSettings(page, handsetSettings(info));
   await page.goto('/index.html', { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#datetime')).toHaveText(/\d:\d\d:\d\d/);
   await expect
@@ -65,8 +63,7 @@ test('the worker keeps the files of its build, not an older copy the HTTP cache 
     headers: { 'Cache-Control': 'max-age=3600' },
     count: 1,
   });
-  await seedSettings(page, settingsFor(info));
-  await page.goto('/manifest.webmanifest');
+  await openScreen(page, info, '/manifest.webmanifest');
   await expect(page.locator('body')).toHaveText('an older manifest');
   await page.goto('/AboutUs.html');
   await workerActive(page);

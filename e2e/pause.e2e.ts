@@ -2,7 +2,7 @@
 // the background, screen off) and ask again when it is shown.
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { REGISTERED, expect, openScreen, sim, test } from './support.ts';
 
 const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   page.evaluate((s) => {
@@ -22,8 +22,7 @@ const RATES = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
 
 /** Registered, and the endpoint settings written by the main screen, which a user opens first. */
 async function afterIndex(page: Page, path: string): Promise<void> {
-  await seedSettings(page, REGISTERED);
-  await page.goto('/index.html');
+  await openScreen(page, REGISTERED, '/index.html');
   await page.goto(path);
 }
 

@@ -1,8 +1,7 @@
 // The dealer's information screens, messages and fixed pages against the simulated content
 // server, hostile documents included.
-import type { Page, TestInfo } from '@playwright/test';
 import { hostsFromEnv } from '../hosts.config.ts';
-import { expect, seedSettings, sim, test } from './support.ts';
+import { appErrors, expect, handsetSettings, openScreen, seedSettings, sim, test } from './support.ts';
 import {
   BATCH,
   CORPUS,
@@ -11,8 +10,6 @@ import {
   liveDanger,
   purifierLoaded,
   pwned,
-  realErrors,
-  settingsFor,
   useSanitiser,
   watchHostile,
 } from './hostile-support.ts';
@@ -20,13 +17,8 @@ import {
 const setDocument = (name: string, o: { body?: string; status?: number | null }) =>
   sim.call('POST', 'document', { name, ...o });
 
-async function open(page: Page, info: TestInfo, path: string) {
-  await seedSettings(page, settingsFor(info));
-  await page.goto(path);
-}
-
 test('About Us shows the dealer document without its framing', async ({ page, errors }, info) => {
-  await open(page, info, '/AboutUs.html');
+  await openScreen(page, info, '/AboutUs.html');
   await expect(page.locator('.title-band')).toHaveText('ABOUT US');
   await expect(page.locator('#gvDataAboutUs p').first()).toContainText('Quarnel has dealt in gold');
   await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
@@ -49,7 +41,7 @@ test('About Us shows the dealer document without its framing', async ({ page, er
 });
 
 test('Bank Details styles its label and value cells', async ({ page }, info) => {
-  await open(page, info, '/Bank_details.html');
+  await openScreen(page, info, '/Bank_details.html');
   await expect(page.locator('.title-band')).toHaveText('BANK DETAILS');
   const cells = page.locator('#gvDataBankDetails table.bnkdetails td');
   await expect(cells.first()).toHaveText('Bank name');
@@ -79,7 +71,7 @@ test('Bank Details styles its label and value cells', async ({ page }, info) => 
 
 test('Booking Desk shows its document and turns on no busy indicator', async ({ page }, info) => {
   await setDocument('bookingdesk1', { body: '|<p>Desk: <a href="tel:+912200000001">call us</a></p>|' });
-  await open(page, info, '/BookingDesk.html');
+  await openScreen(page, info, '/BookingDesk.html');
   await expect(page.locator('#gvDataBookingDesk a')).toHaveAttribute('href', 'tel:+912200000001');
   await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
 });
@@ -88,7 +80,7 @@ test('a failed request stops the busy indicator and offers Retry, which asks aga
   page,
 }, info) => {
   await setDocument('aboutus1', { status: 500 });
-  await open(page, info, '/AboutUs.html');
+  await openScreen(page, info, '/AboutUs.html');
   const notice = page.locator('.load-failure');
   await expect(notice).toHaveText(/Could not load this page/);
   await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
@@ -113,7 +105,7 @@ test('a failed request stops the busy indicator and offers Retry, which asks aga
 
 test('Messages after a failed request offers Retry, which asks again', async ({ page }, info) => {
   await setDocument('news', { status: 500 });
-  await open(page, info, '/Message.html');
+  await openScreen(page, info, '/Message.html');
   const notice = page.locator('.load-failure');
   await expect(notice).toHaveText(/Could not load this page/);
   await setDocument('news', { status: null, body: 'Desk open|24-12-2026' });
@@ -131,7 +123,7 @@ test.describe('length rule', () => {
   ] as const) {
     test(`document ${JSON.stringify(body)} shows ${JSON.stringify(shown)}`, async ({ page }, info) => {
       await setDocument('bankdetails1', { body });
-      await open(page, info, '/Bank_details.html');
+      await openScreen(page, info, '/Bank_details.html');
       await expect(page.locator('#quarnelSpinner')).toHaveCount(0);
       await expect(page.locator('#gvDataBankDetails')).toHaveText(shown);
     });
@@ -143,7 +135,7 @@ test('Messages lists each message as plain text under its date', async ({ page, 
     body: 'Closed <b>Sunday</b> &amp; Monday|20-12-2026|<img src=x onerror="window.__pwned=1">New coins|21 Dec',
   });
   const hostile = await watchHostile(page);
-  await open(page, info, '/Message.html');
+  await openScreen(page, info, '/Message.html');
   await expect(page.locator('.title-band')).toHaveText('MESSAGES');
   const boxes = page.locator('#gvData_Newss .news-box');
   await expect(boxes).toHaveCount(2);
@@ -155,11 +147,11 @@ test('Messages lists each message as plain text under its date', async ({ page, 
   expect(await pwned(page)).toBeUndefined();
   expect(hostile.dialogs).toEqual([]);
   expect(await csp(page)).toEqual([]);
-  expect(realErrors(errors)).toEqual([]);
+  expect(appErrors(errors, { sanitised: true })).toEqual([]);
 });
 
 test('the privacy policy ships in the app and shows offline', async ({ page, context }, info) => {
-  await open(page, info, '/PrivacyPolicy.html');
+  await openScreen(page, info, '/PrivacyPolicy.html');
   await expect(page.locator('.title-band')).toHaveText('PRIVACY POLICY');
   await expect(page.locator('.policy h2').first()).toHaveText('Privacy Policy');
   await expect(page.locator('.policy h2')).toHaveText([
@@ -186,7 +178,7 @@ test('the privacy policy ships in the app and shows offline', async ({ page, con
 });
 
 test('the economic calendar frames the widget with its query in order', async ({ page }, info) => {
-  await open(page, info, '/EconomicCalendar.html');
+  await openScreen(page, info, '/EconomicCalendar.html');
   await expect(page.locator('.title-band')).toHaveText('ECONOMIC CALENDAR');
   const src = await page.locator('#calendarFrame').getAttribute('src');
   expect(src).toBe(
@@ -209,7 +201,7 @@ test('the economic calendar frames the widget with its query in order', async ({
 });
 
 test('the disclaimer shows under the shell', async ({ page }, info) => {
-  await open(page, info, '/Disclaimer.html');
+  await openScreen(page, info, '/Disclaimer.html');
   await expect(page.locator('.title-band')).toHaveText('DISCLAIMER');
   await expect(page.locator('#content')).toContainText('not advice');
 });
@@ -223,7 +215,7 @@ for (const path of SANITISERS)
     test.setTimeout(120_000);
     const hostile = await watchHostile(page);
     await useSanitiser(page, path);
-    await seedSettings(page, settingsFor(info));
+    await seedSettings(page, handsetSettings(info));
     for (let i = 0; i < CORPUS.length; i += BATCH) {
       const batch = CORPUS.slice(i, i + BATCH);
       // each string in a paragraph of its own, after a marker of the batch that must show
@@ -255,6 +247,6 @@ for (const path of SANITISERS)
       expect(await pwned(page)).toBeUndefined();
     }
     expect(hostile.dialogs).toEqual([]);
-    expect(realErrors(errors)).toEqual([]);
+    expect(appErrors(errors, { sanitised: true })).toEqual([]);
     expect(await purifierLoaded(page)).toBe(path === 'fallback');
   });

@@ -1,24 +1,26 @@
 // The jewellery calculator at the simulator's rates, and the TDS/TCS sheet and quick form.
 import type { Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
-import { appErrors, endpointValues } from './secrets.ts';
+import { appErrors, expect, openScreen, sim, test } from './support.ts';
+import { rateFeed, type RateFields } from '../test/rateLines.ts';
 
 const TEMPLATE = 'quarneljewellery';
-const line = (code: string, name: string, sell: number) =>
-  ['1', code, name, String(sell - 20), String(sell), String(sell + 100), String(sell - 100)].join('\t');
+/** The fields of a strip line whose other figures sit around its sell rate. */
+const around = (code: string, name: string, sell: number): RateFields => [
+  code,
+  name,
+  sell - 20,
+  sell,
+  sell + 100,
+  sell - 100,
+];
 /** The strip's lines: 24, 22 and 18 KT, and a 14 KT line when `s14` is given. */
 const strip = (s24: number, s22: number, s18: number, s14?: number) =>
-  [
-    line('JW24', 'GOLD 24 KT', s24),
-    line('JW22', 'GOLD 22 KT', s22),
-    line('JW18', 'GOLD 18 KT', s18),
-    ...(s14 === undefined ? [] : [line('JW14', 'GOLD 14 KT', s14)]),
-  ].join('\n') + '\n';
-
-async function open(page: Page, screen: string): Promise<void> {
-  await seedSettings(page, { ...REGISTERED, ...(await endpointValues(page)) });
-  await page.goto(`/${screen}.html`);
-}
+  rateFeed([
+    around('JW24', 'GOLD 24 KT', s24),
+    around('JW22', 'GOLD 22 KT', s22),
+    around('JW18', 'GOLD 18 KT', s18),
+    ...(s14 === undefined ? [] : [around('JW14', 'GOLD 14 KT', s14)]),
+  ]);
 
 /** Accepts every plain alert and keeps its text. */
 function alerts(page: Page): string[] {
@@ -36,10 +38,10 @@ test.describe('jewellery calculator', () => {
   test('prices a piece at the live rates, adds other charges, and keeps the amount over a reset', async ({
     page,
     errors,
-  }) => {
+  }, info) => {
     await sim.feed(TEMPLATE, { hold: strip(72500, 66450, 54375) });
     const dialogs = alerts(page);
-    await open(page, 'GoldCalculator');
+    await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#gvData .strip-card')).toHaveText([
       /GOLD 24 KT₹ 72500 \/10g/,
       /GOLD 22 KT₹ 66450 \/10g/,
@@ -86,10 +88,10 @@ test.describe('jewellery calculator', () => {
   test('examples B and C; 14 KT at its own rate, refused where the template has none', async ({
     page,
     errors,
-  }) => {
+  }, info) => {
     const dialogs = alerts(page);
     await sim.feed(TEMPLATE, { hold: strip(71234, 66450, 54375) });
-    await open(page, 'GoldCalculator');
+    await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#rateSlot0')).toHaveText(' 71234');
     await page.locator('[id="24Carat"]').click();
     await page.locator('#screen_quantity').fill('7.25');
@@ -131,10 +133,10 @@ test.describe('jewellery calculator', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
-  test('calculating without a purity alerts and keeps the result hidden', async ({ page, errors }) => {
+  test('calculating without a purity alerts and keeps the result hidden', async ({ page, errors }, info) => {
     await sim.feed(TEMPLATE, { hold: strip(72500, 66450, 54375) });
     const dialogs = alerts(page);
-    await open(page, 'GoldCalculator');
+    await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#rateSlot0')).toHaveText(' 72500');
     await page.locator('#screen_quantity').fill('10');
     await page.locator('#showResult').click();
@@ -187,7 +189,7 @@ test.describe('jewellery calculator', () => {
           ]);
       }).observe(document, { childList: true, subtree: true });
     });
-    await open(page, 'GoldCalculator');
+    await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#liveRateMessage')).toHaveText(
       'Jewellery rates include making at the counter.',
     );
@@ -251,8 +253,8 @@ test.describe('TDS / TCS', () => {
   test('reached from the jewellery calculator; several lots, both modes, rows added and deleted', async ({
     page,
     errors,
-  }) => {
-    await open(page, 'GoldCalculator');
+  }, info) => {
+    await openScreen(page, info, '/GoldCalculator.html');
     await page.locator('#tdsTcsLink').click();
     await expect(page).toHaveURL(/tdstcscalculator\.html$/);
     await expect(page.locator('#tdscalc tbody tr')).toHaveCount(1);
@@ -297,8 +299,8 @@ test.describe('TDS / TCS', () => {
     expect(appErrors(errors)).toEqual([]);
   });
 
-  test('the quick form works out one lot in whole rupees', async ({ page, errors }) => {
-    await open(page, 'tdstcscalculator');
+  test('the quick form works out one lot in whole rupees', async ({ page, errors }, info) => {
+    await openScreen(page, info, '/tdstcscalculator.html');
     await page.locator('#quickTdsLink').click();
     await expect(page).toHaveURL(/TDS_Calculator\.html$/);
     await page.locator('#weight').fill('100');

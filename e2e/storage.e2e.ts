@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { NOT_REMEMBERED } from '../src/account/registration.ts';
 import { SESSION_NOT_STORED } from '../src/trading/session.ts';
-import { expect, test } from './support.ts';
+import { appErrors, expect, test } from './support.ts';
 
 type Breakage = 'blocked' | 'missing' | 'full';
 
@@ -38,8 +38,6 @@ function dialogs(page: Page): string[] {
   });
   return seen;
 }
-
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
 
 const BREAKAGES: Breakage[] = ['blocked', 'missing', 'full'];
 

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
-
-const line = (code: string, name: string, buy: string, sell: string, high: string, low: string) =>
-  ['1', code, name, buy, sell, high, low].join('\t');
+import { rateFeed } from '../test/rateLines.ts';
 
 /**
  * Lets the first `n` requests of a template through to the simulator and leaves every later
@@ -28,25 +26,31 @@ async function colours(l: Locator): Promise<{ fill: string; text: string }> {
   });
 }
 
-const SILVER_A = [
-  line('KSPOT', 'SILVER ($)', '31.20', '31.245', '31.40', '31.10'),
-  line('KINR', 'INR (₹)', '84.17', '84.1725', '84.20', '84.10'),
-  line('KMCX', 'SILVER MCX', '90250', '90310', '90500', '90000'),
-  line('KHIDDEN', 'SILVER INTERNAL', '90000', '90100', '90200', '89900'),
-  line('KPETI', 'SILVER PETI (30 KG)', '2707500', '2710500', '2720000', '2700000'),
-  line('K999', 'SILVER 999 (1 KG)', '90345', '90495', '90600', '90100'),
-  line('KCHORSA', 'SILVER CHORSA', '99', '90725', '90800', '90400'),
-].join('\n');
-// card 0 falls, card 1 unchanged, card 2 rises; line 6's buy goes from 99 to 100 (a fall by text)
-const SILVER_B = [
-  line('KSPOT', 'SILVER ($)', '31.20', '31.240', '31.40', '31.10'),
-  line('KINR', 'INR (₹)', '84.17', '84.1725', '84.20', '84.10'),
-  line('KMCX', 'SILVER MCX', '90250', '90320', '90500', '90000'),
-  line('KHIDDEN', 'SILVER INTERNAL', '90000', '90100', '90200', '89900'),
-  line('KPETI', 'SILVER PETI (30 KG)', '2707500', '2710500', '2720000', '2700000'),
-  line('K999', 'SILVER 999 (1 KG)', '90346', '90495', '90600', '90100'),
-  line('KCHORSA', 'SILVER CHORSA', '100', '90725', '90800', '90400'),
-].join('\n');
+const SILVER_A = rateFeed(
+  [
+    ['KSPOT', 'SILVER ($)', '31.20', '31.245', '31.40', '31.10'],
+    ['KINR', 'INR (₹)', '84.17', '84.1725', '84.20', '84.10'],
+    ['KMCX', 'SILVER MCX', '90250', '90310', '90500', '90000'],
+    ['KHIDDEN', 'SILVER INTERNAL', '90000', '90100', '90200', '89900'],
+    ['KPETI', 'SILVER PETI (30 KG)', '2707500', '2710500', '2720000', '2700000'],
+    ['K999', 'SILVER 999 (1 KG)', '90345', '90495', '90600', '90100'],
+    ['KCHORSA', 'SILVER CHORSA', '99', '90725', '90800', '90400'],
+  ],
+  false,
+);
+// card 0 falls, card 1 unchanged, card 2 rises; line 6's buy goes from 99 to 100 (a rise: both are numbers)
+const SILVER_B = rateFeed(
+  [
+    ['KSPOT', 'SILVER ($)', '31.20', '31.240', '31.40', '31.10'],
+    ['KINR', 'INR (₹)', '84.17', '84.1725', '84.20', '84.10'],
+    ['KMCX', 'SILVER MCX', '90250', '90320', '90500', '90000'],
+    ['KHIDDEN', 'SILVER INTERNAL', '90000', '90100', '90200', '89900'],
+    ['KPETI', 'SILVER PETI (30 KG)', '2707500', '2710500', '2720000', '2700000'],
+    ['K999', 'SILVER 999 (1 KG)', '90346', '90495', '90600', '90100'],
+    ['KCHORSA', 'SILVER CHORSA', '100', '90725', '90800', '90400'],
+  ],
+  false,
+);
 
 test.beforeEach(async ({ page }) => {
   await seedSettings(page, REGISTERED);
@@ -85,10 +89,10 @@ test('the silver board draws its cards and rows, filled by the change since the 
   await expect(page.locator('#silverBoard')).not.toContainText('SILVER INTERNAL');
   await expect(rows.nth(0).locator('.sb-sub')).toHaveText(['L - 90100', 'H - 90600']);
   const values = rows.locator('.sb-value');
-  // line 5's buy rose, line 6's buy fell from 99 to 100 (compared as text), every sell unchanged
+  // line 5's buy rose, line 6's buy rose from 99 to 100 (compared as numbers), every sell unchanged
   expect(await colours(values.nth(0))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
   expect(await colours(values.nth(1))).toEqual({ fill: NONE, text: WHITE });
-  expect(await colours(values.nth(2))).toEqual({ fill: RED, text: WHITE });
+  expect(await colours(values.nth(2))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
   expect(await colours(values.nth(5))).toEqual({ fill: NONE, text: WHITE });
   // the main board is still there, untouched by the silver board
   await expect(page.locator('#gvData')).toContainText('GOLD');
@@ -129,20 +133,26 @@ test('a failed silver request changes nothing; closing the board stops its polli
   expect(after).toEqual([]);
 });
 
-const JEWEL_A = [
-  line('RG24', 'GOLD 24K', '7690', '7710', '7720', '7680'),
-  line('RG22', 'GOLD 22K', '7050', '7070', '7080', '7040'),
-  line('RS', 'SILVER', '905', '910', '915', '900'),
-  line('RJ22', 'JEWELLERY 22K (10 GM)', '70500', '70700', '70800', '70400'),
-].join('\n');
+const JEWEL_A = rateFeed(
+  [
+    ['RG24', 'GOLD 24K', '7690', '7710', '7720', '7680'],
+    ['RG22', 'GOLD 22K', '7050', '7070', '7080', '7040'],
+    ['RS', 'SILVER', '905', '910', '915', '900'],
+    ['RJ22', 'JEWELLERY 22K (10 GM)', '70500', '70700', '70800', '70400'],
+  ],
+  false,
+);
 // card 0 rises, card 1 falls, card 2 unchanged; the new line 4 has nothing to compare with
-const JEWEL_B = [
-  line('RG24', 'GOLD 24K', '7691', '7710', '7720', '7680'),
-  line('RG22', 'GOLD 22K', '7049', '7070', '7080', '7040'),
-  line('RS', 'SILVER', '905', '910', '915', '900'),
-  line('RJ22', 'JEWELLERY 22K (10 GM)', '70500', '70600', '70800', '70400'),
-  line('RJ18', 'JEWELLERY 18K (10 GM)', '57700', '57900', '58000', '57600'),
-].join('\n');
+const JEWEL_B = rateFeed(
+  [
+    ['RG24', 'GOLD 24K', '7691', '7710', '7720', '7680'],
+    ['RG22', 'GOLD 22K', '7049', '7070', '7080', '7040'],
+    ['RS', 'SILVER', '905', '910', '915', '900'],
+    ['RJ22', 'JEWELLERY 22K (10 GM)', '70500', '70600', '70800', '70400'],
+    ['RJ18', 'JEWELLERY 18K (10 GM)', '57700', '57900', '58000', '57600'],
+  ],
+  false,
+);
 
 test('the jewellery board colours its figures, never a fill', async ({ page, errors }) => {
   await sim.feed('ravonium', { answers: [JEWEL_A, JEWEL_B] });

@@ -1,22 +1,23 @@
 // The live rate screen against the simulator: drawing and colours, tabs, start-up, faults.
 import type { Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { REGISTERED, appErrors, expect, openScreen, seedSettings, sim, test } from './support.ts';
+import { rateFeed } from '../test/rateLines.ts';
 
 const RATE_PATH = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
-const line = (code: string, name: string, buy: string, sell: string, high = '9', low = '1') =>
-  ['1', code, name, buy, sell, high, low].join('\t');
 const mainFeed = (o: { spot?: string; bid?: string; gold999?: string } = {}) =>
-  [
-    line('GOLDSPOT', 'GOLD ($)', '2650.1', o.spot ?? '9.5', '2660', '2640'),
-    line('SILVERSPOT', 'SILVER ($)', '31.22', '31.26'),
-    line('INRSPOT', 'INR', '84.17', '84.18'),
-    line('GOLDCOST', 'GOLD COSTING', o.bid ?? '76510', '76570', '76900', '76200'),
-    line('SILVERCOST', 'SILVER COSTING', '90190', '90310'),
-    line('GOLD999', 'GOLD 999', o.gold999 ?? '7684000', '7686000'),
-  ].join('\n') + '\n';
+  rateFeed([
+    ['GOLDSPOT', 'GOLD ($)', '2650.1', o.spot ?? '9.5', '2660', '2640'],
+    ['SILVERSPOT', 'SILVER ($)', '31.22', '31.26'],
+    ['INRSPOT', 'INR', '84.17', '84.18'],
+    ['GOLDCOST', 'GOLD COSTING', o.bid ?? '76510', '76570', '76900', '76200'],
+    ['SILVERCOST', 'SILVER COSTING', '90190', '90310'],
+    ['GOLD999', 'GOLD 999', o.gold999 ?? '7684000', '7686000'],
+  ]);
 const coinFeed = (price: string) =>
-  [line('C1', 'GOLD COIN 1 GM', price, price), line('C2', 'GOLD COIN 2 GM', '15780', '15780')].join('\n') +
-  '\n';
+  rateFeed([
+    ['C1', 'GOLD COIN 1 GM', price, price],
+    ['C2', 'GOLD COIN 2 GM', '15780', '15780'],
+  ]);
 
 const GREEN = 'rgb(45, 185, 25)';
 const NAMED_GREEN = 'rgb(0, 128, 0)';
@@ -24,15 +25,6 @@ const RED = 'rgb(255, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const NONE = 'rgba(0, 0, 0, 0)';
-
-/** Console errors other than the browser's own note of a failed request. */
-const appErrors = (errors: string[]) =>
-  errors.filter((e) => !/Failed to load resource|net::ERR_|status of (4|5)\d\d/.test(e));
-
-async function open(page: Page) {
-  await seedSettings(page, REGISTERED);
-  await page.goto('/index.html');
-}
 
 /** The board's next answer is `answer`, then every request fails, so the drawing stays. */
 async function thenFreeze(answer: string) {
@@ -77,7 +69,7 @@ const rateRequests = async (template?: string) =>
 
 test('draws the board and colours a scripted rise and fall', async ({ page, errors }) => {
   await sim.feed('quarnel', { hold: mainFeed() });
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.5');
   // the first answer is compared with itself: nothing coloured
   expect(await colours(page, 'GOLDSPOTBUY')).toEqual([NONE, BLACK]);
@@ -126,7 +118,7 @@ test('swipes to COINS and back: the coins board polls and the main board stops',
   await sim.feed('quarnel', { hold: mainFeed() });
   await sim.feed('quarnelcoin', { hold: coinFeed('7920') });
   await sim.template({ liveMessage: 'Dealer note for today' });
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.5');
   await expect(page.locator('#liveRateMessage')).toHaveText('Dealer note for today');
   const swipe = await swiper(page);
@@ -158,7 +150,7 @@ test('swipes to COINS and back: the coins board polls and the main board stops',
 
 test('tapping the labels switches boards; tapping the shown label does nothing', async ({ page }) => {
   await sim.feed('quarnelcoin', { hold: coinFeed('520') });
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
   await page.locator('#tabLiveRates').click();
   await page.waitForTimeout(700);
@@ -197,7 +189,7 @@ test('Android talks https to 7768, iPhone http to 7767', async ({ page }, info) 
   page.on('request', (r) => {
     if (r.url().includes(RATE_PATH)) urls.push(r.url());
   });
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
   const host = new URL(page.url()).hostname;
   const expected =
@@ -214,7 +206,7 @@ test('Android talks https to 7768, iPhone http to 7767', async ({ page }, info) 
 
 test('the looked-up template takes over from the default one', async ({ page }) => {
   await sim.template({ id: 'ravonium', delayMs: 1500 });
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect
     .poll(async () => (await rateRequests('ravonium')).length, { timeout: 8000 })
     .toBeGreaterThan(0);
@@ -236,7 +228,7 @@ for (const fault of [
     errors,
   }) => {
     await sim.feed('quarnel', { hold: mainFeed() });
-    await open(page);
+    await openScreen(page, REGISTERED, '/index.html');
     await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.5');
     // everything on the screen but the ticker, which loads in its own time
     const boards = () =>
@@ -262,7 +254,7 @@ for (const fault of [
 test('at most one request is in flight while the server hangs, and a hung one is abandoned', async ({
   page,
 }) => {
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
   await sim.fault({ server: 'bcast', kind: 'hang' });
   const since = Date.now();
@@ -279,7 +271,7 @@ test('slow, empty, truncated and garbled answers reach the board as the simulato
   errors,
 }) => {
   await sim.feed('quarnel', { hold: mainFeed() });
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.5');
 
   // an empty answer: only the heading row of the product table
@@ -320,7 +312,7 @@ test('slow, empty, truncated and garbled answers reach the board as the simulato
 });
 
 test('a board without a good answer for 5 s says rates are delayed, until the next one', async ({ page }) => {
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
   await expect(page.locator('#rateStale')).toBeHidden();
   await sim.fault({ server: 'bcast', kind: 'status', status: 500 });
@@ -333,7 +325,7 @@ test('a board without a good answer for 5 s says rates are delayed, until the ne
 });
 
 test('polling pauses while the page is hidden and resumes at once when shown', async ({ page }) => {
-  await open(page);
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((s) => {

@@ -1,8 +1,7 @@
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { REGISTERED, expect, openScreen, sim, test } from './support.ts';
 
 test('index writes the endpoint settings and polls the rate server', async ({ page }, info) => {
-  await seedSettings(page, REGISTERED);
-  await page.goto('/index.html');
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#gvData')).toContainText('GOLD', { timeout: 5000 });
   const android = info.project.name === 'android';
   expect(await page.evaluate(() => localStorage.getItem('step3StreamingPort'))).toBe(

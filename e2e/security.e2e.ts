@@ -3,8 +3,7 @@
 import { hostsFromEnv } from '../hosts.config.ts';
 import { contentSecurityPolicy, deploymentHeaders } from '../src/app/csp.ts';
 import { CSP_REPORT_PATH } from '../sim/static.ts';
-import { settingsFor } from './hostile-support.ts';
-import { APP, expect, seedSettings, sim, test } from './support.ts';
+import { APP, expect, openScreen, handsetSettings, seedSettings, sim, test } from './support.ts';
 
 const HOSTS = hostsFromEnv();
 // a page of another origin on this machine: the simulated calendar provider's site
@@ -14,7 +13,7 @@ test.describe('Content-Security-Policy', () => {
   test('every page carries the policy of this build, and the headers a meta element cannot', async ({
     page,
   }, info) => {
-    await seedSettings(page, settingsFor(info));
+    await seedSettings(page, handsetSettings(info));
     for (const path of ['/index.html', '/AboutUs.html', '/EconomicCalendar.html', '/Orders.html']) {
       const res = await page.goto(path);
       const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
@@ -27,8 +26,7 @@ test.describe('Content-Security-Policy', () => {
   });
 
   test('a request to a server the app does not use is refused and reported', async ({ page }, info) => {
-    await seedSettings(page, settingsFor(info));
-    await page.goto('/AboutUs.html');
+    await openScreen(page, info, '/AboutUs.html');
     // the news server is configured but no screen talks to it
     const beacon = `http://${HOSTS.news}:9100/beacon`;
     const outcome = await page.evaluate(
@@ -76,8 +74,7 @@ test.describe('the calendar widget', () => {
     page,
     context,
   }, info) => {
-    await seedSettings(page, settingsFor(info));
-    await page.goto('/EconomicCalendar.html');
+    await openScreen(page, info, '/EconomicCalendar.html');
     const widget = page.frameLocator('#calendarFrame');
     await expect(widget.locator('#widgetTitle')).toBeVisible();
     const frame = page.frames().find((f) => f.url().startsWith(HOSTS.calendarWidget))!;

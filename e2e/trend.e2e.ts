@@ -1,18 +1,6 @@
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
-import {
-  PASSWORD,
-  appErrors,
-  consoleTexts,
-  endpointValues,
-  expectNoPasswordInClear,
-  storePassword,
-} from './secrets.ts';
+import { appErrors, expect, openScreen, sim, test } from './support.ts';
+import { PASSWORD, consoleTexts, expectNoPasswordInClear, storePassword } from './secrets.ts';
 import type { Page } from '@playwright/test';
-
-async function open(page: Page): Promise<void> {
-  await seedSettings(page, { ...REGISTERED, ...(await endpointValues(page)) });
-  await page.goto('/GoldTrends.html');
-}
 
 const hold = (body: string | null) => sim.call('POST', 'trend', { body });
 
@@ -24,7 +12,7 @@ test('the trend screen shows gauge, message, levels and the disclaimer link', as
 }, info) => {
   const logged = consoleTexts(page);
   await storePassword(page, PASSWORD);
-  await open(page);
+  await openScreen(page, info, '/GoldTrends.html');
   await expect(page.locator('#div2 .trend-gauge svg')).toBeVisible();
   await expect(levels(page)).toHaveCount(4);
   await expect(page.locator('#div2 .trend-levels th')).toHaveText([
@@ -48,35 +36,35 @@ test('the trend screen shows gauge, message, levels and the disclaimer link', as
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('every digit is shown as sent, numbers included', async ({ page, errors }) => {
+test('every digit is shown as sent, numbers included', async ({ page, errors }, info) => {
   await hold(
     '{"Result":"Hold","Percentage":0,"Message":"Flat","EntryPrice":76540.50,"StopLoss":"076210.000",' +
       '"Target1":"76900.25","Target2":1.10e3}',
   );
-  await open(page);
+  await openScreen(page, info, '/GoldTrends.html');
   await expect(levels(page)).toHaveText(['76540.50', '076210.000', '76900.25', '1.10e3']);
   await expect(page.locator('#div2 .trend-gauge')).toHaveAttribute('aria-valuenow', '0');
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('an answer that is not JSON leaves the area empty', async ({ page, errors }) => {
+test('an answer that is not JSON leaves the area empty', async ({ page, errors }, info) => {
   await hold('<html><body>502 Bad Gateway</body></html>');
-  await open(page);
+  await openScreen(page, info, '/GoldTrends.html');
   await expect.poll(async () => (await sim.log({ server: 'trend' })).length).toBe(1);
   await expect(page.locator('#div2 > *')).toHaveCount(0);
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('a failing trend service leaves the area empty and shows nothing', async ({ page, errors }) => {
+test('a failing trend service leaves the area empty and shows nothing', async ({ page, errors }, info) => {
   await sim.fault({ server: 'trend', kind: 'status', status: 500 });
-  await open(page);
+  await openScreen(page, info, '/GoldTrends.html');
   await expect.poll(async () => (await sim.log({ server: 'trend' })).length).toBe(1);
   await expect(page.locator('#div2 > *')).toHaveCount(0);
   await expect(page.locator('#alert1')).toHaveCount(0);
   expect(appErrors(errors)).toEqual([]);
 });
 
-test('markup in trend values is shown as text and nothing runs', async ({ page, errors }) => {
+test('markup in trend values is shown as text and nothing runs', async ({ page, errors }, info) => {
   const evil = [
     '<img src=x onerror="window.__canary=1">',
     '<script>window.__canary=1</script>',
@@ -101,7 +89,7 @@ test('markup in trend values is shown as text and nothing runs', async ({ page, 
     dialogs++;
     void d.dismiss();
   });
-  await open(page);
+  await openScreen(page, info, '/GoldTrends.html');
   await expect(levels(page)).toHaveText([evil[3]!, evil[4]!, evil[5]!, evil[0]!]);
   await expect(page.locator('#div2 .trend-message')).toHaveText(evil[2]!);
   await expect(page.locator('#div2 img, #div2 script, #div2 a[href^="javascript"], #div2 #div2')).toHaveCount(
@@ -115,7 +103,7 @@ test('markup in trend values is shown as text and nothing runs', async ({ page, 
 test('beside the ring its reading is written out, value and meaning, so it cannot pass for a spinner', async ({
   page,
   errors,
-}) => {
+}, info) => {
   const cases = [
     [{ Result: 'Buy', Percentage: '72' }, '72%', 'Strong Buy signal'],
     [{ Result: 'Sell', Percentage: 45 }, '45%', 'Moderate Sell signal'],
@@ -126,7 +114,7 @@ test('beside the ring its reading is written out, value and meaning, so it canno
     await hold(
       JSON.stringify({ Message: 'm', EntryPrice: '1', StopLoss: '1', Target1: '1', Target2: '1', ...answer }),
     );
-    await open(page);
+    await openScreen(page, info, '/GoldTrends.html');
     await expect(page.locator('#trendCaption .trend-caption-value')).toHaveText(value);
     await expect(page.locator('#trendCaption .trend-caption-words')).toHaveText(words);
     // beside the ring, not under it

@@ -3,18 +3,13 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, test } from './support.ts';
-import { endpointValues } from './secrets.ts';
+import { REGISTERED, expect, openScreen, test } from './support.ts';
 import { TRADING_PAGES } from '../src/trading/session.ts';
 
 // the trading screens send a user who is not signed in to their sign-in, which is checked itself
 const PAGES = readdirSync(resolve(import.meta.dirname, '../web'))
   .filter((f) => f.endsWith('.html') && !(TRADING_PAGES as readonly string[]).includes(f.slice(0, -5)))
   .sort();
-
-async function registered(page: Page): Promise<void> {
-  await seedSettings(page, { ...REGISTERED, ...(await endpointValues(page)) });
-}
 
 const band = (page: Page) => page.locator('.title-band, .mv-title');
 
@@ -33,9 +28,8 @@ test.describe('ways in', () => {
   test('the live rate screen lists them under "More screens", and the menus keep their tiles', async ({
     page,
     errors,
-  }) => {
-    await registered(page);
-    await page.goto('/index.html');
+  }, info) => {
+    await openScreen(page, info, '/index.html');
     const section = page.getByRole('navigation', { name: 'More screens' });
     await expect(section).toBeVisible();
     await expect(section.getByRole('link')).toHaveText(FROM_INDEX.map(([label]) => label));
@@ -45,18 +39,16 @@ test.describe('ways in', () => {
   });
 
   for (const [label, link, url, mark] of FROM_INDEX)
-    test(`"${label}" at the foot of the live rate screen opens its screen`, async ({ page }) => {
-      await registered(page);
-      await page.goto('/index.html');
+    test(`"${label}" at the foot of the live rate screen opens its screen`, async ({ page }, info) => {
+      await openScreen(page, info, '/index.html');
       await page.locator(link).click();
       await page.waitForURL(url);
       await expect(page.locator(mark).first()).toBeAttached();
       await expect(band(page)).toBeVisible();
     });
 
-  test('the Messages screen leads to the economic calendar', async ({ page }) => {
-    await registered(page);
-    await page.goto('/Message.html');
+  test('the Messages screen leads to the economic calendar', async ({ page }, info) => {
+    await openScreen(page, info, '/Message.html');
     await page.getByRole('link', { name: 'Economic Calendar' }).click();
     await page.waitForURL(/\/EconomicCalendar\.html$/);
     await expect(page.locator('.title-band')).toHaveText('ECONOMIC CALENDAR');
@@ -65,9 +57,10 @@ test.describe('ways in', () => {
 
 test.describe('hidden stays hidden', () => {
   for (const file of PAGES)
-    test(`${file}: an element marked hidden is never drawn, whatever its class says`, async ({ page }) => {
-      await registered(page);
-      await page.goto(`/${file}`);
+    test(`${file}: an element marked hidden is never drawn, whatever its class says`, async ({
+      page,
+    }, info) => {
+      await openScreen(page, info, `/${file}`);
       await page.waitForLoadState('load');
       const drawn = await page.evaluate(() => {
         const out: string[] = [];
@@ -94,9 +87,11 @@ test('the privacy policy is aligned left, not justified', async ({ page }) => {
 });
 
 test.describe('My Account', () => {
-  test('not signed in: the registration shows, and no empty sign-in lines', async ({ page, errors }) => {
-    await registered(page);
-    await page.goto('/Account.html');
+  test('not signed in: the registration shows, and no empty sign-in lines', async ({
+    page,
+    errors,
+  }, info) => {
+    await openScreen(page, info, '/Account.html');
     await expect(page.locator('#registeredName')).toHaveText(REGISTERED.registrationName);
     await expect(page.locator('#registeredFirm')).toHaveText(REGISTERED.registrationCity);
     await expect(page.locator('#registeredMobile')).toHaveText(REGISTERED.registrationMobile);
@@ -107,9 +102,8 @@ test.describe('My Account', () => {
     expect(errors).toEqual([]);
   });
 
-  test('signing in from My Account returns to My Account, signed in', async ({ page }) => {
-    await registered(page);
-    await page.goto('/Account.html');
+  test('signing in from My Account returns to My Account, signed in', async ({ page }, info) => {
+    await openScreen(page, info, '/Account.html');
     await page.locator('#accountSignIn').click();
     await page.waitForURL(/\/TradeLogin\.html\?next=Account$/);
     await page.locator('#txtUserName').fill('demo');

@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { SIM_PORTS } from '../hosts.config.ts';
 import { ENDPOINT_KEYS } from '../src/app/keys.ts';
-import { HOST, REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { HOST, REGISTERED, appErrors, expect, openScreen, sim, test } from './support.ts';
+import { rateLine } from '../test/rateLines.ts';
 
 /** The simulator answers https on the app's own port too (self-signed). */
 const SECURE_APP = `https://${HOST}:${SIM_PORTS.app}`;
@@ -19,9 +20,6 @@ const storedEndpointKeys = (page: Page) =>
  * worker's script over the simulator's self-signed certificate (a real deployment has a
  * trusted one).
  */
-const appErrors = (errors: string[]) =>
-  errors.filter((e) => !/Failed to load resource|net::ERR_|SSL certificate error/.test(e));
-
 /** Every request an outside server received during this test, as "scheme server". */
 async function schemes(): Promise<Set<string>> {
   return new Set((await sim.log()).map((e) => `${e.scheme} ${e.server}`));
@@ -35,8 +33,7 @@ test('index served over https sends every request over https, whatever the hands
   page.on('request', (r) => {
     if (r.url().startsWith('http:')) insecure.push(r.url());
   });
-  await seedSettings(page, REGISTERED);
-  await page.goto(`${SECURE_APP}/index.html`);
+  await openScreen(page, REGISTERED, `${SECURE_APP}/index.html`);
   await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
   // the ticker and the live-rate message have gone out as well
   await expect
@@ -63,8 +60,7 @@ for (const scheme of ['http', 'https'] as const) {
     page,
     errors,
   }, info) => {
-    await seedSettings(page, REGISTERED);
-    await page.goto(`${scheme === 'https' ? SECURE_APP : ''}/AboutUs.html`);
+    await openScreen(page, REGISTERED, `${scheme === 'https' ? SECURE_APP : ''}/AboutUs.html`);
     await expect(page.locator('#gvDataAboutUs p').first()).toContainText('Quarnel has dealt in gold');
     const secure = scheme === 'https' || info.project.name === 'android';
     const log = await sim.log({ server: 'content', pathPrefix: '/bullion/quarnel/aboutus1/' });
@@ -78,8 +74,7 @@ for (const scheme of ['http', 'https'] as const) {
 }
 
 test('the jewellery calculator opened first polls the rate server of its handset', async ({ page }, info) => {
-  await seedSettings(page, REGISTERED);
-  await page.goto('/GoldCalculator.html');
+  await openScreen(page, REGISTERED, '/GoldCalculator.html');
   await expect
     .poll(async () => (await sim.log({ server: 'bcast' })).map((e) => e.scheme).slice(0, 1))
     .toEqual([info.project.name === 'android' ? 'https' : 'http']);
@@ -91,17 +86,15 @@ test('a looked-up template with capitals, a hyphen and a dot is polled as one pa
 }) => {
   const id = 'Quarnel-Main.2026';
   await sim.template({ id });
-  await sim.feed(id, { hold: ['1', 'GOLDSPOT', 'GOLD ($)', '2650.1', '2651.5', '2660', '2640'].join('\t') });
-  await seedSettings(page, REGISTERED);
-  await page.goto('/index.html');
+  await sim.feed(id, { hold: rateLine(['GOLDSPOT', 'GOLD ($)', '2650.1', '2651.5', '2660', '2640']) });
+  await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#GOLDSPOTBUY')).toHaveText('2651.5');
   const paths = (await sim.log({ server: 'bcast' })).map((e) => e.path.split('/').pop());
   expect(paths).toContain(id);
 });
 
 test('the economic calendar served over https frames its widget over https', async ({ page }) => {
-  await seedSettings(page, REGISTERED);
-  await page.goto(`${SECURE_APP}/EconomicCalendar.html`);
+  await openScreen(page, REGISTERED, `${SECURE_APP}/EconomicCalendar.html`);
   // a plain-http frame would be blocked from this page and the widget never drawn
   await expect(page.frameLocator('#calendarFrame').locator('#widgetTitle')).toHaveText(
     'Economic calendar (stand-in)',

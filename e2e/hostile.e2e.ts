@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { hostsFromEnv } from '../hosts.config.ts';
 import { doorCases, nested } from '../src/app/markup.cases.ts';
 import { CHOOSE_CARAT } from '../src/calculators/jewellery.ts';
-import { HOST, expect, seedSettings, sim, test } from './support.ts';
+import { HOST, appErrors, expect, openScreen, handsetSettings, seedSettings, sim, test } from './support.ts';
 import {
   CORPUS,
   SANITISERS,
@@ -19,11 +19,10 @@ import {
   csp,
   liveDanger,
   pwned,
-  realErrors,
-  settingsFor,
   settle,
   watchHostile,
 } from './hostile-support.ts';
+import { rateFeed } from '../test/rateLines.ts';
 
 /** Element names found under a root, each once, sorted. */
 const tagsUnder = (page: Page, root: string) =>
@@ -32,16 +31,27 @@ const tagsUnder = (page: Page, root: string) =>
     root,
   );
 /** The exact text content of every element a selector matches, in document order. */
+/**
+ * The texts of the matching elements as received: a board's spoken rose/fell/unchanged word
+ * and the low and high lines under a rate are left out (they are read on their own).
+ */
 const texts = (page: Page, selector: string) =>
-  page.evaluate((s) => [...document.querySelectorAll(s)].map((e) => e.textContent ?? ''), selector);
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].map((e) => {
+        const c = e.cloneNode(true) as Element;
+        for (const extra of c.querySelectorAll(':scope .spoken, :scope .hl')) extra.remove();
+        return c.textContent ?? '';
+      }),
+    selector,
+  );
 
 /** Element names of a list that a screen does not make itself. */
 const foreign = (tags: string[], own: readonly string[]) => tags.filter((t) => !own.includes(t));
 const BOARD_TAGS = ['div', 'span', 'table', 'thead', 'tbody', 'tr', 'th', 'td'] as const;
 
 /** A rate template answer with one line per string: the string is the name and every rate. */
-const feedOf = (names: readonly string[]) =>
-  names.map((s, i) => ['1', `H${i}`, s, s, s, s, s].join('\t')).join('\n') + '\n';
+const feedOf = (names: readonly string[]) => rateFeed(names.map((s, i) => [`H${i}`, s, s, s, s, s] as const));
 
 /** Markup that is to be read as text once: every character a reference would hide. */
 const escapeMarkup = (s: string) =>
@@ -53,7 +63,7 @@ for (const path of SANITISERS)
       test.setTimeout(120_000);
       const hostile = await watchHostile(page);
       await useSanitiser(page, path);
-      await seedSettings(page, settingsFor(info));
+      await seedSettings(page, handsetSettings(info));
       for (const [n, batch] of batches(CORPUS).entries()) {
         // the framing takes the first four "|", wherever they stand; a marker leads the batch
         await sim.call('POST', 'document', {
@@ -80,7 +90,7 @@ for (const path of SANITISERS)
         expect(await page.evaluate(() => document.getElementById('gvData')?.localName)).toBe('div');
       }
       expect(hostile.dialogs).toEqual([]);
-      expect(realErrors(errors)).toEqual([]);
+      expect(appErrors(errors, { sanitised: true })).toEqual([]);
       expect(await purifierLoaded(page)).toBe(path === 'fallback');
     });
 
@@ -97,7 +107,7 @@ for (const path of SANITISERS)
         test.setTimeout(120_000);
         const hostile = await watchHostile(page);
         await useSanitiser(page, path);
-        await seedSettings(page, settingsFor(info));
+        await seedSettings(page, handsetSettings(info));
         for (const [n, batch] of batches(CORPUS).entries()) {
           const marker = form === 'escaped' ? `&lt;b&gt;batch ${n}&lt;/b&gt;` : `<b>batch ${n}</b>`;
           await sim.call('POST', 'admin', { marquee2: `never shown|${marker} ${piece(batch)}|never either` });
@@ -116,7 +126,7 @@ for (const path of SANITISERS)
           await expect(page.locator('#gvData_Newss .news-box').first()).toBeVisible();
         }
         expect(hostile.dialogs).toEqual([]);
-        expect(realErrors(errors)).toEqual([]);
+        expect(appErrors(errors, { sanitised: true })).toEqual([]);
         expect(await purifierLoaded(page)).toBe(path === 'fallback');
       });
     }
@@ -126,7 +136,7 @@ for (const path of SANITISERS)
       const cases = doorCases(content);
       const outside = outsideRequests(page, HOST);
       await useSanitiser(page, path);
-      await seedSettings(page, settingsFor(info));
+      await seedSettings(page, handsetSettings(info));
       await sim.call('POST', 'document', {
         name: 'aboutus1',
         body: `|${cases.map(([markup]) => `<div>${markup}</div>`).join('')}|`,
@@ -147,12 +157,12 @@ for (const path of SANITISERS)
       // nothing was asked of a host other than the dealer's (the popup aside)
       expect(outside.filter((u) => !u.startsWith('https://x.example/'))).toEqual([]);
       expect(await purifierLoaded(page)).toBe(path === 'fallback');
-      expect(realErrors(errors)).toEqual([]);
+      expect(appErrors(errors, { sanitised: true })).toEqual([]);
     });
 
     test('a deep document is cut to its depth cap, an oversized one is refused', async ({ page }, info) => {
       await useSanitiser(page, path);
-      await seedSettings(page, settingsFor(info));
+      await seedSettings(page, handsetSettings(info));
       await sim.call('POST', 'document', { name: 'aboutus1', body: `|${nested(400)}|` });
       await page.goto('/AboutUs.html');
       const area = page.locator('#gvDataAboutUs');
@@ -172,7 +182,7 @@ for (const path of SANITISERS)
 
     test('an oversized ticker document is refused and the board still draws', async ({ page }, info) => {
       await useSanitiser(page, path);
-      await seedSettings(page, settingsFor(info));
+      await seedSettings(page, handsetSettings(info));
       const huge = `||||<b>never shown</b>${'<span>x</span>'.repeat(150_000)}`;
       await sim.call('POST', 'document', { name: 'tickerlist1', body: huge });
       await page.goto('/index.html');
@@ -185,7 +195,7 @@ test.describe('text doors', () => {
   test('trend values are shown as sent, and nothing of them runs', async ({ page, errors }, info) => {
     test.setTimeout(120_000);
     const hostile = await watchHostile(page);
-    await seedSettings(page, settingsFor(info));
+    await seedSettings(page, handsetSettings(info));
     const keys = ['Message', 'EntryPrice', 'StopLoss', 'Target1', 'Target2', 'Percentage', 'Result'];
     for (const batch of batches(CORPUS)) {
       // every field carries the whole batch, each starting at another string
@@ -231,7 +241,7 @@ test.describe('text doors', () => {
       expect(await allReports(page)).toEqual([]);
     }
     expect(hostile.dialogs).toEqual([]);
-    expect(realErrors(errors)).toEqual([]);
+    expect(appErrors(errors, { sanitised: true })).toEqual([]);
   });
 
   test('rate names and rates of every board on the live rate screen are text', async ({
@@ -244,8 +254,7 @@ test.describe('text doors', () => {
     const feed = feedOf(names);
     for (const template of ['quarnel', 'quarnelcoin', 'kolvexsilver', 'ravonium'])
       await sim.feed(template, { hold: feed });
-    await seedSettings(page, settingsFor(info));
-    await page.goto('/index.html');
+    await openScreen(page, info, '/index.html');
 
     // main board: three spot cards, two costing cards, a product row from line 3 on
     await expect(page.locator('#gvData tbody tr')).toHaveCount(names.length - 3);
@@ -257,11 +266,9 @@ test.describe('text doors', () => {
     expect(await texts(page, '#gvData_top4 .card-title')).toEqual(names.slice(3, 5));
     expect(await texts(page, '#gvData tbody td.col-product')).toEqual(names.slice(3));
     expect(await texts(page, '#gvData tbody td.col-rate')).toEqual(names.slice(3).flatMap((s) => [s, s]));
-    expect(
-      await page
-        .locator('#gvData tbody td.col-rate')
-        .evaluateAll((l) => l.map((e) => e.getAttribute('data-hl'))),
-    ).toEqual(names.slice(3).flatMap((s) => [`L-${s}`, `H-${s}`]));
+    expect(await texts(page, '#gvData tbody td.col-rate .hl')).toEqual(
+      names.slice(3).flatMap((s) => [`L-${s}`, `H-${s}`]),
+    );
 
     // coins board: a row per line
     await page.locator('#tabCoins').click();
@@ -304,15 +311,14 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(realErrors(errors)).toEqual([]);
+    expect(appErrors(errors, { sanitised: true })).toEqual([]);
   });
 
   test('rate names on the jewellery calculator strip are text', async ({ page, errors }, info) => {
     const hostile = await watchHostile(page);
     const names = CORPUS.map(asField);
     await sim.feed('quarneljewellery', { hold: feedOf(names) });
-    await seedSettings(page, settingsFor(info));
-    await page.goto('/GoldCalculator.html');
+    await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#gvData2 tr')).toHaveCount(names.length);
     expect(await texts(page, '#gvData .strip-name')).toEqual(names);
     expect(await texts(page, '#gvData .rate-slot')).toEqual(names.map((s) => ` ${s}`));
@@ -339,7 +345,7 @@ test.describe('text doors', () => {
     expect(await allReports(page)).toEqual([]);
     // a rate that is no number asks for a purity, in the screen's own words; nothing else opens
     expect(hostile.dialogs.filter((d) => d !== CHOOSE_CARAT)).toEqual([]);
-    expect(realErrors(errors)).toEqual([]);
+    expect(appErrors(errors, { sanitised: true })).toEqual([]);
   });
 
   test('stored alerts, symbol names and sell rates from the alert server are text', async ({
@@ -351,7 +357,7 @@ test.describe('text doors', () => {
       alerts: CORPUS.map((s, i) => ({
         Id: `h${i}`,
         Account: 'quarnel',
-        Mobile: settingsFor(info).registrationMobile,
+        Mobile: handsetSettings(info).registrationMobile,
         SymbolId: '1',
         SymbolName: s,
         Rate: s,
@@ -366,8 +372,7 @@ test.describe('text doors', () => {
       kind: 'body',
       body: JSON.stringify(CORPUS.map((s, i) => ({ Id: `s${i}`, Name: s, SellRate: s }))),
     });
-    await seedSettings(page, settingsFor(info));
-    await page.goto('/Alert.html');
+    await openScreen(page, info, '/Alert.html');
     const rows = page.locator('#data_table tr');
     await expect(rows).toHaveCount(CORPUS.length);
     await expect(page.locator('#mySelect option')).toHaveCount(CORPUS.length + 1);
@@ -409,7 +414,7 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(realErrors(errors)).toEqual([]);
+    expect(appErrors(errors, { sanitised: true })).toEqual([]);
   });
 
   test('history rows from the chart server are text', async ({ page, errors }, info) => {
@@ -417,8 +422,7 @@ test.describe('text doors', () => {
     // one line per string, day and rate both the string (a comma would split it)
     const cells = CORPUS.map((s) => s.replace(/[,\n]/g, ' '));
     await sim.call('POST', 'chart', { body: `Date,Close\n${cells.map((s) => `${s},${s}`).join('\n')}\n` });
-    await seedSettings(page, settingsFor(info));
-    await page.goto('/HistoricalData.html');
+    await openScreen(page, info, '/HistoricalData.html');
     await page.locator('#historySymbol').selectOption({ label: 'GOLD COSTING' });
     await page.locator('#startDate').fill('2026-12-01');
     await page.locator('#endDate').fill('2026-12-03');
@@ -431,6 +435,6 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(realErrors(errors)).toEqual([]);
+    expect(appErrors(errors, { sanitised: true })).toEqual([]);
   });
 });

@@ -6,7 +6,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { REGISTERED, appErrors, expect, seedSettings, sim, test } from './support.ts';
+import { rateFeed } from '../test/rateLines.ts';
 
 interface PollerCase {
   name: string;
@@ -25,11 +26,13 @@ interface PollerCase {
   staleNotice?: string;
 }
 
-const line = (code: string, name: string, a: string) => ['1', code, name, a, a, a, a].join('\t');
 const feed = (marker: string, n = 8) =>
-  Array.from({ length: n }, (_, i) => line(`R${i}`, i === 5 ? marker : `ITEM ${i}`, String(1000 + i))).join(
-    '\n',
-  ) + '\n';
+  rateFeed(
+    Array.from({ length: n }, (_, i) => {
+      const a = 1000 + i;
+      return [`R${i}`, i === 5 ? marker : `ITEM ${i}`, a, a, a, a] as const;
+    }),
+  );
 
 const notice = (marker: string) => `||||<b>${marker}</b> notice`;
 
@@ -84,7 +87,10 @@ const POLLERS: PollerCase[] = [
 ];
 
 const big = (lines: number, width: number) =>
-  Array.from({ length: lines }, (_, i) => line(`B${i}`, 'X'.repeat(width), String(i))).join('\n');
+  rateFeed(
+    Array.from({ length: lines }, (_, i) => [`B${i}`, 'X'.repeat(width), i, i, i, i] as const),
+    false,
+  );
 
 interface FaultCase {
   name: string;
@@ -164,8 +170,6 @@ test.afterAll(({}, info) => {
 });
 
 // the browser itself logs failed loads; those are the network's words, not the app's
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
-
 for (const p of POLLERS) {
   for (const f of FAULTS) {
     test(`${p.name} survives ${f.name}`, async ({ page, context, errors }, info) => {

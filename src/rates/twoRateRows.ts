@@ -1,0 +1,63 @@
+// The product rows the silver and jewellery boards share: a name, then buy and sell, each
+// coloured by its move and with the low or the high under it. The boards differ only in
+// their class names and in the mark before low and high.
+import { el } from '../app/dom.ts';
+import type { AreaLayout, Part, RateCell } from './cells.ts';
+import { compareRates, FIELD, type Outcome, type RateRow } from './feed.ts';
+
+export interface TwoRateRow {
+  name: string;
+  buy: string;
+  buyOutcome: Outcome;
+  sell: string;
+  sellOutcome: Outcome;
+  /** the board's low mark and the low */
+  low: string;
+  /** the board's high mark and the high */
+  high: string;
+}
+
+/** A shown rate without an element id. */
+export const shownRate = (text: string, outcome: Outcome): RateCell => ({ id: '', text, outcome });
+
+/** The row of a rate line against the same line of the previous answer. */
+export function twoRateRow(
+  row: RateRow,
+  old: RateRow | undefined,
+  marks: { low: string; high: string },
+): TwoRateRow {
+  const { name, buy, sell, high, low } = FIELD;
+  return {
+    name: row[name] ?? '',
+    buy: row[buy] ?? '',
+    buyOutcome: compareRates(row[buy], old?.[buy]),
+    sell: row[sell] ?? '',
+    sellOutcome: compareRates(row[sell], old?.[sell]),
+    low: marks.low + (row[low] ?? ''),
+    high: marks.high + (row[high] ?? ''),
+  };
+}
+
+/** One row's nodes, its classes named `${prefix}-row`, `-name`, `-rate`, `-value` and `-sub`. */
+export function twoRateItem(prefix: string): AreaLayout['item'] {
+  return (b) => {
+    const tr = el(b.doc, 'tr', { className: `${prefix}-row` });
+    tr.append(b.textEl('td', `${prefix}-name`));
+    for (let k = 0; k < 2; k++) {
+      const td = el(b.doc, 'td', { className: `${prefix}-rate` });
+      b.rate(td, `${prefix}-value`);
+      td.append(b.textEl('div', `${prefix}-sub`));
+      tr.append(td);
+    }
+    return tr;
+  };
+}
+
+/** A row's parts in the order of its item's slots. */
+export const twoRateParts = (r: TwoRateRow): Part[] => [
+  r.name,
+  shownRate(r.buy, r.buyOutcome),
+  r.low,
+  shownRate(r.sell, r.sellOutcome),
+  r.high,
+];
