@@ -216,10 +216,35 @@ describe('clock', () => {
     expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
     expect(clock.hidden).toBe(false);
   });
+  it('written by a draw, ticks next a second after it; untouched by a draw before it starts', async () => {
+    const p = fakePlatform({ locale: 'en-US' });
+    const shell = mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false });
+    const clock = document.getElementById('datetime')!;
+    const t0 = p.clock.nowMs;
+    const at = (ms: number) => istTime(t0 + ms, 'en-US');
+    shell.clockWithDraw();
+    expect(clock.textContent).toBe('');
+    p.emit('ready');
+    await p.clock.advance(600);
+    shell.clockWithDraw();
+    expect(clock.textContent).toBe(at(600));
+    // the tick planned for 1000 moved to 1600: nothing is written in between
+    await p.clock.advance(999);
+    expect(clock.textContent).toBe(at(600));
+    expect(at(1599)).not.toBe(at(600));
+    await p.clock.advance(1);
+    expect(clock.textContent).toBe(at(1600));
+    // without draws it ticks on, once a second
+    await p.clock.advance(1000);
+    expect(clock.textContent).toBe(at(2600));
+  });
   it('is not shown on screens without it', () => {
     const p = fakePlatform();
-    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
+    const shell = mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
+    p.emit('ready');
+    shell.clockWithDraw();
     expect(document.getElementById('datetime')!.hidden).toBe(true);
+    expect(document.getElementById('datetime')!.textContent).toBe('');
   });
 });
 

@@ -3,7 +3,7 @@
 import './shell.css';
 import { guarded, swallow } from './errors.ts';
 import { el } from './dom.ts';
-import type { PageName, Platform } from '../platform/types.ts';
+import type { Cancel, PageName, Platform } from '../platform/types.ts';
 import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
 import { REGISTRATION_KEYS } from './keys.ts';
@@ -118,6 +118,13 @@ export interface Shell {
   loginCompulsory(): void;
   updateIndicator(): void;
   updateDateTime(): void;
+  /**
+   * Writes the clock now and sets its next tick a second from now. A screen whose board
+   * draws more often than once a second calls it from the draw: the time then changes in the
+   * board's own frame, and the clock's timer only runs when no draw has come for a second.
+   * Does nothing before the clock has started (screen ready) or on a screen without one.
+   */
+  clockWithDraw(): void;
   openMenu(): void;
   closeMenu(): void;
   toggleMenu(): void;
@@ -235,6 +242,18 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
   // a failing shell task leaves the page as it is
+  // The clock ticks once a second, each tick planned from the last planned one so that the
+  // timer's lateness does not add up (after a long stall, from now); a draw that writes the
+  // clock plans the next tick from itself.
+  let nextTick: Cancel | null = null;
+  function tickFrom(at: number): void {
+    nextTick = p.timers.after(Math.max(0, at - p.timers.now()), () => {
+      shell.updateDateTime();
+      const now = p.timers.now();
+      tickFrom(at + 1000 > now ? at + 1000 : now + 1000);
+    });
+  }
+
   const shell: Shell = {
     loadMainLogo: guarded('shell.loadMainLogo', () => {
       const logo = byId('mainLogo');
@@ -261,6 +280,12 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
       const clock = byId('datetime');
       if (clock) setText(clock, istTime(p.timers.wall(), p.device.locale));
     }),
+    clockWithDraw: () => {
+      if (!nextTick) return;
+      nextTick();
+      shell.updateDateTime();
+      tickFrom(p.timers.now() + 1000);
+    },
     ...wireNav(p, doc),
   };
 
@@ -274,7 +299,10 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     if (o.connectivity ?? true) p.timers.every(1000, shell.updateIndicator);
   });
   // from screen ready, not the window's load: a hung logo or stylesheet must not leave it empty
-  if (clock) p.device.on('ready', () => void p.timers.every(1000, shell.updateDateTime));
+  if (clock)
+    p.device.on('ready', () => {
+      if (!nextTick) tickFrom(p.timers.now() + 1000);
+    });
   return shell;
 }
 
