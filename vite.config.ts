@@ -102,6 +102,25 @@ export default defineConfig({
     // es2022: the markup door waits for its fallback sanitiser with a top-level await
     target: 'es2022',
     modulePreload: { polyfill: false },
-    rolldownOptions: { input: pages },
+    rolldownOptions: {
+      input: pages,
+      output: {
+        // Fewer, fuller chunks: what every screen loads is one file, and what every trading
+        // screen loads another, rather than one file per set of importing pages. Only modules
+        // that all of a group's pages run are named here, so no page carries code it does not run.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'core',
+              test: /src[\\/](platform[\\/](browser|http|storage)|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services))\.ts$/,
+            },
+            {
+              name: 'trading',
+              test: /src[\\/]trading[\\/](session|frame|failures)\.ts$/,
+            },
+          ],
+        },
+      },
+    },
   },
 });
