@@ -112,7 +112,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /src[\\/](platform[\\/](browser|http|storage)|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services))\.ts$/,
+              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services)\.ts|app[\\/]banner\.css|styles[\\/]base\.css)$/,
             },
             {
               name: 'trading',
