@@ -57,11 +57,12 @@ function registerServiceWorker(): void {
  * The secret store of a screen that keeps no secret: every use fails loudly, so a screen that
  * starts to need one is wired with it instead of reading an empty store.
  */
+const noSecretStore = (): Promise<never> => Promise.reject(new Error('this screen has no secret store'));
 const NO_SECRETS: SecretStore = {
-  get: () => Promise.reject(new Error('this screen has no secret store')),
-  set: () => Promise.reject(new Error('this screen has no secret store')),
-  remove: () => Promise.reject(new Error('this screen has no secret store')),
-  has: () => Promise.reject(new Error('this screen has no secret store')),
+  get: noSecretStore,
+  set: noSecretStore,
+  remove: noSecretStore,
+  has: noSecretStore,
 };
 
 export interface BrowserPlatformOptions {
