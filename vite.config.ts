@@ -66,6 +66,23 @@ function installable(): Plugin {
 }
 
 /**
+ * Vite leaves a padded comment where a chunk imported a style-only chunk it dropped; the
+ * comment holds nothing, so it goes before the files are listed for the service worker.
+ */
+function noEmptyStyleComments(): Plugin {
+  return {
+    name: 'quarnel-no-empty-style-comments',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const f of Object.values(bundle))
+          if (f.type === 'chunk') f.code = f.code.replace(/\/\* empty css +\*\//g, '');
+      },
+    },
+  };
+}
+
+/**
  * Every page's Content-Security-Policy, made from the hosts of this build and placed first
  * after the charset, before anything it governs.
  */
@@ -95,7 +112,7 @@ export default defineConfig({
   define: {
     __QUARNEL_HOSTS__: JSON.stringify(hosts),
   },
-  plugins: [securityPolicy(hosts), installable()],
+  plugins: [securityPolicy(hosts), noEmptyStyleComments(), installable()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.QUARNEL_DIST || 'dist'),
     emptyOutDir: true,
@@ -112,7 +129,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services)\.ts|app[\\/]banner\.css|styles[\\/]base\.css)$/,
+              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services)\.ts|app[\\/](banner|shell)\.css|styles[\\/]base\.css)$/,
             },
             {
               name: 'trading',
