@@ -83,6 +83,24 @@ function noEmptyStyleComments(): Plugin {
 }
 
 /**
+ * The page's first frame waits for its entry script, which builds the frame and sends the
+ * first requests: the page is drawn once, with them, rather than bare and then again.
+ */
+function entryBlocksRender(): Plugin {
+  return {
+    name: 'quarnel-entry-blocks-render',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = /<script type="module" crossorigin src=/;
+        if (!entry.test(html)) throw new Error(`${ctx.filename}: no entry script to mark`);
+        return html.replace(entry, '<script type="module" crossorigin blocking="render" src=');
+      },
+    },
+  };
+}
+
+/**
  * Every page's Content-Security-Policy, made from the hosts of this build and placed first
  * after the charset, before anything it governs.
  */
@@ -112,7 +130,7 @@ export default defineConfig({
   define: {
     __QUARNEL_HOSTS__: JSON.stringify(hosts),
   },
-  plugins: [securityPolicy(hosts), noEmptyStyleComments(), installable()],
+  plugins: [securityPolicy(hosts), entryBlocksRender(), noEmptyStyleComments(), installable()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.QUARNEL_DIST || 'dist'),
     emptyOutDir: true,
