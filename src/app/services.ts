@@ -1,38 +1,6 @@
-// The outside page services that many screens call: busy indicator, the app's own message
-// box and the device start-up hook; the template lookup and the live-rate message are in
-// rateServices.ts.
-import { el } from './dom.ts';
-
-const SPINNER_ID = 'quarnelSpinner';
-
-/** Shows the busy indicator over the page content; the menu and footer stay usable above it. */
-export function startSpinner(doc: Document): void {
-  if (doc.getElementById(SPINNER_ID)) return;
-  const attrs = { role: 'progressbar', 'aria-label': 'Loading' };
-  doc.body.append(el(doc, 'div', { id: SPINNER_ID, className: 'spinner', attrs }, el(doc, 'div')));
-}
-
-/** Removes the busy indicator; does nothing when none shows. */
-export function stopSpinner(doc: Document): void {
-  doc.getElementById(SPINNER_ID)?.remove();
-}
-
-/** The app's own message box (distinct from the platform's plain alert). */
-export function alert1(doc: Document, text: string): Promise<void> {
-  return new Promise((resolve) => {
-    const ok = el(doc, 'button', { id: 'alert1Ok', attrs: { type: 'button' }, text: 'OK' });
-    const panel = el(doc, 'div', { className: 'alert1-panel' }, el(doc, 'p', { id: 'alert1Text', text }), ok);
-    const attrs = { role: 'alertdialog', 'aria-modal': 'true' };
-    const box = el(doc, 'div', { id: 'alert1', className: 'alert1', attrs }, panel);
-    ok.addEventListener('click', () => {
-      box.remove();
-      resolve();
-    });
-    doc.getElementById('alert1')?.remove();
-    doc.body.append(box);
-    ok.focus();
-  });
-}
+// The outside page service every screen calls: the device start-up hook. The busy indicator
+// and the message box are in overlays.ts, the template lookup in templateLookup.ts and the
+// live-rate message in rateServices.ts, each loaded only by the screens that use it.
 
 /** Device start-up hook: nothing in the browser; a native wrapper does its own set-up here. */
 export function initialize(): void {}
