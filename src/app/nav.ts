@@ -33,12 +33,13 @@ export function navNode(
 ): HTMLAnchorElement | HTMLButtonElement {
   const data = { target: item.target, ...(item.action ? { action: item.action } : {}) };
   const size = String(item.iconSize ?? 24);
+  // icons load after the page's own first work and only when shown (the side menu's once opened)
   const parts = [
     ...(item.icon
       ? [
           el(doc, 'img', {
             className: `${cls}-icon`,
-            attrs: { src: item.icon, alt: '', width: size, height: size },
+            attrs: { src: item.icon, alt: '', width: size, height: size, loading: 'lazy', decoding: 'async' },
           }),
         ]
       : []),

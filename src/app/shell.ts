@@ -11,6 +11,16 @@ import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './men
 import { navNode, wireNav, type NavItem } from './nav.ts';
 import { initialize } from './services.ts';
 import { strictSegment } from './url.ts';
+import { connectionBanner, headerAndContent, updateConnectionBanner } from './banner.ts';
+
+// the connection banner and the header step are shared with the trading frame
+export {
+  OFFLINE_TEXT,
+  connectionBanner,
+  headerAndContent,
+  reapplyOwnStyles,
+  updateConnectionBanner,
+} from './banner.ts';
 
 export interface ShellOptions {
   /** the screen's own name */
@@ -53,8 +63,6 @@ export const CLOCK_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'GoldCalculator',
   'GoldTrends',
 ]);
-
-export const OFFLINE_TEXT = 'Please check your internet connection';
 
 /**
  * The logo's address: always the content server's https base (the Android form of the
@@ -110,17 +118,6 @@ export interface Shell {
 /** The dealer's icons, 32 px, under img/. */
 const navItem = (e: PlacedEntry): NavItem => ({ ...e, icon: `img/${e.icon}`, iconSize: 32 });
 
-/** Puts `header` first in the page and returns the page's own `<main id="content">`, made after it when missing. */
-export function headerAndContent(doc: Document, header: HTMLElement): HTMLElement {
-  doc.body.prepend(header);
-  let content = doc.getElementById('content');
-  if (!content) {
-    content = el(doc, 'main', { id: 'content' });
-    header.after(content);
-  }
-  return content;
-}
-
 /** Builds the frame (no timers, no reads): exported for tests. */
 export function buildFrame(doc: Document, o: ShellOptions): void {
   const body = doc.body;
@@ -160,41 +157,6 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   footer.append(row, print);
 
   body.append(backdrop, nav, footer, connectionBanner(doc));
-}
-
-/** The connection banner, hidden: the same on every screen, the trading screens included. */
-export function connectionBanner(doc: Document): HTMLElement {
-  const banner = el(doc, 'div', { id: 'connectiondiv', className: 'connection-banner' });
-  banner.hidden = true;
-  banner.setAttribute('role', 'alert');
-  const msg = el(doc, 'span', { id: 'connectionmsg', className: 'connection-msg' });
-  msg.hidden = true;
-  const retry = el(doc, 'a', { id: 'connectionbtn', className: 'connection-btn', text: 'Retry' });
-  retry.href = '#';
-  retry.setAttribute('role', 'button');
-  retry.hidden = true;
-  banner.append(msg, retry);
-  return banner;
-}
-
-/** Shows the banner while the network is down, hides it while it is up. */
-export function updateConnectionBanner(p: Platform, doc: Document): void {
-  const banner = doc.getElementById('connectiondiv');
-  const msg = doc.getElementById('connectionmsg');
-  const retry = doc.getElementById('connectionbtn');
-  if (!banner || !msg || !retry) return;
-  if (p.network.online()) {
-    msg.textContent = '';
-    msg.hidden = true;
-    retry.hidden = true;
-    banner.hidden = true;
-    return;
-  }
-  msg.textContent = OFFLINE_TEXT;
-  msg.hidden = false;
-  retry.hidden = false;
-  banner.hidden = false;
-  reapplyOwnStyles(doc);
 }
 
 /**
@@ -246,33 +208,4 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   // from screen ready, not the window's load: a hung logo or stylesheet must not leave it empty
   if (clock) p.device.on('ready', () => void p.timers.every(1000, shell.updateDateTime));
   return shell;
-}
-
-/**
- * Offline, the app's own stylesheets are moved to the end of the head so that their rules
- * win over any stylesheet the screen loaded after them (the dealer's, a widget's).
- */
-export function reapplyOwnStyles(doc: Document): void {
-  const own = ownStylesheets(doc);
-  if (own.length === 0) return;
-  const all = [...doc.head.querySelectorAll('link[rel="stylesheet"], style')];
-  const tail = all.slice(all.length - own.length);
-  if (tail.every((n, i) => n === own[i])) return;
-  for (const n of own) doc.head.append(n);
-}
-
-function ownStylesheets(doc: Document): Element[] {
-  let origin: string;
-  try {
-    origin = new URL(doc.baseURI).origin;
-  } catch {
-    return [];
-  }
-  return [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => {
-    try {
-      return new URL(l.href, doc.baseURI).origin === origin;
-    } catch {
-      return false;
-    }
-  });
 }
