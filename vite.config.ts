@@ -66,6 +66,41 @@ function installable(): Plugin {
 }
 
 /**
+ * Vite leaves a padded comment where a chunk imported a style-only chunk it dropped; the
+ * comment holds nothing, so it goes before the files are listed for the service worker.
+ */
+function noEmptyStyleComments(): Plugin {
+  return {
+    name: 'quarnel-no-empty-style-comments',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const f of Object.values(bundle))
+          if (f.type === 'chunk') f.code = f.code.replace(/\/\* empty css +\*\//g, '');
+      },
+    },
+  };
+}
+
+/**
+ * The page's first frame waits for its entry script, which builds the frame and sends the
+ * first requests: the page is drawn once, with them, rather than bare and then again.
+ */
+function entryBlocksRender(): Plugin {
+  return {
+    name: 'quarnel-entry-blocks-render',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = /<script type="module" crossorigin src=/;
+        if (!entry.test(html)) throw new Error(`${ctx.filename}: no entry script to mark`);
+        return html.replace(entry, '<script type="module" crossorigin blocking="render" src=');
+      },
+    },
+  };
+}
+
+/**
  * Every page's Content-Security-Policy, made from the hosts of this build and placed first
  * after the charset, before anything it governs.
  */
@@ -95,13 +130,32 @@ export default defineConfig({
   define: {
     __QUARNEL_HOSTS__: JSON.stringify(hosts),
   },
-  plugins: [securityPolicy(hosts), installable()],
+  plugins: [securityPolicy(hosts), entryBlocksRender(), noEmptyStyleComments(), installable()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.QUARNEL_DIST || 'dist'),
     emptyOutDir: true,
     // es2022: the markup door waits for its fallback sanitiser with a top-level await
     target: 'es2022',
     modulePreload: { polyfill: false },
-    rolldownOptions: { input: pages },
+    rolldownOptions: {
+      input: pages,
+      output: {
+        // Fewer, fuller chunks: what every screen loads is one file, and what every trading
+        // screen loads another, rather than one file per set of importing pages. Only modules
+        // that all of a group's pages run are named here, so no page carries code it does not run.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'core',
+              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services)\.ts|app[\\/](banner|shell)\.css|styles[\\/]base\.css)$/,
+            },
+            {
+              name: 'trading',
+              test: /src[\\/]trading[\\/](session|frame|failures)\.ts$/,
+            },
+          ],
+        },
+      },
+    },
   },
 });

@@ -204,29 +204,52 @@ async function tradingDay(browser: Browser): Promise<{ samples: Sample[]; second
   return { samples, seconds, worst };
 }
 
-async function firstDraw(browser: Browser): Promise<number> {
+/**
+ * Navigation start to the main board's first rate row with its text in the page, median of
+ * five fresh pages. `wait` 'cdp' waits through one DevTools call made at commit, so the
+ * harness does no work in the page while it loads; 'playwright' waits for the page's load
+ * and then polls with Playwright's injected script, as this figure was taken before (that
+ * script's set-up runs on the page's main thread and can land before the first draw).
+ */
+async function firstDraw(
+  browser: Browser,
+  wait: 'cdp' | 'playwright',
+): Promise<{ median: number; runs: number[] }> {
   const runs: number[] = [];
   for (let i = 0; i < 5; i++) {
     const ctx = await newContext(browser);
     await ctx.addInitScript((reg) => {
       for (const [k, v] of Object.entries(reg)) localStorage.setItem(k, v);
       new MutationObserver((_, obs) => {
-        if (document.querySelector('#gvData tbody tr')) {
+        if (document.querySelector('#gvData tbody tr')?.textContent?.trim()) {
           (window as unknown as { __firstDraw: number }).__firstDraw = performance.now();
           obs.disconnect();
         }
-      }).observe(document, { subtree: true, childList: true });
+      }).observe(document, { subtree: true, childList: true, characterData: true });
     }, REGISTERED);
     const page = await ctx.newPage();
-    await throttled(page);
-    await page.goto(`${APP}/index.html`);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstDraw?: number }).__firstDraw !== undefined,
-    );
-    runs.push(await page.evaluate(() => (window as unknown as { __firstDraw: number }).__firstDraw));
+    const cdp = await throttled(page);
+    if (wait === 'cdp') {
+      await page.goto(`${APP}/index.html`, { waitUntil: 'commit' });
+      await cdp.send('Runtime.evaluate', {
+        expression:
+          'new Promise((ok) => { const t = () => (window.__firstDraw === undefined ? setTimeout(t, 50) : ok()); t(); })',
+        awaitPromise: true,
+      });
+    } else {
+      await page.goto(`${APP}/index.html`);
+      await page.waitForFunction(
+        () => (window as unknown as { __firstDraw?: number }).__firstDraw !== undefined,
+      );
+    }
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstDraw',
+      returnByValue: true,
+    });
+    runs.push(result.value as number);
     await ctx.close();
   }
-  return pct(runs, 50);
+  return { median: pct(runs, 50), runs };
 }
 
 /** Request and answer bytes of the main board's polls, headers included (HTTP/1.1 over TLS). */
@@ -269,29 +292,87 @@ async function wireBytes(browser: Browser): Promise<{ request: number; answer: n
   };
 }
 
+/** A built chunk's static imports and its dynamic ones (as Vite writes them, with their preload lists). */
+function chunkLinks(file: string): { statics: string[]; dynamics: string[] } {
+  const code = readFileSync(resolve(dist, file), 'utf8');
+  const local = (m: string) => `assets/${m.replace(/^\.\//, '')}`;
+  const statics = [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.\/[^"'`]+\.js)["'`]/g)].map((m) =>
+    local(m[1]!),
+  );
+  const dynamics = [
+    ...[...code.matchAll(/\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g)].map((m) => local(m[1]!)),
+    // the preload list of a dynamic import names the chunks (and styles) it brings
+    ...[...code.matchAll(/m\.f=\[([^\]]*)\]/g)].flatMap((m) =>
+      [...m[1]!.matchAll(/"(\.\/[^"]+\.js)"/g)].map((x) => local(x[1]!)),
+    ),
+  ];
+  return { statics, dynamics };
+}
+
+/** The chunks `roots` load before they run: themselves and their static imports, transitively. */
+function staticClosure(roots: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const walk = (f: string) => {
+    if (seen.has(f)) return;
+    seen.add(f);
+    for (const s of chunkLinks(f).statics) walk(s);
+  };
+  for (const r of roots) walk(r);
+  return seen;
+}
+
+interface PageWeight {
+  page: string;
+  /** the entry and every chunk it loads on start (static imports, as the page's modulepreload tags list) */
+  js: number;
+  css: number;
+  /** what the browser fetches besides where it has no sanitiser of its own (DOMPurify), and when */
+  fallback: number;
+  fallbackWhen: 'start' | 'later' | '';
+  /** chunks fetched later by dynamic import on a path of the page (the ticker on index), without the fallback */
+  later: number;
+}
+
 /**
- * Each built page's gzipped JavaScript and CSS: its entry script, the chunks it preloads, its
- * styles; and what a page with a markup door fetches besides where the browser has no
- * sanitiser of its own (DOMPurify).
+ * Each built page's gzipped JavaScript and CSS: its entry and the chunks it loads on start
+ * (followed through the static imports of the built chunks, which the page's modulepreload
+ * tags also list); what its dynamic imports bring later; and what a page whose markup door
+ * is reached fetches besides where the browser has no sanitiser of its own (DOMPurify).
  */
-function pageWeights(): Array<{ page: string; js: number; css: number; fallback: number }> {
+function pageWeights(): PageWeight[] {
   const gz = (f: string) => gzipSync(readFileSync(resolve(dist, f)), { level: 9 }).length;
+  const sum = (fs: Iterable<string>) => [...fs].reduce((n, f) => n + gz(f), 0);
   const purifier = readdirSync(resolve(dist, 'assets')).find((f) => /^purifier-.*\.js$/.test(f));
+  const purifierFile = purifier === undefined ? undefined : `assets/${purifier}`;
   return readdirSync(dist)
     .filter((f) => f.endsWith('.html'))
     .sort()
     .map((f) => {
       const html = readFileSync(resolve(dist, f), 'utf8');
-      const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!);
-      const uniq = [...new Set(refs)];
-      const js = uniq.filter((r) => r.endsWith('.js'));
-      const door =
-        purifier !== undefined && js.some((r) => readFileSync(resolve(dist, r), 'utf8').includes(purifier));
+      const refs = [
+        ...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!)),
+      ];
+      const start = staticClosure(refs.filter((r) => r.endsWith('.js')));
+      const dynamicOf = (chunks: Iterable<string>) =>
+        new Set([...chunks].flatMap((c) => chunkLinks(c).dynamics));
+      const startDynamic = dynamicOf(start);
+      const fallbackAtStart = purifierFile !== undefined && startDynamic.has(purifierFile);
+      // dynamic imports other than the fallback, and what they load in turn
+      const laterRoots = [...startDynamic].filter((d) => d !== purifierFile && !start.has(d));
+      const later = new Set([...staticClosure(laterRoots)].filter((c) => !start.has(c)));
+      const fallbackLater =
+        !fallbackAtStart && purifierFile !== undefined && dynamicOf(later).has(purifierFile);
+      const fallback =
+        purifierFile !== undefined && (fallbackAtStart || fallbackLater)
+          ? [...staticClosure([purifierFile])].filter((c) => !start.has(c) && !later.has(c))
+          : [];
       return {
         page: f.replace(/\.html$/, ''),
-        js: js.reduce((s, r) => s + gz(r), 0),
-        css: uniq.filter((r) => r.endsWith('.css')).reduce((s, r) => s + gz(r), 0),
-        fallback: door ? gz(`assets/${purifier}`) : 0,
+        js: sum(start),
+        css: sum(refs.filter((r) => r.endsWith('.css'))),
+        fallback: sum(fallback),
+        fallbackWhen: fallbackAtStart ? 'start' : fallbackLater ? 'later' : '',
+        later: sum(later),
       };
     });
 }
@@ -322,7 +403,8 @@ async function main(): Promise<void> {
     stamp('calculator strip redraw');
     const strip = await redraw(browser, 'strip');
     stamp('first drawn main board');
-    const first = await firstDraw(browser);
+    const first = await firstDraw(browser, 'cdp');
+    const firstPw = await firstDraw(browser, 'playwright');
     stamp('bytes per poll');
     const wire = await wireBytes(browser);
     stamp(`trading day: ${DAY} answers`);
@@ -364,7 +446,16 @@ async function main(): Promise<void> {
         `${ms(strip.p50)} / ${ms(strip.p95)}`,
         '',
       ],
-      ['Navigation to first drawn main board (median of 5)', ms(first), ''],
+      [
+        'Navigation to first drawn main board, median of 5 (runs)',
+        `${ms(first.median)} (${first.runs.map((r) => r.toFixed(0)).join(', ')})`,
+        '≤ 150 ms',
+      ],
+      [
+        'The same, waited for through Playwright after the load (as measured before)',
+        `${ms(firstPw.median)} (${firstPw.runs.map((r) => r.toFixed(0)).join(', ')})`,
+        '',
+      ],
       [
         `Trading day, ${DAY.toLocaleString('en-US')} answers: time, slowest redraw`,
         `${day.seconds.toFixed(0)} s, ${ms(day.worst)}`,
@@ -391,9 +482,12 @@ async function main(): Promise<void> {
         '',
       ],
       ...weights.map((w): [string, string, string] => [
-        `Page ${w.page}: JS / CSS gzipped${w.fallback ? '; JS fetched besides without setHTML' : ''}`,
-        `${kb(w.js)} / ${kb(w.css)}${w.fallback ? `; + ${kb(w.fallback)}` : ''}`,
-        w.page === 'index' ? 'JS ≤ 15 KB' : 'JS ≤ 12 KB',
+        `Page ${w.page}: start JS / CSS gzipped${w.later ? '; JS loaded later on a path' : ''}` +
+          (w.fallback
+            ? `; JS besides without setHTML (${w.fallbackWhen === 'start' ? 'at start' : 'with the later JS'})`
+            : ''),
+        `${kb(w.js)} / ${kb(w.css)}${w.later ? `; + ${kb(w.later)}` : ''}${w.fallback ? `; + ${kb(w.fallback)}` : ''}`,
+        w.page === 'index' ? 'start JS ≤ 15 KB' : 'start JS ≤ 12 KB',
       ]),
     ];
     const model = cpus()[0]?.model ?? 'unknown CPU';

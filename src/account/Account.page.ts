@@ -6,10 +6,11 @@ import './account.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
+import { browserSecrets } from '../platform/secrets.ts';
 import { startAccount } from './deletion.ts';
 import { showRegistered } from './registered.ts';
 
-const p = browserPlatform();
+const p = browserPlatform({ secrets: browserSecrets });
 mountShell(p, document, { page: 'Account', title: 'MY ACCOUNT' });
 showRegistered(p, document);
 startAccount(p, document);

@@ -2,7 +2,7 @@
 // then are kept on the handset whatever the service answers.
 import { attempt, swallow } from '../app/errors.ts';
 import { REGISTRATION_KEYS } from '../app/keys.ts';
-import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
+import { alert1, startSpinner, stopSpinner } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { adminApiUrl, type ConfigSource } from '../app/config.ts';
 

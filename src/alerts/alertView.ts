@@ -1,7 +1,7 @@
 // The rate alert screen's view: every element it touches is looked up once, here; the screen
 // only calls these methods. Everything from the server or typed by the user is set as text.
 import { el, option, svgEl } from '../app/dom.ts';
-import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
+import { alert1, startSpinner, stopSpinner } from '../app/overlays.ts';
 import { RETRY_TEXT, SAVE_STATUS, type AlertSymbol, type SaveState } from './alert.ts';
 
 /** a bin: lid, body, and two slots cut out of the body */

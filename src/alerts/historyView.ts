@@ -1,6 +1,6 @@
 // The historical data screen's elements: every lookup once, when the screen starts.
 import { el, option } from '../app/dom.ts';
-import { alert1, startSpinner, stopSpinner } from '../app/services.ts';
+import { alert1, startSpinner, stopSpinner } from '../app/overlays.ts';
 import type { ChartModel } from './chart.ts';
 import { renderChart } from './chart.ts';
 

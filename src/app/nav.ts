@@ -33,14 +33,13 @@ export function navNode(
 ): HTMLAnchorElement | HTMLButtonElement {
   const data = { target: item.target, ...(item.action ? { action: item.action } : {}) };
   const size = String(item.iconSize ?? 24);
+  // icons load after the page's own first work and only when shown (the side menu's once opened)
   const parts = [
     ...(item.icon
       ? [
           el(doc, 'img', {
             className: `${cls}-icon`,
-            // loading before the address: an icon loads once laid out near the view (the
-            // hidden menu's when the menu first opens), not on the way to the page's first data
-            attrs: { loading: 'lazy', src: item.icon, alt: '', width: size, height: size },
+            attrs: { src: item.icon, alt: '', width: size, height: size, loading: 'lazy', decoding: 'async' },
           }),
         ]
       : []),

@@ -165,6 +165,27 @@ describe('connection banner', () => {
     document.getElementById('connectionbtn')!.click();
     expect(p.reloads).toBe(1);
   });
+  it('while online, a check of a banner already down writes nothing; a half-shown one is put down', async () => {
+    const p = fakePlatform();
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
+    p.emit('ready');
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((r) => changes.push(...r));
+    watch.observe(document.getElementById('connectiondiv')!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    await p.clock.advance(3000);
+    changes.push(...watch.takeRecords());
+    expect(changes).toEqual([]);
+    // shown by something else: the next check still hides all of it
+    document.getElementById('connectionbtn')!.hidden = false;
+    await p.clock.advance(1000);
+    expect(document.getElementById('connectionbtn')!.hidden).toBe(true);
+    watch.disconnect();
+  });
   it('moves the app stylesheets after any later one when offline', () => {
     const own = document.createElement('link');
     own.rel = 'stylesheet';

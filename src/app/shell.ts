@@ -11,6 +11,16 @@ import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './men
 import { navNode, wireNav, type NavItem } from './nav.ts';
 import { initialize } from './services.ts';
 import { strictSegment } from './url.ts';
+import { connectionBanner, headerAndContent, updateConnectionBanner } from './banner.ts';
+
+// the connection banner and the header step are shared with the trading frame
+export {
+  OFFLINE_TEXT,
+  connectionBanner,
+  headerAndContent,
+  reapplyOwnStyles,
+  updateConnectionBanner,
+} from './banner.ts';
 
 export interface ShellOptions {
   /** the screen's own name */
@@ -53,8 +63,6 @@ export const CLOCK_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'GoldCalculator',
   'GoldTrends',
 ]);
-
-export const OFFLINE_TEXT = 'Please check your internet connection';
 
 /**
  * The logo's address: always the content server's https base (the Android form of the
@@ -133,17 +141,6 @@ export interface Shell {
 /** The dealer's icons, 32 px, under img/. */
 const navItem = (e: PlacedEntry): NavItem => ({ ...e, icon: `img/${e.icon}`, iconSize: 32 });
 
-/** Puts `header` first in the page and returns the page's own `<main id="content">`, made after it when missing. */
-export function headerAndContent(doc: Document, header: HTMLElement): HTMLElement {
-  doc.body.prepend(header);
-  let content = doc.getElementById('content');
-  if (!content) {
-    content = el(doc, 'main', { id: 'content' });
-    header.after(content);
-  }
-  return content;
-}
-
 /** Builds the frame (no timers, no reads): exported for tests. */
 export function buildFrame(doc: Document, o: ShellOptions): void {
   const body = doc.body;
@@ -185,21 +182,6 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   body.append(backdrop, nav, footer, connectionBanner(doc));
 }
 
-/** The connection banner, hidden: the same on every screen, the trading screens included. */
-export function connectionBanner(doc: Document): HTMLElement {
-  const banner = el(doc, 'div', { id: 'connectiondiv', className: 'connection-banner' });
-  banner.hidden = true;
-  banner.setAttribute('role', 'alert');
-  const msg = el(doc, 'span', { id: 'connectionmsg', className: 'connection-msg' });
-  msg.hidden = true;
-  const retry = el(doc, 'a', { id: 'connectionbtn', className: 'connection-btn', text: 'Retry' });
-  retry.href = '#';
-  retry.setAttribute('role', 'button');
-  retry.hidden = true;
-  banner.append(msg, retry);
-  return banner;
-}
-
 /**
  * An element's whole text, written only when it differs, into the element's one text node:
  * a clock ticking every second changes that node's data and nothing else.
@@ -212,28 +194,6 @@ export function setText(e: Element, text: string): void {
   } else if (text !== '' || only) e.textContent = text;
 }
 
-/** Shows the banner while the network is down, hides it while it is up. */
-export function updateConnectionBanner(p: Platform, doc: Document): void {
-  const banner = doc.getElementById('connectiondiv');
-  const msg = doc.getElementById('connectionmsg');
-  const retry = doc.getElementById('connectionbtn');
-  if (!banner || !msg || !retry) return;
-  if (p.network.online()) {
-    // the check runs every second: a banner already down is left untouched
-    if (banner.hidden && msg.hidden && retry.hidden && !msg.firstChild) return;
-    msg.textContent = '';
-    msg.hidden = true;
-    retry.hidden = true;
-    banner.hidden = true;
-    return;
-  }
-  msg.textContent = OFFLINE_TEXT;
-  msg.hidden = false;
-  retry.hidden = false;
-  banner.hidden = false;
-  reapplyOwnStyles(doc);
-}
-
 /**
  * Builds the frame around the page's own `<main id="content">` and starts its timers.
  * Call once, from the page's composition root.
@@ -241,7 +201,6 @@ export function updateConnectionBanner(p: Platform, doc: Document): void {
 export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
-  // a failing shell task leaves the page as it is
   // The clock ticks once a second, each tick planned from the last planned one so that the
   // timer's lateness does not add up (after a long stall, from now); a draw that writes the
   // clock plans the next tick from itself.
@@ -254,6 +213,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     });
   }
 
+  // a failing shell task leaves the page as it is
   const shell: Shell = {
     loadMainLogo: guarded('shell.loadMainLogo', () => {
       const logo = byId('mainLogo');
@@ -304,33 +264,4 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
       if (!nextTick) tickFrom(p.timers.now() + 1000);
     });
   return shell;
-}
-
-/**
- * Offline, the app's own stylesheets are moved to the end of the head so that their rules
- * win over any stylesheet the screen loaded after them (the dealer's, a widget's).
- */
-export function reapplyOwnStyles(doc: Document): void {
-  const own = ownStylesheets(doc);
-  if (own.length === 0) return;
-  const all = [...doc.head.querySelectorAll('link[rel="stylesheet"], style')];
-  const tail = all.slice(all.length - own.length);
-  if (tail.every((n, i) => n === own[i])) return;
-  for (const n of own) doc.head.append(n);
-}
-
-function ownStylesheets(doc: Document): Element[] {
-  let origin: string;
-  try {
-    origin = new URL(doc.baseURI).origin;
-  } catch {
-    return [];
-  }
-  return [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => {
-    try {
-      return new URL(l.href, doc.baseURI).origin === origin;
-    } catch {
-      return false;
-    }
-  });
 }

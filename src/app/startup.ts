@@ -4,7 +4,9 @@ import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
 import { REGISTRATION_KEYS, type SettingKey } from './keys.ts';
-import { CallWebServiceTemplateID, initialize, type TemplateRef } from './services.ts';
+import type { TemplateRef } from './rateServices.ts';
+import { CallWebServiceTemplateID } from './templateLookup.ts';
+import { initialize } from './services.ts';
 
 /** Adds the dealer's stylesheet, fetched fresh on every load. */
 export function addDealerStylesheet(doc: Document, hosts: Hosts, nowMs: number): void {

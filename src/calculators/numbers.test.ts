@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fixedText,
-  leadingNumber,
-  number_format,
-  twoDecimalText,
-  value,
-  wholeNumberText,
-  wholePart,
-} from './numbers.ts';
+import { number_format } from './grouping.ts';
+import { fixedText, leadingNumber, twoDecimalText, value, wholeNumberText, wholePart } from './numbers.ts';
 
 describe('leading number', () => {
   it.each<[string, number]>([

@@ -1,5 +1,6 @@
 // The calculators' number rules: how a typed text becomes a number, and how a number is
-// written back. Pure, shared by the jewellery calculator, the TDS/TCS screens and order entry.
+// written back. Pure, shared by the jewellery calculator, the TDS/TCS screens and order entry;
+// the Indian digit grouping, which order entry does not use, is in grouping.ts.
 //
 // Rounding is judged on the exact value of the stored double. Every finite double is
 // mantissa × 2^exponent with whole numbers, so |x| × 10^d is a fraction with a power of two
@@ -9,7 +10,8 @@
 
 /** A decimal number: optional sign, digits with an optional point, optional exponent. */
 const DECIMAL_START = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-const DECIMAL_WHOLE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Wholly one decimal number (the grouping of grouping.ts reads texts by the same rule). */
+export const DECIMAL_WHOLE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The leading number of a text: leading blanks skipped, then the longest beginning that is
@@ -104,68 +106,4 @@ export function twoDecimalText(x: number): string {
 /** Whole-number text: halves away from zero on the exact double (1.5 → "2", 2.5 → "3"). */
 export function wholeNumberText(x: number): string {
   return fixedText(x, 0);
-}
-
-/**
- * A decimal text written without an exponent, its digits kept as they are ("1.5e3" →
- * "1500", "2.5e-7" → "0.00000025"); a text without an exponent comes back unchanged.
- */
-function positional(text: string): string {
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d+)$/.exec(text);
-  if (!m) return text;
-  const [, sign = '', whole = '', frac = '', exp = '0'] = m;
-  const digits = whole + frac;
-  const point = whole.length + Number(exp);
-  let out: string;
-  if (point <= 0) out = `0.${'0'.repeat(-point)}${digits}`;
-  else if (point >= digits.length) out = digits + '0'.repeat(point - digits.length);
-  else out = `${digits.slice(0, point)}.${digits.slice(point)}`;
-  return sign + out.replace(/^0+(?=\d)/, '');
-}
-
-/** Indian grouping of whole digits: the last three, then pairs, "," between (1234567 → 12,34,567). */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const last = digits.slice(-3);
-  let head = digits.slice(0, -3);
-  const pairs: string[] = [];
-  while (head.length > 2) {
-    pairs.unshift(head.slice(-2));
-    head = head.slice(0, -2);
-  }
-  if (head) pairs.unshift(head);
-  return `${pairs.join(',')},${last}`;
-}
-
-/**
- * Indian digit grouping of a number or a typed text. A number is written in its shortest
- * decimal form (0.1 + 0.2 as 0.30000000000000004); a text keeps its decimals character for
- * character ("10.50" stays "10.50"); the empty text is "0"; NaN or a text that is not a
- * decimal number gives "NaN". The whole digits are grouped 12,34,567.
- *
- * A minus sign stays in front of the grouped magnitude (-100000 → "-1,00,000"), exponents are
- * written out in full and a leading point is read as "0." so that no value is misread.
- */
-export function number_format(x: number | string | null | undefined): string {
-  let text: string;
-  if (typeof x === 'number') {
-    if (Number.isNaN(x)) return 'NaN';
-    if (!Number.isFinite(x)) return x > 0 ? 'Infinity' : '-Infinity';
-    // String() gives the shortest digits that read back as the same double
-    text = positional(String(x));
-  } else {
-    text = (x ?? '').trim();
-    if (text === '') return '0';
-    if (!DECIMAL_WHOLE.test(text)) return 'NaN';
-    text = positional(text);
-  }
-  let sign = '';
-  if (text.startsWith('-') || text.startsWith('+')) {
-    if (text.startsWith('-')) sign = '-';
-    text = text.slice(1);
-  }
-  const dot = text.indexOf('.');
-  const wholeDigits = (dot < 0 ? text : text.slice(0, dot)).replace(/^0+(?=\d)/, '') || '0';
-  const decimals = dot < 0 ? '' : text.slice(dot);
-  return sign + groupIndian(wholeDigits) + decimals;
 }

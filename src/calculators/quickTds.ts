@@ -2,7 +2,8 @@
 // side. The TDS part also takes an amount typed directly. Results follow every edit.
 import { guarded } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
-import { number_format, value, wholeNumberText } from './numbers.ts';
+import { number_format } from './grouping.ts';
+import { value, wholeNumberText } from './numbers.ts';
 
 /** 0.1 % of the amount, for TDS and TCS alike */
 export const QUICK_DIVISOR = 1000;

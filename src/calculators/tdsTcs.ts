@@ -1,7 +1,8 @@
 // The TDS/TCS sheet, the pure part: one row per lot (weight, purity, rate per gram), a choice
 // between TDS and TCS, and the four totals. The screen (tdsTcsSheet.ts) wires these to its
 // view (tdsTcsView.ts); everything works on the handset alone.
-import { leadingNumber, number_format, twoDecimalText } from './numbers.ts';
+import { number_format } from './grouping.ts';
+import { leadingNumber, twoDecimalText } from './numbers.ts';
 
 export type Mode = 'TDS' | 'TCS';
 

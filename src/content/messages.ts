@@ -2,7 +2,7 @@
 import { swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { MARKUP_LIMITS, convert, refuseOver } from '../app/markup.ts';
-import { stopSpinner } from '../app/services.ts';
+import { stopSpinner } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { fetchContentDocument } from './document.ts';
 import { clearFailure, showFailure } from './failure.ts';

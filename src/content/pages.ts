@@ -2,7 +2,7 @@
 // document of the content server under the shell.
 import { swallow } from '../app/errors.ts';
 import { MARKUP_LIMITS, setMarkup } from '../app/markup.ts';
-import { startSpinner, stopSpinner } from '../app/services.ts';
+import { startSpinner, stopSpinner } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { fetchContentDocument, readSingleDocument, type DocumentName } from './document.ts';
 import { clearFailure, showFailure } from './failure.ts';

@@ -1,7 +1,6 @@
 import { browserHttp } from './http.ts';
-import { browserSecrets } from './secrets.ts';
 import { safeStore, type Carrier } from './storage.ts';
-import type { DeviceEvent, Platform } from './types.ts';
+import type { DeviceEvent, Platform, SecretStore } from './types.ts';
 
 /**
  * The tab's name carries the settings from page to page when the browser keeps no storage,
@@ -54,10 +53,31 @@ function registerServiceWorker(): void {
   });
 }
 
+/**
+ * The secret store of a screen that keeps no secret: every use fails loudly, so a screen that
+ * starts to need one is wired with it instead of reading an empty store.
+ */
+const noSecretStore = (): Promise<never> => Promise.reject(new Error('this screen has no secret store'));
+const NO_SECRETS: SecretStore = {
+  get: noSecretStore,
+  set: noSecretStore,
+  remove: noSecretStore,
+  has: noSecretStore,
+};
+
+export interface BrowserPlatformOptions {
+  /**
+   * The protected credential storage, given by the screens that keep a password (the account
+   * screen and the trading screens: `browserSecrets` from secrets.ts), so the others do not
+   * carry its code.
+   */
+  secrets?: () => SecretStore;
+}
+
 let cached: Platform | null = null;
 
-/** The platform of a page running in a browser or a WebView. */
-export function browserPlatform(): Platform {
+/** The platform of a page running in a browser or a WebView; the first call's options hold for the page. */
+export function browserPlatform(o: BrowserPlatformOptions = {}): Platform {
   if (cached) return cached;
   registerServiceWorker();
   const nav = navigator as Navigator & { standalone?: boolean };
@@ -65,7 +85,7 @@ export function browserPlatform(): Platform {
     hosts: __QUARNEL_HOSTS__,
     settings: safeStore(() => localStorage, { slot: 'settings', carrier: tabName }),
     runValues: safeStore(() => sessionStorage, { slot: 'run' }),
-    secrets: browserSecrets(),
+    secrets: o.secrets ? o.secrets() : NO_SECRETS,
     http: browserHttp(),
     timers: {
       every(ms, tick) {

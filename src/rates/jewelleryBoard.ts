@@ -2,7 +2,7 @@
 // lines 3 to the last. A change shows in the colour of the figure itself, never as a fill.
 import './jewelleryBoard.css';
 import { el } from '../app/dom.ts';
-import { CallWebServiceLiveRateMessage } from '../app/services.ts';
+import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';

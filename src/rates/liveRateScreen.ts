@@ -3,7 +3,7 @@
 // tabs. Boards 2 and 3 (silver, jewellery) have no slide here; the More boards section
 // attaches them with attachBoard.
 import { attempt } from '../app/errors.ts';
-import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/services.ts';
+import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/rateServices.ts';
 import { endpoint } from '../app/config.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardSpec } from './board.ts';

@@ -3,7 +3,7 @@
 // the board's own previous answer.
 import './silverBoard.css';
 import { el } from '../app/dom.ts';
-import { CallWebServiceLiveRateMessage } from '../app/services.ts';
+import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';

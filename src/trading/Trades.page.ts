@@ -1,9 +1,10 @@
 // Composition root of the trades list.
 import '../styles/base.css';
 import { browserPlatform } from '../platform/browser.ts';
+import { browserSecrets } from '../platform/secrets.ts';
 import { mountTradingFrame } from './frame.ts';
 import { startOrderList } from './lists.ts';
 
-const p = browserPlatform();
+const p = browserPlatform({ secrets: browserSecrets });
 mountTradingFrame(p, document, { page: 'Trades', title: 'TRADES' });
 startOrderList(p, document, 'Trades');

@@ -6,7 +6,7 @@ import { compareRates } from '../rates/feed.ts';
 import { swallow } from '../app/errors.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import type { Poller } from '../app/poller.ts';
-import { alert1 } from '../app/services.ts';
+import { alert1 } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { buySellView, type BuySellView, type SymbolChoice } from './buySellView.ts';
 import { EXPIRED_TEXT, failureText } from './failures.ts';

@@ -5,7 +5,7 @@ import './trading.css';
 import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { MENU, navNode, wireNav, type NavItem } from '../app/nav.ts';
-import { connectionBanner, headerAndContent, updateConnectionBanner } from '../app/shell.ts';
+import { connectionBanner, headerAndContent, updateConnectionBanner } from '../app/banner.ts';
 import { initialize } from '../app/services.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { signOut, signedInUser, toSignIn } from './session.ts';

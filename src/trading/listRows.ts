@@ -1,6 +1,6 @@
 // The rows of the three order lists as data: what the server sent, when it happened (in
 // Indian time), whether it was an execution, and the details a tap on a row shows.
-import { rupeeText } from './margin.ts';
+import { rupeeText } from './rupees.ts';
 import type { Quote } from './prices.ts';
 
 export type ListKind = 'Orders' | 'Trades' | 'Trades_History';

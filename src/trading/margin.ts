@@ -4,21 +4,15 @@ import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { failureText } from './failures.ts';
 import { orderRequest, toSignIn } from './session.ts';
+import { rupeeText } from './rupees.ts';
+
+export { rupeeText } from './rupees.ts';
 
 export interface MarginFigures {
   limit: string;
   used: string;
   available: string;
   openTrades: string;
-}
-
-const rupees = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** An amount from the server as rupees with Indian digit grouping; a text that is no amount stays as sent. */
-export function rupeeText(v: unknown): string {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!/^-?\d+(?:\.\d+)?$/.test(s)) return s;
-  return '₹ ' + rupees.format(Number(s));
 }
 
 export function marginOf(data: unknown): MarginFigures | undefined {
