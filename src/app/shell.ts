@@ -205,6 +205,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   // timer's lateness does not add up (after a long stall, from now); a draw that writes the
   // clock plans the next tick from itself.
   let nextTick: Cancel | null = null;
+  let shownSecond = Number.NaN;
   function tickFrom(at: number): void {
     nextTick = p.timers.after(Math.max(0, at - p.timers.now()), () => {
       shell.updateDateTime();
@@ -238,7 +239,13 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     updateIndicator: guarded('shell.updateIndicator', () => updateConnectionBanner(p, doc)),
     updateDateTime: guarded('shell.updateDateTime', () => {
       const clock = byId('datetime');
-      if (clock) setText(clock, istTime(p.timers.wall(), p.device.locale));
+      if (!clock) return;
+      const wall = p.timers.wall();
+      // the text changes once a second: within the second shown there is nothing to format
+      const second = Math.floor(wall / 1000);
+      if (second === shownSecond && clock.firstChild) return;
+      shownSecond = second;
+      setText(clock, istTime(wall, p.device.locale));
     }),
     clockWithDraw: () => {
       if (!nextTick) return;
