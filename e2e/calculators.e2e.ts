@@ -171,7 +171,8 @@ test.describe('jewellery calculator', () => {
         return real(input, init);
       };
     });
-    // every drawing of the cards, with the colours it showed: a move shows for one answer only
+    // every drawing of the cards, with the colours it showed: a move shows for one answer only;
+    // a draw writes texts and classes in place, so every kind of change counts as one
     await page.addInitScript(() => {
       const seen: string[][] = [];
       (window as unknown as { drawn: string[][] }).drawn = seen;
@@ -187,7 +188,7 @@ test.describe('jewellery calculator', () => {
               (r) => `${r.className} ${getComputedStyle(r).backgroundColor} ${getComputedStyle(r).color}`,
             ),
           ]);
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, characterData: true, attributes: true, subtree: true });
     });
     await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#liveRateMessage')).toHaveText(

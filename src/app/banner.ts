@@ -41,6 +41,8 @@ export function updateConnectionBanner(p: Platform, doc: Document): void {
   const retry = doc.getElementById('connectionbtn');
   if (!banner || !msg || !retry) return;
   if (p.network.online()) {
+    // the check runs every second: a banner already down is left untouched
+    if (banner.hidden && msg.hidden && retry.hidden && !msg.firstChild) return;
     msg.textContent = '';
     msg.hidden = true;
     retry.hidden = true;

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
 import { footerEntries, menuEntries } from './menu.ts';
-import { gateDecision, istTime, logoUrl, mountShell, OFFLINE_TEXT, reapplyOwnStyles } from './shell.ts';
+import {
+  gateDecision,
+  istTime,
+  logoUrl,
+  mountShell,
+  OFFLINE_TEXT,
+  reapplyOwnStyles,
+  setText,
+} from './shell.ts';
 
 const HOSTS = { content: 'content.example:8180' } as Hosts;
 const CRIOS_UA =
@@ -157,6 +165,27 @@ describe('connection banner', () => {
     document.getElementById('connectionbtn')!.click();
     expect(p.reloads).toBe(1);
   });
+  it('while online, a check of a banner already down writes nothing; a half-shown one is put down', async () => {
+    const p = fakePlatform();
+    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
+    p.emit('ready');
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((r) => changes.push(...r));
+    watch.observe(document.getElementById('connectiondiv')!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    await p.clock.advance(3000);
+    changes.push(...watch.takeRecords());
+    expect(changes).toEqual([]);
+    // shown by something else: the next check still hides all of it
+    document.getElementById('connectionbtn')!.hidden = false;
+    await p.clock.advance(1000);
+    expect(document.getElementById('connectionbtn')!.hidden).toBe(true);
+    watch.disconnect();
+  });
   it('moves the app stylesheets after any later one when offline', () => {
     const own = document.createElement('link');
     own.rel = 'stylesheet';
@@ -182,6 +211,21 @@ describe('clock', () => {
   ])('%s in %s shows %s', (at, locale, text) => {
     expect(istTime(at, locale).replace(/\u202f/g, ' ')).toBe(text);
   });
+  it.each(['en-IN', 'ja-JP', 'ar-EG', 'de-DE', undefined, 'not a locale tag'])(
+    'in %s reads as the engine reads the time of day',
+    (locale) => {
+      const at = Date.UTC(2026, 5, 30, 23, 59, 59);
+      const ist = new Date(at + 330 * 60_000);
+      let expected: string;
+      try {
+        expected = ist.toLocaleTimeString(locale, { timeZone: 'UTC' });
+      } catch {
+        expected = ist.toLocaleTimeString(undefined, { timeZone: 'UTC' });
+      }
+      // asked twice: the second answer comes from the formatter kept for the locale
+      expect([istTime(at, locale), istTime(at, locale)]).toEqual([expected, expected]);
+    },
+  );
   it('first ticks one second after screen ready, whether or not the page has finished loading', async () => {
     const p = fakePlatform({ locale: 'en-US' });
     mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false });
@@ -193,9 +237,55 @@ describe('clock', () => {
     expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
     expect(clock.hidden).toBe(false);
   });
+  it('written by a draw, ticks next a second after it; untouched by a draw before it starts', async () => {
+    const p = fakePlatform({ locale: 'en-US' });
+    const shell = mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false });
+    const clock = document.getElementById('datetime')!;
+    const t0 = p.clock.nowMs;
+    const at = (ms: number) => istTime(t0 + ms, 'en-US');
+    shell.clockWithDraw();
+    expect(clock.textContent).toBe('');
+    p.emit('ready');
+    await p.clock.advance(600);
+    shell.clockWithDraw();
+    expect(clock.textContent).toBe(at(600));
+    // the tick planned for 1000 moved to 1600: nothing is written in between
+    await p.clock.advance(999);
+    expect(clock.textContent).toBe(at(600));
+    expect(at(1599)).not.toBe(at(600));
+    await p.clock.advance(1);
+    expect(clock.textContent).toBe(at(1600));
+    // without draws it ticks on, once a second
+    await p.clock.advance(1000);
+    expect(clock.textContent).toBe(at(2600));
+  });
   it('is not shown on screens without it', () => {
     const p = fakePlatform();
-    mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
+    const shell = mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
+    p.emit('ready');
+    shell.clockWithDraw();
     expect(document.getElementById('datetime')!.hidden).toBe(true);
+    expect(document.getElementById('datetime')!.textContent).toBe('');
+  });
+});
+
+describe('setText', () => {
+  it.each([
+    ['empty', '', 'now'],
+    ['one text node', 'then', 'now'],
+    ['one text node, same text', 'now', 'now'],
+    ['one text node, emptied', 'then', ''],
+    ['an element child', '<b>then</b>', 'now'],
+    ['several nodes', 'a<i>b</i>c', 'now'],
+  ])('%s: the element then holds the text alone', (_, html, text) => {
+    const e = document.createElement('div');
+    e.innerHTML = html;
+    const kept = e.childNodes.length === 1 && e.firstChild!.nodeType === 3 ? e.firstChild : null;
+    setText(e, text);
+    expect(e.textContent).toBe(text);
+    expect(e.children.length).toBe(0);
+    expect(e.childNodes.length).toBeLessThanOrEqual(1);
+    // a lone text node is written in place, not replaced
+    if (kept) expect(e.firstChild).toBe(kept);
   });
 });

@@ -3,7 +3,7 @@
 import './shell.css';
 import { guarded, swallow } from './errors.ts';
 import { el } from './dom.ts';
-import type { PageName, Platform } from '../platform/types.ts';
+import type { Cancel, PageName, Platform } from '../platform/types.ts';
 import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
 import { REGISTRATION_KEYS } from './keys.ts';
@@ -76,15 +76,31 @@ export function logoUrl(p: Platform, nowMs: number): string {
 
 /** The time of day in Indian Standard Time (UTC+5:30, whatever the handset's zone), in its locale. */
 export function istTime(nowMs: number, locale: string | undefined): string {
-  const ist = new Date(nowMs + 330 * 60_000);
   // the shifted instant read in UTC: the locale's own time format, hours to seconds
-  const opts: Intl.DateTimeFormatOptions = { timeZone: 'UTC' };
-  try {
-    return ist.toLocaleTimeString(locale, opts);
-  } catch {
-    // an unknown locale tag: the engine's default locale
-    return ist.toLocaleTimeString(undefined, opts);
+  return timeFormat(locale).format(new Date(nowMs + 330 * 60_000));
+}
+
+// What toLocaleTimeString(locale, { timeZone: 'UTC' }) formats with, made once per locale:
+// building a formatter costs far more than using one, and the clock asks every second.
+const TIME_OPTIONS: Intl.DateTimeFormatOptions = {
+  timeZone: 'UTC',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+};
+const timeFormats = new Map<string | undefined, Intl.DateTimeFormat>();
+function timeFormat(locale: string | undefined): Intl.DateTimeFormat {
+  let f = timeFormats.get(locale);
+  if (!f) {
+    try {
+      f = new Intl.DateTimeFormat(locale, TIME_OPTIONS);
+    } catch {
+      // an unknown locale tag: the engine's default locale
+      f = new Intl.DateTimeFormat(undefined, TIME_OPTIONS);
+    }
+    timeFormats.set(locale, f);
   }
+  return f;
 }
 
 /** An iPhone browser: "iPhone" in any case, and not Chrome for iOS ("CriOS", exact case). */
@@ -110,6 +126,13 @@ export interface Shell {
   loginCompulsory(): void;
   updateIndicator(): void;
   updateDateTime(): void;
+  /**
+   * Writes the clock now and sets its next tick a second from now. A screen whose board
+   * draws more often than once a second calls it from the draw: the time then changes in the
+   * board's own frame, and the clock's timer only runs when no draw has come for a second.
+   * Does nothing before the clock has started (screen ready) or on a screen without one.
+   */
+  clockWithDraw(): void;
   openMenu(): void;
   closeMenu(): void;
   toggleMenu(): void;
@@ -160,12 +183,37 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
 }
 
 /**
+ * An element's whole text, written only when it differs, into the element's one text node:
+ * a clock ticking every second changes that node's data and nothing else.
+ */
+export function setText(e: Element, text: string): void {
+  const only = e.firstChild;
+  if (only && only === e.lastChild && only.nodeType === 3) {
+    const t = only as Text;
+    if (t.data !== text) t.data = text;
+  } else if (text !== '' || only) e.textContent = text;
+}
+
+/**
  * Builds the frame around the page's own `<main id="content">` and starts its timers.
  * Call once, from the page's composition root.
  */
 export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
+  // The clock ticks once a second, each tick planned from the last planned one so that the
+  // timer's lateness does not add up (after a long stall, from now); a draw that writes the
+  // clock plans the next tick from itself.
+  let nextTick: Cancel | null = null;
+  let shownSecond = Number.NaN;
+  function tickFrom(at: number): void {
+    nextTick = p.timers.after(Math.max(0, at - p.timers.now()), () => {
+      shell.updateDateTime();
+      const now = p.timers.now();
+      tickFrom(at + 1000 > now ? at + 1000 : now + 1000);
+    });
+  }
+
   // a failing shell task leaves the page as it is
   const shell: Shell = {
     loadMainLogo: guarded('shell.loadMainLogo', () => {
@@ -191,8 +239,20 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     updateIndicator: guarded('shell.updateIndicator', () => updateConnectionBanner(p, doc)),
     updateDateTime: guarded('shell.updateDateTime', () => {
       const clock = byId('datetime');
-      if (clock) clock.textContent = istTime(p.timers.wall(), p.device.locale);
+      if (!clock) return;
+      const wall = p.timers.wall();
+      // the text changes once a second: within the second shown there is nothing to format
+      const second = Math.floor(wall / 1000);
+      if (second === shownSecond && clock.firstChild) return;
+      shownSecond = second;
+      setText(clock, istTime(wall, p.device.locale));
     }),
+    clockWithDraw: () => {
+      if (!nextTick) return;
+      nextTick();
+      shell.updateDateTime();
+      tickFrom(p.timers.now() + 1000);
+    },
     ...wireNav(p, doc),
   };
 
@@ -206,6 +266,9 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     if (o.connectivity ?? true) p.timers.every(1000, shell.updateIndicator);
   });
   // from screen ready, not the window's load: a hung logo or stylesheet must not leave it empty
-  if (clock) p.device.on('ready', () => void p.timers.every(1000, shell.updateDateTime));
+  if (clock)
+    p.device.on('ready', () => {
+      if (!nextTick) tickFrom(p.timers.now() + 1000);
+    });
   return shell;
 }

@@ -12,8 +12,9 @@ import { mountMoreBoards } from './moreBoards.ts';
 const p = browserPlatform();
 const ref = { TemplateID: '' };
 if (startUp(p, document, ref)) {
-  mountShell(p, document, { page: 'index', title: 'Live Rates' });
-  const screen = startIndex(p, document, ref);
+  const shell = mountShell(p, document, { page: 'index', title: 'Live Rates' });
+  // the clock changes with the board's answers, in their frame, rather than in one of its own
+  const screen = startIndex(p, document, ref, { afterDraw: shell.clockWithDraw });
   mountMoreBoards(p, document, screen);
   // the ticker and its sanitiser load after the board's first request, off the way to it
   p.device.on('ready', () => {

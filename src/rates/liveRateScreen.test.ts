@@ -34,7 +34,7 @@ interface Server {
   message: string;
 }
 
-function setup(o: { visible?: boolean; main?: Server['main'] } = {}) {
+function setup(o: { visible?: boolean; main?: Server['main']; afterDraw?: () => void } = {}) {
   loadIndexBody();
   const p = fakePlatform();
   writeEndpointSettings(p.settings, 'Android', hosts);
@@ -49,7 +49,7 @@ function setup(o: { visible?: boolean; main?: Server['main'] } = {}) {
   const scroller = document.getElementById('rateSlides')!;
   const pos = fakeScroller(scroller, 400);
   const ref = { TemplateID: '' };
-  const screen = startIndex(p, document, ref);
+  const screen = startIndex(p, document, ref, o.afterDraw ? { afterDraw: o.afterDraw } : {});
   return { p, server, screen, ref, pos, scroller };
 }
 
@@ -96,6 +96,28 @@ describe('index: first start and polling', () => {
     await s.p.clock.advance(500);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
     expect(s.screen.oldData).toBe(mainFeed('76580', '10.5'));
+  });
+
+  it('runs the after-draw step with each answer of the board shown, that answer already drawn', async () => {
+    const seen: string[] = [];
+    const s = setup({
+      afterDraw: () =>
+        seen.push(`${$('GOLDSPOTBUY')?.textContent}/${$('gvData_Trending_GoldCoins')!.childElementCount}`),
+    });
+    await s.p.clock.advance(0);
+    expect(seen).toEqual(['2650.7/0']);
+    s.server.main = mainFeed('76580', '10.5');
+    await s.p.clock.advance(500);
+    expect(seen).toEqual(['2650.7/0', '10.5/0']);
+    // a failed request brings no answer: nothing drawn, no step
+    s.server.main = 500;
+    await s.p.clock.advance(500);
+    expect(seen).toHaveLength(2);
+    await swipeTo(s, 1);
+    const n = seen.length;
+    await s.p.clock.advance(500);
+    expect(seen.length).toBeGreaterThan(n);
+    expect(seen.at(-1)).toBe('10.5/1');
   });
 
   it('the first start runs once per page load', async () => {

@@ -79,9 +79,18 @@ export const COINS_BOARD: BoardSpec<CoinsBoardModel> = {
   plausible: (answer) => plausibleFeed(answer),
 };
 
-export function startIndex(p: Platform, doc: Document, ref: TemplateRef): IndexScreen {
+export interface IndexOptions {
+  /** runs after each answer of board 0 or 1, in the same step as its redraw */
+  afterDraw?: () => void;
+}
+
+export function startIndex(p: Platform, doc: Document, ref: TemplateRef, o: IndexOptions = {}): IndexScreen {
   const notice = doc.getElementById('rateStale');
-  const withMessage = { notice, beforeStart: () => CallWebServiceLiveRateMessage(p, doc) };
+  const withMessage = {
+    notice,
+    beforeStart: () => CallWebServiceLiveRateMessage(p, doc),
+    ...(o.afterDraw ? { onDrawn: o.afterDraw } : {}),
+  };
   const board0 = mountBoard(p, doc, mainBoardSpec(p, ref), withMessage);
   const board1 = mountBoard(p, doc, COINS_BOARD, withMessage);
   const extra: Partial<Record<2 | 3, BoardClock>> = {};
