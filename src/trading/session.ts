@@ -6,7 +6,8 @@
 // header. Each screen is a full page load, so a token held in memory would be lost at every
 // change of screen; re-sending the password on every page would put it on the wire far more
 // often. When the token is missing or the server has ended the session, the client signs in
-// again once with the stored password, so a signed-in user stays signed in.
+// again once with the stored password, so a signed-in user stays signed in. The sign-in form's
+// own step, which keeps the credentials, is in signIn.ts: only the sign-in screen runs it.
 import { swallow } from '../app/errors.ts';
 import { orderApiUrl } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
@@ -21,10 +22,6 @@ export const ORDER_TIMEOUT_MS = 15_000;
 
 export const NO_SERVER = 'Could not reach the order server. Please check your connection and try again.';
 export const BAD_CREDENTIALS = 'Invalid user name or password';
-/** The server opened a session, but the browser keeps nothing the next screen could use. */
-export const SESSION_NOT_STORED =
-  'Signed in, but this browser does not let the app keep your session between screens. Allow this site to store data, then sign in again.';
-
 export function isTradingPage(v: string): v is TradingPage {
   return (TRADING_PAGES as readonly string[]).includes(v);
 }
@@ -67,7 +64,7 @@ function failureOf(a: HttpAnswer): OrderFailure {
 export type SignInResult = { ok: true; username: string; mobile: string } | { ok: false; message: string };
 
 /** One sign-in: the credentials in the body, never in the address. */
-async function login(p: Platform, username: string, password: string): Promise<SignInResult> {
+export async function login(p: Platform, username: string, password: string): Promise<SignInResult> {
   const a = await p.http.send({
     method: 'POST',
     url: orderApiUrl(p, '/login'),
@@ -92,22 +89,6 @@ async function login(p: Platform, username: string, password: string): Promise<S
   } catch {
     return { ok: false, message: NO_SERVER };
   }
-}
-
-/** Sign in from the form: on success the user name and mobile go to the settings, the password to the protected store. */
-export async function signIn(p: Platform, username: string, password: string): Promise<SignInResult> {
-  const r = await login(p, username, password);
-  if (!r.ok) return r;
-  if (p.runValues.durable?.() === false) return { ok: false, message: SESSION_NOT_STORED };
-  p.settings.set(SIGN_IN_KEYS.username, r.username);
-  p.settings.set(SIGN_IN_KEYS.mobile, r.mobile);
-  try {
-    await p.secrets.set(PASSWORD_SECRET, password);
-  } catch (e) {
-    // the session works for this run; the next run asks for the password again
-    swallow('session.keepPassword', e);
-  }
-  return r;
 }
 
 type Restored = 'ok' | 'signin' | 'offline';

@@ -3,7 +3,8 @@
 import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { EXPIRED_TEXT } from './failures.ts';
-import { isTradingPage, signIn, signedInUser, type TradingPage } from './session.ts';
+import { isTradingPage, signedInUser, type TradingPage } from './session.ts';
+import { signIn } from './signIn.ts';
 
 /**
  * Where to go after signing in: the screen that sent the user here, if it is a trading screen
