@@ -230,6 +230,9 @@ export default defineConfig({
               name: 'trading',
               test: /src[\\/]trading[\\/](session|frame|failures)\.ts$/,
             },
+            // a file of its own, never inlined into a chunk: where no import needs it any more
+            // it is dropped whole (see bareDynamicImports)
+            { name: 'preload-helper', test: (id) => id === PRELOAD_HELPER, priority: 1 },
           ],
         },
       },

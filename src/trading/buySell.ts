@@ -10,18 +10,7 @@ import { alert1 } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { buySellView, type BuySellView, type SymbolChoice } from './buySellView.ts';
 import { EXPIRED_TEXT, failureText } from './failures.ts';
-import {
-  DYNAMIC,
-  DYNAMIC_REFUSED,
-  MODES,
-  NO_PRICE_TEXT,
-  isMode,
-  orderFromForm,
-  placedText,
-  type From,
-  type PendingType,
-  type Side,
-} from './orderForm.ts';
+import { DYNAMIC, DYNAMIC_REFUSED, MODES, isMode, type From, type PendingType, type Side } from './modes.ts';
 import { priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
 import { NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
 import { valueToQtyText } from './valueToQty.ts';
@@ -146,7 +135,10 @@ function orderSender(
     if (busy) return;
     try {
       const symbol = quoteNow();
-      const made = orderFromForm(view.form(side, from, orderType()), symbol);
+      const form = view.form(side, from, orderType());
+      // the rules that make and report an order come with the first order (nothing is sent without them)
+      const { NO_PRICE_TEXT, orderFromForm, placedText } = await import('./orderForm.ts');
+      const made = orderFromForm(form, symbol);
       if (!made.ok || !symbol) return view.status(made.ok ? NO_PRICE_TEXT : made.message, 'error');
       if (!(await p.dialogs.confirm(made.confirm))) return;
       busy = true;
