@@ -74,10 +74,13 @@ const PRELOAD_IMPORT = /^import \{ (?:\w+ as )?__vitePreload \} from "[^"]+";\n?
 
 /**
  * Vite wraps every dynamic import in its preload helper (about 0.9 KB gzipped, a chunk of its
- * own), which fetches the imported chunk's styles and static imports alongside it. An import
- * whose chunk brings no styles and imports only chunks that the importing chunk has loaded
- * already leaves the helper nothing to fetch: it stays a plain import, and a helper that no
- * chunk calls any more is not shipped. An import with anything to fetch keeps its helper.
+ * own), which fetches the imported chunk's styles and static imports alongside it. Styles
+ * must come that way (Vite takes them out of the scripts), but scripts load without it: the
+ * browser fetches the imported chunk's own imports as it reads it, one step later than the
+ * helper would. So an import that brings no styles the page lacks stays a plain import, and a
+ * helper that no chunk calls any more is not shipped: every start pays 0.9 KB less, and a
+ * later import whose chunk imports one not loaded yet takes one more round trip (none from
+ * the service worker's copy). An import that brings styles keeps its helper.
  */
 function bareDynamicImports(): Plugin {
   type Graph = Record<string, { imports: string[]; moduleIds: string[] }>;
@@ -99,14 +102,11 @@ function bareDynamicImports(): Plugin {
       if (!code.includes('__vitePreload(')) return null;
       const loaded = closure(chunks, [chunk.fileName]);
       const dir = posix.dirname(chunk.fileName);
-      const nothingToFetch = (file: string) =>
-        file in chunks &&
-        [...closure(chunks, [file])].every((f) => f === file || loaded.has(f)) &&
-        ![...closure(chunks, [file])].some((f) => !loaded.has(f) && styled(chunks, f));
+      const noStyles = (file: string) =>
+        file in chunks && ![...closure(chunks, [file])].some((f) => !loaded.has(f) && styled(chunks, f));
       let out = code.replace(PRELOAD_CALL, (call, factory: string) => {
         const specs = [...factory.matchAll(IMPORTED)].map((m) => posix.join(dir, m[1]!));
-        if (factory.includes('__vitePreload') || specs.length === 0 || !specs.every(nothingToFetch))
-          return call;
+        if (factory.includes('__vitePreload') || specs.length === 0 || !specs.every(noStyles)) return call;
         // the factory's own promise, which the helper would have returned once its preloads settled
         return `(${factory})()`;
       });

@@ -13,7 +13,7 @@ import { EXPIRED_TEXT, failureText } from './failures.ts';
 import { DYNAMIC, DYNAMIC_REFUSED, MODES, isMode, type From, type PendingType, type Side } from './modes.ts';
 import { priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
 import { NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
-import { valueToQtyText } from './valueToQty.ts';
+import type { valueToQtyText } from './valueToQty.ts';
 
 export { TRADE_TEMPLATE } from './prices.ts';
 
@@ -34,7 +34,7 @@ export interface BuySell {
   readonly symbol: string | undefined;
   /** sends one order from the given window (after the user confirms); resolves when handled */
   send(side: Side, from: From): Promise<void>;
-  /** resolves once the start-up (session check, symbol list) has run */
+  /** resolves once the start-up (session check, symbol list, the amount rule) has run */
   readonly ready: Promise<void>;
 }
 
@@ -181,10 +181,20 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
   }
 
+  // The amount-to-quantity rule is not needed for the first frame: it is fetched right after
+  // it, long before the amount window can be opened. An amount worked out before it arrives
+  // is worked out again when it does.
+  let toQty: typeof valueToQtyText | undefined;
+  const qtyRule = import('./valueToQty.ts').then(
+    (m) => void (toQty = m.valueToQtyText),
+    (e: unknown) => swallow('buySell.valueToQty', e),
+  );
+
   function Value_To_Qty(): void {
     try {
       view.setValueQty('');
-      view.setValueQty(valueToQtyText(view.amount(), view.askText()));
+      if (toQty) view.setValueQty(toQty(view.amount(), view.askText()));
+      else void qtyRule.then(() => toQty && Value_To_Qty());
     } catch (e) {
       swallow('buySell.Value_To_Qty', e);
       view.setValueQty('');
@@ -222,7 +232,9 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
     quote.start();
   }
-  const ready = begin().catch((e: unknown) => swallow('buySell.begin', e));
+  const ready = Promise.all([begin().catch((e: unknown) => swallow('buySell.begin', e)), qtyRule]).then(
+    () => undefined,
+  );
 
   return {
     state: {
