@@ -59,7 +59,7 @@ type OpenSecrets = () => Required<SecretStore> | Promise<Required<SecretStore>>;
  * The store `open` gives, opened at its first use: a screen whose session is in place never
  * fetches or opens it. An open that fails is tried again at the next use.
  */
-function openedOnUse(open: OpenSecrets): SecretStore {
+export function openedOnUse(open: OpenSecrets): Required<SecretStore> {
   let store: Promise<Required<SecretStore>> | null = null;
   const use = <T>(run: (s: Required<SecretStore>) => Promise<T>): Promise<T> => {
     store ??= Promise.resolve()
