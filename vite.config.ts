@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { relative, resolve } from 'node:path';
+import { posix, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { hostsFromEnv, type Hosts } from './hosts.config.ts';
 import { contentSecurityPolicy } from './src/app/csp.ts';
@@ -60,6 +60,77 @@ function installable(): Plugin {
         ];
         const template = readFileSync(resolve(import.meta.dirname, 'src/platform/sw.template.js'), 'utf8');
         this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(template, files) });
+      },
+    },
+  };
+}
+
+/** Vite's preload helper: the module it adds, and the call it wraps each dynamic import in. */
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+const PRELOAD_CALL =
+  /__vitePreload\(((?:async )?\(\) => [^]*?), __VITE_PRELOAD__[0-9a-f]*, import\.meta\.url\)/g;
+const IMPORTED = /\bimport\("(\.\/[^"]+)"\)/g;
+const PRELOAD_IMPORT = /^import \{ (?:\w+ as )?__vitePreload \} from "[^"]+";\n?/m;
+
+/**
+ * Vite wraps every dynamic import in its preload helper (about 0.9 KB gzipped, a chunk of its
+ * own), which fetches the imported chunk's styles and static imports alongside it. Styles
+ * must come that way (Vite takes them out of the scripts), but scripts load without it: the
+ * browser fetches the imported chunk's own imports as it reads it, one step later than the
+ * helper would. So an import that brings no styles the page lacks stays a plain import, and a
+ * helper that no chunk calls any more is not shipped: every start pays 0.9 KB less, and a
+ * later import whose chunk imports one not loaded yet takes one more round trip (none from
+ * the service worker's copy). An import that brings styles keeps its helper.
+ */
+function bareDynamicImports(): Plugin {
+  type Graph = Record<string, { imports: string[]; moduleIds: string[] }>;
+  const closure = (chunks: Graph, roots: readonly string[]): Set<string> => {
+    const seen = new Set<string>();
+    const walk = (f: string) => {
+      if (seen.has(f)) return;
+      seen.add(f);
+      for (const i of chunks[f]?.imports ?? []) walk(i);
+    };
+    roots.forEach(walk);
+    return seen;
+  };
+  const styled = (chunks: Graph, f: string) =>
+    chunks[f]?.moduleIds.some((id) => /\.css($|\?)/.test(id)) ?? true;
+  return {
+    name: 'quarnel-bare-dynamic-imports',
+    renderChunk(code, chunk, _options, { chunks }) {
+      if (!code.includes('__vitePreload(')) return null;
+      const loaded = closure(chunks, [chunk.fileName]);
+      const dir = posix.dirname(chunk.fileName);
+      const noStyles = (file: string) =>
+        file in chunks && ![...closure(chunks, [file])].some((f) => !loaded.has(f) && styled(chunks, f));
+      let out = code.replace(PRELOAD_CALL, (call, factory: string) => {
+        const specs = [...factory.matchAll(IMPORTED)].map((m) => posix.join(dir, m[1]!));
+        if (factory.includes('__vitePreload') || specs.length === 0 || !specs.every(noStyles)) return call;
+        // the factory's own promise, which the helper would have returned once its preloads settled
+        return `(${factory})()`;
+      });
+      if (out === code) return null;
+      if (!out.includes('__vitePreload(')) out = out.replace(PRELOAD_IMPORT, '');
+      return { code: out, map: null };
+    },
+    // before the pages are written, so that none lists the helper for preloading
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const helpers = Object.values(bundle).filter(
+          (f) => f.type === 'chunk' && f.moduleIds.includes(PRELOAD_HELPER),
+        );
+        for (const helper of helpers) {
+          const name = posix.basename(helper.fileName);
+          const users = Object.values(bundle).filter(
+            (f) => f !== helper && f.type === 'chunk' && f.code.includes(name),
+          );
+          for (const f of Object.values(bundle))
+            if (f.type === 'chunk' && !users.includes(f))
+              f.imports = f.imports.filter((i) => i !== helper.fileName);
+          if (users.length === 0) delete bundle[helper.fileName];
+        }
       },
     },
   };
@@ -130,7 +201,13 @@ export default defineConfig({
   define: {
     __QUARNEL_HOSTS__: JSON.stringify(hosts),
   },
-  plugins: [securityPolicy(hosts), entryBlocksRender(), noEmptyStyleComments(), installable()],
+  plugins: [
+    securityPolicy(hosts),
+    entryBlocksRender(),
+    bareDynamicImports(),
+    noEmptyStyleComments(),
+    installable(),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, process.env.QUARNEL_DIST || 'dist'),
     emptyOutDir: true,
@@ -153,6 +230,9 @@ export default defineConfig({
               name: 'trading',
               test: /src[\\/]trading[\\/](session|frame|failures)\.ts$/,
             },
+            // a file of its own, never inlined into a chunk: where no import needs it any more
+            // it is dropped whole (see bareDynamicImports)
+            { name: 'preload-helper', test: (id) => id === PRELOAD_HELPER, priority: 1 },
           ],
         },
       },

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { NOT_REMEMBERED } from '../src/account/registration.ts';
-import { SESSION_NOT_STORED } from '../src/trading/session.ts';
+import { SESSION_NOT_STORED } from '../src/trading/signIn.ts';
 import { appErrors, expect, test } from './support.ts';
 
 type Breakage = 'blocked' | 'missing' | 'full';

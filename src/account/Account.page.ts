@@ -6,11 +6,13 @@ import './account.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { browserSecrets } from '../platform/secrets.ts';
 import { startAccount } from './deletion.ts';
 import { showRegistered } from './registered.ts';
 
-const p = browserPlatform({ secrets: browserSecrets });
+// the password store's code follows the page's own, fetched when the screen first asks for it
+const p = browserPlatform({
+  secrets: () => import('../platform/secrets.ts').then((m) => m.browserSecrets()),
+});
 mountShell(p, document, { page: 'Account', title: 'MY ACCOUNT' });
 showRegistered(p, document);
 startAccount(p, document);

@@ -53,25 +53,45 @@ function registerServiceWorker(): void {
   });
 }
 
+type OpenSecrets = () => Required<SecretStore> | Promise<Required<SecretStore>>;
+
+/**
+ * The store `open` gives, opened at its first use: a screen whose session is in place never
+ * fetches or opens it. An open that fails is tried again at the next use.
+ */
+export function openedOnUse(open: OpenSecrets): Required<SecretStore> {
+  let store: Promise<Required<SecretStore>> | null = null;
+  const use = <T>(run: (s: Required<SecretStore>) => Promise<T>): Promise<T> => {
+    store ??= Promise.resolve()
+      .then(open)
+      .catch((e: unknown) => {
+        store = null;
+        throw e;
+      });
+    return store.then(run);
+  };
+  return {
+    get: (name) => use((s) => s.get(name)),
+    set: (name, value) => use((s) => s.set(name, value)),
+    remove: (name) => use((s) => s.remove(name)),
+    has: (name) => use((s) => s.has(name)),
+  };
+}
+
 /**
  * The secret store of a screen that keeps no secret: every use fails loudly, so a screen that
  * starts to need one is wired with it instead of reading an empty store.
  */
-const noSecretStore = (): Promise<never> => Promise.reject(new Error('this screen has no secret store'));
-const NO_SECRETS: SecretStore = {
-  get: noSecretStore,
-  set: noSecretStore,
-  remove: noSecretStore,
-  has: noSecretStore,
-};
+const noSecretStore = () => Promise.reject(new Error('this screen has no secret store'));
 
 export interface BrowserPlatformOptions {
   /**
    * The protected credential storage, given by the screens that keep a password (the account
    * screen and the trading screens: `browserSecrets` from secrets.ts), so the others do not
-   * carry its code.
+   * carry its code. A screen that may never use it gives a loader, `() => import(...)`, and
+   * fetches its code only when a password is read or kept.
    */
-  secrets?: () => SecretStore;
+  secrets?: OpenSecrets;
 }
 
 let cached: Platform | null = null;
@@ -85,7 +105,7 @@ export function browserPlatform(o: BrowserPlatformOptions = {}): Platform {
     hosts: __QUARNEL_HOSTS__,
     settings: safeStore(() => localStorage, { slot: 'settings', carrier: tabName }),
     runValues: safeStore(() => sessionStorage, { slot: 'run' }),
-    secrets: o.secrets ? o.secrets() : NO_SECRETS,
+    secrets: openedOnUse(o.secrets ?? noSecretStore),
     http: browserHttp(),
     timers: {
       every(ms, tick) {

@@ -37,7 +37,7 @@ interface Sealed {
 export function browserSecrets(
   idb: IDBFactory = indexedDB,
   subtle: SubtleCrypto = crypto.subtle,
-): SecretStore {
+): Required<SecretStore> {
   let dbp: Promise<IDBDatabase> | null = null;
   const db = () => {
     // a failed open is not kept: the next call tries again

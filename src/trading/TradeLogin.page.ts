@@ -1,10 +1,12 @@
 // Composition root of the trading sign-in screen.
 import '../styles/base.css';
 import { browserPlatform } from '../platform/browser.ts';
-import { browserSecrets } from '../platform/secrets.ts';
 import { mountTradingFrame } from './frame.ts';
 import { startTradeLogin } from './tradeLogin.ts';
 
-const p = browserPlatform({ secrets: browserSecrets });
+// the password store's code comes only when a password is read or kept (no session in this run)
+const p = browserPlatform({
+  secrets: () => import('../platform/secrets.ts').then((m) => m.browserSecrets()),
+});
 mountTradingFrame(p, document, { page: 'TradeLogin', title: 'SIGN IN' });
 startTradeLogin(p, document);

@@ -10,21 +10,10 @@ import { alert1 } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { buySellView, type BuySellView, type SymbolChoice } from './buySellView.ts';
 import { EXPIRED_TEXT, failureText } from './failures.ts';
-import {
-  DYNAMIC,
-  DYNAMIC_REFUSED,
-  MODES,
-  NO_PRICE_TEXT,
-  isMode,
-  orderFromForm,
-  placedText,
-  type From,
-  type PendingType,
-  type Side,
-} from './orderForm.ts';
+import { DYNAMIC, DYNAMIC_REFUSED, MODES, isMode, type From, type PendingType, type Side } from './modes.ts';
 import { priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
 import { NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
-import { valueToQtyText } from './valueToQty.ts';
+import type { valueToQtyText } from './valueToQty.ts';
 
 export { TRADE_TEMPLATE } from './prices.ts';
 
@@ -45,7 +34,7 @@ export interface BuySell {
   readonly symbol: string | undefined;
   /** sends one order from the given window (after the user confirms); resolves when handled */
   send(side: Side, from: From): Promise<void>;
-  /** resolves once the start-up (session check, symbol list) has run */
+  /** resolves once the start-up (session check, symbol list, the amount rule) has run */
   readonly ready: Promise<void>;
 }
 
@@ -146,7 +135,10 @@ function orderSender(
     if (busy) return;
     try {
       const symbol = quoteNow();
-      const made = orderFromForm(view.form(side, from, orderType()), symbol);
+      const form = view.form(side, from, orderType());
+      // the rules that make and report an order come with the first order (nothing is sent without them)
+      const { NO_PRICE_TEXT, orderFromForm, placedText } = await import('./orderForm.ts');
+      const made = orderFromForm(form, symbol);
       if (!made.ok || !symbol) return view.status(made.ok ? NO_PRICE_TEXT : made.message, 'error');
       if (!(await p.dialogs.confirm(made.confirm))) return;
       busy = true;
@@ -189,10 +181,20 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
   }
 
+  // The amount-to-quantity rule is not needed for the first frame: it is fetched right after
+  // it, long before the amount window can be opened. An amount worked out before it arrives
+  // is worked out again when it does.
+  let toQty: typeof valueToQtyText | undefined;
+  const qtyRule = import('./valueToQty.ts').then(
+    (m) => void (toQty = m.valueToQtyText),
+    (e: unknown) => swallow('buySell.valueToQty', e),
+  );
+
   function Value_To_Qty(): void {
     try {
       view.setValueQty('');
-      view.setValueQty(valueToQtyText(view.amount(), view.askText()));
+      if (toQty) view.setValueQty(toQty(view.amount(), view.askText()));
+      else void qtyRule.then(() => toQty && Value_To_Qty());
     } catch (e) {
       swallow('buySell.Value_To_Qty', e);
       view.setValueQty('');
@@ -230,7 +232,9 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
     quote.start();
   }
-  const ready = begin().catch((e: unknown) => swallow('buySell.begin', e));
+  const ready = Promise.all([begin().catch((e: unknown) => swallow('buySell.begin', e)), qtyRule]).then(
+    () => undefined,
+  );
 
   return {
     state: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gainLoss, istStamp, rowsOf, signedRupees, whenLine } from './listRows.ts';
+import { istStamp, rowsOf, whenLine } from './listRows.ts';
+import { gainLoss, signedRupees } from './tradeGain.ts';
 
 describe('times and amounts of the lists', () => {
   it.each([

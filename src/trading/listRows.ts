@@ -1,7 +1,6 @@
 // The rows of the three order lists as data: what the server sent, when it happened (in
-// Indian time), whether it was an execution, and the details a tap on a row shows.
-import { rupeeText } from './rupees.ts';
-import type { Quote } from './prices.ts';
+// Indian time), whether it was an execution, and the details a tap on a row shows. An open
+// trade's gain or loss is in tradeGain.ts, with the live price it needs.
 
 export type ListKind = 'Orders' | 'Trades' | 'Trades_History';
 
@@ -88,31 +87,6 @@ export function whenLine(kind: ListKind, row: ListRow): string {
 }
 
 export const sideWord = (s: string) => (s === 'SELL' ? 'Sell' : s === 'BUY' ? 'Buy' : s);
-
-/**
- * The gain or loss of an open trade if it were closed now: a buy closes at the bid, a sell
- * at the ask. Undefined while either price is not a number.
- */
-export function gainLoss(
-  row: ListRow,
-  quote: Quote,
-): { closing: 'Bid' | 'Ask'; at: string; amount: number } | undefined {
-  const buy = row.side === 'BUY';
-  const at = buy ? quote.bid : quote.ask;
-  const open = Number(row.price);
-  const close = Number(at);
-  const qty = Number(row.qty);
-  if (![open, close, qty].every(Number.isFinite) || at.trim() === '' || row.price.trim() === '')
-    return undefined;
-  return { closing: buy ? 'Bid' : 'Ask', at, amount: (buy ? close - open : open - close) * qty };
-}
-
-/** "+₹ 1,200.00", "−₹ 120.00" (a true minus sign, as wide as the plus), "₹ 0.00". */
-export function signedRupees(amount: number): string {
-  const paise = Math.round(Math.abs(amount) * 100);
-  const sign = paise === 0 ? '' : amount > 0 ? '+' : '\u2212';
-  return sign + rupeeText((paise / 100).toFixed(2));
-}
 
 function status(kind: ListKind, row: ListRow): string {
   if (kind === 'Orders')

@@ -5,6 +5,7 @@ import orders from '../../web/Orders.html?raw';
 import trades from '../../web/Trades.html?raw';
 import history from '../../web/Trades_History.html?raw';
 import { LIST_REFRESH_MS, rowsOf, startOrderList, type ListKind } from './lists.ts';
+import { startTradeList } from './tradeGain.ts';
 import { rateLine } from '../../test/rateLines.ts';
 
 const PAGES: Record<ListKind, string> = { Orders: orders, Trades: trades, Trades_History: history };
@@ -214,9 +215,9 @@ describe('the three lists', () => {
     const auto = p.fakeHttp.auto!;
     p.fakeHttp.auto = (req) =>
       req.url.includes('/GetLiveRateByTemplateID/marvessa') ? { text: feed } : auto(req);
-    const l = startOrderList(p, document, 'Trades');
+    const l = startTradeList(p, document);
     await l.ready;
-    expect(l.prices.running).toBe(false);
+    expect(l.prices!.running).toBe(false);
     // a sell closes at the ask: (76400 - 76500) × 2
     await tap(p, 0);
     expect(details().slice(0, 3)).toEqual([
@@ -230,7 +231,7 @@ describe('the three lists', () => {
     ]);
     expect(document.getElementById('rowGainLoss')?.dataset.kind).toBe('loss');
     document.getElementById('rowDetailsClose')!.click();
-    expect(l.prices.running).toBe(false);
+    expect(l.prices!.running).toBe(false);
     // a buy closes at the bid, and follows it while the details are open
     await tap(p, 1);
     expect(details().slice(-1)).toEqual([['Gain / loss', '+₹ 180.00']]);
@@ -244,7 +245,7 @@ describe('the three lists', () => {
     await p.clock.advance(0);
     expect(p.confirms).toEqual(['Close the trade buy 3 × GOLD 999 (10 GM) at the market price?']);
     expect(posts).toEqual(['/api/orders/trades/8/close']);
-    expect(l.prices.running).toBe(false);
+    expect(l.prices!.running).toBe(false);
   });
 
   it('history rows say when and what happened; orders that never traded are marked apart', async () => {

@@ -2,7 +2,8 @@
 // order or trade under Symbol, B/S, Qty and Price, with when it happened under the symbol.
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
-// markup is in Orders.html, Trades.html and Trades_History.html.
+// markup is in Orders.html, Trades.html and Trades_History.html. An open trade's gain or loss
+// at the live price comes from tradeGain.ts, given by the trades screen alone.
 import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
@@ -11,16 +12,13 @@ import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 import { failureText, type Doing } from './failures.ts';
 import {
   detailsOf,
-  gainLoss,
   isExecution,
   rowsOf,
-  signedRupees,
   whenLine,
   type Details,
   type ListKind,
   type ListRow,
 } from './listRows.ts';
-import { priceFeed, quoteOf } from './prices.ts';
 import { NO_SERVER, orderRequest, toSignIn, type OrderAnswer } from './session.ts';
 
 export { rowsOf, type ListKind, type ListRow } from './listRows.ts';
@@ -192,21 +190,11 @@ function detailsView(doc: Document) {
 type ListView = ReturnType<typeof listView>;
 type DetailsView = ReturnType<typeof detailsView>;
 
-/** An open trade's closing price and gain or loss, following the live price while its details are open. */
-function gainFeed(p: Platform, details: DetailsView, open: () => ListRow | undefined): Poller {
-  return priceFeed(p, (text) => {
-    const shown = open();
-    if (!shown?.code) return;
-    const q = quoteOf(text, shown.code);
-    const g = q ? gainLoss(shown, q) : undefined;
-    if (!g) return;
-    details.gain(
-      `${g.closing} ${g.at}`,
-      signedRupees(g.amount),
-      Math.round(g.amount * 100) === 0 ? 'even' : g.amount > 0 ? 'gain' : 'loss',
-    );
-  });
-}
+/** Where an open row's live figures go: its closing price and its gain or loss. */
+export type GainView = Pick<DetailsView, 'gain'>;
+
+/** A poll that keeps the open row's live figures (`open()`: the row whose details show) in `view`. */
+export type GainFeed = (p: Platform, view: GainView, open: () => ListRow | undefined) => Poller;
 
 /**
  * Handles one order-server answer: true when it can be used. An ended session leads to the
@@ -287,8 +275,8 @@ export interface OrderList {
   load(): Promise<void>;
   readonly rows: readonly ListRow[];
   readonly refresh: Poller;
-  /** the live price poll of an open trade's details */
-  readonly prices: Poller;
+  /** the live price poll of an open row's details, on the list given one */
+  readonly prices: Poller | null;
   /** opens a row's details */
   open(r: ListRow): void;
   /** resolves once the first load has been handled */
@@ -319,7 +307,8 @@ async function confirmedAction(
   return handle(await orderRequest(p, { method: 'POST', path }), a.doing);
 }
 
-export function startOrderList(p: Platform, doc: Document, kind: ListKind): OrderList {
+/** The list of `kind`; `gain` adds live figures to the details of an open row. */
+export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?: GainFeed): OrderList {
   const view = listView(doc, kind);
   const details = detailsView(doc);
   const info = LISTS[kind];
@@ -328,11 +317,11 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
   let acting = false;
   let stopped = false;
 
-  const prices = gainFeed(p, details, () => (kind === 'Trades' ? shown : undefined));
+  const prices = gain ? gain(p, details, () => shown) : null;
   const handle = answerHandler(p, kind, view, details, () => {
     stopped = true;
     refresh.stop();
-    prices.stop();
+    prices?.stop();
   });
 
   const fetchList = (signal?: AbortSignal) => listRequest(p, info.path, signal);
@@ -356,7 +345,7 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
   const open = guarded('orderList.open', (r: ListRow) => {
     shown = r;
     details.show(detailsOf(kind, r), info.action?.label);
-    if (kind === 'Trades') prices.start();
+    prices?.start();
   });
 
   async function act(): Promise<void> {
@@ -382,7 +371,7 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind): Orde
 
   const stopDetails = () => {
     shown = undefined;
-    prices.stop();
+    prices?.stop();
   };
   details.onAction(() => void act());
   details.onClosed(stopDetails);

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
-import {
-  BAD_CREDENTIALS,
-  NO_SERVER,
-  SESSION_NOT_STORED,
-  ensureSession,
-  orderRequest,
-  signIn,
-  signOut,
-  toSignIn,
-} from './session.ts';
+import { NO_SERVER, ensureSession, orderRequest, signOut, toSignIn } from './session.ts';
+import { BAD_CREDENTIALS, SESSION_NOT_STORED, signIn } from './signIn.ts';
 
 const PASSWORD = 'p@ss/wörd 1';
 

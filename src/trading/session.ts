@@ -6,7 +6,9 @@
 // header. Each screen is a full page load, so a token held in memory would be lost at every
 // change of screen; re-sending the password on every page would put it on the wire far more
 // often. When the token is missing or the server has ended the session, the client signs in
-// again once with the stored password, so a signed-in user stays signed in.
+// again once with the stored password, so a signed-in user stays signed in. Signing in, by
+// the form or from the stored password, is in signIn.ts: a screen whose session is in place
+// never loads it.
 import { swallow } from '../app/errors.ts';
 import { orderApiUrl } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
@@ -20,11 +22,6 @@ export type TradingPage = (typeof TRADING_PAGES)[number];
 export const ORDER_TIMEOUT_MS = 15_000;
 
 export const NO_SERVER = 'Could not reach the order server. Please check your connection and try again.';
-export const BAD_CREDENTIALS = 'Invalid user name or password';
-/** The server opened a session, but the browser keeps nothing the next screen could use. */
-export const SESSION_NOT_STORED =
-  'Signed in, but this browser does not let the app keep your session between screens. Allow this site to store data, then sign in again.';
-
 export function isTradingPage(v: string): v is TradingPage {
   return (TRADING_PAGES as readonly string[]).includes(v);
 }
@@ -47,7 +44,8 @@ function serverError(a: HttpAnswer): { error?: string; code?: string } {
   }
 }
 
-const serverMessage = (a: HttpAnswer) => serverError(a).error;
+/** The error text of an order-server answer, where it gave one. */
+export const serverMessage = (a: HttpAnswer) => serverError(a).error;
 
 /**
  * Why a request did not succeed, as a trader must tell it apart: the dealer refused it, the
@@ -64,76 +62,19 @@ function failureOf(a: HttpAnswer): OrderFailure {
   return 'server';
 }
 
-export type SignInResult = { ok: true; username: string; mobile: string } | { ok: false; message: string };
-
-/** One sign-in: the credentials in the body, never in the address. */
-async function login(p: Platform, username: string, password: string): Promise<SignInResult> {
-  const a = await p.http.send({
-    method: 'POST',
-    url: orderApiUrl(p, '/login'),
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-    timeoutMs: ORDER_TIMEOUT_MS,
-    // a redirect would re-send the credentials to another address: refused, it fails
-    redirect: 'error',
-  });
-  if (a.status === 0) return { ok: false, message: NO_SERVER };
-  if (a.status === 401) return { ok: false, message: BAD_CREDENTIALS };
-  if (!a.ok) return { ok: false, message: serverMessage(a) ?? NO_SERVER };
-  try {
-    const v = JSON.parse(a.text) as { token?: unknown; username?: unknown; mobile?: unknown };
-    if (typeof v.token !== 'string' || !v.token) return { ok: false, message: NO_SERVER };
-    p.runValues.set(RUN_KEYS.tradeSession, v.token);
-    return {
-      ok: true,
-      username: typeof v.username === 'string' ? v.username : username,
-      mobile: typeof v.mobile === 'string' ? v.mobile : '',
-    };
-  } catch {
-    return { ok: false, message: NO_SERVER };
-  }
-}
-
-/** Sign in from the form: on success the user name and mobile go to the settings, the password to the protected store. */
-export async function signIn(p: Platform, username: string, password: string): Promise<SignInResult> {
-  const r = await login(p, username, password);
-  if (!r.ok) return r;
-  if (p.runValues.durable?.() === false) return { ok: false, message: SESSION_NOT_STORED };
-  p.settings.set(SIGN_IN_KEYS.username, r.username);
-  p.settings.set(SIGN_IN_KEYS.mobile, r.mobile);
-  try {
-    await p.secrets.set(PASSWORD_SECRET, password);
-  } catch (e) {
-    // the session works for this run; the next run asks for the password again
-    swallow('session.keepPassword', e);
-  }
-  return r;
-}
-
-type Restored = 'ok' | 'signin' | 'offline';
-
-/** A fresh session from the stored credentials. */
-async function restore(p: Platform): Promise<Restored> {
-  const username = signedInUser(p);
-  const password = await p.secrets.get(PASSWORD_SECRET).catch((e: unknown) => {
-    swallow('session.readPassword', e);
-    return null;
-  });
-  if (!username || !password) return 'signin';
-  const r = await login(p, username, password);
-  if (r.ok) return 'ok';
-  if (r.message === BAD_CREDENTIALS) {
-    // the stored password no longer works (changed elsewhere): do not keep trying it
-    await p.secrets.remove(PASSWORD_SECRET).catch((e: unknown) => swallow('session.forgetPassword', e));
-    return 'signin';
-  }
-  return 'offline';
-}
+/** Whether this run holds a session: 'signin' when the user must sign in. */
+export type Restored = 'ok' | 'signin' | 'offline';
 
 /** Makes sure this run holds a session; 'signin' when the user must sign in. */
 export async function ensureSession(p: Platform): Promise<Restored> {
   if (p.runValues.get(RUN_KEYS.tradeSession)) return 'ok';
-  return restore(p);
+  // the sign-in's code comes only when this run holds no session; code that cannot be
+  // fetched means no connection, and the server could not be reached either
+  const signing = await import('./signIn.ts').catch((e: unknown) => {
+    swallow('session.restore', e);
+    return null;
+  });
+  return signing ? signing.restore(p) : 'offline';
 }
 
 export type OrderAnswer =

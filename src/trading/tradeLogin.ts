@@ -3,7 +3,7 @@
 import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { EXPIRED_TEXT } from './failures.ts';
-import { isTradingPage, signIn, signedInUser, type TradingPage } from './session.ts';
+import { isTradingPage, signedInUser, type TradingPage } from './session.ts';
 
 /**
  * Where to go after signing in: the screen that sent the user here, if it is a trading screen
@@ -44,6 +44,8 @@ export function startTradeLogin(p: Platform, doc: Document): { submit(): Promise
     if (button) button.disabled = true;
     say('Signing in…');
     try {
+      // the same code that renews a session on the other screens, fetched with the first try
+      const { signIn } = await import('./signIn.ts');
       const r = await signIn(p, username, password);
       if (r.ok) {
         pass.value = '';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import html from '../../web/BuySell.html?raw';
 import { startBuySell } from './buySell.ts';
@@ -68,13 +68,14 @@ describe('Value_To_Qty on the order entry', () => {
     expect(qty()).toBe('1.370');
   });
 
-  it('empties a stale quantity when the amount stops being a number', () => {
+  it('empties a stale quantity when the amount stops being a number', async () => {
     const p = fakePlatform();
     p.fakeHttp.auto = () => 'hang';
     const b = startBuySell(p, document);
     document.getElementById('marketAskPrice')!.textContent = '7250';
     amount('100000');
-    expect(qty()).toBe('13.793');
+    // typed while the rule is still on its way: worked out once it has come
+    await vi.waitFor(() => expect(qty()).toBe('13.793'));
     amount('1,00,000');
     expect(qty()).toBe('');
     b.Value_To_Qty();
