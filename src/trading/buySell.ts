@@ -162,6 +162,29 @@ function orderSender(
   };
 }
 
+// The amount-to-quantity rule is not needed for the first frame: it is fetched right after
+// it, long before the amount window can be opened. An amount worked out before it arrives
+// is worked out again when it does.
+function amountToQuantity(view: BuySellView): { Value_To_Qty(): void; qtyRule: Promise<void> } {
+  let toQty: typeof valueToQtyText | undefined;
+  const qtyRule = import('./valueToQty.ts').then(
+    (m) => void (toQty = m.valueToQtyText),
+    (e: unknown) => swallow('buySell.valueToQty', e),
+  );
+
+  function Value_To_Qty(): void {
+    try {
+      view.setValueQty('');
+      if (toQty) view.setValueQty(toQty(view.amount(), view.askText()));
+      else void qtyRule.then(() => toQty && Value_To_Qty());
+    } catch (e) {
+      swallow('buySell.Value_To_Qty', e);
+      view.setValueQty('');
+    }
+  }
+  return { Value_To_Qty, qtyRule };
+}
+
 export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {}): BuySell {
   const view = buySellView(doc);
   let orderTypee: PendingType | undefined;
@@ -181,25 +204,7 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
   }
 
-  // The amount-to-quantity rule is not needed for the first frame: it is fetched right after
-  // it, long before the amount window can be opened. An amount worked out before it arrives
-  // is worked out again when it does.
-  let toQty: typeof valueToQtyText | undefined;
-  const qtyRule = import('./valueToQty.ts').then(
-    (m) => void (toQty = m.valueToQtyText),
-    (e: unknown) => swallow('buySell.valueToQty', e),
-  );
-
-  function Value_To_Qty(): void {
-    try {
-      view.setValueQty('');
-      if (toQty) view.setValueQty(toQty(view.amount(), view.askText()));
-      else void qtyRule.then(() => toQty && Value_To_Qty());
-    } catch (e) {
-      swallow('buySell.Value_To_Qty', e);
-      view.setValueQty('');
-    }
-  }
+  const { Value_To_Qty, qtyRule } = amountToQuantity(view);
 
   const first = o.symbol ?? symbolFromQuery(p.query()) ?? p.runValues.get(RUN_KEYS.tradeSymbol) ?? undefined;
   const chosen = symbolChoice(p, view, first, () => {
