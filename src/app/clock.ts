@@ -1,6 +1,6 @@
 // The header clock: Indian time in the shell's clock box, once a second from screen ready.
-// Nothing of it is drawn before then, so the shell loads it at ready; the live rate screen,
-// whose boards write it in their own frames, has it from the start.
+// Nothing of it is drawn before then, so the shell fetches this module at ready, off the
+// way to the first frame; on the live rate screen the boards' draws write it too.
 import { guarded } from './errors.ts';
 import type { Cancel, Platform } from '../platform/types.ts';
 import { istTime } from './indianTime.ts';

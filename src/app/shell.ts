@@ -1,7 +1,7 @@
 // The frame every Quarnel screen shares (the trading screens have their own): header logo,
 // title band, side menu, footer bar, connection banner, clock box and registration gate.
 import './shell.css';
-import { guarded, swallow } from './errors.ts';
+import { attempt, guarded, swallow } from './errors.ts';
 import { el } from './dom.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import type { HeaderClock } from './clock.ts';
@@ -211,7 +211,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
       clockAsked = true;
       const firstAt = p.timers.now() + 1000;
       import('./clock.ts').then(
-        (m) => void (clockRuns = m.startClock(p, byId('datetime'), firstAt)),
+        (m) => attempt('shell.clock', () => void (clockRuns = m.startClock(p, byId('datetime'), firstAt))),
         (e: unknown) => swallow('shell.clock', e),
       );
     });

@@ -23,7 +23,7 @@ function lateFeed() {
     loads.push(1);
     return code;
   })(fakePlatform(), {} as GainView, () => undefined);
-  return { feed, calls, loads, come: () => arrive(real), fail };
+  return { feed, calls, loads, come: (f: GainFeed = real) => arrive(f), fail };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -55,10 +55,19 @@ describe('a gain feed whose code comes later', () => {
     expect(l.feed.running).toBe(false);
   });
 
-  it('whose code cannot be fetched leaves the details without live figures, and says so in the funnel', async () => {
+  it.each([
+    ['cannot be fetched', (l: ReturnType<typeof lateFeed>) => l.fail(new Error('offline'))],
+    [
+      'fails as it starts',
+      (l: ReturnType<typeof lateFeed>) =>
+        l.come(() => {
+          throw new Error('offline');
+        }),
+    ],
+  ])('whose code %s leaves the details without live figures, and says so in the funnel', async (_, go) => {
     const l = lateFeed();
     l.feed.start();
-    l.fail(new Error('offline'));
+    go(l);
     await settle();
     expect(l.calls).toEqual([]);
     expect(swallowed().at(-1)).toMatchObject({ where: 'tradeList.gainFeed', what: 'Error: offline' });

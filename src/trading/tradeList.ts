@@ -2,7 +2,7 @@
 // live price. That price feed and its arithmetic (tradeGain.ts) are fetched as the screen
 // starts, off the way to its first frame: details opened before they come follow the price
 // as soon as they do.
-import { swallow } from '../app/errors.ts';
+import { attempt, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { startOrderList, type GainFeed, type LiveFigures, type OrderList } from './lists.ts';
 
@@ -16,10 +16,11 @@ export function laterGainFeed(load: () => Promise<GainFeed>): GainFeed {
     let feed: LiveFigures | null = null;
     let wanted = false;
     load().then(
-      (gainFeed) => {
-        feed = gainFeed(p, view, open);
-        if (wanted) feed.start();
-      },
+      (gainFeed) =>
+        attempt('tradeList.gainFeed', () => {
+          feed = gainFeed(p, view, open);
+          if (wanted) feed.start();
+        }),
       (e: unknown) => swallow('tradeList.gainFeed', e),
     );
     return {
