@@ -1,16 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { istTime } from './indianTime.ts';
 import { footerEntries, menuEntries } from './menu.ts';
-import {
-  gateDecision,
-  istTime,
-  logoUrl,
-  mountShell,
-  OFFLINE_TEXT,
-  reapplyOwnStyles,
-  setText,
-} from './shell.ts';
+import { gateDecision, logoUrl, mountShell, OFFLINE_TEXT, reapplyOwnStyles } from './shell.ts';
 
 const HOSTS = { content: 'content.example:8180' } as Hosts;
 const CRIOS_UA =
@@ -202,40 +195,36 @@ describe('connection banner', () => {
 });
 
 describe('clock', () => {
-  it.each([
-    // 06:00:00 UTC is 11:30:00 in India
-    [Date.UTC(2026, 0, 1, 6, 0, 0), 'en-US', '11:30:00 AM'],
-    [Date.UTC(2026, 0, 1, 9, 37, 9), 'en-US', '3:07:09 PM'],
-    [Date.UTC(2026, 0, 1, 20, 0, 5), 'en-GB', '01:30:05'],
-    [Date.UTC(2026, 0, 1, 20, 0, 5), 'de-DE', '01:30:05'],
-  ])('%s in %s shows %s', (at, locale, text) => {
-    expect(istTime(at, locale).replace(/\u202f/g, ' ')).toBe(text);
-  });
-  it.each(['en-IN', 'ja-JP', 'ar-EG', 'de-DE', undefined, 'not a locale tag'])(
-    'in %s reads as the engine reads the time of day',
-    (locale) => {
-      const at = Date.UTC(2026, 5, 30, 23, 59, 59);
-      const ist = new Date(at + 330 * 60_000);
-      let expected: string;
-      try {
-        expected = ist.toLocaleTimeString(locale, { timeZone: 'UTC' });
-      } catch {
-        expected = ist.toLocaleTimeString(undefined, { timeZone: 'UTC' });
-      }
-      // asked twice: the second answer comes from the formatter kept for the locale
-      expect([istTime(at, locale), istTime(at, locale)]).toEqual([expected, expected]);
-    },
-  );
   it('first ticks one second after screen ready, whether or not the page has finished loading', async () => {
     const p = fakePlatform({ locale: 'en-US' });
     mountShell(p, document, { page: 'AboutUs', title: 'x', clock: true, gate: false });
     const clock = document.getElementById('datetime')!;
     p.emit('ready');
+    // its code is fetched at ready: the tick is planned from ready, not from its arrival
+    await vi.dynamicImportSettled();
     await p.clock.advance(999);
     expect(clock.textContent).toBe('');
     await p.clock.advance(1);
     expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
     expect(clock.hidden).toBe(false);
+  });
+  it('whose code comes later than its first tick writes at once, then keeps to its second marks', async () => {
+    const p = fakePlatform({ locale: 'en-US' });
+    mountShell(p, document, { page: 'GoldCalculator', title: 'x', gate: false });
+    const clock = document.getElementById('datetime')!;
+    p.emit('ready');
+    // a second and a half passes before the code is there
+    p.clock.nowMs += 1500;
+    await vi.dynamicImportSettled();
+    await p.clock.advance(0);
+    expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
+    const written = clock.textContent;
+    // the next tick is two seconds after ready, as planned
+    await p.clock.advance(499);
+    expect(clock.textContent).toBe(written);
+    await p.clock.advance(1);
+    expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
+    expect(clock.textContent).not.toBe(written);
   });
   it('written by a draw, ticks next a second after it; untouched by a draw before it starts', async () => {
     const p = fakePlatform({ locale: 'en-US' });
@@ -246,6 +235,7 @@ describe('clock', () => {
     shell.clockWithDraw();
     expect(clock.textContent).toBe('');
     p.emit('ready');
+    await vi.dynamicImportSettled();
     await p.clock.advance(600);
     shell.clockWithDraw();
     expect(clock.textContent).toBe(at(600));
@@ -259,33 +249,14 @@ describe('clock', () => {
     await p.clock.advance(1000);
     expect(clock.textContent).toBe(at(2600));
   });
-  it('is not shown on screens without it', () => {
+  it('is not shown on screens without it', async () => {
     const p = fakePlatform();
     const shell = mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });
     p.emit('ready');
+    await vi.dynamicImportSettled();
+    await p.clock.advance(2000);
     shell.clockWithDraw();
     expect(document.getElementById('datetime')!.hidden).toBe(true);
     expect(document.getElementById('datetime')!.textContent).toBe('');
-  });
-});
-
-describe('setText', () => {
-  it.each([
-    ['empty', '', 'now'],
-    ['one text node', 'then', 'now'],
-    ['one text node, same text', 'now', 'now'],
-    ['one text node, emptied', 'then', ''],
-    ['an element child', '<b>then</b>', 'now'],
-    ['several nodes', 'a<i>b</i>c', 'now'],
-  ])('%s: the element then holds the text alone', (_, html, text) => {
-    const e = document.createElement('div');
-    e.innerHTML = html;
-    const kept = e.childNodes.length === 1 && e.firstChild!.nodeType === 3 ? e.firstChild : null;
-    setText(e, text);
-    expect(e.textContent).toBe(text);
-    expect(e.children.length).toBe(0);
-    expect(e.childNodes.length).toBeLessThanOrEqual(1);
-    // a lone text node is written in place, not replaced
-    if (kept) expect(e.firstChild).toBe(kept);
   });
 });

@@ -1,9 +1,10 @@
 // The frame every Quarnel screen shares (the trading screens have their own): header logo,
-// title band, side menu, footer bar, connection banner, clock and registration gate.
+// title band, side menu, footer bar, connection banner, clock box and registration gate.
 import './shell.css';
-import { guarded, swallow } from './errors.ts';
+import { attempt, guarded, swallow } from './errors.ts';
 import { el } from './dom.ts';
-import type { Cancel, PageName, Platform } from '../platform/types.ts';
+import type { PageName, Platform } from '../platform/types.ts';
+import type { HeaderClock } from './clock.ts';
 import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
 import { REGISTRATION_KEYS } from './keys.ts';
@@ -74,35 +75,6 @@ export function logoUrl(p: Platform, nowMs: number): string {
   return `${base}${strictSegment(account)}/app/img/logo/logo.png?v=${nowMs}`;
 }
 
-/** The time of day in Indian Standard Time (UTC+5:30, whatever the handset's zone), in its locale. */
-export function istTime(nowMs: number, locale: string | undefined): string {
-  // the shifted instant read in UTC: the locale's own time format, hours to seconds
-  return timeFormat(locale).format(new Date(nowMs + 330 * 60_000));
-}
-
-// What toLocaleTimeString(locale, { timeZone: 'UTC' }) formats with, made once per locale:
-// building a formatter costs far more than using one, and the clock asks every second.
-const TIME_OPTIONS: Intl.DateTimeFormatOptions = {
-  timeZone: 'UTC',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-};
-const timeFormats = new Map<string | undefined, Intl.DateTimeFormat>();
-function timeFormat(locale: string | undefined): Intl.DateTimeFormat {
-  let f = timeFormats.get(locale);
-  if (!f) {
-    try {
-      f = new Intl.DateTimeFormat(locale, TIME_OPTIONS);
-    } catch {
-      // an unknown locale tag: the engine's default locale
-      f = new Intl.DateTimeFormat(undefined, TIME_OPTIONS);
-    }
-    timeFormats.set(locale, f);
-  }
-  return f;
-}
-
 /** An iPhone browser: "iPhone" in any case, and not Chrome for iOS ("CriOS", exact case). */
 export function isIphoneBrowser(userAgent: string | undefined): boolean {
   if (!userAgent) return false;
@@ -125,12 +97,12 @@ export interface Shell {
   loadMainLogo(): void;
   loginCompulsory(): void;
   updateIndicator(): void;
+  /** writes the clock now (see HeaderClock.update); nothing before it has started */
   updateDateTime(): void;
   /**
-   * Writes the clock now and sets its next tick a second from now. A screen whose board
-   * draws more often than once a second calls it from the draw: the time then changes in the
-   * board's own frame, and the clock's timer only runs when no draw has come for a second.
-   * Does nothing before the clock has started (screen ready) or on a screen without one.
+   * Writes the clock and plans its next tick a second later (see HeaderClock.withDraw), for
+   * a screen whose board draws more often than once a second. Does nothing before the clock
+   * has started (screen ready) or on a screen without one.
    */
   clockWithDraw(): void;
   openMenu(): void;
@@ -183,36 +155,14 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
 }
 
 /**
- * An element's whole text, written only when it differs, into the element's one text node:
- * a clock ticking every second changes that node's data and nothing else.
- */
-export function setText(e: Element, text: string): void {
-  const only = e.firstChild;
-  if (only && only === e.lastChild && only.nodeType === 3) {
-    const t = only as Text;
-    if (t.data !== text) t.data = text;
-  } else if (text !== '' || only) e.textContent = text;
-}
-
-/**
  * Builds the frame around the page's own `<main id="content">` and starts its timers.
  * Call once, from the page's composition root.
  */
 export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
-  // The clock ticks once a second, each tick planned from the last planned one so that the
-  // timer's lateness does not add up (after a long stall, from now); a draw that writes the
-  // clock plans the next tick from itself.
-  let nextTick: Cancel | null = null;
-  let shownSecond = Number.NaN;
-  function tickFrom(at: number): void {
-    nextTick = p.timers.after(Math.max(0, at - p.timers.now()), () => {
-      shell.updateDateTime();
-      const now = p.timers.now();
-      tickFrom(at + 1000 > now ? at + 1000 : now + 1000);
-    });
-  }
+  // the header clock, once it has started
+  let clockRuns: HeaderClock | null = null;
 
   // a failing shell task leaves the page as it is
   const shell: Shell = {
@@ -237,22 +187,8 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
       }
     },
     updateIndicator: guarded('shell.updateIndicator', () => updateConnectionBanner(p, doc)),
-    updateDateTime: guarded('shell.updateDateTime', () => {
-      const clock = byId('datetime');
-      if (!clock) return;
-      const wall = p.timers.wall();
-      // the text changes once a second: within the second shown there is nothing to format
-      const second = Math.floor(wall / 1000);
-      if (second === shownSecond && clock.firstChild) return;
-      shownSecond = second;
-      setText(clock, istTime(wall, p.device.locale));
-    }),
-    clockWithDraw: () => {
-      if (!nextTick) return;
-      nextTick();
-      shell.updateDateTime();
-      tickFrom(p.timers.now() + 1000);
-    },
+    updateDateTime: () => clockRuns?.update(),
+    clockWithDraw: () => clockRuns?.withDraw(),
     ...wireNav(p, doc),
   };
 
@@ -265,10 +201,19 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
     if (gate) shell.loginCompulsory();
     if (o.connectivity ?? true) p.timers.every(1000, shell.updateIndicator);
   });
-  // from screen ready, not the window's load: a hung logo or stylesheet must not leave it empty
+  // From screen ready, not the window's load: a hung logo or stylesheet must not leave it
+  // empty. Its code is fetched then (nothing of it is drawn before); the first tick is
+  // planned a second after ready, and code that comes later than that writes at once.
+  let clockAsked = false;
   if (clock)
     p.device.on('ready', () => {
-      if (!nextTick) tickFrom(p.timers.now() + 1000);
+      if (clockAsked) return;
+      clockAsked = true;
+      const firstAt = p.timers.now() + 1000;
+      import('./clock.ts').then(
+        (m) => attempt('shell.clock', () => void (clockRuns = m.startClock(p, byId('datetime'), firstAt))),
+        (e: unknown) => swallow('shell.clock', e),
+      );
     });
   return shell;
 }

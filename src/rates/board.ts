@@ -1,13 +1,13 @@
 // One pipeline for every rate board: a board is described as data (its template, period,
 // areas, a pure model of an answer and the previous answer, and how the model fills the
 // areas) and mountBoard runs it: polling, the previous answer, the in-place redraw, the
-// failure rule, and the staleness notice where the screen has one.
+// failure rule, and the staleness watch where the screen gives one.
 import { attempt, swallow } from '../app/errors.ts';
-import { istTime } from '../app/shell.ts';
 import { poller } from '../app/poller.ts';
-import type { Cancel, Platform } from '../platform/types.ts';
+import type { Platform } from '../platform/types.ts';
 import { AreaView, type AreaLayout, type Part } from './cells.ts';
 import { requestRates } from './feed.ts';
+import type { Staleness } from './staleness.ts';
 
 /** A board's areas, by element id, and what the model puts into each. */
 export interface BoardLayout<M> {
@@ -28,9 +28,6 @@ export interface BoardSpec<M> {
   /** whether an answer looks like this board's feed (only those count as fresh) */
   plausible(answer: string): boolean;
 }
-
-/** A visible board without a good answer for this long shows the staleness notice. */
-export const STALE_AFTER_MS = 5000;
 
 /** The drawn areas of a board, patched in place. */
 export interface BoardView<M> {
@@ -81,8 +78,8 @@ export function boardView<M>(doc: Document, layout: BoardLayout<M>): BoardView<M
 }
 
 export interface MountOptions<M> {
-  /** the staleness notice this board keeps while it polls */
-  notice?: HTMLElement | null;
+  /** the staleness watch this board keeps while it polls (index's notice; other boards have none) */
+  stale?: Staleness;
   /** runs at each start before the first request (the live-rate message) */
   beforeStart?: () => void;
   /** runs at each start after the first request has been sent */
@@ -130,7 +127,7 @@ export function mountBoard<M>(
     } finally {
       previous = text;
     }
-    if (spec.plausible(text)) stale.good();
+    if (spec.plausible(text)) o.stale?.good();
     attempt('board.onDrawn', () => o.onDrawn?.(model));
   }
   const OnError = (): void => {};
@@ -142,19 +139,17 @@ export function mountBoard<M>(
     onFailure: OnError,
   });
 
-  const stale = staleness(p, o.notice ?? null);
-
   return {
     start() {
       if (poll.running) return;
       attempt('board.beforeStart', () => o.beforeStart?.());
       poll.start();
       attempt('board.afterStart', () => o.afterStart?.());
-      stale.begin();
+      o.stale?.begin();
     },
     stop() {
       poll.stop();
-      stale.end();
+      o.stale?.end();
     },
     once: () => poll.once(),
     get running() {
@@ -168,88 +163,6 @@ export function mountBoard<M>(
     },
     get model() {
       return model;
-    },
-  };
-}
-
-interface Staleness {
-  /** the board started polling: the clock runs from now */
-  begin(): void;
-  /** the board stopped polling */
-  end(): void;
-  /** a good answer came */
-  good(): void;
-}
-
-/**
- * The notice "Rates delayed — last update hh:mm:ss" (Indian time) while a polling board has
- * had no good answer for five seconds. Intervals run on the monotonic clock; the time shown
- * comes from the wall clock. One timer watches at a time, re-armed only when it fires, so
- * a steady feed costs nothing per answer. While the page is hidden the clock stands; it
- * starts again when the page is shown.
- */
-function staleness(p: Platform, notice: HTMLElement | null): Staleness {
-  let on = false;
-  let since = 0;
-  let lastGood: number | null = null;
-  let lastWall = 0;
-  let timer: Cancel | null = null;
-
-  function hide(): void {
-    if (notice && !notice.hidden) {
-      notice.hidden = true;
-      notice.textContent = '';
-    }
-  }
-  function arm(): void {
-    if (!notice || timer || !on || !p.device.visible()) return;
-    const wait = Math.max(0, since + STALE_AFTER_MS - p.timers.now());
-    timer = p.timers.after(wait, check);
-  }
-  function check(): void {
-    timer = null;
-    if (!notice || !on) return;
-    if (p.timers.now() - since < STALE_AFTER_MS) return arm();
-    notice.textContent =
-      lastGood === null
-        ? 'Rates delayed — waiting for the first update'
-        : `Rates delayed — last update ${istTime(lastWall, p.device.locale)}`;
-    notice.hidden = false;
-  }
-  function restart(): void {
-    since = p.timers.now();
-    timer?.();
-    timer = null;
-    hide();
-    arm();
-  }
-  if (notice) {
-    p.device.on('hidden', () => {
-      timer?.();
-      timer = null;
-    });
-    p.device.on('visible', () => {
-      if (on) restart();
-    });
-  }
-  return {
-    begin() {
-      on = true;
-      restart();
-    },
-    end() {
-      on = false;
-      timer?.();
-      timer = null;
-    },
-    good() {
-      lastGood = p.timers.now();
-      lastWall = p.timers.wall();
-      // a late answer of a stopped board leaves the notice to the board that polls now
-      if (!notice || !on) return;
-      since = lastGood;
-      if (!notice.hidden) hide();
-      arm();
     },
   };
 }

@@ -10,9 +10,10 @@ import { mountBoard, type BoardSpec } from './board.ts';
 import { coinsBoard, COINS_AREAS, COINS_LAYOUT, type CoinsBoardModel } from './coinsBoard.ts';
 import { plausibleFeed } from './feed.ts';
 import { mainBoard, MAIN_AREAS, MAIN_LAYOUT, type MainBoardModel } from './mainBoard.ts';
+import { staleness } from './staleness.ts';
 import { tabStrip, type TabStrip } from './tabs.ts';
 
-export { STALE_AFTER_MS } from './board.ts';
+export { STALE_AFTER_MS } from './staleness.ts';
 // The coins board asks for "quarnelcoin" while the settings hold "quarnelcoins" as
 // coinsScripTemplateId: the rate server knows the coins template by the shorter name, and
 // the setting is kept as written for whatever else reads it. Both are right; keep both.
@@ -86,13 +87,14 @@ export interface IndexOptions {
 
 export function startIndex(p: Platform, doc: Document, ref: TemplateRef, o: IndexOptions = {}): IndexScreen {
   const notice = doc.getElementById('rateStale');
-  const withMessage = {
-    notice,
+  // each board judges its own answers against the one notice
+  const withMessage = () => ({
+    stale: staleness(p, notice),
     beforeStart: () => CallWebServiceLiveRateMessage(p, doc),
     ...(o.afterDraw ? { onDrawn: o.afterDraw } : {}),
-  };
-  const board0 = mountBoard(p, doc, mainBoardSpec(p, ref), withMessage);
-  const board1 = mountBoard(p, doc, COINS_BOARD, withMessage);
+  });
+  const board0 = mountBoard(p, doc, mainBoardSpec(p, ref), withMessage());
+  const board1 = mountBoard(p, doc, COINS_BOARD, withMessage());
   const extra: Partial<Record<2 | 3, BoardClock>> = {};
 
   const screen: IndexScreen = {

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import orders from '../../web/Orders.html?raw';
 import trades from '../../web/Trades.html?raw';
 import history from '../../web/Trades_History.html?raw';
 import { LIST_REFRESH_MS, rowsOf, startOrderList, type ListKind } from './lists.ts';
-import { startTradeList } from './tradeGain.ts';
+import { startTradeList } from './tradeList.ts';
 import { rateLine } from '../../test/rateLines.ts';
 
 const PAGES: Record<ListKind, string> = { Orders: orders, Trades: trades, Trades_History: history };
@@ -217,6 +217,8 @@ describe('the three lists', () => {
       req.url.includes('/GetLiveRateByTemplateID/marvessa') ? { text: feed } : auto(req);
     const l = startTradeList(p, document);
     await l.ready;
+    // the gain's code, fetched as the list starts
+    await vi.dynamicImportSettled();
     expect(l.prices!.running).toBe(false);
     // a sell closes at the ask: (76400 - 76500) × 2
     await tap(p, 0);

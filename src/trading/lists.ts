@@ -3,7 +3,7 @@
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
 // markup is in Orders.html, Trades.html and Trades_History.html. An open trade's gain or loss
-// at the live price comes from tradeGain.ts, given by the trades screen alone.
+// at the live price comes from tradeGain.ts, given by the trades screen alone (tradeList.ts).
 import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
@@ -193,8 +193,11 @@ type DetailsView = ReturnType<typeof detailsView>;
 /** Where an open row's live figures go: its closing price and its gain or loss. */
 export type GainView = Pick<DetailsView, 'gain'>;
 
+/** What the list asks of a live figures poll: run while a row's details are open. */
+export type LiveFigures = Pick<Poller, 'start' | 'stop' | 'running'>;
+
 /** A poll that keeps the open row's live figures (`open()`: the row whose details show) in `view`. */
-export type GainFeed = (p: Platform, view: GainView, open: () => ListRow | undefined) => Poller;
+export type GainFeed = (p: Platform, view: GainView, open: () => ListRow | undefined) => LiveFigures;
 
 /**
  * Handles one order-server answer: true when it can be used. An ended session leads to the
@@ -276,7 +279,7 @@ export interface OrderList {
   readonly rows: readonly ListRow[];
   readonly refresh: Poller;
   /** the live price poll of an open row's details, on the list given one */
-  readonly prices: Poller | null;
+  readonly prices: LiveFigures | null;
   /** opens a row's details */
   open(r: ListRow): void;
   /** resolves once the first load has been handled */

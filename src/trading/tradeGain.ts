@@ -1,8 +1,9 @@
 // An open trade's gain or loss if it were closed now, at the live price. Only the open trades
-// list shows it, so only its screen carries the price feed and the rupee format it needs.
+// list shows it, and only in a trade's details: its screen fetches this module, with the
+// price feed and the rupee format it needs, after its first frame (see tradeList.ts).
 import type { Platform } from '../platform/types.ts';
 import type { Poller } from '../app/poller.ts';
-import { startOrderList, type GainView, type ListRow, type OrderList } from './lists.ts';
+import type { GainView, ListRow } from './lists.ts';
 import { priceFeed, quoteOf, type Quote } from './prices.ts';
 import { rupeeText } from './rupees.ts';
 
@@ -46,7 +47,3 @@ export function gainFeed(p: Platform, view: GainView, open: () => ListRow | unde
     );
   });
 }
-
-/** The open trades list, each trade's details with its gain or loss at the live price. */
-export const startTradeList = (p: Platform, doc: Document): OrderList =>
-  startOrderList(p, doc, 'Trades', gainFeed);

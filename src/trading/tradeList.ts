@@ -1,0 +1,49 @@
+// The open trades list: the order list whose details show each trade's gain or loss at the
+// live price. That price feed and its arithmetic (tradeGain.ts) are fetched as the screen
+// starts, off the way to its first frame: details opened before they come follow the price
+// as soon as they do.
+import { attempt, swallow } from '../app/errors.ts';
+import type { Platform } from '../platform/types.ts';
+import { startOrderList, type GainFeed, type LiveFigures, type OrderList } from './lists.ts';
+
+/**
+ * A gain feed whose code `load` brings: asked for when the list starts, it runs from then
+ * on whenever the list wants it running. A load that fails leaves the details without
+ * live figures.
+ */
+export function laterGainFeed(load: () => Promise<GainFeed>): GainFeed {
+  return (p, view, open) => {
+    let feed: LiveFigures | null = null;
+    let wanted = false;
+    load().then(
+      (gainFeed) =>
+        attempt('tradeList.gainFeed', () => {
+          feed = gainFeed(p, view, open);
+          if (wanted) feed.start();
+        }),
+      (e: unknown) => swallow('tradeList.gainFeed', e),
+    );
+    return {
+      start() {
+        wanted = true;
+        feed?.start();
+      },
+      stop() {
+        wanted = false;
+        feed?.stop();
+      },
+      get running() {
+        return wanted;
+      },
+    };
+  };
+}
+
+/** The open trades list, each trade's details with its gain or loss at the live price. */
+export const startTradeList = (p: Platform, doc: Document): OrderList =>
+  startOrderList(
+    p,
+    doc,
+    'Trades',
+    laterGainFeed(() => import('./tradeGain.ts').then((m) => m.gainFeed)),
+  );
