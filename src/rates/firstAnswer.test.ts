@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import { FIRST_ANSWER_WAIT_MS, afterFirstAnswer, holdImages } from './firstAnswer.ts';
+
+/** A wait whose frames are run by hand: `frame()` paints the next one. */
+function setup() {
+  const p = fakePlatform();
+  let frames: Array<() => void> = [];
+  const later = afterFirstAnswer(p, (run) => void frames.push(run));
+  const ran: string[] = [];
+  const frame = () => {
+    const due = frames;
+    frames = [];
+    due.forEach((f) => f());
+  };
+  return { p, later, ran, frame, frames: () => frames.length };
+}
+
+describe('afterFirstAnswer', () => {
+  it('runs what waits once, in order, after the frame of the first drawn answer; later tasks at once', async () => {
+    const { p, later, ran, frame } = setup();
+    later.then(() => ran.push('ticker'));
+    later.then(() => ran.push('icons'));
+    await p.clock.advance(300);
+    later.drawn();
+    expect(ran).toEqual([]);
+    frame();
+    expect(ran).toEqual(['ticker', 'icons']);
+    later.then(() => ran.push('clock'));
+    expect(ran).toEqual(['ticker', 'icons', 'clock']);
+    // the timer is gone and a second draw asks for no frame
+    later.drawn();
+    frame();
+    await p.clock.advance(FIRST_ANSWER_WAIT_MS);
+    expect(ran).toEqual(['ticker', 'icons', 'clock']);
+  });
+
+  it('without a drawn answer (server down, or a hidden page that paints no frame) runs after the wait', async () => {
+    const { p, later, ran, frame, frames } = setup();
+    later.then(() => ran.push('ticker'));
+    later.drawn(); // drawn in a hidden page: the frame never comes
+    await p.clock.advance(FIRST_ANSWER_WAIT_MS - 1);
+    expect(ran).toEqual([]);
+    await p.clock.advance(1);
+    expect(ran).toEqual(['ticker']);
+    // the frame that finally comes runs nothing again, and a late draw asks for none
+    frame();
+    later.drawn();
+    expect([ran, frames()]).toEqual([['ticker'], 0]);
+  });
+
+  it('a task that fails leaves the others to run', () => {
+    const { later, ran, frame } = setup();
+    later.then(() => {
+      throw new Error('no ticker');
+    });
+    later.then(() => ran.push('icons'));
+    later.drawn();
+    expect(() => frame()).not.toThrow();
+    expect(ran).toEqual(['icons']);
+    expect(() =>
+      later.then(() => {
+        throw new Error('late');
+      }),
+    ).not.toThrow();
+  });
+});
+
+describe('holdImages', () => {
+  it('takes the images off the network and gives back their addresses, keeping one set meanwhile', () => {
+    const root = document.createElement('footer');
+    root.innerHTML = '<a><img src="img/a.png" alt=""></a><img src="img/b.png" alt=""><img alt="none">';
+    const imgs = [...root.querySelectorAll('img')];
+    const give = holdImages(root);
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual([null, null, null]);
+    imgs[1]!.setAttribute('src', 'img/new.png');
+    give();
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['img/a.png', 'img/new.png', null]);
+  });
+
+  it('holds nothing without a root', () => {
+    expect(() => holdImages(null)()).not.toThrow();
+  });
+});

@@ -1,0 +1,63 @@
+// What the live rate screen leaves until its first answer is on the screen. Until the board
+// has drawn it, every task on the page's one thread comes before that answer (the browser
+// handles images and styles ahead of script answers), so work the answer does not need
+// waits: for the frame after the first answer, or at most FIRST_ANSWER_WAIT_MS when none comes.
+import { attempt } from '../app/errors.ts';
+import type { Platform } from '../platform/types.ts';
+
+/** Without a first answer, what waits for it runs this long after the screen started. */
+export const FIRST_ANSWER_WAIT_MS = 1000;
+
+export interface AfterFirstAnswer {
+  /** the first answer is drawn: what waits runs once its frame is out */
+  drawn(): void;
+  /** runs `task` once the wait is over; at once (in this step) when it already is */
+  then(task: () => void): void;
+}
+
+/**
+ * `afterFrame` runs its callback after the next frame (in the browser, a task queued from
+ * the frame's animation callback, so the frame is painted first).
+ */
+export function afterFirstAnswer(
+  p: Pick<Platform, 'timers'>,
+  afterFrame: (run: () => void) => void,
+  waitMs = FIRST_ANSWER_WAIT_MS,
+): AfterFirstAnswer {
+  const waiting: Array<() => void> = [];
+  let over = false;
+  const end = (): void => {
+    if (over) return;
+    over = true;
+    cancel();
+    // each task on its own: one that fails leaves the others to run
+    for (const task of waiting.splice(0)) attempt('index.afterFirstAnswer', task);
+  };
+  // a hidden page paints no frame: the timer ends the wait there too
+  const cancel = p.timers.after(waitMs, end);
+  return {
+    drawn() {
+      if (!over) attempt('index.afterFrame', () => afterFrame(end));
+    },
+    then(task) {
+      if (over) attempt('index.afterFirstAnswer', task);
+      else waiting.push(task);
+    },
+  };
+}
+
+/**
+ * Takes the images under `root` off the network (their addresses are kept) and returns what
+ * gives them back. Their boxes keep the size their styles give them, so nothing moves.
+ */
+export function holdImages(root: ParentNode | null): () => void {
+  const held = [...(root?.querySelectorAll('img[src]') ?? [])].map((img) => {
+    const src = img.getAttribute('src')!;
+    img.removeAttribute('src');
+    return { img, src };
+  });
+  return () => {
+    // an address set meanwhile is newer than the one held
+    for (const { img, src } of held) if (!img.hasAttribute('src')) img.setAttribute('src', src);
+  };
+}
