@@ -69,6 +69,7 @@ function platform(): Platform {
     go: () => undefined,
     reload: () => undefined,
     query: () => '',
+    newId: () => crypto.randomUUID(),
   };
 }
 

@@ -192,9 +192,9 @@ describe('order server', () => {
       const token = await signIn();
       const r = await call(sim, 'order', 'GET', '/api/orders/symbols', { token });
       expect(r.json.rows).toEqual([
-        { code: 'MGOLD', name: 'GOLD 999 (10 GM)' },
-        { code: 'MGOLDKG', name: 'GOLD 995 (1 KG)' },
-        { code: 'MSILVER', name: 'SILVER 999 (1 KG)' },
+        { code: 'MGOLD', name: 'GOLD 999 (10 GM)', unit: '10 GM', maxQty: 1000 },
+        { code: 'MGOLDKG', name: 'GOLD 995 (1 KG)', unit: '1 KG', maxQty: 10 },
+        { code: 'MSILVER', name: 'SILVER 999 (1 KG)', unit: '1 KG', maxQty: 500 },
       ]);
       const prices = await Promise.all(
         ['MGOLD', 'MGOLDKG'].map(async (symbol) => {

@@ -202,6 +202,96 @@ function placeOrder(username: string, body: Record<string, unknown>): SimRespons
   return json(200, { kind: 'order', row });
 }
 
+// Placing: the price tolerance, the symbols' quantity limits and client order ids.
+//
+// A market order carries the price the client saw (`seenPrice`: the ask for a BUY, the bid
+// for a SELL). When the dealer's price has moved from it by more than the tolerance the
+// dealer sets, the order is refused (422, code PRICE_MOVED, with both prices) rather than
+// filled at a price the client never saw. An order without a seen price is checked as
+// before. An order may carry a client order id (`clientOrderId`): the first request with an
+// id is placed, and any repeat of it (a re-send after a dropped connection, a second tap
+// that got through) is answered with the first answer, placing nothing more.
+
+/** Error code of a market order refused because the market moved beyond the tolerance. */
+export const PRICE_MOVED = 'PRICE_MOVED';
+/** The dealer's tolerance: how far the price may move from the one the client saw, in % of it. */
+export const DEFAULT_TOLERANCE_PERCENT = 0.5;
+let tolerancePercent = DEFAULT_TOLERANCE_PERCENT;
+
+/** What one of a symbol's quantity counts, and the most of it in one order. */
+export const LIMITS: Readonly<Record<string, { unit: string; maxQty: number }>> = {
+  MGOLD: { unit: '10 GM', maxQty: 1000 },
+  MGOLDKG: { unit: '1 KG', maxQty: 10 },
+  MSILVER: { unit: '1 KG', maxQty: 500 },
+};
+const withLimits = (s: (typeof SYMBOLS)[number]) => ({ ...s, ...LIMITS[s.code] });
+
+/** First answers by user and client order id. */
+const placed = new Map<string, SimResponse>();
+const CLIENT_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/** An order placed once per client order id; a repeat gets the first answer. */
+function placeOnce(username: string, body: Record<string, unknown>): SimResponse {
+  const id = body.clientOrderId;
+  if (id === undefined) return placeChecked(username, body);
+  if (typeof id !== 'string' || !CLIENT_ID.test(id)) return fail(400, 'Invalid client order id');
+  const key = `${username}\n${id}`;
+  const first = placed.get(key);
+  if (first) return first;
+  const answer = placeChecked(username, body);
+  placed.set(key, answer);
+  return answer;
+}
+
+/** The quantity limit and the price tolerance, then the order itself. */
+function placeChecked(username: string, body: Record<string, unknown>): SimResponse {
+  const { symbol, side, type, qty, seenPrice } = body;
+  const limit = typeof symbol === 'string' ? LIMITS[symbol] : undefined;
+  if (limit && typeof qty === 'string' && Number(qty) > limit.maxQty)
+    return fail(400, `At most ${limit.maxQty} of this symbol in one order`);
+  if (seenPrice !== undefined && (typeof seenPrice !== 'string' || !PRICE.test(seenPrice)))
+    return fail(400, 'Invalid seen price');
+  if (type === 'MARKET' && typeof seenPrice === 'string' && typeof symbol === 'string' && marketOpen) {
+    const q = quote(symbol);
+    const market = side === 'BUY' ? q?.ask : side === 'SELL' ? q?.bid : undefined;
+    const seen = Number(seenPrice);
+    if (market && PRICE.test(market) && Math.abs(Number(market) - seen) > (seen * tolerancePercent) / 100) {
+      const reason = `The price moved from ${seenPrice} to ${market}`;
+      const b = book(username);
+      const row: ListRow = {
+        id: String(nextId++),
+        symbol: q!.name,
+        code: symbol,
+        side: side as Side,
+        qty: typeof qty === 'string' && QTY.test(qty) ? qtyText(qty) : '',
+        price: market,
+        type: 'MARKET',
+        time: now(),
+        event: 'REJECTED',
+        reason,
+      };
+      b.history.unshift(row);
+      return json(422, { error: reason, code: PRICE_MOVED, seenPrice, price: market, row });
+    }
+  }
+  return placeOrder(username, body);
+}
+
+function registerPlacing(sim: Sim): void {
+  // For tests: the dealer's price tolerance in % of the price the client saw (null: the default).
+  sim.control('POST', 'orders/tolerance', (req) => {
+    const o = JSON.parse(req.body || '{}') as { percent?: number | null };
+    if (o.percent === null) tolerancePercent = DEFAULT_TOLERANCE_PERCENT;
+    else if (typeof o.percent === 'number' && o.percent >= 0) tolerancePercent = o.percent;
+    else return { status: 400, body: 'percent: a number from 0, or null' };
+    return { body: 'ok' };
+  });
+  sim.onReset(() => {
+    tolerancePercent = DEFAULT_TOLERANCE_PERCENT;
+    placed.clear();
+  });
+}
+
 function marginUsed(b: Book): number {
   return b.trades.reduce((sum, t) => sum + Number(t.qty) * Number(t.price) * MARGIN_RATE, 0);
 }
@@ -316,7 +406,7 @@ export default function register(sim: Sim): void {
     `${ORDER_PREFIX}/place`,
     authed((u, req) => {
       const body = parseBody(req);
-      return body ? placeOrder(u, body) : fail(400, 'Incomplete order');
+      return body ? placeOnce(u, body) : fail(400, 'Incomplete order');
     }),
   );
 
@@ -324,7 +414,7 @@ export default function register(sim: Sim): void {
     SERVERS,
     'GET',
     `${ORDER_PREFIX}/symbols`,
-    authed(() => json(200, { rows: SYMBOLS })),
+    authed(() => json(200, { rows: SYMBOLS.map(withLimits) })),
   );
 
   const list = (which: keyof Book) => authed((u) => json(200, { rows: book(u)[which] }));
@@ -339,6 +429,7 @@ export default function register(sim: Sim): void {
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/margin`, authed(marginOf));
 
   registerControls(sim);
+  registerPlacing(sim);
 
   sim.onReset(() => {
     sessions.clear();

@@ -1,4 +1,5 @@
 import { browserHttp } from './http.ts';
+import { randomUuid } from './ids.ts';
 import { safeStore, type Carrier } from './storage.ts';
 import type { DeviceEvent, Platform, SecretStore } from './types.ts';
 
@@ -147,6 +148,7 @@ export function browserPlatform(o: BrowserPlatformOptions = {}): Platform {
       window.location.reload();
     },
     query: () => window.location.search.replace(/^\?/, ''),
+    newId: () => randomUuid(globalThis.crypto),
   };
   return cached;
 }

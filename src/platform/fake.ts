@@ -220,6 +220,7 @@ export function fakePlatform(o: FakeOptions = {}): FakePlatform {
   const handlers = new Map<DeviceEvent, Array<() => void>>();
   let online = true;
   let visible = true;
+  let ids = 0;
   const p: FakePlatform = {
     hosts: o.hosts ?? TEST_HOSTS,
     clock,
@@ -257,6 +258,7 @@ export function fakePlatform(o: FakeOptions = {}): FakePlatform {
     go: (page: PageName, query?: string) => void p.visits.push(query ? `${page}?${query}` : page),
     reload: () => void p.reloads++,
     query: () => o.query ?? '',
+    newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
     visits: [],
     reloads: 0,
     alerts: [],

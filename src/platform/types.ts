@@ -166,4 +166,6 @@ export interface Platform {
   reload(): void;
   /** the current page's query string, without "?" */
   query(): string;
+  /** a new random id (a version-4 UUID), unique on this handset */
+  newId(): string;
 }

@@ -1,7 +1,7 @@
 // Order entry: a symbol chooser over every symbol the order server trades, its live bid and
-// ask, a quantity chooser, market, pending (regular or stop) and amount-based orders, each
-// sent to the order server after the user confirms it. Wiring only: the rules are in
-// orderForm.ts, the page in buySellView.ts, the prices in prices.ts.
+// ask with their age, a quantity chooser, market, pending (regular or stop) and amount-based
+// orders, each sent to the order server after the user confirms it. Wiring only: the rules
+// are in orderForm.ts, the page in buySellView.ts, the prices in prices.ts.
 import { compareRates } from '../rates/feed.ts';
 import { swallow } from '../app/errors.ts';
 import { RUN_KEYS } from '../app/keys.ts';
@@ -10,10 +10,13 @@ import { alert1 } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { buySellView, type BuySellView, type SymbolChoice } from './buySellView.ts';
 import { EXPIRED_TEXT, failureText } from './failures.ts';
+import { readFigure } from './figures.ts';
 import { DYNAMIC, DYNAMIC_REFUSED, MODES, isMode, type From, type PendingType, type Side } from './modes.ts';
-import { priceFeed, quoteOf, quotesOf, type Quote } from './prices.ts';
+import { readPrice } from './priceField.ts';
+import { priceFeed, quoteOf, quotesOf, tradable, type Quote } from './prices.ts';
+import { serverText } from './serverText.ts';
 import { NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
-import type { valueToQtyText } from './valueToQty.ts';
+import type * as AmountRule from './valueToQty.ts';
 
 export { TRADE_TEMPLATE } from './prices.ts';
 
@@ -45,6 +48,11 @@ export interface BuySellOptions {
 
 const CODE = /^[A-Za-z0-9_]{1,24}$/;
 
+/** Prices with no fresh answer for longer than this are delayed, and market orders wait. */
+export const STALE_MS = 3000;
+/** How often the prices' age is shown anew. */
+const AGE_TICK_MS = 500;
+
 function symbolFromQuery(q: string): string | undefined {
   const s = new URLSearchParams(q).get('symbol') ?? '';
   return CODE.test(s) ? s : undefined;
@@ -55,10 +63,18 @@ export function symbolsOf(data: unknown): SymbolChoice[] {
   const rows = (data as { rows?: unknown } | null)?.rows;
   if (!Array.isArray(rows)) return [];
   return rows.flatMap((r: unknown) => {
-    const o = (r ?? {}) as { code?: unknown; name?: unknown };
-    return typeof o.code === 'string' && CODE.test(o.code) && typeof o.name === 'string'
-      ? [{ code: o.code, name: o.name }]
-      : [];
+    const o = (r ?? {}) as { code?: unknown; name?: unknown; unit?: unknown; maxQty?: unknown };
+    if (typeof o.code !== 'string' || !CODE.test(o.code) || typeof o.name !== 'string') return [];
+    const unit = serverText(o.unit, 20);
+    const maxQty = readFigure(o.maxQty);
+    return [
+      {
+        code: o.code,
+        name: o.name,
+        ...(unit ? { unit } : {}),
+        ...(maxQty !== undefined && maxQty > 0 ? { maxQty } : {}),
+      },
+    ];
   });
 }
 
@@ -70,6 +86,8 @@ function symbolChoice(p: Platform, view: BuySellView, first: string | undefined,
   let wanted = first;
   let symbols: SymbolChoice[] = [];
   let current: Quote | undefined;
+  /** when the chosen symbol last had a tradable price (the monotonic clock) */
+  let receivedAt: number | undefined;
   let lastAnswer = '';
 
   /** Draws the chosen symbol from a price answer. */
@@ -84,6 +102,8 @@ function symbolChoice(p: Platform, view: BuySellView, first: string | undefined,
     if (!q) return;
     const before = current?.code === q.code ? current : undefined;
     current = q;
+    // an answer without a usable price is no fresh price
+    if (tradable(q)) receivedAt = p.timers.now();
     view.setQuote(
       q,
       before ? { bid: compareRates(q.bid, before.bid), ask: compareRates(q.ask, before.ask) } : undefined,
@@ -98,8 +118,9 @@ function symbolChoice(p: Platform, view: BuySellView, first: string | undefined,
     if (remember && wanted) p.runValues.set(RUN_KEYS.tradeSymbol, wanted);
     view.setSymbols(symbols, wanted);
     current = undefined;
+    receivedAt = undefined;
     // the old symbol's prices must not stand under the new name
-    view.setQuote(known ? { ...known, bid: '0', ask: '0' } : undefined);
+    view.setQuote(known ? { code: known.code, name: known.name, bid: '0', ask: '0' } : undefined);
     view.setValueQty('');
     if (lastAnswer) draw(lastAnswer);
   }
@@ -120,37 +141,98 @@ function symbolChoice(p: Platform, view: BuySellView, first: string | undefined,
     get current() {
       return current;
     },
+    /** the chosen symbol as the order server lists it */
+    get info(): SymbolChoice | undefined {
+      return symbols.find((s) => s.code === wanted);
+    },
+    /** how long ago the chosen symbol last had a tradable price; undefined before any */
+    age(): number | undefined {
+      return receivedAt === undefined ? undefined : p.timers.now() - receivedAt;
+    },
   };
 }
 
-/** Sends one order from a window after the user confirms it, one at a time, and says how it went. */
+type Chosen = ReturnType<typeof symbolChoice>;
+
+/** The prices' age on the page, and whether market orders may go (only on a fresh price). */
+function quoteAge(p: Platform, view: BuySellView, chosen: Chosen) {
+  function show(): void {
+    const age = chosen.age();
+    if (age === undefined) {
+      view.setAge('Waiting for prices', false);
+      view.marketWait('Market orders wait for a price.');
+      return;
+    }
+    const secs = Math.floor(age / 1000);
+    if (age <= STALE_MS) {
+      view.setAge(`Prices updated ${secs} s ago`, false);
+      view.marketWait('');
+    } else {
+      view.setAge(`Prices delayed: last updated ${secs} s ago`, true);
+      view.marketWait('Prices delayed: market orders wait for a fresh price.');
+    }
+  }
+  const fresh = () => {
+    const age = chosen.age();
+    return age !== undefined && age <= STALE_MS;
+  };
+  let stop: (() => void) | undefined;
+  return {
+    show,
+    fresh,
+    start(): void {
+      show();
+      stop ??= p.timers.every(AGE_TICK_MS, show);
+    },
+    stop(): void {
+      stop?.();
+      stop = undefined;
+    },
+  };
+}
+
+/**
+ * Sends one order from a window after the user confirms it, and says how it went. One order
+ * per intent: the first tap takes the guard before anything is awaited (the rules' code is
+ * fetched with the first order, and a slow fetch must not let a second tap make a second
+ * confirmation); every tap until the order is answered does nothing. The client order id is
+ * made once the client confirms, so any re-send of this order carries the same id.
+ */
 function orderSender(
   p: Platform,
   view: BuySellView,
-  quoteNow: () => Quote | undefined,
+  chosen: Chosen,
+  fresh: () => boolean,
   orderType: () => PendingType | undefined,
 ): (side: Side, from: From) => Promise<void> {
   let busy = false;
   return async (side, from) => {
     if (busy) return;
+    busy = true;
+    view.setSending(true);
     try {
-      const symbol = quoteNow();
-      const form = view.form(side, from, orderType());
       // the rules that make and report an order come with the first order (nothing is sent without them)
-      const { NO_PRICE_TEXT, orderFromForm, placedText } = await import('./orderForm.ts');
-      const made = orderFromForm(form, symbol);
-      if (!made.ok || !symbol) return view.status(made.ok ? NO_PRICE_TEXT : made.message, 'error');
+      const rules = await import('./orderForm.ts');
+      const { limitOf } = await import('./valueToQty.ts');
+      // the prices and their age as they are now, when the confirmation is made
+      const symbol = chosen.current;
+      const form = view.form(side, from, orderType(), fresh());
+      const made = rules.orderFromForm(form, symbol, limitOf(chosen.info ?? symbol));
+      if (!made.ok || !symbol) return view.status(made.ok ? rules.NO_PRICE_TEXT : made.message, 'error');
       if (!(await p.dialogs.confirm(made.confirm))) return;
-      busy = true;
-      view.setSending(true);
+      const order = { ...made.order, clientOrderId: p.newId() };
       view.status('Sending order…');
-      const r = await orderRequest(p, { method: 'POST', path: '/place', body: made.order });
+      const r = await orderRequest(p, { method: 'POST', path: '/place', body: order });
       if (r.kind === 'signin') {
         if (r.expired) view.status(EXPIRED_TEXT, 'error');
         return toSignIn(p, 'BuySell', r.expired);
       }
-      if (r.kind === 'error') return view.status(failureText(r, 'order'), 'error');
-      const placed = placedText(r.data, made.order, symbol.name, made.what);
+      if (r.kind === 'error')
+        return view.status(
+          r.code === rules.PRICE_MOVED ? rules.movedText(order, r.data) : failureText(r, 'order'),
+          'error',
+        );
+      const placed = rules.placedText(r.data, order, symbol.name, made.what);
       view.status(placed.text, placed.ok ? 'done' : 'error');
     } catch (e) {
       swallow('buySell.send', e);
@@ -164,19 +246,34 @@ function orderSender(
 
 // The amount-to-quantity rule is not needed for the first frame: it is fetched right after
 // it, long before the amount window can be opened. An amount worked out before it arrives
-// is worked out again when it does.
-function amountToQuantity(view: BuySellView): { Value_To_Qty(): void; qtyRule: Promise<void> } {
-  let toQty: typeof valueToQtyText | undefined;
+// is worked out again when it does. The quantity field holds what the amount buys at the
+// ask; the note under it says what it sells at the bid, or what is wrong with the amount.
+function amountToQuantity(view: BuySellView, chosen: Chosen): { Value_To_Qty(): void; qtyRule: Promise<void> } {
+  let rule: typeof AmountRule | undefined;
   const qtyRule = import('./valueToQty.ts').then(
-    (m) => void (toQty = m.valueToQtyText),
+    (m) => void (rule = m),
     (e: unknown) => swallow('buySell.valueToQty', e),
   );
 
   function Value_To_Qty(): void {
     try {
       view.setValueQty('');
-      if (toQty) view.setValueQty(toQty(view.amount(), view.askText()));
-      else void qtyRule.then(() => toQty && Value_To_Qty());
+      if (!rule) {
+        void qtyRule.then(() => rule && Value_To_Qty());
+        return;
+      }
+      const q = chosen.current;
+      const limit = rule.limitOf(chosen.info ?? q);
+      const buy = rule.valueToQtyText(view.amount(), q?.askFigure, limit);
+      view.setValueQty(buy.qty);
+      if (buy.message) return view.valueNote(buy.message, true);
+      const sell = rule.valueToQtyText(view.amount(), q?.bidFigure, limit);
+      view.valueNote(
+        buy.qty && sell.qty && !sell.message && Number(buy.qty) > 0
+          ? `BUY ${buy.qty} at the ask ${q?.ask ?? ''} · SELL ${sell.qty} at the bid ${q?.bid ?? ''}`
+          : sell.message,
+        sell.message !== '',
+      );
     } catch (e) {
       swallow('buySell.Value_To_Qty', e);
       view.setValueQty('');
@@ -204,27 +301,35 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     }
   }
 
-  const { Value_To_Qty, qtyRule } = amountToQuantity(view);
-
   const first = o.symbol ?? symbolFromQuery(p.query()) ?? p.runValues.get(RUN_KEYS.tradeSymbol) ?? undefined;
   const chosen = symbolChoice(p, view, first, () => {
+    age.show();
     if (view.valueShown()) Value_To_Qty();
   });
+  const age = quoteAge(p, view, chosen);
+  const { Value_To_Qty, qtyRule } = amountToQuantity(view, chosen);
   const quote = priceFeed(p, chosen.draw);
-  const send = orderSender(
-    p,
-    view,
-    () => chosen.current,
-    () => orderTypee,
-  );
+  const send = orderSender(p, view, chosen, age.fresh, () => orderTypee);
+
+  /** What is wrong with the typed price or trigger, shown as it is typed. */
+  function checkPrice(which: 'price' | 'trigger'): void {
+    const typed = view.typed(which);
+    const r = readPrice(typed, which === 'price' ? 'price' : 'trigger price');
+    view.priceNote(which, r.ok || typed.trim() === '' ? '' : r.message);
+  }
 
   view.on({
     mode: showWindow,
-    symbol: (code) => chosen.choose(code, true),
+    symbol: (code) => {
+      chosen.choose(code, true);
+      age.show();
+    },
     send: (side, from) => void send(side, from),
     amount: Value_To_Qty,
+    price: checkPrice,
   });
   view.showQuantity();
+  age.start();
 
   async function begin(): Promise<void> {
     const s = await ensureSession(p);

@@ -8,6 +8,10 @@ import type { Quote } from './prices.ts';
 export interface SymbolChoice {
   code: string;
   name: string;
+  /** what one of the quantity counts ("10 GM"), where the order server says */
+  unit?: string;
+  /** most of it in one order, where the order server says */
+  maxQty?: number;
 }
 
 export type StatusKind = 'info' | 'error' | 'done';
@@ -17,6 +21,8 @@ export interface BuySellEvents {
   symbol(code: string): void;
   send(side: Side, from: From): void;
   amount(): void;
+  /** the pending price or the trigger was edited */
+  price(which: 'price' | 'trigger'): void;
 }
 
 const AREAS: readonly Area[] = [
@@ -55,7 +61,12 @@ function elementsOf(doc: Document) {
     amount: byId<HTMLInputElement>('txtValue'),
     valueQty: byId<HTMLInputElement>('txtValueQty'),
     status: byId('orderStatus'),
-    sendButtons: SENDS.map(([id]) => byId<HTMLButtonElement>(id)),
+    age: byId('quoteAge'),
+    waits: [byId('marketWait'), byId('valueWait')],
+    priceNote: byId('pendingPriceNote'),
+    triggerNote: byId('triggerPriceNote'),
+    valueNote: byId('valueNote'),
+    sendButtons: SENDS.map(([id, , from]) => ({ button: byId<HTMLButtonElement>(id), market: from !== 'pending' })),
   };
 }
 
@@ -74,19 +85,27 @@ function listen(e: Elements, events: BuySellEvents, showQuantity: () => void): v
   e.qty?.addEventListener('change', showQuantity);
   e.amount?.addEventListener('input', events.amount);
   for (const [id, side, from] of SENDS) click(id, () => events.send(side, from));
-  for (const i of [e.price, e.trigger]) {
-    // whole rupees only: anything but digits is dropped as it is typed
-    i?.addEventListener('input', () => {
-      const digits = i.value.replace(/\D+/g, '');
-      if (digits !== i.value) i.value = digits;
-    });
-  }
+  // what is typed stays as typed; the rule says what is wrong with it
+  e.price?.addEventListener('input', () => events.price('price'));
+  e.trigger?.addEventListener('input', () => events.price('trigger'));
 }
 
 export function buySellView(doc: Document) {
   const e = elementsOf(doc);
   const { areas, scrip, symbols, bid, ask, qty, qtyShown, price, trigger, stop, amount, valueQty, status } =
     e;
+
+  let sending = false;
+  let marketWaits = true;
+  function buttons(): void {
+    for (const { button, market } of e.sendButtons)
+      if (button) button.disabled = sending || (market && marketWaits);
+  }
+  const note = (el: HTMLElement | null, text: string, error = false) => {
+    if (!el) return;
+    if (el.textContent !== text) el.textContent = text;
+    el.dataset.kind = error ? 'error' : 'info';
+  };
 
   function paint(e: HTMLElement | null, now: string, move: Outcome | undefined): void {
     if (!e) return;
@@ -108,19 +127,42 @@ export function buySellView(doc: Document) {
     showQuantity(): void {
       for (const e of qtyShown) if (e) e.textContent = `Quantity: ${qty?.value ?? ''}`;
     },
-    form(side: Side, from: From, orderTypee: OrderForm['orderTypee']): OrderForm {
+    form(side: Side, from: From, orderTypee: OrderForm['orderTypee'], fresh: boolean): OrderForm {
       return {
         from,
         side,
         qty: qty?.value ?? '',
-        valueQty: valueQty?.value ?? '',
+        amount: amount?.value ?? '',
         price: price?.value ?? '',
         trigger: trigger?.value ?? '',
         orderTypee,
+        fresh,
       };
     },
+    typed: (which: 'price' | 'trigger') => (which === 'price' ? price : trigger)?.value ?? '',
+    /** what is wrong with the typed price or trigger ('' for nothing) */
+    priceNote(which: 'price' | 'trigger', text: string): void {
+      const input = which === 'price' ? price : trigger;
+      note(which === 'price' ? e.priceNote : e.triggerNote, text, true);
+      if (input) input.setAttribute('aria-invalid', text ? 'true' : 'false');
+    },
+    /** under the amount: what is wrong with it, or the quantity each side makes */
+    valueNote: (text: string, error: boolean) => note(e.valueNote, text, error),
+    /** how old the prices are; `delayed` once no fresh answer has come for a while */
+    setAge(text: string, delayed: boolean): void {
+      note(e.age, text);
+      if (e.age) e.age.dataset.delayed = String(delayed);
+    },
+    /** market orders wait (their buttons disabled) with the reason beside them; '' lets them go */
+    marketWait(reason: string): void {
+      marketWaits = reason !== '';
+      for (const w of e.waits) {
+        note(w, reason);
+        if (w) w.hidden = !reason;
+      }
+      buttons();
+    },
     amount: () => amount?.value ?? '',
-    askText: () => ask?.textContent ?? '',
     setValueQty(text: string): void {
       if (valueQty) valueQty.value = text;
     },
@@ -136,15 +178,14 @@ export function buySellView(doc: Document) {
       paint(bid, q?.bid ?? '0', moves?.bid);
       paint(ask, q?.ask ?? '0', moves?.ask);
     },
-    shownBid: () => bid?.textContent ?? '',
-    shownAsk: () => ask?.textContent ?? '',
     status(text: string, kind: StatusKind = 'info'): void {
       if (!status) return;
       status.textContent = text;
       status.dataset.kind = kind;
     },
     setSending(on: boolean): void {
-      for (const b of e.sendButtons) if (b) b.disabled = on;
+      sending = on;
+      buttons();
     },
     on: (events: BuySellEvents) => listen(e, events, view.showQuantity),
   };

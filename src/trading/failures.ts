@@ -36,6 +36,11 @@ export function failureText(
       return doing === 'order'
         ? `The order server did not answer, so the order may or may not have arrived. ${CHECK}`
         : `The order server did not answer. Check the list before trying again.`;
+    case 'unsent':
+      // no session could be had, so the request itself was never sent
+      return doing === 'order'
+        ? 'The order was NOT sent: the app could not sign in to the order server again. Please try again in a moment.'
+        : `Nothing was sent: the app could not sign in to the order server again. The ${w.thing} ${w.undone}.`;
     case 'unreadable':
       return doing === 'order'
         ? `The order server's answer could not be read, so the order is not confirmed. ${CHECK}`

@@ -44,15 +44,24 @@ function serverError(a: HttpAnswer): { error?: string; code?: string } {
   }
 }
 
+/** The whole JSON answer of a refusal, for the details a code brings (undefined when unreadable). */
+function errorData(a: HttpAnswer): unknown {
+  try {
+    return JSON.parse(a.text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The error text of an order-server answer, where it gave one. */
 export const serverMessage = (a: HttpAnswer) => serverError(a).error;
 
 /**
  * Why a request did not succeed, as a trader must tell it apart: the dealer refused it, the
- * market is shut, nothing came back (it may or may not have arrived), the server failed, or
- * it answered something that could not be read.
+ * market is shut, nothing came back (it may or may not have arrived), the server failed, it
+ * answered something that could not be read, or it was never sent (no session could be had).
  */
-export type OrderFailure = 'rejected' | 'closed' | 'unanswered' | 'server' | 'unreadable';
+export type OrderFailure = 'rejected' | 'closed' | 'unanswered' | 'server' | 'unreadable' | 'unsent';
 
 function failureOf(a: HttpAnswer): OrderFailure {
   if (a.status === 0) return 'unanswered';
@@ -81,7 +90,15 @@ export type OrderAnswer =
   | { kind: 'ok'; data: unknown }
   /** `expired`: the server ended a session this run held and it could not be renewed */
   | { kind: 'signin'; expired: boolean }
-  | { kind: 'error'; reason: OrderFailure; message: string; status: number };
+  | {
+      kind: 'error';
+      reason: OrderFailure;
+      message: string;
+      status: number;
+      /** the server's error code and its whole answer, where it sent them */
+      code?: string;
+      data?: unknown;
+    };
 
 export interface OrderCall {
   method: 'GET' | 'POST';
@@ -102,7 +119,8 @@ export async function orderRequest(p: Platform, call: OrderCall): Promise<OrderA
   for (let attempt = 0; attempt < 2; attempt++) {
     const session = await ensureSession(p);
     if (session === 'signin') return { kind: 'signin', expired: refused };
-    if (session === 'offline') return { kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 };
+    // no session to send it with: the request itself never left the handset
+    if (session === 'offline') return { kind: 'error', reason: 'unsent', message: NO_SERVER, status: 0 };
     const token = p.runValues.get(RUN_KEYS.tradeSession) ?? '';
     const a = await p.http.send({
       method: call.method,
@@ -122,13 +140,16 @@ export async function orderRequest(p: Platform, call: OrderCall): Promise<OrderA
       continue;
     }
     if (a.status === 0) return { kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 };
-    if (!a.ok)
+    if (!a.ok) {
+      const { code } = serverError(a);
       return {
         kind: 'error',
         reason: failureOf(a),
         message: serverMessage(a) ?? `The order server answered ${a.status}.`,
         status: a.status,
+        ...(code === undefined ? {} : { code, data: errorData(a) }),
       };
+    }
     try {
       return { kind: 'ok', data: JSON.parse(a.text) as unknown };
     } catch {
