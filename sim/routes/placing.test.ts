@@ -30,7 +30,10 @@ describe('placing orders', () => {
     const out = await sim.handle(req);
     if (out === 'reset' || out === 'hang') throw new Error(out);
     const text = String(out.body);
-    return { status: out.status ?? 200, json: (text.startsWith('{') ? JSON.parse(text) : {}) as Record<string, unknown> };
+    return {
+      status: out.status ?? 200,
+      json: (text.startsWith('{') ? JSON.parse(text) : {}) as Record<string, unknown>,
+    };
   }
   const place = (body: Record<string, unknown>) => call('order', 'POST', '/api/orders/place', body);
   const tolerance = (percent: number | null) => call('app', 'POST', '/__sim/orders/tolerance', { percent });
@@ -121,8 +124,12 @@ describe('placing orders', () => {
     await place({ ...BUY, clientOrderId: id });
     for (const r of sim.resets) r();
     token = String(
-      (await call('order', 'POST', LOGIN_PATH, { username: DEMO_ACCOUNT.username, password: DEMO_ACCOUNT.password }))
-        .json.token,
+      (
+        await call('order', 'POST', LOGIN_PATH, {
+          username: DEMO_ACCOUNT.username,
+          password: DEMO_ACCOUNT.password,
+        })
+      ).json.token,
     );
     expect((await place({ ...BUY, clientOrderId: id })).status).toBe(200);
     expect(await count('trades')).toBe(1);

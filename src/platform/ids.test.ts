@@ -11,7 +11,10 @@ describe('unique ids', () => {
   });
 
   it.each([
-    ['getRandomValues without randomUUID (a page on plain http)', { getRandomValues: crypto.getRandomValues.bind(crypto) }],
+    [
+      'getRandomValues without randomUUID (a page on plain http)',
+      { getRandomValues: crypto.getRandomValues.bind(crypto) },
+    ],
     ['no crypto at all', undefined],
   ])('falls back on %s, still a version-4 UUID, and never repeats', (_, c) => {
     const ids = new Set(Array.from({ length: 500 }, () => randomUuid(c as never)));
@@ -20,7 +23,9 @@ describe('unique ids', () => {
   });
 
   it('sets the version and variant bits over bytes that are all ones', () => {
-    const ones = { getRandomValues: <T extends ArrayBufferView | null>(a: T) => (new Uint8Array(a!.buffer).fill(255), a) };
+    const ones = {
+      getRandomValues: <T extends ArrayBufferView | null>(a: T) => (new Uint8Array(a!.buffer).fill(255), a),
+    };
     expect(randomUuid(ones as never)).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
   });
 });

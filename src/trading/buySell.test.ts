@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PASSWORD_SECRET } from '../app/keys.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { UNCONFIRMED_TEXT } from './orderForm.ts';
@@ -263,7 +264,14 @@ describe('the symbol chooser', () => {
     expect(input('txtValueQty').value).toBe('2.000');
     await b.send('BUY', 'value');
     expect(placed.map((x) => x.body)).toEqual([
-      { symbol: 'MSILVER', side: 'BUY', type: 'MARKET', qty: '2.000' },
+      {
+        symbol: 'MSILVER',
+        side: 'BUY',
+        type: 'MARKET',
+        qty: '2.000',
+        seenPrice: '90470',
+        clientOrderId: '00000000-0000-4000-8000-000000000001',
+      },
     ]);
     expect(p.runValues.data.get('tradeSymbol')).toBe('MSILVER');
 
@@ -340,9 +348,28 @@ describe('sending orders', () => {
     sel.dispatchEvent(new Event('change'));
     expect(text('MarketOrderWindowQuantity')).toBe('Quantity: 5');
     await b.send('BUY', 'market');
-    expect(p.confirms).toEqual(['Buy 5 × GOLD 999 (10 GM) at market?']);
+    expect(p.confirms).toEqual([
+      [
+        'Buy GOLD 999 (10 GM) at market',
+        'Quantity: 5 × 10 GM',
+        'Price: about 76500 (the ask shown)',
+        'Estimated value: ₹ 3,82,500.00',
+        '',
+        'Send this order?',
+      ].join('\n'),
+    ]);
     expect(placed).toEqual([
-      { body: { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '5' }, auth: 'Bearer tok' },
+      {
+        body: {
+          symbol: 'MGOLD',
+          side: 'BUY',
+          type: 'MARKET',
+          qty: '5',
+          seenPrice: '76500',
+          clientOrderId: '00000000-0000-4000-8000-000000000001',
+        },
+        auth: 'Bearer tok',
+      },
     ]);
     expect(text('orderStatus')).toBe('Bought 5 × GOLD 999 (10 GM) at 76500.');
   });
@@ -355,29 +382,61 @@ describe('sending orders', () => {
     expect(placed).toEqual([]);
   });
 
-  it('a pending order carries its type and whole-rupee price; a stop order its trigger too', async () => {
-    const { placed, b } = await ready();
+  it('a pending price keeps what was typed: text that is no price is refused as typed, with what is wrong', async () => {
+    const { p, placed, b } = await ready();
     click('radio-choice-h-2b');
     const price = input('pendingPriceText');
-    price.value = '76,1a00';
-    price.dispatchEvent(new Event('input'));
-    expect(price.value).toBe('76100');
+    const type = (i: HTMLInputElement, v: string) => {
+      i.value = v;
+      i.dispatchEvent(new Event('input'));
+    };
+    expect(price.inputMode).toBe('decimal');
+    type(price, '76,1a00');
+    expect(price.value).toBe('76,1a00');
+    expect(text('pendingPriceNote')).toBe('Type the price without commas, for example 76400.50.');
+    expect(price.getAttribute('aria-invalid')).toBe('true');
+    await b.send('SELL', 'pending');
+    expect(text('orderStatus')).toBe('Type the price without commas, for example 76400.50.');
+    expect([p.confirms, placed]).toEqual([[], []]);
+
+    type(price, '76100.50');
+    expect([price.value, text('pendingPriceNote')]).toEqual(['76100.50', '']);
     await b.send('SELL', 'pending');
     click('stopOrderCheck');
-    input('triggerPriceText').value = '76000';
+    type(input('triggerPriceText'), '0');
+    expect(text('triggerPriceNote')).toBe('A trigger price must be above zero.');
+    type(input('triggerPriceText'), '76000');
     await b.send('BUY', 'pending');
+    const ids = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
     expect(placed.map((x) => x.body)).toEqual([
-      { symbol: 'MGOLD', side: 'SELL', type: 'REG', qty: '1', price: '76100' },
-      { symbol: 'MGOLD', side: 'BUY', type: 'SLO', qty: '1', price: '76100', trigger: '76000' },
+      {
+        symbol: 'MGOLD',
+        side: 'SELL',
+        type: 'REG',
+        qty: '1',
+        price: '76100.50',
+        seenPrice: '76460',
+        clientOrderId: ids(1),
+      },
+      {
+        symbol: 'MGOLD',
+        side: 'BUY',
+        type: 'SLO',
+        qty: '1',
+        price: '76100.50',
+        trigger: '76000',
+        seenPrice: '76500',
+        clientOrderId: ids(2),
+      },
     ]);
     expect(text('orderStatus')).toContain(
-      'Pending order placed: Buy 1 × GOLD 999 (10 GM) at 76100, trigger 76000',
+      'Pending order placed: Buy 1 × GOLD 999 (10 GM) at 76100.50, trigger 76000',
     );
   });
 
   it.each([
-    ['pending', '', 'Enter a price in whole rupees.'],
-    ['pending', '0', 'Enter a price in whole rupees.'],
+    ['pending', '', 'Enter a price, for example 76400.50.'],
+    ['pending', '0', 'A price must be above zero.'],
   ])('a %s order with the price %j is not sent: %s', async (_w, value, message) => {
     const { p, placed, b } = await ready();
     click('radio-choice-h-2b');
@@ -465,5 +524,191 @@ describe('sending orders', () => {
     await first;
     expect(placed).toEqual([]);
     expect(button('marketBuyButton').disabled).toBe(false);
+  });
+});
+
+describe('prices with an age', () => {
+  beforeEach(page);
+  const marketButtons = () =>
+    ['marketBuyButton', 'marketSellButton', 'valueBuyButton', 'valueSellButton'].map(
+      (id) => button(id).disabled,
+    );
+
+  it('shows how old the prices are; after 3 s without a fresh answer market orders wait, until a price comes', async () => {
+    const { p, placed } = signedIn();
+    const auto = p.fakeHttp.auto!;
+    let hung = false;
+    p.fakeHttp.auto = (req) => (hung && req.url.includes('/GetLive') ? 'hang' : auto(req));
+    const b = startBuySell(p, document);
+    await b.ready;
+    await p.clock.advance(0);
+    expect(text('quoteAge')).toBe('Prices updated 0 s ago');
+    expect(marketButtons()).toEqual([false, false, false, false]);
+    expect(shown('marketWait')).toBe(false);
+
+    hung = true;
+    await p.clock.advance(3000);
+    expect(text('quoteAge')).toBe('Prices updated 3 s ago');
+    expect(marketButtons()).toEqual([false, false, false, false]);
+    await p.clock.advance(500);
+    expect(text('quoteAge')).toBe('Prices delayed: last updated 3 s ago');
+    expect(document.getElementById('quoteAge')?.dataset.delayed).toBe('true');
+    expect(marketButtons()).toEqual([true, true, true, true]);
+    expect(text('marketWait')).toBe('Prices delayed: market orders wait for a fresh price.');
+    expect(shown('marketWait')).toBe(true);
+    // a pending order names its own price: it may still go
+    expect(button('pendingBuyButton').disabled).toBe(false);
+    // a tap that got in all the same is refused, with the reason
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toBe('Prices delayed: market orders wait for a fresh price.');
+    expect([p.confirms, placed]).toEqual([[], []]);
+
+    hung = false;
+    // the poller gives up the hung requests in its own time; the next answer is fresh
+    await p.clock.advance(8000);
+    expect(text('quoteAge')).toBe('Prices updated 0 s ago');
+    expect(marketButtons()).toEqual([false, false, false, false]);
+    await b.send('BUY', 'market');
+    expect(placed).toHaveLength(1);
+  });
+
+  it('waits for a first price before any market order', async () => {
+    const { p } = signedIn({ feed: '' });
+    const b = startBuySell(p, document);
+    await b.ready;
+    expect(text('quoteAge')).toBe('Waiting for prices');
+    expect(text('marketWait')).toBe('Market orders wait for a price.');
+    expect(button('marketBuyButton').disabled).toBe(true);
+  });
+
+  it('an answer whose prices cannot be read is no fresh price', async () => {
+    let feed = FEED;
+    const { p } = signedIn();
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) => (req.url.includes('/GetLive') ? { text: feed } : auto(req));
+    const b = startBuySell(p, document);
+    await b.ready;
+    feed = rateFeed([['MGOLD', 'GOLD 999 (10 GM)', '0x10', '1e-300', '1', '0']], false);
+    await p.clock.advance(4000);
+    expect([text('marketBidPrice'), text('marketAskPrice')]).toEqual(['—', '—']);
+    expect(text('quoteAge')).toMatch(/^Prices delayed/);
+    expect(button('marketBuyButton').disabled).toBe(true);
+  });
+});
+
+describe('one order per intent', () => {
+  beforeEach(page);
+
+  it('a double tap makes one confirmation and one order: the guard is taken before the rules are fetched', async () => {
+    const { p, placed } = signedIn();
+    const b = startBuySell(p, document);
+    await b.ready;
+    // both taps land before anything has been awaited
+    click('marketBuyButton');
+    click('marketBuyButton');
+    expect(button('marketBuyButton').disabled).toBe(true);
+    await vi.waitFor(() => expect(text('orderStatus')).toMatch(/^Bought/));
+    expect(p.confirms).toHaveLength(1);
+    expect(placed).toHaveLength(1);
+  });
+
+  it('an order re-sent after its session was renewed carries the same client order id', async () => {
+    const { p, placed } = signedIn();
+    p.secrets.data.set(PASSWORD_SECRET, 'pw');
+    const auto = p.fakeHttp.auto!;
+    let refused = 0;
+    p.fakeHttp.auto = (req) => {
+      if (req.url.endsWith('/login')) return { text: '{"token":"fresh"}' };
+      if (req.url.endsWith('/place') && refused++ === 0) {
+        placed.push({
+          body: JSON.parse(req.body ?? '{}') as Record<string, string>,
+          auth: req.headers?.Authorization,
+        });
+        return { status: 401 };
+      }
+      return auto(req);
+    };
+    const b = startBuySell(p, document);
+    await b.ready;
+    await b.send('BUY', 'market');
+    expect(placed.map((x) => [x.auth, x.body.clientOrderId])).toEqual([
+      ['Bearer tok', '00000000-0000-4000-8000-000000000001'],
+      ['Bearer fresh', '00000000-0000-4000-8000-000000000001'],
+    ]);
+    expect(text('orderStatus')).toBe('Bought 1 × GOLD 999 (10 GM) at 76500.');
+    // the next intent gets its own id
+    await b.send('BUY', 'market');
+    expect(placed.at(-1)?.body.clientOrderId).toBe('00000000-0000-4000-8000-000000000002');
+  });
+
+  it('a session that cannot be renewed because the sign-in fails says the order was NOT sent', async () => {
+    const { p, placed } = signedIn();
+    p.secrets.data.set(PASSWORD_SECRET, 'pw');
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) => {
+      if (req.url.endsWith('/login')) return { status: 500, text: 'boom' };
+      if (req.url.endsWith('/place')) return { status: 401 };
+      return auto(req);
+    };
+    const b = startBuySell(p, document);
+    await b.ready;
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toBe(
+      'The order was NOT sent: the app could not sign in to the order server again. Please try again in a moment.',
+    );
+    expect(p.visits).toEqual([]);
+    expect(placed).toEqual([]);
+  });
+
+  it('a market order the dealer refused because the price moved is told with both prices', async () => {
+    const { p } = signedIn();
+    const auto = p.fakeHttp.auto!;
+    p.fakeHttp.auto = (req) =>
+      req.url.endsWith('/place')
+        ? {
+            status: 422,
+            text: '{"error":"The price moved from 76500 to 77500","code":"PRICE_MOVED","seenPrice":"76500","price":"77500"}',
+          }
+        : auto(req);
+    const b = startBuySell(p, document);
+    await b.ready;
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toBe(
+      'The ask moved from 76500, the price you saw, to 77500 before the order reached the dealer, more than the dealer allows. Nothing was placed: check the new price and send the order again if you still want it.',
+    );
+  });
+});
+
+describe('order by amount', () => {
+  beforeEach(page);
+
+  it('a sale by amount is worked out at the bid and sent with the bid seen', async () => {
+    const { p, placed } = signedIn();
+    const b = startBuySell(p, document);
+    await b.ready;
+    b.showWindow('valuebased');
+    input('txtValue').value = '1,00,000';
+    input('txtValue').dispatchEvent(new Event('input'));
+    expect(input('txtValueQty').value).toBe('1.307');
+    await b.send('SELL', 'value');
+    expect(p.confirms[0]?.split('\n').slice(0, 3)).toEqual([
+      'Sell GOLD 999 (10 GM) at market',
+      'Quantity: 1.308 × 10 GM',
+      'Price: about 76460 (the bid shown)',
+    ]);
+    expect(placed.map((x) => [x.body.qty, x.body.seenPrice])).toEqual([['1.308', '76460']]);
+  });
+
+  it("a quantity beyond the symbol's limit is refused before sending", async () => {
+    const { p, placed } = signedIn({
+      symbols: { rows: [{ code: 'MGOLD', name: 'GOLD 999 (10 GM)', unit: '10 GM', maxQty: 3 }] },
+    });
+    const b = startBuySell(p, document);
+    await b.ready;
+    const sel = document.getElementById('qtySelect') as HTMLSelectElement;
+    sel.value = '5';
+    await b.send('BUY', 'market');
+    expect(text('orderStatus')).toBe('At most 3 × 10 GM of this symbol in one order.');
+    expect([p.confirms, placed]).toEqual([[], []]);
   });
 });

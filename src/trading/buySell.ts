@@ -248,7 +248,10 @@ function orderSender(
 // it, long before the amount window can be opened. An amount worked out before it arrives
 // is worked out again when it does. The quantity field holds what the amount buys at the
 // ask; the note under it says what it sells at the bid, or what is wrong with the amount.
-function amountToQuantity(view: BuySellView, chosen: Chosen): { Value_To_Qty(): void; qtyRule: Promise<void> } {
+function amountToQuantity(
+  view: BuySellView,
+  chosen: Chosen,
+): { Value_To_Qty(): void; qtyRule: Promise<void> } {
   let rule: typeof AmountRule | undefined;
   const qtyRule = import('./valueToQty.ts').then(
     (m) => void (rule = m),

@@ -66,7 +66,10 @@ function elementsOf(doc: Document) {
     priceNote: byId('pendingPriceNote'),
     triggerNote: byId('triggerPriceNote'),
     valueNote: byId('valueNote'),
-    sendButtons: SENDS.map(([id, , from]) => ({ button: byId<HTMLButtonElement>(id), market: from !== 'pending' })),
+    sendButtons: SENDS.map(([id, , from]) => ({
+      button: byId<HTMLButtonElement>(id),
+      market: from !== 'pending',
+    })),
   };
 }
 

@@ -124,7 +124,9 @@ export function orderFromForm(form: OrderForm, quote: Quote | undefined, limit: 
     }
     lines.push(`${verb} ${name}, ${type === 'SLO' ? 'stop' : 'limit'} order`);
     lines.push(`Quantity: ${qty} × ${limit.unit}`);
-    lines.push(type === 'SLO' ? `Price: ${price.text}, trigger ${order.trigger}` : `Limit price: ${price.text}`);
+    lines.push(
+      type === 'SLO' ? `Price: ${price.text}, trigger ${order.trigger}` : `Limit price: ${price.text}`,
+    );
     warning = wrongSideWarning(form.side, type, { price: price.value, trigger }, quote);
   }
   lines.push(`Estimated value: ${moneyText(Number(qty) * unitPrice)}`);

@@ -35,6 +35,9 @@ describe('a pending price as typed or pasted', () => {
   });
 
   it('names the trigger when it is the trigger that is wrong', () => {
-    expect(readPrice('0', 'trigger price')).toEqual({ ok: false, message: 'A trigger price must be above zero.' });
+    expect(readPrice('0', 'trigger price')).toEqual({
+      ok: false,
+      message: 'A trigger price must be above zero.',
+    });
   });
 });

@@ -21,19 +21,36 @@ describe('quotes of the rate answer', () => {
   it.each([
     [
       undefined,
-      { code: 'MGOLD', name: 'GOLD 999 (10 GM)', bid: '76460', ask: '76500', bidFigure: 76460, askFigure: 76500 },
+      {
+        code: 'MGOLD',
+        name: 'GOLD 999 (10 GM)',
+        bid: '76460',
+        ask: '76500',
+        bidFigure: 76460,
+        askFigure: 76500,
+      },
     ],
     // a price is shown as sent, less the blank around it, and read strictly
     [
       'MSILVER',
-      { code: 'MSILVER', name: 'SILVER 999 (1 KG)', bid: '90350', ask: '90470', bidFigure: 90350, askFigure: 90470 },
+      {
+        code: 'MSILVER',
+        name: 'SILVER 999 (1 KG)',
+        bid: '90350',
+        ask: '90470',
+        bidFigure: 90350,
+        askFigure: 90470,
+      },
     ],
     // hex, exponent, zero and negative prices are no price: shown as "—", nothing traded on them
     [
       'MODD',
       { code: 'MODD', name: 'odd prices', bid: '—', ask: '—', bidFigure: undefined, askFigure: undefined },
     ],
-    ['MZERO', { code: 'MZERO', name: 'zero', bid: '—', ask: '—', bidFigure: undefined, askFigure: undefined }],
+    [
+      'MZERO',
+      { code: 'MZERO', name: 'zero', bid: '—', ask: '—', bidFigure: undefined, askFigure: undefined },
+    ],
     ['MSHORT', undefined],
     ['NOPE', undefined],
   ])('the symbol %s', (code, q) => {

@@ -80,7 +80,12 @@ describe('amount to quantity', () => {
     ['1e5', 76500, '', AMOUNT_TEXT.exponent],
     // far beyond what the symbol allows: no quantity, however small the price
     ['1000', 1e-8, '', 'That amount makes more than 100 × 10 GM, the most this symbol allows in one order.'],
-    ['7650100', 76500, '', 'That amount makes more than 100 × 10 GM, the most this symbol allows in one order.'],
+    [
+      '7650100',
+      76500,
+      '',
+      'That amount makes more than 100 × 10 GM, the most this symbol allows in one order.',
+    ],
     ['10', 76500, '0.000', 'The amount is too small for the smallest quantity (0.001) at this price.'],
   ])('%j at a price of %j makes %j: %j', (amount, price, qty, message) => {
     expect(valueToQtyText(amount, price, LIMIT)).toEqual({ qty, message });
@@ -88,7 +93,10 @@ describe('amount to quantity', () => {
 
   it.each([
     [{ name: 'GOLD 999 (10 GM)' }, { maxQty: DEFAULT_MAX_QTY, unit: '10 GM' }],
-    [{ name: 'GOLD 999 (10 GM)', unit: '100 GM', maxQty: 5 }, { maxQty: 5, unit: '100 GM' }],
+    [
+      { name: 'GOLD 999 (10 GM)', unit: '100 GM', maxQty: 5 },
+      { maxQty: 5, unit: '100 GM' },
+    ],
     [{ name: 'SILVER' }, { maxQty: DEFAULT_MAX_QTY, unit: 'lot' }],
     [undefined, { maxQty: DEFAULT_MAX_QTY, unit: 'lot' }],
   ])('the limit of %j is %j', (symbol, limit) => {
