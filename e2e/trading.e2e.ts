@@ -113,8 +113,14 @@ test('an order placed at market appears in Trades and the history; a pending one
   await page.locator('#radio-choice-h-2b').check();
   await expect(page.locator('#PendingOrderWindow')).toBeVisible();
   await expect(page.locator('#MarketOrderWindow')).toBeHidden();
+  // nothing typed is dropped: a slip is shown with what is wrong, then mended by the client
   await page.locator('#pendingPriceText').pressSequentially('75a000');
-  await expect(page.locator('#pendingPriceText')).toHaveValue('75000');
+  await expect(page.locator('#pendingPriceText')).toHaveValue('75a000');
+  await expect(page.locator('#pendingPriceNote')).toHaveText(
+    'A price holds only digits and one decimal point, for example 76400.50.',
+  );
+  await page.locator('#pendingPriceText').fill('75000');
+  await expect(page.locator('#pendingPriceNote')).toHaveText('');
   await page.locator('#pendingSellButton').click();
   await expect(page.locator('#orderStatus')).toHaveText(
     /^Pending order placed: Sell 3 × GOLD 999 \(10 GM\) at 75000/,
@@ -314,10 +320,25 @@ test('a client trades two symbols, by amount and by quantity, cancels a pending 
   await page.locator('#pendingPriceText').fill('80000');
   await page.locator('#pendingSellButton').click();
   await expect(status).toHaveText('Pending order placed: Sell 1 × GOLD 999 (10 GM) at 80000.');
-  expect(asked).toEqual([
-    'Buy 2.000 × SILVER 999 (1 KG) at market?',
-    'Buy 2 × GOLD 999 (10 GM) at market?',
-    'Sell 1 × GOLD 999 (10 GM) at 80000?',
+  expect(asked.map((q) => q.split('\n').slice(0, 4))).toEqual([
+    [
+      'Buy SILVER 999 (1 KG) at market',
+      'Quantity: 2.000 × 1 KG',
+      'Price: about 90500 (the ask shown)',
+      'Estimated value: ₹ 1,81,000.00',
+    ],
+    [
+      'Buy GOLD 999 (10 GM) at market',
+      'Quantity: 2 × 10 GM',
+      'Price: about 76500 (the ask shown)',
+      'Estimated value: ₹ 1,53,000.00',
+    ],
+    [
+      'Sell GOLD 999 (10 GM), limit order',
+      'Quantity: 1 × 10 GM',
+      'Limit price: 80000',
+      'Estimated value: ₹ 80,000.00',
+    ],
   ]);
   const placed = (await sim.log({ pathPrefix: '/api/orders/place' })).map(
     (e) => JSON.parse(e.body ?? '{}') as Record<string, string>,

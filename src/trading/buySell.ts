@@ -229,7 +229,9 @@ function orderSender(
       }
       if (r.kind === 'error')
         return view.status(
-          r.code === rules.PRICE_MOVED ? rules.movedText(order, r.data) : failureText(r, 'order'),
+          r.code === rules.PRICE_MOVED
+            ? rules.movedText(order, r.data)
+            : failureText({ ...r, message: serverText(r.message, 200) }, 'order'),
           'error',
         );
       const placed = rules.placedText(r.data, order, symbol.name, made.what);
