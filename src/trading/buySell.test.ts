@@ -327,6 +327,20 @@ describe('the symbol chooser', () => {
     expect(symbolsOf({ rows: [{ code: 'MGOLD', name: '<b>x</b>' }, 'MGOLD', null] })).toEqual([
       { code: 'MGOLD', name: '<b>x</b>' },
     ]);
+    // names as plain, bounded text; a unit and a limit only where they can be read
+    expect(
+      symbolsOf({
+        rows: [
+          { code: 'A', name: 'GOLD\u202e\n999', unit: '10 GM', maxQty: '50' },
+          { code: 'B', name: 'x'.repeat(100), unit: 7, maxQty: '1e3' },
+          { code: 'C', name: 'c', maxQty: -1 },
+        ],
+      }),
+    ).toEqual([
+      { code: 'A', name: 'GOLD 999', unit: '10 GM', maxQty: 50 },
+      { code: 'B', name: 'x'.repeat(59) + '…', unit: '7' },
+      { code: 'C', name: 'c' },
+    ]);
     expect(symbolsOf('nope')).toEqual([]);
   });
 });

@@ -70,7 +70,7 @@ export function symbolsOf(data: unknown): SymbolChoice[] {
     return [
       {
         code: o.code,
-        name: o.name,
+        name: serverText(o.name),
         ...(unit ? { unit } : {}),
         ...(maxQty !== undefined && maxQty > 0 ? { maxQty } : {}),
       },
