@@ -34,7 +34,7 @@ const LINES: RateFields[] = [
 const steady = rateFeed(LINES);
 /** the same answer with the buy rate of SILVER 999 (a table row only) a rupee up */
 const oneMoved = rateFeed(
-  LINES.map((l) => (l[0] === 'S9' ? ([...l.slice(0, 2), 902, ...l.slice(3)] as RateFields) : l)),
+  LINES.map((l) => (l[0] === 'S9' ? (['S9', 'SILVER 999', 902, 903, 905, 900] as const) : l)),
 );
 
 describe('the main board patched in place', () => {
