@@ -95,6 +95,12 @@ export const doorCases = (host: string): Array<[markup: string, shown: string]> 
   ['<p style="padding:4px 41px">t</p>', '<p>t</p>'],
   ['<p style="margin:40px 2.5em">t</p>', '<p style="margin: 40px 2.5em">t</p>'],
   ['<p style="color:var(--app-accent)">t</p>', '<p>t</p>'],
+  // a table's background from the dealer's host stays; an address on an element that loads none goes
+  [
+    `<table background="https://${host}/bg.png"><tbody><tr><td>t</td></tr></tbody></table>`,
+    `<table background="https://${host}/bg.png"><tbody><tr><td>t</td></tr></tbody></table>`,
+  ],
+  ['<p src="https://beacon.example/p.gif">t</p>', '<p>t</p>'],
 ];
 
 /** Elements nested `levels` deep around a text. */

@@ -46,14 +46,25 @@ describe('size limits', () => {
   ])('%#: over %d bytes is %s', (text, limit, over) => expect(overLimit(text, limit)).toBe(over));
 
   // each character at the edges of UTF-8's one-, two-, three- and four-byte forms
-  it.each(['a\u007f', '\u0080', 'é', '\u07ff', '\u0800', '₹', '\ud7ff', '\ue000', '\uffff', '🥇', 'aé₹🥇'])(
-    '%j is counted in UTF-8 bytes',
-    (text) => {
-      const bytes = new TextEncoder().encode(text).length;
-      expect(overLimit(text, bytes)).toBe(false);
-      expect(overLimit(text, bytes - 1)).toBe(true);
-    },
-  );
+  it.each([
+    'a\u007f',
+    '\u0080',
+    'é',
+    '\u07ff',
+    '\u0800',
+    '₹',
+    '\ud7ff',
+    '\ue000',
+    '\uffff',
+    '🥇',
+    '\u{10000}',
+    '\u{10ffff}',
+    'aé₹🥇',
+  ])('%j is counted in UTF-8 bytes', (text) => {
+    const bytes = new TextEncoder().encode(text).length;
+    expect(overLimit(text, bytes)).toBe(false);
+    expect(overLimit(text, bytes - 1)).toBe(true);
+  });
 
   it('refuses markup over the limit before reading it, and the area keeps what it showed', () => {
     const area = document.createElement('div');
@@ -87,6 +98,7 @@ describe('inline CSS', () => {
     ['padding: 4px 41px', ''],
     ['padding: 11% 0', ''],
     ['padding: 40px 10% 2.5rem 0', 'padding: 40px 10% 2.5rem 0'],
+    ['margin: 1.25em 0.75rem', 'margin: 1.25em 0.75rem'],
     ['margin: 1px 2px 3px 4px 5px', ''],
     ['margin: 4px -webkit-calc(1px)', ''],
     // colours in their own forms only: no references to the page's variables

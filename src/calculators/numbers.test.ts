@@ -76,8 +76,16 @@ describe('value', () => {
     ['7 250', NaN],
     ['.55', 0.55],
     ['-.25', -0.25],
+    ['1e+3', 1000],
+    ['25e-1', 2.5],
+    ['1e12', 1e12],
   ])('%j is %d', (text, expected) => {
     expect(value(text)).toBe(expected);
+  });
+
+  it('reads a missing field as 0, as it reads the empty text', () => {
+    expect(value(null)).toBe(0);
+    expect(value(undefined)).toBe(0);
   });
 });
 

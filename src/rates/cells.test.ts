@@ -97,6 +97,13 @@ describe('an area patched in place', () => {
     expect(host.querySelector('.rate')!.hasAttribute('id')).toBe(false);
   });
 
+  it('leaves empty the slots an item gives no part for', () => {
+    const host = document.createElement('div');
+    const area = new AreaView(host, layout);
+    area.patch([['a']]);
+    expect(host.querySelector('p')!.textContent).toBe('a unchanged');
+  });
+
   it('draws the frame and the wrap with their classes', () => {
     const host = document.createElement('div');
     new AreaView(host, layout).patch([['a', rate('A1', '10', 'fall')]]);
