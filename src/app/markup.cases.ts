@@ -80,6 +80,27 @@ export const doorCases = (host: string): Array<[markup: string, shown: string]> 
   ['<x onclick="alert(1)" style="display:block">cover</x>ok', 'ok'],
   ['<form><input name="q"><button>b</button></form><noscript><p>n</p></noscript>ok', 'ok'],
   ['<p id="gvData" name="n" data-x="1">t</p><!-- c -->', '<p>t</p>'],
+  // a link leads to a page, a mail or a call, nowhere else (DOMPurify alone lets these through)
+  [
+    '<a href="sms:+919800000001">s</a><a href="ftp://x.example/f">f</a><a href="xmpp:desk@x.example">x</a><a href="matrix:r/desk:x.example">m</a>',
+    '<a>s</a><a>f</a><a>x</a><a>m</a>',
+  ],
+  [
+    '<a href="mailto:desk@x.example">mail</a>',
+    '<a href="mailto:desk@x.example" target="_blank" rel="noopener noreferrer">mail</a>',
+  ],
+  // spacing within limits on every side, colours without references to the app's own
+  ['<p style="margin:0 -9999px">t</p>', '<p>t</p>'],
+  ['<p style="margin:99.99em">t</p>', '<p>t</p>'],
+  ['<p style="padding:4px 41px">t</p>', '<p>t</p>'],
+  ['<p style="margin:40px 2.5em">t</p>', '<p style="margin: 40px 2.5em">t</p>'],
+  ['<p style="color:var(--app-accent)">t</p>', '<p>t</p>'],
+  // a table's background from the dealer's host stays; an address on an element that loads none goes
+  [
+    `<table background="https://${host}/bg.png"><tbody><tr><td>t</td></tr></tbody></table>`,
+    `<table background="https://${host}/bg.png"><tbody><tr><td>t</td></tr></tbody></table>`,
+  ],
+  ['<p src="https://beacon.example/p.gif">t</p>', '<p>t</p>'],
 ];
 
 /** Elements nested `levels` deep around a text. */

@@ -45,6 +45,27 @@ describe('size limits', () => {
     ['🥇'.repeat(16_385), 64 * 1024, true],
   ])('%#: over %d bytes is %s', (text, limit, over) => expect(overLimit(text, limit)).toBe(over));
 
+  // each character at the edges of UTF-8's one-, two-, three- and four-byte forms
+  it.each([
+    'a\u007f',
+    '\u0080',
+    'é',
+    '\u07ff',
+    '\u0800',
+    '₹',
+    '\ud7ff',
+    '\ue000',
+    '\uffff',
+    '🥇',
+    '\u{10000}',
+    '\u{10ffff}',
+    'aé₹🥇',
+  ])('%j is counted in UTF-8 bytes', (text) => {
+    const bytes = new TextEncoder().encode(text).length;
+    expect(overLimit(text, bytes)).toBe(false);
+    expect(overLimit(text, bytes - 1)).toBe(true);
+  });
+
   it('refuses markup over the limit before reading it, and the area keeps what it showed', () => {
     const area = document.createElement('div');
     setMarkup(area, '<p>before</p>');
@@ -70,5 +91,23 @@ describe('inline CSS', () => {
     ['padding-left: 10%', 'padding-left: 10%'],
     ['width: 9999px; height: 9999px', ''],
     ['color', ''],
+    // every length within its limit, none negative, no other form
+    ['margin: 0 -9999px', ''],
+    ['margin: 99.99em', ''],
+    ['margin: 2.51em', ''],
+    ['padding: 4px 41px', ''],
+    ['padding: 11% 0', ''],
+    ['padding: 40px 10% 2.5rem 0', 'padding: 40px 10% 2.5rem 0'],
+    ['margin: 1.25em 0.75rem', 'margin: 1.25em 0.75rem'],
+    ['margin: 1px 2px 3px 4px 5px', ''],
+    ['margin: 4px -webkit-calc(1px)', ''],
+    // colours in their own forms only: no references to the page's variables
+    ['color: var(--app-accent)', ''],
+    [
+      'color: #f6d66e; background-color: rgba(0, 0, 0, 0.5)',
+      'color: #f6d66e; background-color: rgba(0, 0, 0, 0.5)',
+    ],
+    ['color: red var(--x)', ''],
+    ['background-color: x#fff', ''],
   ])('%j -> %j', (style, out) => expect(filterStyle(style)).toBe(out));
 });

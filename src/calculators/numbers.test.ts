@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { number_format } from './grouping.ts';
-import { fixedText, leadingNumber, twoDecimalText, value, wholeNumberText, wholePart } from './numbers.ts';
+import {
+  fixedText,
+  leadingNumber,
+  quantity,
+  twoDecimalText,
+  value,
+  wholeNumberText,
+  wholePart,
+} from './numbers.ts';
 
 describe('leading number', () => {
   it.each<[string, number]>([
@@ -29,6 +37,12 @@ describe('leading number', () => {
     ['₹7250', NaN],
     ['Infinity', NaN],
     ['abc', NaN],
+    // every decimal counts, not only the first
+    ['.55', 0.55],
+    ['7.25 g', 7.25],
+    // a blank ends the number: a grouped figure is not read whole
+    ['7 250', 7],
+    [' 7 250', 7],
   ])('%j gives %d', (text, expected) => {
     expect(leadingNumber(text)).toBe(expected);
   });
@@ -60,8 +74,39 @@ describe('value', () => {
     ['Infinity', NaN],
     ['₹ 7,250', NaN],
     ['7 250', NaN],
+    ['.55', 0.55],
+    ['-.25', -0.25],
+    ['1e+3', 1000],
+    ['25e-1', 2.5],
+    ['1e12', 1e12],
   ])('%j is %d', (text, expected) => {
     expect(value(text)).toBe(expected);
+  });
+
+  it('reads a missing field as 0, as it reads the empty text', () => {
+    expect(value(null)).toBe(0);
+    expect(value(undefined)).toBe(0);
+  });
+});
+
+describe('quantity', () => {
+  it.each<[string, number]>([
+    [' 7.5 ', 7.5],
+    ['.5', 0.5],
+    ['.55', 0.55],
+    ['5.', 5],
+    ['10', 10],
+    ['', NaN],
+    ['.', NaN],
+    ['1,000', NaN],
+    ['7,25', NaN],
+    ['7 250', NaN],
+    ['10abc', NaN],
+    ['-5', NaN],
+    ['+5', NaN],
+    ['1e3', NaN],
+  ])('%j is %d', (text, expected) => {
+    expect(quantity(text)).toBe(expected);
   });
 });
 

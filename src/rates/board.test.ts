@@ -7,6 +7,7 @@ import { plausibleFeed } from './feed.ts';
 import { JEWELLERY_AREAS, JEWELLERY_BOARD } from './jewelleryBoard.ts';
 import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
 import { SILVER_AREAS, SILVER_BOARD } from './silverBoard.ts';
+import { staleness } from './staleness.ts';
 import { STRIP_AREAS, STRIP_BOARD } from '../calculators/jewellery.ts';
 
 const L = (
@@ -173,5 +174,37 @@ describe('in-place patching', () => {
     expect(document.getElementById(MAIN_AREAS.top3)!.childNodes).toHaveLength(0);
     expect(board.previous).toBe(feed(7, 1));
     expect(board.model).toBeNull();
+  });
+});
+
+describe('a second start while the board polls', () => {
+  it('is ignored: a shown "Rates delayed" stays, and no request or start hook runs again', async () => {
+    document.body.innerHTML = `${Object.values(MAIN_AREAS)
+      .map((id) => `<div id="${id}"></div>`)
+      .join('')}<p id="rateStale" hidden></p>`;
+    const p = fakePlatform();
+    p.fakeHttp.auto = () => ({ status: 500 });
+    const notice = document.getElementById('rateStale')!;
+    const starts: string[] = [];
+    const board = mountBoard(p, document, MAIN, {
+      stale: staleness(p, notice),
+      beforeStart: () => starts.push('before'),
+      afterStart: () => starts.push('after'),
+    });
+    board.start();
+    await p.clock.advance(5200);
+    expect(notice.hidden).toBe(false);
+    const shown = notice.textContent;
+    const sent = p.fakeHttp.sent.length;
+
+    board.start();
+    await p.clock.advance(0);
+    expect(notice.hidden).toBe(false);
+    expect(notice.textContent).toBe(shown);
+    expect(p.fakeHttp.sent).toHaveLength(sent);
+    expect(starts).toEqual(['before', 'after']);
+    // still one poll on its period, not two
+    await p.clock.advance(1000);
+    expect(p.fakeHttp.sent).toHaveLength(sent + 2);
   });
 });

@@ -91,6 +91,15 @@ describe('plausibleFeed', () => {
     ['1\tG\tGOLD\t76510', false],
     ['1\tG\tGOLD\t-\t-\t-\t-', false],
     ['1\tG\tGOLD\t76510\t<b>76570</b>', false],
+    // rates with decimals, as a feed priced to the paisa sends them
+    ['1\tG\tGOLD\t76510.25\t76570.75\n', true],
+    ['1\tS\tSILVER\t90.10\t90.31', true],
+    // blanks around the figure are allowed, anything else before or after it is not
+    ['1\tG\tGOLD\t76510\t  76570', true],
+    ['1\tG\tGOLD\t76510\t 76,570.50 ', true],
+    ['1\tG\tGOLD\t76510\tRs76570', false],
+    ['1\tG\tGOLD\t76510\t76570 INR', false],
+    ['1\tG\tGOLD\t76510\t76570.', false],
   ])('%j is a plausible feed: %s', (answer, ok) => {
     expect(plausibleFeed(answer)).toBe(ok);
   });
