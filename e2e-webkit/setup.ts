@@ -1,0 +1,101 @@
+// Starts what the WebKit tests drive, once per run: the built app and the simulator on
+// QUARNEL_HOST, an X display when none is given, and WebKitWebDriver. Stops them after.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { TestProject } from 'vitest/node';
+import { SIM_PORTS, simHost } from '../hosts.config.ts';
+import { findMiniBrowser } from './browser.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    driverUrl: string;
+    miniBrowser: string;
+  }
+}
+
+const host = simHost();
+const started: ChildProcess[] = [];
+
+/** A port nobody holds on the test address now, for the driver. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, host, () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, stdio: 'pipe' | 'ignore' = 'pipe') {
+  const child = spawn(cmd, args, { env, stdio: ['ignore', stdio, 'pipe'] });
+  let stderr = '';
+  child.stderr?.on('data', (b: Buffer) => (stderr = (stderr + b.toString()).slice(-4000)));
+  child.on('exit', (code) => {
+    if (code && started.includes(child)) process.stderr.write(`${cmd} ended with ${code}:\n${stderr}\n`);
+  });
+  started.push(child);
+  return child;
+}
+
+/** Resolves when the address answers, or rejects after `ms`. */
+async function answers(url: string, what: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      if (Date.now() > end) throw new Error(`${what} did not answer at ${url}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+/** An X server of our own on the first free display, when the run brings none. */
+function startDisplay(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const x = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
+    started.push(x);
+    x.once('error', () => reject(new Error('No DISPLAY and no Xvfb: install xvfb or set DISPLAY')));
+    x.stdio[3]!.on('data', (b: Buffer) => resolve(`:${b.toString().trim()}`));
+  });
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const teardown = async () => {
+    for (const c of started.splice(0).reverse()) {
+      if (c.exitCode === null) {
+        c.kill('SIGTERM');
+        await new Promise((r) => c.once('exit', r));
+      }
+    }
+  };
+  try {
+    const miniBrowser = findMiniBrowser();
+    const driverFound = spawnSync('sh', ['-c', 'command -v WebKitWebDriver'], { stdio: 'ignore' }).status === 0;
+    if (!miniBrowser || !driverFound)
+      throw new Error('WebKitGTK is missing: install the webkit2gtk-driver package (see .ci/run)');
+    const env = { ...process.env, QUARNEL_HOST: host, QUARNEL_DIST: process.env.QUARNEL_DIST || 'dist' };
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the build failed');
+    start(process.execPath, ['--import', 'tsx', 'sim/main.ts'], env, 'ignore');
+    const display = process.env.DISPLAY || (await startDisplay());
+    const port = await freePort();
+    start('WebKitWebDriver', [`--port=${port}`, `--host=${host}`], { ...env, DISPLAY: display }, 'ignore');
+    const driverUrl = `http://${host}:${port}`;
+    await Promise.all([
+      answers(`http://${host}:${SIM_PORTS.app}/index.html`, 'the simulator'),
+      answers(`${driverUrl}/status`, 'WebKitWebDriver'),
+    ]);
+    project.provide('driverUrl', driverUrl);
+    project.provide('miniBrowser', miniBrowser);
+  } catch (e) {
+    await teardown();
+    throw e;
+  }
+  return teardown;
+}
