@@ -175,9 +175,15 @@ export async function type(d: WebDriver, id: string, text: string): Promise<void
   await el.sendKeys(text);
 }
 
-/** Taps a shown element by id. */
+/**
+ * Taps a shown element by id, first scrolled to the middle of the screen as a user would:
+ * WebDriver scrolls only an element outside the viewport, and one inside it may sit under
+ * the fixed footer.
+ */
 export async function tap(d: WebDriver, id: string): Promise<void> {
-  await (await shown(d, id)).click();
+  const el = await shown(d, id);
+  await d.executeScript((e: Element) => e.scrollIntoView({ block: 'center', inline: 'nearest' }), el);
+  await el.click();
 }
 
 /** Background and text colour of the first element matching `css`. */
