@@ -1,7 +1,18 @@
 // The live rate screen in WebKit: the main board's rise and fall, the coins slide, More boards.
 import { expect, test } from 'vitest';
 import { rateFeed } from '../test/rateLines.ts';
-import { colours, inPage, openScreen, sim, tap, textsOf, until, untilCount, untilText, useWebKit } from './support.ts';
+import {
+  colours,
+  inPage,
+  openScreen,
+  sim,
+  tap,
+  textsOf,
+  until,
+  untilCount,
+  untilText,
+  useWebKit,
+} from './support.ts';
 
 const browser = useWebKit();
 const RATE_PATH = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';

@@ -29,6 +29,9 @@ test('a new user registers and lands on the live board', async () => {
     ['mobileType', 'Android'],
   ]);
   expect(
-    await inPage(d, () => [localStorage.getItem('registrationMobile'), localStorage.getItem('registrationCity')]),
+    await inPage(d, () => [
+      localStorage.getItem('registrationMobile'),
+      localStorage.getItem('registrationCity'),
+    ]),
   ).toEqual(['9876543210', 'Mehta+Sons/Zaveri']);
 });

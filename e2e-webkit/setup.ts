@@ -76,7 +76,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
   try {
     const miniBrowser = findMiniBrowser();
-    const driverFound = spawnSync('sh', ['-c', 'command -v WebKitWebDriver'], { stdio: 'ignore' }).status === 0;
+    const driverFound =
+      spawnSync('sh', ['-c', 'command -v WebKitWebDriver'], { stdio: 'ignore' }).status === 0;
     if (!miniBrowser || !driverFound)
       throw new Error('WebKitGTK is missing: install the webkit2gtk-driver package (see .ci/run)');
     const env = { ...process.env, QUARNEL_HOST: host, QUARNEL_DIST: process.env.QUARNEL_DIST || 'dist' };

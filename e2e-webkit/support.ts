@@ -31,7 +31,11 @@ export const sim = {
   /** requests received since the current test began */
   async log(filter: { server?: string; pathPrefix?: string } = {}) {
     const q = new URLSearchParams({ since: String(testStart), ...filter });
-    return JSON.parse(await call('GET', `log?${q}`)) as Array<{ server: string; path: string; query: string }>;
+    return JSON.parse(await call('GET', `log?${q}`)) as Array<{
+      server: string;
+      path: string;
+      query: string;
+    }>;
   },
 };
 
@@ -79,13 +83,10 @@ export async function openScreen(
   settings: Record<string, string> = IPHONE_SETTINGS,
 ): Promise<void> {
   await d.get(`${APP}/__blank__`);
-  await d.executeScript(
-    (v: Record<string, string>) => {
-      localStorage.clear();
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-    },
-    settings,
-  );
+  await d.executeScript((v: Record<string, string>) => {
+    localStorage.clear();
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+  }, settings);
   await d.get(`${APP}${path}`);
 }
 
@@ -184,6 +185,17 @@ export async function tap(d: WebDriver, id: string): Promise<void> {
   const el = await shown(d, id);
   await d.executeScript((e: Element) => e.scrollIntoView({ block: 'center', inline: 'nearest' }), el);
   await el.click();
+}
+
+/** Chooses the option of a select by its label, as a tap on it would. */
+export async function choose(d: WebDriver, id: string, label: string): Promise<void> {
+  const option = await until(
+    async () =>
+      (await d.findElements(By.xpath(`//select[@id="${id}"]/option[normalize-space(.)="${label}"]`)))[0],
+    (o) => o !== undefined,
+    `${label} listed in #${id}`,
+  );
+  await option!.click();
 }
 
 /** Background and text colour of the first element matching `css`. */
