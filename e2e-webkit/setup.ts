@@ -86,7 +86,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     start(process.execPath, ['--import', 'tsx', 'sim/main.ts'], env, 'ignore');
     const display = process.env.DISPLAY || (await startDisplay());
     const port = await freePort();
-    start('WebKitWebDriver', [`--port=${port}`, `--host=${host}`], { ...env, DISPLAY: display }, 'ignore');
+    // one locale for every run: the date fields' segments follow it
+    start(
+      'WebKitWebDriver',
+      [`--port=${port}`, `--host=${host}`],
+      { ...env, DISPLAY: display, LANG: 'C.UTF-8', LC_ALL: 'C.UTF-8' },
+      'ignore',
+    );
     const driverUrl = `http://${host}:${port}`;
     await Promise.all([
       answers(`http://${host}:${SIM_PORTS.app}/index.html`, 'the simulator'),
