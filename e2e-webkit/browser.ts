@@ -37,6 +37,8 @@ export async function openBrowser(driverUrl: string, miniBrowser: string): Promi
     .usingServer(driverUrl)
     .withCapabilities({
       browserName: 'MiniBrowser',
+      // the order server talks https only; the simulator's certificate is its own
+      acceptInsecureCerts: true,
       'webkitgtk:browserOptions': {
         binary: miniBrowser,
         args: ['--automation', `--user-agent=${IPHONE_AGENT}`],

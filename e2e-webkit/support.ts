@@ -1,7 +1,7 @@
 // Helpers of the WebKit tests: a fresh iPhone-dressed WebKit per test, the simulator's
 // controls, settings seeded before a screen opens, and waits on conditions in the page.
 import { afterEach, beforeEach, inject } from 'vitest';
-import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { By, until as untilDriver, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { SIM_PORTS, hostsFromEnv, simHost } from '../hosts.config.ts';
 import { endpointSettings } from '../src/app/endpoints.ts';
 import { openBrowser } from './browser.ts';
@@ -20,6 +20,7 @@ async function call(method: string, path: string, body?: unknown): Promise<strin
 }
 
 let testStart = 0;
+const untilDialog = () => untilDriver.alertIsPresent();
 
 export const sim = {
   call,
@@ -185,6 +186,14 @@ export async function tap(d: WebDriver, id: string): Promise<void> {
   const el = await shown(d, id);
   await d.executeScript((e: Element) => e.scrollIntoView({ block: 'center', inline: 'nearest' }), el);
   await el.click();
+}
+
+/** Waits for the page's confirm or alert dialog, accepts it and returns its text. */
+export async function acceptDialog(d: WebDriver): Promise<string> {
+  const dialog = await d.wait(untilDialog(), 10_000, 'a dialog to open');
+  const text = await dialog.getText();
+  await dialog.accept();
+  return text;
 }
 
 /** Chooses the option of a select by its label, as a tap on it would. */
