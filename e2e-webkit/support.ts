@@ -65,8 +65,13 @@ export function useWebKit(): () => WebDriver {
     current = await openBrowser(inject('driverUrl'), inject('miniBrowser'));
   });
   afterEach(async () => {
-    await current?.quit().catch(() => undefined);
+    const d = current;
     current = undefined;
+    if (!d) return;
+    // the errors the screen opened last raised after its load (see openScreen)
+    const errors = await pageErrors(d).catch(() => []);
+    await d.quit().catch(() => undefined);
+    if (errors.length) throw new Error(`the page raised: ${errors.join('; ')}`);
   });
   return () => {
     if (!current) throw new Error('no browser outside a test');
@@ -89,7 +94,18 @@ export async function openScreen(
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
   }, settings);
   await d.get(`${APP}${path}`);
+  // WebDriver gives no console here: from its load on, the page's uncaught errors are kept
+  await d.executeScript(() => {
+    const kept: string[] = [];
+    (window as { __errors?: string[] }).__errors = kept;
+    addEventListener('error', (e) => kept.push(`${e.message}`));
+    addEventListener('unhandledrejection', (e) => kept.push(`unhandled: ${String(e.reason)}`));
+  });
 }
+
+/** Uncaught errors of the current page since openScreen opened it (none on a page it did not open). */
+export const pageErrors = (d: WebDriver) =>
+  inPage(d, () => [...((window as { __errors?: string[] }).__errors ?? [])]);
 
 /**
  * Waits until `read` gives a value `ok` accepts, and returns it; a timeout says what was last
