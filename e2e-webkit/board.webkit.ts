@@ -1,5 +1,6 @@
 // The live rate screen in WebKit: the main board's rise and fall, the coins slide, More boards.
 import { expect, test } from 'vitest';
+import { By } from 'selenium-webdriver';
 import { rateFeed } from '../test/rateLines.ts';
 import {
   colours,
@@ -68,7 +69,7 @@ test('draws the main board and colours a rise and a fall', async () => {
   expect((await colours(d(), '#GOLDCOSTSELL2'))![0]).toBe(TRANSPARENT);
 });
 
-test('the COINS tab shows the coins board and its poller takes over', async () => {
+test('a swipe to COINS shows the coins board and its poller takes over; the tab leads back', async () => {
   await sim.feed('quarnelcoin', {
     hold: rateFeed([
       ['C1', 'GOLD COIN 1 GM', '7920', '7920'],
@@ -77,7 +78,13 @@ test('the COINS tab shows the coins board and its poller takes over', async () =
   });
   await openScreen(d(), '/index.html');
   await mainBoardDrawn();
-  await tap(d(), 'tabCoins');
+  // a swipe: a finger down on the strip (the screen lays the other slide out for it), then a
+  // sideways scroll that snaps to the next slide; the screen must see it settle without a
+  // scrollend event, which WebKit lacks
+  const strip = await d().findElement(By.id('rateSlides'));
+  await d().actions().move({ origin: strip }).press().perform();
+  await d().actions().scroll(0, 0, 300, 0, strip).perform();
+  await d().actions().release().perform();
   await until(
     () => inPage(d(), () => document.getElementById('tabCoins')?.getAttribute('aria-selected')),
     (v) => v === 'true',
@@ -85,7 +92,7 @@ test('the COINS tab shows the coins board and its poller takes over', async () =
   );
   await untilCount(d(), '#gvData_Trending_GoldCoins tbody tr', 2);
   expect(await textsOf(d(), '#gvData_Trending_GoldCoins .rate')).toEqual(['7920', '15780']);
-  // the slide scrolled into view (scroll snapping settles it)
+  // the slide came fully into view, whether WebKit's snap or the screen finished the scroll
   await until(
     () =>
       inPage(d(), () => {
@@ -99,6 +106,18 @@ test('the COINS tab shows the coins board and its poller takes over', async () =
     async () => (await sim.log({ server: 'bcast', pathPrefix: RATE_PATH + 'quarnelcoin' })).length,
     (n) => n >= 2,
     'the coins board polled',
+  );
+  await tap(d(), 'tabLiveRates');
+  await until(
+    () =>
+      inPage(d(), () => {
+        const r = document.getElementById('GOLDSPOTBUY')!.getBoundingClientRect();
+        return (
+          document.getElementById('tabLiveRates')?.getAttribute('aria-selected') === 'true' && r.left >= 0
+        );
+      }),
+    (v) => v,
+    'LIVE RATES shown again',
   );
 });
 

@@ -16,12 +16,14 @@ declare module 'vitest' {
 const host = simHost();
 const started: ChildProcess[] = [];
 
-/** A port nobody holds on the test address now, for the driver. */
-function freePort(): Promise<number> {
+/** A port nobody holds on the test address now: the one asked for, or any for 0. */
+function freePort(want = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
-    s.once('error', reject);
-    s.listen(0, host, () => {
+    s.once('error', () =>
+      reject(new Error(`${host}:${want} is taken: is a simulator already running on QUARNEL_HOST?`)),
+    );
+    s.listen(want, host, () => {
       const { port } = s.address() as { port: number };
       s.close(() => resolve(port));
     });
@@ -39,10 +41,11 @@ function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, stdio: 'pipe
   return child;
 }
 
-/** Resolves when the address answers, or rejects after `ms`. */
-async function answers(url: string, what: string, ms = 60_000): Promise<void> {
+/** Resolves when the address answers; rejects after `ms`, or when the process meant to answer has ended. */
+async function answers(url: string, what: string, by: ChildProcess, ms = 60_000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
+    if (by.exitCode !== null || by.signalCode !== null) throw new Error(`${what} ended before answering`);
     try {
       await fetch(url);
       return;
@@ -83,11 +86,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const env = { ...process.env, QUARNEL_HOST: host, QUARNEL_DIST: process.env.QUARNEL_DIST || 'dist' };
     const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { env, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the build failed');
-    start(process.execPath, ['--import', 'tsx', 'sim/main.ts'], env, 'ignore');
+    // a simulator left running would answer in place of this run's one
+    await freePort(SIM_PORTS.app);
+    const simulator = start(process.execPath, ['--import', 'tsx', 'sim/main.ts'], env, 'ignore');
     const display = process.env.DISPLAY || (await startDisplay());
     const port = await freePort();
     // one locale for every run: the date fields' segments follow it
-    start(
+    const driver = start(
       'WebKitWebDriver',
       [`--port=${port}`, `--host=${host}`],
       { ...env, DISPLAY: display, LANG: 'C.UTF-8', LC_ALL: 'C.UTF-8' },
@@ -95,8 +100,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     );
     const driverUrl = `http://${host}:${port}`;
     await Promise.all([
-      answers(`http://${host}:${SIM_PORTS.app}/index.html`, 'the simulator'),
-      answers(`${driverUrl}/status`, 'WebKitWebDriver'),
+      answers(`http://${host}:${SIM_PORTS.app}/index.html`, 'the simulator', simulator),
+      answers(`${driverUrl}/status`, 'WebKitWebDriver', driver),
     ]);
     project.provide('driverUrl', driverUrl);
     project.provide('miniBrowser', miniBrowser);
