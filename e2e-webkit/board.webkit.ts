@@ -1,12 +1,12 @@
 // The live rate screen in WebKit: the main board's rise and fall, the coins slide, More boards.
 import { expect, test } from 'vitest';
-import { By } from 'selenium-webdriver';
 import { rateFeed } from '../test/rateLines.ts';
 import {
   colours,
   inPage,
   openScreen,
   sim,
+  swipe,
   tap,
   textsOf,
   until,
@@ -81,10 +81,7 @@ test('a swipe to COINS shows the coins board and its poller takes over; the tab 
   // a swipe: a finger down on the strip (the screen lays the other slide out for it), then a
   // sideways scroll that snaps to the next slide; the screen must see it settle without a
   // scrollend event, which WebKit lacks
-  const strip = await d().findElement(By.id('rateSlides'));
-  await d().actions().move({ origin: strip }).press().perform();
-  await d().actions().scroll(0, 0, 300, 0, strip).perform();
-  await d().actions().release().perform();
+  await swipe(d(), 'rateSlides', 300);
   await until(
     () => inPage(d(), () => document.getElementById('tabCoins')?.getAttribute('aria-selected')),
     (v) => v === 'true',

@@ -1,7 +1,7 @@
 // Helpers of the WebKit tests: a fresh iPhone-dressed WebKit per test, the simulator's
 // controls, settings seeded before a screen opens, and waits on conditions in the page.
 import { afterEach, beforeEach, inject } from 'vitest';
-import { By, until as untilDriver, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { By, until as untilDriver, type Actions, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { SIM_PORTS, hostsFromEnv, simHost } from '../hosts.config.ts';
 import { endpointSettings } from '../src/app/endpoints.ts';
 import { openBrowser } from './browser.ts';
@@ -210,6 +210,22 @@ export async function acceptDialog(d: WebDriver): Promise<string> {
   const text = await dialog.getText();
   await dialog.accept();
   return text;
+}
+
+/** The wheel action of selenium-webdriver 4.x, which its type declarations still lack. */
+type WheelActions = Actions & {
+  scroll(x: number, y: number, dx: number, dy: number, origin: WebElement): WheelActions;
+};
+
+/**
+ * A sideways swipe across an element: pressed, scrolled by `dx`, released (a wheel stands for
+ * the finger's move; WebKitGTK here takes no touch input).
+ */
+export async function swipe(d: WebDriver, id: string, dx: number): Promise<void> {
+  const el = await shown(d, id);
+  await d.actions().move({ origin: el }).press().perform();
+  await (d.actions() as WheelActions).scroll(0, 0, dx, 0, el).perform();
+  await d.actions().release().perform();
 }
 
 /** Chooses the option of a select by its label, as a tap on it would. */
