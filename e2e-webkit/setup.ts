@@ -30,8 +30,9 @@ function freePort(want = 0): Promise<number> {
   });
 }
 
-function start(cmd: string, args: string[], env: NodeJS.ProcessEnv, stdio: 'pipe' | 'ignore' = 'pipe') {
-  const child = spawn(cmd, args, { env, stdio: ['ignore', stdio, 'pipe'] });
+/** Starts a helper process; its last words on stderr are shown if it ends with a failure. */
+function start(cmd: string, args: string[], env: NodeJS.ProcessEnv) {
+  const child = spawn(cmd, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';
   child.stderr?.on('data', (b: Buffer) => (stderr = (stderr + b.toString()).slice(-4000)));
   child.on('exit', (code) => {
@@ -88,16 +89,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     if (built.status !== 0) throw new Error('the build failed');
     // a simulator left running would answer in place of this run's one
     await freePort(SIM_PORTS.app);
-    const simulator = start(process.execPath, ['--import', 'tsx', 'sim/main.ts'], env, 'ignore');
+    const simulator = start(process.execPath, ['--import', 'tsx', 'sim/main.ts'], env);
     const display = process.env.DISPLAY || (await startDisplay());
     const port = await freePort();
     // one locale for every run: the date fields' segments follow it
-    const driver = start(
-      'WebKitWebDriver',
-      [`--port=${port}`, `--host=${host}`],
-      { ...env, DISPLAY: display, LANG: 'C.UTF-8', LC_ALL: 'C.UTF-8' },
-      'ignore',
-    );
+    const driverEnv = { ...env, DISPLAY: display, LANG: 'C.UTF-8', LC_ALL: 'C.UTF-8' };
+    const driver = start('WebKitWebDriver', [`--port=${port}`, `--host=${host}`], driverEnv);
     const driverUrl = `http://${host}:${port}`;
     await Promise.all([
       answers(`http://${host}:${SIM_PORTS.app}/index.html`, 'the simulator', simulator),
