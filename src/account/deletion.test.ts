@@ -139,6 +139,29 @@ describe('deleting the account', () => {
     expect(p.visits).toEqual(['index']);
   });
 
+  it.each([
+    ['a session in this run: its logout goes, after everything is cleared', 'token-1', 1],
+    ['no session in this run: no logout', null, 0],
+  ])('on deletion with %s', async (_, token, logouts) => {
+    if (token === null) p.runValues.remove('tradeSession');
+    p.settings.set('ipAddressOrder', 'https://orders.test:8183');
+    await tap();
+    p.fakeHttp.auto = (req) => {
+      // nothing the handset kept is left when the logout is sent
+      expect([p.settings.keys(), p.secrets.data.size, p.runValues.get('tradeSession')]).toEqual([[], 0, null]);
+      return req.url.endsWith('/logout') ? 'hang' : { text: '' };
+    };
+    p.fakeHttp.last().answer({ text: '"1|Account deleted"' });
+    await p.clock.advance(0);
+    const sent = p.fakeHttp.sent.filter((r) => r.url === 'https://orders.test:8183/api/orders/logout');
+    expect(sent.map((r) => [r.headers?.Authorization, r.keepalive, r.redirect])).toEqual(
+      token ? [[`Bearer ${token}`, true, 'error']] : [],
+    );
+    expect(sent).toHaveLength(logouts);
+    // the logout is not waited for
+    expect(p.visits).toEqual(['index']);
+  });
+
   it('clears nothing until the user has closed the success message', async () => {
     let close = () => {};
     p.dialogs.alert = (t) => (p.alerts.push(t), new Promise<void>((r) => (close = r)));

@@ -2,7 +2,8 @@
 // dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
 import { swallow } from '../app/errors.ts';
 import { mobileAdminApi } from '../app/config.ts';
-import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
+import { PASSWORD_SECRET, SIGN_IN_KEYS } from '../app/keys.ts';
+import { forgetOrderSession, logoutRequest, sendLogout } from '../app/orderLogout.ts';
 import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 
@@ -169,15 +170,18 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
           return;
         }
         await p.dialogs.alert(DELETED_TEXT);
+        // the trading session goes with the account, on the order server too; its logout's
+        // address is read before the settings that hold it are cleared
+        const token = forgetOrderSession(p);
+        const logout = token ? logoutRequest(p, token) : null;
         p.settings.clear();
-        // the trading session goes with the account; the calculator's amount stays
-        p.runValues.remove(RUN_KEYS.tradeSession);
         try {
           await p.secrets.remove(PASSWORD_SECRET);
         } catch (e) {
           // the store is cleared already; index starts the app afresh either way
           swallow('account.removePassword', e);
         }
+        if (logout) sendLogout(p, logout);
         p.go('index');
       } catch (e) {
         swallow('account.OnSuccess_DeleteAccount', e);
