@@ -148,7 +148,11 @@ describe('deleting the account', () => {
     await tap();
     p.fakeHttp.auto = (req) => {
       // nothing the handset kept is left when the logout is sent
-      expect([p.settings.keys(), p.secrets.data.size, p.runValues.get('tradeSession')]).toEqual([[], 0, null]);
+      expect([p.settings.keys(), p.secrets.data.size, p.runValues.get('tradeSession')]).toEqual([
+        [],
+        0,
+        null,
+      ]);
       return req.url.endsWith('/logout') ? 'hang' : { text: '' };
     };
     p.fakeHttp.last().answer({ text: '"1|Account deleted"' });

@@ -9,26 +9,32 @@ import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
-import { failureText, type Doing } from './failures.ts';
+import { NO_FIGURE } from './figures.ts';
+import { actionOutcome, loadFailureText, type ActionOutcome, type ListAction } from './listFailures.ts';
 import {
   detailsOf,
+  istStamp,
   isExecution,
   rowsOf,
   whenLine,
   type Details,
+  type Figure,
   type ListKind,
   type ListRow,
 } from './listRows.ts';
+import type { Side } from './figures.ts';
 import { NO_SERVER, orderRequest, toSignIn, type OrderAnswer } from './session.ts';
 
 export { rowsOf, type ListKind, type ListRow } from './listRows.ts';
 
 /** How often an open list asks for its rows again. */
 export const LIST_REFRESH_MS = 5000;
+/** A list whose refresh is this late says since when it shows the same rows. */
+export const STALE_AFTER_MS = 5000;
 
 interface Action {
   label: string;
-  doing: Exclude<Doing, 'order' | 'load'>;
+  doing: ListAction;
   ask: (r: ListRow) => string;
   path: (r: ListRow) => string;
   done: string;
@@ -41,7 +47,8 @@ interface KindInfo {
   action?: Action;
 }
 
-const lower = (s: string) => (s === 'SELL' ? 'sell' : 'buy');
+/** The side as a confirmation says it; an unknown side is said as such, never guessed. */
+const lower = (s: Side | undefined) => (s === 'SELL' ? 'sell' : s === 'BUY' ? 'buy' : 'of unknown side,');
 
 export const LISTS: Record<ListKind, KindInfo> = {
   Orders: {
@@ -50,7 +57,8 @@ export const LISTS: Record<ListKind, KindInfo> = {
     action: {
       label: 'Cancel order',
       doing: 'cancel',
-      ask: (r) => `Cancel the pending order to ${lower(r.side)} ${r.qty} × ${r.symbol} at ${r.price}?`,
+      ask: (r) =>
+        `Cancel the pending order ${r.side ? 'to ' : ''}${lower(r.side)} ${r.qty.text} × ${r.symbol} at ${r.price.text}?`,
       path: (r) => `/pending/${strictSegment(r.id)}/cancel`,
       done: 'Order cancelled.',
     },
@@ -61,7 +69,7 @@ export const LISTS: Record<ListKind, KindInfo> = {
     action: {
       label: 'Close trade',
       doing: 'close',
-      ask: (r) => `Close the trade ${lower(r.side)} ${r.qty} × ${r.symbol} at the market price?`,
+      ask: (r) => `Close the trade ${lower(r.side)} ${r.qty.text} × ${r.symbol} at the market price?`,
       path: (r) => `/trades/${strictSegment(r.id)}/close`,
       done: 'Trade closed.',
     },
@@ -69,7 +77,36 @@ export const LISTS: Record<ListKind, KindInfo> = {
   Trades_History: { path: '/history', empty: 'No trades yet.' },
 };
 
-const cell = (doc: Document, className: string, text: string) => el(doc, 'td', { className, text });
+const hidden = (doc: Document, text: string) => el(doc, 'span', { className: 'visually-hidden', text });
+
+/** A figure's cell: as sent, or NO_FIGURE with a mark and a word for screen readers. */
+function figureCell(doc: Document, className: string, f: Figure): HTMLTableCellElement {
+  if (f.value !== undefined) return el(doc, 'td', { className, text: f.text });
+  const td = el(
+    doc,
+    'td',
+    {
+      className: `${className} mv-nofig`,
+      attrs: { title: 'The order server sent a figure that cannot be read' },
+    },
+    el(doc, 'span', { text: NO_FIGURE }),
+    el(doc, 'span', { className: 'mv-mark', text: '!', attrs: { 'aria-hidden': 'true' } }),
+  );
+  td.append(hidden(doc, ' not readable'));
+  return td;
+}
+
+/** The side's cell: B or S, coloured; anything else "?", uncoloured, said as unknown. */
+function sideCell(doc: Document, side: Side | undefined): HTMLTableCellElement {
+  if (side) return el(doc, 'td', { className: `c-side ${side === 'SELL' ? 'sell' : 'buy'}`, text: side[0] });
+  return el(
+    doc,
+    'td',
+    { className: 'c-side unknown' },
+    el(doc, 'span', { text: '?', attrs: { 'aria-hidden': 'true' } }),
+    hidden(doc, 'unknown side'),
+  );
+}
 
 /** One row: the symbol with when it happened beneath, side, quantity, price; a tap opens it. */
 function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) => void): HTMLTableRowElement {
@@ -86,13 +123,10 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
     tr.classList.add('mv-void');
     tr.dataset.event = r.event ?? '';
   }
-  const side = r.side === 'BUY' ? 'B' : r.side === 'SELL' ? 'S' : r.side;
-  tr.append(
-    symbol,
-    cell(doc, `c-side ${r.side === 'SELL' ? 'sell' : 'buy'}`, side),
-    cell(doc, 'c-qty', r.qty),
-    cell(doc, 'c-price', r.price),
-  );
+  const price = figureCell(doc, 'c-price', r.price);
+  // open trades carry their gain or loss at the live price under the price
+  if (kind === 'Trades') price.append(el(doc, 'span', { className: 'mv-gain' }));
+  tr.append(symbol, sideCell(doc, r.side), figureCell(doc, 'c-qty', r.qty), price);
   tr.tabIndex = 0;
   tr.addEventListener('click', () => open(r));
   tr.addEventListener('keydown', (ev) => {
@@ -104,19 +138,48 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
   return tr;
 }
 
-/** The list's table and note: every lookup once. */
+const GAIN_WORD: Record<ShownGain['kind'], string> = { gain: 'gain', loss: 'loss', even: 'even' };
+
+/** The list's table, its notes and the trades' total: every lookup once. */
 function listView(doc: Document, kind: ListKind) {
   const table = doc.getElementById('gvData');
   const note = doc.getElementById('listNote');
+  const stale = doc.getElementById('listStale');
+  const total = doc.getElementById('tradesTotal');
   return {
     note(text: string, error = false): void {
       if (!note) return;
       note.textContent = text;
       note.dataset.kind = error ? 'error' : 'info';
     },
+    /** '' hides the notice */
+    stale(text: string): void {
+      if (!stale) return;
+      if (stale.textContent !== text) stale.textContent = text;
+      stale.hidden = text === '';
+    },
     draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
       if (!table) return;
       table.replaceChildren(el(doc, 'tbody', {}, ...rows.map((r) => rowNode(doc, kind, r, open))));
+      if (total) total.hidden = rows.length === 0;
+    },
+    rowGains(gains: ReadonlyArray<ShownGain | undefined>, sum: TotalGain): void {
+      const cells = table?.querySelectorAll<HTMLElement>('.mv-gain') ?? [];
+      cells.forEach((c, i) => {
+        const g = gains[i];
+        const text = g ? `${g.text}` : NO_FIGURE;
+        if (c.textContent !== text) c.textContent = text;
+        c.dataset.kind = g?.kind ?? 'none';
+        c.setAttribute('aria-label', g ? `${GAIN_WORD[g.kind]} ${g.text}` : 'no gain or loss worked out');
+      });
+      if (!total) return;
+      const left = sum.left ? ` (${sum.left} ${sum.left === 1 ? 'trade' : 'trades'} not counted)` : '';
+      const text = sum.counted
+        ? `Total gain / loss ${sum.text}${left}`
+        : `Total gain / loss ${NO_FIGURE}${left}`;
+      if (total.textContent !== text) total.textContent = text;
+      total.dataset.kind = sum.counted ? sum.kind : 'none';
+      total.hidden = false;
     },
   };
 }
@@ -153,7 +216,7 @@ function detailsView(doc: Document) {
       else dialog.setAttribute('open', '');
     },
     /** an open trade's closing price and gain or loss, added once and then updated */
-    gain(closing: string, amount: string, kind: 'gain' | 'loss' | 'even'): void {
+    gain(closing: string, amount: ShownGain): void {
       if (!list) return;
       let at = doc.getElementById('rowClosingPrice');
       let g = doc.getElementById('rowGainLoss');
@@ -165,8 +228,8 @@ function detailsView(doc: Document) {
         g = b[1];
       }
       at.textContent = closing;
-      g.textContent = amount;
-      g.dataset.kind = kind;
+      g.textContent = amount.text;
+      g.dataset.kind = amount.kind;
     },
     note(text: string): void {
       if (note) note.textContent = text;
@@ -190,27 +253,41 @@ function detailsView(doc: Document) {
 type ListView = ReturnType<typeof listView>;
 type DetailsView = ReturnType<typeof detailsView>;
 
-/** Where an open row's live figures go: its closing price and its gain or loss. */
-export type GainView = Pick<DetailsView, 'gain'>;
+/** A gain or loss as shown, and its kind for colour. */
+export interface ShownGain {
+  text: string;
+  kind: 'gain' | 'loss' | 'even';
+}
 
-/** What the list asks of a live figures poll: run while a row's details are open. */
-export type LiveFigures = Pick<Poller, 'start' | 'stop' | 'running'>;
+/** The open trades' total, and how many trades it counts and leaves out. */
+export interface TotalGain extends ShownGain {
+  counted: number;
+  left: number;
+}
 
-/** A poll that keeps the open row's live figures (`open()`: the row whose details show) in `view`. */
-export type GainFeed = (p: Platform, view: GainView, open: () => ListRow | undefined) => LiveFigures;
+/** Where live figures go: each row's gain, the total, and the open row's closing price and gain. */
+export type GainView = Pick<DetailsView, 'gain'> & Pick<ListView, 'rowGains'>;
+
+/** What the list asks of a live figures poll: run while the list is shown; `redraw` after rows change. */
+export type LiveFigures = Pick<Poller, 'start' | 'stop' | 'running'> & { redraw(): void };
 
 /**
- * Handles one order-server answer: true when it can be used. An ended session leads to the
- * sign-in (after `leaving`); a failure is told in the list's note (a load) or in the details.
+ * A poll that keeps live figures in `view`: for the rows `rows()` and the row whose details
+ * show (`open()`).
  */
-function answerHandler(
+export type GainFeed = (
   p: Platform,
-  kind: ListKind,
-  view: ListView,
-  details: DetailsView,
-  leaving: () => void,
-) {
-  return (r: OrderAnswer, doing: Doing): boolean => {
+  view: GainView,
+  rows: () => readonly ListRow[],
+  open: () => ListRow | undefined,
+) => LiveFigures;
+
+/**
+ * Handles one answer to a load: true when it can be used. An ended session leads to the
+ * sign-in (after `leaving`); a failure is told in the list's note.
+ */
+function answerHandler(p: Platform, kind: ListKind, view: ListView, leaving: () => void) {
+  return (r: OrderAnswer): boolean => {
     if (r.kind === 'signin') {
       leaving();
       toSignIn(p, kind as PageName, r.expired);
@@ -218,8 +295,7 @@ function answerHandler(
     }
     if (r.kind === 'error') {
       // the rows last drawn stay; the note says why nothing newer shows
-      if (doing === 'load') view.note(failureText(r, 'load'), true);
-      else details.note(failureText(r, doing));
+      view.note(loadFailureText(r), true);
       return false;
     }
     return true;
@@ -296,44 +372,68 @@ const listRequest = (p: Platform, path: string, signal?: AbortSignal): Promise<O
   }));
 
 /**
- * Asks the user, then sends a row's action: true once the server has done it. An id that
- * cannot be one path segment throws before the user is asked.
+ * Asks the user, then sends a row's action and reads what the server said; null when the
+ * user said no. An id that cannot be one path segment throws before the user is asked.
  */
-async function confirmedAction(
-  p: Platform,
-  a: Action,
-  r: ListRow,
-  handle: (r: OrderAnswer, doing: Doing) => boolean,
-): Promise<boolean> {
+async function confirmedAction(p: Platform, a: Action, r: ListRow): Promise<ActionOutcome | null> {
   const path = a.path(r);
-  if (!(await p.dialogs.confirm(a.ask(r)))) return false;
-  return handle(await orderRequest(p, { method: 'POST', path }), a.doing);
+  if (!(await p.dialogs.confirm(a.ask(r)))) return null;
+  return actionOutcome(await orderRequest(p, { method: 'POST', path }), a.doing);
 }
 
-/** The list of `kind`; `gain` adds live figures to the details of an open row. */
+/** "HH:MM:SS" of an instant in Indian time. */
+const istClock = (ms: number) => istStamp(ms).slice(-8);
+
+/**
+ * The staleness notice: '' while the list is fresh. A refresh is due every LIST_REFRESH_MS;
+ * once one is STALE_AFTER_MS late (hung, or failing), the list says since when it is the same.
+ */
+export function staleText(now: number, lastGood: { at: number; wall: number } | null, since: number): string {
+  const late = now - (lastGood?.at ?? since) > LIST_REFRESH_MS + STALE_AFTER_MS;
+  if (!late) return '';
+  return lastGood ? `Not updated since ${istClock(lastGood.wall)}` : 'Not loaded yet';
+}
+
+/** The list of `kind`; `gain` adds live figures to the rows, a total and an open row's details. */
 export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?: GainFeed): OrderList {
   const view = listView(doc, kind);
   const details = detailsView(doc);
+  const gainView: GainView = { gain: details.gain, rowGains: view.rowGains };
   const info = LISTS[kind];
   let rows: ListRow[] = [];
   let shown: ListRow | undefined;
   let acting = false;
   let stopped = false;
+  const started = p.timers.now();
+  let lastGood: { at: number; wall: number } | null = null;
 
-  const prices = gain ? gain(p, details, () => shown) : null;
-  const handle = answerHandler(p, kind, view, details, () => {
+  const prices = gain
+    ? gain(
+        p,
+        gainView,
+        () => rows,
+        () => shown,
+      )
+    : null;
+  const watch = () => view.stale(stopped ? '' : staleText(p.timers.now(), lastGood, started));
+  const stopWatch = p.timers.every(1000, watch);
+  const handle = answerHandler(p, kind, view, () => {
     stopped = true;
     refresh.stop();
     prices?.stop();
+    stopWatch();
   });
 
   const fetchList = (signal?: AbortSignal) => listRequest(p, info.path, signal);
 
   /** Draws one list answer: true when it held rows. */
   function show(r: OrderAnswer): boolean {
-    if (stopped || !handle(r, 'load') || r.kind !== 'ok') return false;
+    if (stopped || !handle(r) || r.kind !== 'ok') return false;
     rows = rowsOf(r.data);
+    lastGood = { at: p.timers.now(), wall: p.timers.wall() };
     view.draw(rows, open);
+    prices?.redraw();
+    watch();
     // fresh rows replace whatever the note said, a failure or a done action included
     view.note(rows.length === 0 ? info.empty : '');
     return true;
@@ -348,8 +448,17 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
   const open = guarded('orderList.open', (r: ListRow) => {
     shown = r;
     details.show(detailsOf(kind, r), info.action?.label);
-    prices?.start();
+    prices?.redraw();
   });
+
+  /** After the list is reloaded, `text` is what the list's note says. */
+  async function reloadSaying(text: string, error: boolean): Promise<void> {
+    details.hide();
+    shown = undefined;
+    view.note(text, error);
+    await load();
+    view.note(text, error);
+  }
 
   async function act(): Promise<void> {
     const a = info.action;
@@ -358,12 +467,22 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
     acting = true;
     details.acting(true);
     try {
-      if (!(await confirmedAction(p, a, r, handle))) return;
-      details.hide();
-      stopDetails();
-      view.note(a.done);
-      await load();
-      if (rows.length) view.note(a.done);
+      const outcome = await confirmedAction(p, a, r);
+      if (!outcome) return;
+      switch (outcome.kind) {
+        case 'signin':
+          void handle(outcome);
+          return;
+        case 'refused':
+          // nothing happened: the details stay open with the dealer's reason
+          details.note(outcome.text);
+          return;
+        case 'unsure':
+          // it may have happened: only a fresh list can tell
+          return await reloadSaying(outcome.text, true);
+        case 'done':
+          return await reloadSaying(a.done, false);
+      }
     } catch (e) {
       swallow('orderList.act', e); // nothing changed
     } finally {
@@ -372,13 +491,10 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
     }
   }
 
-  const stopDetails = () => {
-    shown = undefined;
-    prices?.stop();
-  };
   details.onAction(() => void act());
-  details.onClosed(stopDetails);
-  const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r, 'load'));
+  details.onClosed(() => (shown = undefined));
+  const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r));
+  prices?.start();
 
   return {
     load,

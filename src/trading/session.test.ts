@@ -249,9 +249,9 @@ describe('sign-out and the way to the sign-in', () => {
     p.fakeHttp.auto = () => {
       // what the handset still holds at the moment the logout is sent
       held.push(
-        ['username', 'mobile'].filter((k) => p.settings.data.has(k)).concat([...p.secrets.data.keys()], [
-          ...p.runValues.data.keys(),
-        ]),
+        ['username', 'mobile']
+          .filter((k) => p.settings.data.has(k))
+          .concat([...p.secrets.data.keys()], [...p.runValues.data.keys()]),
       );
       return 'hang';
     };
