@@ -330,6 +330,46 @@ function registerListControls(sim: Sim): void {
     return { body: 'ok' };
   });
 
+  // For tests: well-formed rows put in a user's book as if placed, for lists that need
+  // something to cancel or close: {username?, pending?, trades?: [{code, side, qty, price, type?, trigger?}]}.
+  sim.control('POST', 'orders/book', (req) => {
+    const o = bodyOf(req);
+    const b = book(typeof o.username === 'string' ? o.username : DEMO_ACCOUNT.username);
+    const made = (v: unknown): ListRow | undefined => {
+      const r = (v ?? {}) as Record<string, unknown>;
+      const s = SYMBOLS.find((x) => x.code === r.code);
+      if (!s || (r.side !== 'BUY' && r.side !== 'SELL')) return undefined;
+      const row: ListRow = {
+        id: String(nextId++),
+        symbol: s.name,
+        code: s.code,
+        side: r.side,
+        qty: String(r.qty ?? '1'),
+        price: String(r.price ?? ''),
+        type: r.type === 'SLO' ? 'SLO' : r.type === 'REG' ? 'REG' : 'MARKET',
+        time: now(),
+      };
+      if (typeof r.trigger === 'string') row.trigger = r.trigger;
+      return row;
+    };
+    const ids: string[] = [];
+    for (const [name, key] of [
+      ['pending', 'orders'],
+      ['trades', 'trades'],
+    ] as const) {
+      const rows = o[name];
+      if (!Array.isArray(rows)) continue;
+      for (const v of rows) {
+        const row = made(v);
+        if (!row) continue;
+        b[key].unshift(row);
+        if (key === 'trades') b.history.unshift({ ...row, event: 'FILLED' });
+        ids.push(row.id);
+      }
+    }
+    return { type: 'application/json; charset=utf-8', body: JSON.stringify({ ids }) };
+  });
+
   // For tests: the margin answer as given ({figures: null} for the real ones).
   sim.control('POST', 'orders/margin', (req) => {
     marginFigures = bodyOf(req).figures ?? null;

@@ -33,7 +33,7 @@ describe('times and amounts of the lists', () => {
     ['a hex price', trade('BUY', '1', '0x10'), undefined],
     ['a quantity with an exponent', trade('BUY', '1e6', '76400'), undefined],
     ['a negative quantity', trade('BUY', '-5', '76400'), undefined],
-    ['a price beyond any sane figure', trade('BUY', '1', 99999999999999999999), undefined],
+    ['a price beyond any sane figure', trade('BUY', '1', 1e20), undefined],
     ['an unknown side', trade('HOLD', '1', '76400'), undefined],
     ['a side with a zero-width space', trade('SELL\u200B', '1', '76400'), undefined],
   ])('the gain or loss of %s', (_, row, g) => {
@@ -98,7 +98,7 @@ describe('reading a row', () => {
     ['-0', undefined, '—'],
     ['', undefined, '—'],
     ['Infinity', undefined, '—'],
-    [99999999999999999999, undefined, '—'],
+    [1e20, undefined, '—'],
     [Number.NaN, undefined, '—'],
     [null, undefined, '—'],
     [[5], undefined, '—'],

@@ -451,13 +451,16 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
     prices?.redraw();
   });
 
-  /** After the list is reloaded, `text` is what the list's note says. */
-  async function reloadSaying(text: string, error: boolean): Promise<void> {
+  /**
+   * Closes the details and loads the list again, its note saying `text`; a list left empty
+   * says so instead when `text` only reports what was done.
+   */
+  async function reloadSaying(text: string, warn: boolean): Promise<void> {
     details.hide();
     shown = undefined;
-    view.note(text, error);
+    view.note(text, warn);
     await load();
-    view.note(text, error);
+    if (warn || rows.length) view.note(text, warn);
   }
 
   async function act(): Promise<void> {

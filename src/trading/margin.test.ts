@@ -22,7 +22,7 @@ describe('margin', () => {
     [Number.POSITIVE_INFINITY, '—'],
     ['0x10', '—'],
     ['1e6', '—'],
-    [99999999999999999999, '—'],
+    [1e20, '—'],
     [null, '—'],
     ['', '—'],
   ])('the amount %j is shown as %s', (v, shown) => {
