@@ -138,8 +138,6 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
   return tr;
 }
 
-const GAIN_WORD: Record<ShownGain['kind'], string> = { gain: 'gain', loss: 'loss', even: 'even' };
-
 /** The list's table, its notes and the trades' total: every lookup once. */
 function listView(doc: Document, kind: ListKind) {
   const table = doc.getElementById('gvData');
@@ -167,10 +165,10 @@ function listView(doc: Document, kind: ListKind) {
       const cells = table?.querySelectorAll<HTMLElement>('.mv-gain') ?? [];
       cells.forEach((c, i) => {
         const g = gains[i];
-        const text = g ? `${g.text}` : NO_FIGURE;
+        const text = g ? g.text : NO_FIGURE;
         if (c.textContent !== text) c.textContent = text;
+        // the sign says gain or loss beside the colour: a screen reader reads it as plus or minus
         c.dataset.kind = g?.kind ?? 'none';
-        c.setAttribute('aria-label', g ? `${GAIN_WORD[g.kind]} ${g.text}` : 'no gain or loss worked out');
       });
       if (!total) return;
       const left = sum.left ? ` (${sum.left} ${sum.left === 1 ? 'trade' : 'trades'} not counted)` : '';
