@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import {
   CONFIRM_TEXT,
@@ -110,6 +110,8 @@ describe('deleting the account', () => {
     const s = await open(p);
     controls()[0]?.click();
     await p.clock.advance(0);
+    // the logout's code, fetched once the deletion is confirmed
+    await vi.dynamicImportSettled();
     return s;
   }
 

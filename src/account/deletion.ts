@@ -2,8 +2,7 @@
 // dealer's mobile admin API and, once it confirms, wipes everything the app keeps here.
 import { swallow } from '../app/errors.ts';
 import { mobileAdminApi } from '../app/config.ts';
-import { PASSWORD_SECRET, SIGN_IN_KEYS } from '../app/keys.ts';
-import { forgetOrderSession, logoutRequest, sendLogout } from '../app/orderLogout.ts';
+import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
 import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 
@@ -131,6 +130,15 @@ function accountView(doc: Document) {
 export function startAccount(p: Platform, doc: Document): AccountScreen {
   const view = accountView(doc);
   let busy = false;
+  // the order-server logout's code, fetched once a deletion is confirmed (the trading screens
+  // carry it; this screen needs it only then); without it the session is still forgotten here
+  let logoutCode: Promise<typeof import('../app/orderLogout.ts') | null> | undefined;
+  const orderLogout = () =>
+    (logoutCode ??= import('../app/orderLogout.ts').catch((e: unknown) => {
+      swallow('account.orderLogout', e);
+      logoutCode = undefined;
+      return null;
+    }));
 
   async function decideVisibility(): Promise<void> {
     const username = p.settings.get(SIGN_IN_KEYS.username);
@@ -144,6 +152,7 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
       if (busy) return;
       try {
         if (!(await p.dialogs.confirm(CONFIRM_TEXT))) return;
+        if (p.runValues.get(RUN_KEYS.tradeSession)) void orderLogout();
         const url = await deletionRequest(p);
         if (url === null) return;
         // never over plain http: with no https address there is nothing to send
@@ -172,8 +181,10 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
         await p.dialogs.alert(DELETED_TEXT);
         // the trading session goes with the account, on the order server too; its logout's
         // address is read before the settings that hold it are cleared
-        const token = forgetOrderSession(p);
-        const logout = token ? logoutRequest(p, token) : null;
+        const token = p.runValues.get(RUN_KEYS.tradeSession);
+        p.runValues.remove(RUN_KEYS.tradeSession);
+        const ending = token ? await orderLogout() : null;
+        const logout = ending && token ? ending.logoutRequest(p, token) : null;
         p.settings.clear();
         try {
           await p.secrets.remove(PASSWORD_SECRET);
@@ -181,7 +192,7 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
           // the store is cleared already; index starts the app afresh either way
           swallow('account.removePassword', e);
         }
-        if (logout) sendLogout(p, logout);
+        if (ending && logout) ending.sendLogout(p, logout);
         p.go('index');
       } catch (e) {
         swallow('account.OnSuccess_DeleteAccount', e);

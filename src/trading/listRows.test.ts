@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detailsOf, istStamp, rowsOf, whenLine } from './listRows.ts';
+import { istStamp, rowsOf, whenLine } from './listRows.ts';
+import { detailsOf } from './rowDetails.ts';
 import { MAX_TEXT } from './serverText.ts';
 import { gainLoss, gainsAt, shownGain, totalOf } from './tradeGain.ts';
 import { rateLine } from '../../test/rateLines.ts';

@@ -116,33 +116,3 @@ export function whenLine(kind: ListKind, row: ListRow): string {
 }
 
 export const sideWord = (s: Side | undefined) => (s === 'SELL' ? 'Sell' : s === 'BUY' ? 'Buy' : 'Unknown');
-
-function status(kind: ListKind, row: ListRow): string {
-  if (kind === 'Orders')
-    return row.type === 'SLO'
-      ? `Pending (stop order${row.trigger ? `, trigger ${row.trigger.text}` : ''})`
-      : 'Pending (regular order)';
-  if (kind === 'Trades') return 'Open';
-  const word = eventWord(row.event) || 'Filled';
-  return row.event === 'REJECTED' && row.reason ? `${word}: ${row.reason}` : word;
-}
-
-export interface Details {
-  title: string;
-  items: Array<readonly [string, string]>;
-}
-
-/** What a tap on a row shows. An open trade's gain or loss comes separately, at the live price. */
-export function detailsOf(kind: ListKind, row: ListRow): Details {
-  const isTrade = kind === 'Trades' || (kind === 'Trades_History' && isExecution(row));
-  const items: Array<readonly [string, string]> = [
-    [isTrade ? 'Trade id' : 'Order id', serverText(row.id)],
-    ['Time', row.time === undefined ? '—' : `${istStamp(row.time)} IST`],
-    ['Status', status(kind, row)],
-    ['Symbol', row.symbol],
-    ['Side', sideWord(row.side)],
-    ['Quantity', row.qty.text],
-    ['Price', row.price.text],
-  ];
-  return { title: `${sideWord(row.side)} ${row.qty.text} × ${row.symbol}`, items };
-}

@@ -167,6 +167,8 @@ describe('the three lists', () => {
   /** a tap on the row at `i` */
   const tap = async (p: FakePlatform, i = 0) => {
     document.querySelectorAll<HTMLElement>('#gvData tr')[i]!.click();
+    // the actions' code, fetched after the first load
+    await vi.dynamicImportSettled();
     await p.clock.advance(0);
   };
   const dialogOpen = () => document.getElementById('rowDetails')?.hasAttribute('open');

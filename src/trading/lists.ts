@@ -2,41 +2,41 @@
 // order or trade under Symbol, B/S, Qty and Price, with when it happened under the symbol.
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
-// markup is in Orders.html, Trades.html and Trades_History.html. An open trade's gain or loss
-// at the live price comes from tradeGain.ts, given by the trades screen alone (tradeList.ts).
+// markup is in Orders.html, Trades.html and Trades_History.html. The details dialog and the
+// actions (rowDetails.ts) are fetched after the first load. An open trade's gain or loss at
+// the live price comes from tradeGain.ts, given by the trades screen alone (tradeList.ts).
 import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
-import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
-import { NO_FIGURE } from './figures.ts';
-import { actionOutcome, loadFailureText, type ActionOutcome, type ListAction } from './listFailures.ts';
+import { NO_FIGURE, type Side } from './figures.ts';
+import { loadFailureText } from './listFailures.ts';
+import type { ListAction } from './rowActions.ts';
+import type { DetailsView } from './rowDetails.ts';
 import {
-  detailsOf,
   istStamp,
   isExecution,
   rowsOf,
   whenLine,
-  type Details,
   type Figure,
   type ListKind,
   type ListRow,
 } from './listRows.ts';
-import type { Side } from './figures.ts';
 import { NO_SERVER, orderRequest, toSignIn, type OrderAnswer } from './session.ts';
 
 export { rowsOf, type ListKind, type ListRow } from './listRows.ts';
 
 /** How often an open list asks for its rows again. */
 export const LIST_REFRESH_MS = 5000;
+/** Said when a row's details cannot open because their code could not be fetched. */
+export const NO_DETAILS_CODE =
+  "The app could not load this row's details. Please check your connection and try again.";
 /** A list whose refresh is this late says since when it shows the same rows. */
 export const STALE_AFTER_MS = 5000;
 
 interface Action {
   label: string;
   doing: ListAction;
-  ask: (r: ListRow) => string;
-  path: (r: ListRow) => string;
   done: string;
 }
 
@@ -47,9 +47,6 @@ interface KindInfo {
   action?: Action;
 }
 
-/** The side as a confirmation says it; an unknown side is said as such, never guessed. */
-const lower = (s: Side | undefined) => (s === 'SELL' ? 'sell' : s === 'BUY' ? 'buy' : 'of unknown side,');
-
 export const LISTS: Record<ListKind, KindInfo> = {
   Orders: {
     path: '/pending',
@@ -57,9 +54,6 @@ export const LISTS: Record<ListKind, KindInfo> = {
     action: {
       label: 'Cancel order',
       doing: 'cancel',
-      ask: (r) =>
-        `Cancel the pending order ${r.side ? 'to ' : ''}${lower(r.side)} ${r.qty.text} × ${r.symbol} at ${r.price.text}?`,
-      path: (r) => `/pending/${strictSegment(r.id)}/cancel`,
       done: 'Order cancelled.',
     },
   },
@@ -69,8 +63,6 @@ export const LISTS: Record<ListKind, KindInfo> = {
     action: {
       label: 'Close trade',
       doing: 'close',
-      ask: (r) => `Close the trade ${lower(r.side)} ${r.qty.text} × ${r.symbol} at the market price?`,
-      path: (r) => `/trades/${strictSegment(r.id)}/close`,
       done: 'Trade closed.',
     },
   },
@@ -143,7 +135,6 @@ function listView(doc: Document, kind: ListKind) {
   const table = doc.getElementById('gvData');
   const note = doc.getElementById('listNote');
   const stale = doc.getElementById('listStale');
-  const total = doc.getElementById('tradesTotal');
   return {
     note(text: string, error = false): void {
       if (!note) return;
@@ -159,97 +150,11 @@ function listView(doc: Document, kind: ListKind) {
     draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
       if (!table) return;
       table.replaceChildren(el(doc, 'tbody', {}, ...rows.map((r) => rowNode(doc, kind, r, open))));
-      if (total) total.hidden = rows.length === 0;
-    },
-    rowGains(gains: ReadonlyArray<ShownGain | undefined>, sum: TotalGain): void {
-      const cells = table?.querySelectorAll<HTMLElement>('.mv-gain') ?? [];
-      cells.forEach((c, i) => {
-        const g = gains[i];
-        const text = g ? g.text : NO_FIGURE;
-        if (c.textContent !== text) c.textContent = text;
-        // the sign says gain or loss beside the colour: a screen reader reads it as plus or minus
-        c.dataset.kind = g?.kind ?? 'none';
-      });
-      if (!total) return;
-      const left = sum.left ? ` (${sum.left} ${sum.left === 1 ? 'trade' : 'trades'} not counted)` : '';
-      const text = sum.counted
-        ? `Total gain / loss ${sum.text}${left}`
-        : `Total gain / loss ${NO_FIGURE}${left}`;
-      if (total.textContent !== text) total.textContent = text;
-      total.dataset.kind = sum.counted ? sum.kind : 'none';
-      total.hidden = false;
-    },
-  };
-}
-
-/** The details dialog of a row: every lookup once. */
-function detailsView(doc: Document) {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const dialog = byId<HTMLDialogElement>('rowDetails');
-  const title = byId('rowDetailsTitle');
-  const list = byId('rowDetailsList');
-  const note = byId('rowDetailsNote');
-  const action = byId<HTMLButtonElement>('rowAction');
-  const close = byId('rowDetailsClose');
-  const pair = (label: string, value: string, id = '') =>
-    [el(doc, 'dt', { text: label }), el(doc, 'dd', { id, text: value })] as const;
-  const hide = () => {
-    if (!dialog) return;
-    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
-    else dialog.removeAttribute('open');
-  };
-  return {
-    show(d: Details, act?: string): void {
-      if (!dialog) return;
-      if (title) title.textContent = d.title;
-      list?.replaceChildren(...d.items.flatMap(([label, value]) => pair(label, value)));
-      if (note) note.textContent = '';
-      if (action) {
-        action.hidden = !act;
-        action.disabled = false;
-        action.textContent = act ?? '';
-      }
-      if (dialog.open) return;
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
-    },
-    /** an open trade's closing price and gain or loss, added once and then updated */
-    gain(closing: string, amount: ShownGain): void {
-      if (!list) return;
-      let at = doc.getElementById('rowClosingPrice');
-      let g = doc.getElementById('rowGainLoss');
-      if (!at || !g) {
-        const a = pair('Closing price', '', 'rowClosingPrice');
-        const b = pair('Gain / loss', '', 'rowGainLoss');
-        list.append(...a, ...b);
-        at = a[1];
-        g = b[1];
-      }
-      at.textContent = closing;
-      g.textContent = amount.text;
-      g.dataset.kind = amount.kind;
-    },
-    note(text: string): void {
-      if (note) note.textContent = text;
-    },
-    acting(on: boolean): void {
-      if (action) action.disabled = on;
-    },
-    hide,
-    onAction: (f: () => void) => action?.addEventListener('click', f),
-    /** `f` runs however the dialog is closed (its button, Escape, or an action done) */
-    onClosed(f: () => void): void {
-      close?.addEventListener('click', () => {
-        hide();
-        f();
-      });
-      dialog?.addEventListener('close', f);
     },
   };
 }
 
 type ListView = ReturnType<typeof listView>;
-type DetailsView = ReturnType<typeof detailsView>;
 
 /** A gain or loss as shown, and its kind for colour. */
 export interface ShownGain {
@@ -257,24 +162,21 @@ export interface ShownGain {
   kind: 'gain' | 'loss' | 'even';
 }
 
-/** The open trades' total, and how many trades it counts and leaves out. */
-export interface TotalGain extends ShownGain {
-  counted: number;
-  left: number;
-}
+/** Where the open row's live figures go (the rows' own are drawn by the gain feed). */
+export type GainView = Pick<DetailsView, 'gain'>;
 
-/** Where live figures go: each row's gain, the total, and the open row's closing price and gain. */
-export type GainView = Pick<DetailsView, 'gain'> & Pick<ListView, 'rowGains'>;
+type RowDetails = typeof import('./rowDetails.ts');
 
 /** What the list asks of a live figures poll: run while the list is shown; `redraw` after rows change. */
 export type LiveFigures = Pick<Poller, 'start' | 'stop' | 'running'> & { redraw(): void };
 
 /**
- * A poll that keeps live figures in `view`: for the rows `rows()` and the row whose details
- * show (`open()`).
+ * A poll that keeps live figures: the rows `rows()` drawn in `doc`, and the row whose
+ * details show (`open()`) in `view`.
  */
 export type GainFeed = (
   p: Platform,
+  doc: Document,
   view: GainView,
   rows: () => readonly ListRow[],
   open: () => ListRow | undefined,
@@ -369,16 +271,6 @@ const listRequest = (p: Platform, path: string, signal?: AbortSignal): Promise<O
     status: 0,
   }));
 
-/**
- * Asks the user, then sends a row's action and reads what the server said; null when the
- * user said no. An id that cannot be one path segment throws before the user is asked.
- */
-async function confirmedAction(p: Platform, a: Action, r: ListRow): Promise<ActionOutcome | null> {
-  const path = a.path(r);
-  if (!(await p.dialogs.confirm(a.ask(r)))) return null;
-  return actionOutcome(await orderRequest(p, { method: 'POST', path }), a.doing);
-}
-
 /** "HH:MM:SS" of an instant in Indian time. */
 const istClock = (ms: number) => istStamp(ms).slice(-8);
 
@@ -395,8 +287,6 @@ export function staleText(now: number, lastGood: { at: number; wall: number } | 
 /** The list of `kind`; `gain` adds live figures to the rows, a total and an open row's details. */
 export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?: GainFeed): OrderList {
   const view = listView(doc, kind);
-  const details = detailsView(doc);
-  const gainView: GainView = { gain: details.gain, rowGains: view.rowGains };
   const info = LISTS[kind];
   let rows: ListRow[] = [];
   let shown: ListRow | undefined;
@@ -404,10 +294,15 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
   let stopped = false;
   const started = p.timers.now();
   let lastGood: { at: number; wall: number } | null = null;
+  /** the details dialog, once its code has come */
+  let details: DetailsView | null = null;
+  let code: Promise<RowDetails> | undefined;
 
+  const gainView: GainView = { gain: (closing, amount) => details?.gain(closing, amount) };
   const prices = gain
     ? gain(
         p,
+        doc,
         gainView,
         () => rows,
         () => shown,
@@ -443,10 +338,38 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
       .then((r) => void show(r))
       .catch((e: unknown) => swallow('orderList.load', e));
 
+  /**
+   * The details' and actions' code, fetched once after the first load (a failed fetch is
+   * tried again at the next tap); the dialog is wired when it comes.
+   */
+  const detailsCode = (): Promise<RowDetails> =>
+    (code ??= import('./rowDetails.ts').then(
+      (m) => {
+        details = m.detailsView(doc);
+        details.onAction(() => void act(m));
+        details.onClosed(() => (shown = undefined));
+        return m;
+      },
+      (e: unknown) => {
+        code = undefined;
+        throw e;
+      },
+    ));
+
   const open = guarded('orderList.open', (r: ListRow) => {
     shown = r;
-    details.show(detailsOf(kind, r), info.action?.label);
-    prices?.redraw();
+    detailsCode().then(
+      (m) => {
+        // a later tap, or a list gone to the sign-in, wins
+        if (shown !== r || !details || stopped) return;
+        details.show(m.detailsOf(kind, r), info.action?.label);
+        prices?.redraw();
+      },
+      (e: unknown) => {
+        swallow('orderList.details', e);
+        if (shown === r) view.note(NO_DETAILS_CODE, true);
+      },
+    );
   });
 
   /**
@@ -454,21 +377,21 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
    * says so instead when `text` only reports what was done.
    */
   async function reloadSaying(text: string, warn: boolean): Promise<void> {
-    details.hide();
+    details?.hide();
     shown = undefined;
     view.note(text, warn);
     await load();
     if (warn || rows.length) view.note(text, warn);
   }
 
-  async function act(): Promise<void> {
+  async function act(m: RowDetails): Promise<void> {
     const a = info.action;
     const r = shown;
-    if (!a || !r || acting) return;
+    if (!a || !r || acting || !details) return;
     acting = true;
     details.acting(true);
     try {
-      const outcome = await confirmedAction(p, a, r);
+      const outcome = await m.confirmedAction(p, a.doing, r);
       if (!outcome) return;
       switch (outcome.kind) {
         case 'signin':
@@ -492,9 +415,9 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
     }
   }
 
-  details.onAction(() => void act());
-  details.onClosed(() => (shown = undefined));
   const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r));
+  // off the way to the first frame
+  void ready.then(detailsCode).catch((e: unknown) => swallow('orderList.details', e));
   prices?.start();
 
   return {

@@ -2,7 +2,7 @@
 // and in the details of the trade shown. Only the open trades list shows it: its screen
 // fetches this module, with the price feed it needs, after its first frame (see tradeList.ts).
 import type { Platform } from '../platform/types.ts';
-import { readFigure, signedMoneyText } from './figures.ts';
+import { NO_FIGURE, readFigure, signedMoneyText } from './figures.ts';
 import type { GainView, ListRow, LiveFigures, ShownGain } from './lists.ts';
 import { priceFeed, quotesOf, type Quote } from './prices.ts';
 
@@ -64,6 +64,39 @@ export function gainsAt(rows: readonly ListRow[], answer: string): Array<Gain | 
   });
 }
 
+/** The total's words: the trades it could not count are said, never hidden in the sum. */
+export function totalText(t: Total): string {
+  const left = t.left ? ` (${t.left} ${t.left === 1 ? 'trade' : 'trades'} not counted)` : '';
+  return `Total gain / loss ${t.counted ? signedMoneyText(t.amount) : NO_FIGURE}${left}`;
+}
+
+/** Each row's gain under its price, and the total: every lookup once per draw. */
+function rowsView(doc: Document) {
+  const total = doc.getElementById('tradesTotal');
+  const put = (e: HTMLElement, text: string, kind: string) => {
+    if (e.textContent !== text) e.textContent = text;
+    e.dataset.kind = kind;
+  };
+  return (gains: ReadonlyArray<Gain | undefined>): void => {
+    const cells = doc.querySelectorAll<HTMLElement>('#gvData .mv-gain');
+    cells.forEach((c, i) => {
+      const g = gains[i];
+      // the sign says gain or loss beside the colour: a screen reader reads it as plus or minus
+      if (g) put(c, ...shownPair(g.amount));
+      else put(c, NO_FIGURE, 'none');
+    });
+    if (!total) return;
+    const t = totalOf(gains);
+    put(total, totalText(t), t.counted ? shownGain(t.amount).kind : 'none');
+    total.hidden = gains.length === 0;
+  };
+}
+
+const shownPair = (amount: number): [string, string] => {
+  const g = shownGain(amount);
+  return [g.text, g.kind];
+};
+
 /**
  * The open trades' gains, following the live price: each row's, the total, and the closing
  * price and gain of the trade whose details are open. `redraw` applies the last prices to
@@ -71,20 +104,18 @@ export function gainsAt(rows: readonly ListRow[], answer: string): Array<Gain | 
  */
 export function gainFeed(
   p: Platform,
+  doc: Document,
   view: GainView,
   rows: () => readonly ListRow[],
   open: () => ListRow | undefined,
 ): LiveFigures {
   let last: string | undefined;
+  const drawRows = rowsView(doc);
   const draw = () => {
     if (last === undefined) return;
     const shown = rows();
     const gains = gainsAt(shown, last);
-    const total = totalOf(gains);
-    view.rowGains(
-      gains.map((g) => (g ? shownGain(g.amount) : undefined)),
-      { ...shownGain(total.amount), counted: total.counted, left: total.left },
-    );
+    drawRows(gains);
     const o = open();
     const i = o ? shown.indexOf(o) : -1;
     const g = o ? (i >= 0 ? gains[i] : gainsAt([o], last)[0]) : undefined;

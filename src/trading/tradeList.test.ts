@@ -25,6 +25,7 @@ function lateFeed() {
     return code;
   })(
     fakePlatform(),
+    document,
     {} as GainView,
     () => [],
     () => undefined,

@@ -11,13 +11,13 @@ import { startOrderList, type GainFeed, type LiveFigures, type OrderList } from 
  * live figures.
  */
 export function laterGainFeed(load: () => Promise<GainFeed>): GainFeed {
-  return (p, view, rows, open) => {
+  return (p, doc, view, rows, open) => {
     let feed: LiveFigures | null = null;
     let wanted = false;
     load().then(
       (gainFeed) =>
         attempt('tradeList.gainFeed', () => {
-          feed = gainFeed(p, view, rows, open);
+          feed = gainFeed(p, doc, view, rows, open);
           if (wanted) feed.start();
         }),
       (e: unknown) => swallow('tradeList.gainFeed', e),
