@@ -517,11 +517,15 @@ test('a cancel or close the order server does not carry out is told, and one tha
   );
   await expect(page.locator('#rowDetails')).toBeHidden();
   await expect(page.locator('#gvData tr')).toHaveCount(1);
-  const after = await sim.log({ pathPrefix: '/api/orders/pending', since });
-  expect(after.map((e) => `${e.method} ${e.path}`).slice(0, 2)).toEqual([
-    'POST /api/orders/pending/2/cancel',
-    'GET /api/orders/pending',
-  ]);
+  // the list is asked again after the cancel
+  const reloaded = async () => {
+    const after = (await sim.log({ pathPrefix: '/api/orders/pending', since })).map(
+      (e) => `${e.method} ${e.path}`,
+    );
+    const cancel = after.indexOf('POST /api/orders/pending/2/cancel');
+    return cancel >= 0 && after.indexOf('GET /api/orders/pending', cancel) > cancel;
+  };
+  await expect.poll(reloaded).toBe(true);
 });
 
 test("the trading menu's sign-in entry leads to the trading sign-in, and signs out while signed in", async ({

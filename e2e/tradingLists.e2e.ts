@@ -99,13 +99,16 @@ test('a cancel or close the dealer refuses is never reported done: the reason sh
   );
   await expect(page.locator('#rowDetails')).toBeHidden();
   await sim.clearFaults();
-  const after = (await sim.log({ pathPrefix: '/api/orders/trades', since })).map(
-    (e) => `${e.method} ${e.path}`,
-  );
-  // (the browser itself may send a POST again on a dropped connection)
-  const close = after.findIndex((e) => /^POST \/api\/orders\/trades\/\d+\/close$/.test(e));
-  expect(close).toBeGreaterThanOrEqual(0);
-  expect(after.indexOf('GET /api/orders/trades', close)).toBeGreaterThan(close);
+  // the list is asked again after the close (the browser itself may send a POST again on a
+  // dropped connection)
+  const reloaded = async () => {
+    const after = (await sim.log({ pathPrefix: '/api/orders/trades', since })).map(
+      (e) => `${e.method} ${e.path}`,
+    );
+    const close = after.findIndex((e) => /^POST \/api\/orders\/trades\/\d+\/close$/.test(e));
+    return close >= 0 && after.indexOf('GET /api/orders/trades', close) > close;
+  };
+  await expect.poll(reloaded).toBe(true);
   expect(appErrors(errors)).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { istStamp, rowsOf, whenLine } from './listRows.ts';
 import { detailsOf } from './rowDetails.ts';
 import { MAX_TEXT } from './serverText.ts';
-import { gainLoss, gainsAt, shownGain, totalOf } from './tradeGain.ts';
+import { gainLoss, gainsAt, shownGain, totalOf, totalText } from './tradeGain.ts';
 import { rateLine } from '../../test/rateLines.ts';
 
 describe('times and amounts of the lists', () => {
@@ -63,6 +63,14 @@ describe('times and amounts of the lists', () => {
     expect(gains.map((g) => g?.amount)).toEqual([120, 100, undefined, undefined]);
     expect(totalOf(gains)).toEqual({ amount: 220, counted: 2, left: 2 });
     expect(totalOf([])).toEqual({ amount: 0, counted: 0, left: 0 });
+  });
+
+  it.each([
+    [{ amount: 220, counted: 2, left: 0 }, 'Total gain / loss +₹ 220.00'],
+    [{ amount: -0.001, counted: 1, left: 1 }, 'Total gain / loss ₹ 0.00 (1 trade not counted)'],
+    [{ amount: 0, counted: 0, left: 3 }, 'Total gain / loss — (3 trades not counted)'],
+  ])('the total %j reads %j', (t, text) => {
+    expect(totalText(t)).toBe(text);
   });
 
   it.each([
