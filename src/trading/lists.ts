@@ -367,7 +367,9 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
       },
       (e: unknown) => {
         swallow('orderList.details', e);
-        if (shown === r) view.note(NO_DETAILS_CODE, true);
+        if (shown !== r) return;
+        shown = undefined;
+        view.note(NO_DETAILS_CODE, true);
       },
     );
   });
