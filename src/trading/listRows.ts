@@ -1,6 +1,6 @@
 // The rows of the three order lists as data: what the server sent, when it happened (in
-// Indian time), whether it was an execution, and the details a tap on a row shows. An open
-// trade's gain or loss is in tradeGain.ts, with the live price it needs. Figures are read by
+// Indian time) and whether it was an execution. What a tap on a row shows is in
+// rowDetails.ts; an open trade's gain or loss in tradeGain.ts. Figures are read by
 // the one strict reader (figures.ts) and names made plain (serverText.ts) as a row is read,
 // so nothing downstream sees what the server sent as such.
 import { NO_FIGURE, readFigure, readSide, type Side } from './figures.ts';
