@@ -83,6 +83,8 @@ export interface HttpRequest {
    * credentials use it, so a redirect can never re-send them to another address.
    */
   redirect?: 'follow' | 'error';
+  /** the request outlives the page (a sign-out sent as the app closes); no answer is awaited */
+  keepalive?: boolean;
 }
 
 /**
