@@ -434,7 +434,7 @@ const ORDER_FAILURES: Array<{ name: string; arrange: () => Promise<unknown>; say
   {
     name: 'a failing server',
     arrange: () => sim.fault({ pathPrefix: '/api/orders/place', kind: 'status', status: 503 }),
-    says: `The order server reported an error (503), so the order is not confirmed. ${NOT_CONFIRMED}`,
+    says: `The order server had a problem, so the order is not confirmed. ${NOT_CONFIRMED}`,
   },
   {
     name: 'an unreadable answer',
