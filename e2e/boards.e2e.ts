@@ -14,7 +14,9 @@ async function gate(page: Page, template: string, n: number): Promise<void> {
   });
 }
 
-const RED = 'rgb(255, 0, 0)';
+// the fall and rise shades chosen for 4.5:1 with white (README, Accessibility)
+const RED = 'rgb(208, 0, 0)';
+const GREEN = 'rgb(31, 126, 17)';
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const NONE = 'rgba(0, 0, 0, 0)';
@@ -23,6 +25,14 @@ async function colours(l: Locator): Promise<{ fill: string; text: string }> {
   return l.evaluate((e) => {
     const s = getComputedStyle(e);
     return { fill: s.backgroundColor, text: s.color };
+  });
+}
+
+/** The mark drawn before a figure: '▲' on a rise, '▼' on a fall, '' when unchanged. */
+async function mark(l: Locator): Promise<string> {
+  return l.evaluate((e) => {
+    const c = getComputedStyle(e, '::before').content;
+    return c === 'none' || c === 'normal' ? '' : (/^"([^"]*)"/.exec(c)?.[1] ?? c);
   });
 }
 
@@ -75,7 +85,7 @@ test('the silver board draws its cards and rows, filled by the change since the 
   expect(await colours(cards.locator('.sb-card-rate').nth(0))).toEqual({ fill: RED, text: WHITE });
   expect(await colours(cards.locator('.sb-card-rate').nth(1))).toEqual({ fill: NONE, text: BLACK });
   expect(await colours(cards.locator('.sb-card-rate').nth(2))).toEqual({
-    fill: 'rgb(45, 185, 25)',
+    fill: GREEN,
     text: WHITE,
   });
 
@@ -90,10 +100,14 @@ test('the silver board draws its cards and rows, filled by the change since the 
   await expect(rows.nth(0).locator('.sb-sub')).toHaveText(['L - 90100', 'H - 90600']);
   const values = rows.locator('.sb-value');
   // line 5's buy rose, line 6's buy rose from 99 to 100 (compared as numbers), every sell unchanged
-  expect(await colours(values.nth(0))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
+  expect(await colours(values.nth(0))).toEqual({ fill: GREEN, text: WHITE });
   expect(await colours(values.nth(1))).toEqual({ fill: NONE, text: WHITE });
-  expect(await colours(values.nth(2))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
+  expect(await colours(values.nth(2))).toEqual({ fill: GREEN, text: WHITE });
   expect(await colours(values.nth(5))).toEqual({ fill: NONE, text: WHITE });
+  // colour is not the only visible sign: a mark stands before a moved figure, none before the rest
+  const marks = async (l: Locator) => Promise.all((await l.all()).map(mark));
+  expect(await marks(cards.locator('.sb-card-rate'))).toEqual(['▼', '', '▲']);
+  expect((await marks(values)).slice(0, 3)).toEqual(['▲', '', '▲']);
   // the main board is still there, untouched by the silver board
   await expect(page.locator('#gvData')).toContainText('GOLD');
   expect(errors).toEqual([]);
@@ -171,6 +185,7 @@ test('the jewellery board colours its figures, never a fill', async ({ page, err
   expect(await colours(cards.locator('.jb-card-rate').nth(1))).toEqual({ fill: NONE, text: RED });
   expect(await colours(cards.locator('.jb-card-rate').nth(2))).toEqual({ fill: NONE, text: ink });
   expect((await colours(cards.locator('.jb-card-title').first())).text).toBe(ink);
+  expect(await Promise.all((await cards.locator('.jb-card-rate').all()).map(mark))).toEqual(['▲', '▼', '']);
 
   const table = page.locator('#gvData_nestharJewellery');
   await expect(table.locator('th')).toHaveText(['', 'BUY', 'SELL']);

@@ -78,7 +78,7 @@ export function silverModel(answer: string, previous: string | undefined): Silve
 
 /**
  * Cards: light, the rate black when unchanged; rows: dark, white text. A rise is white on
- * #2db919, a fall white on red (silverBoard.css, by the outcome class).
+ * #1f7e11, a fall white on #d00000 (silverBoard.css, by the outcome class).
  */
 export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
   areas: {
