@@ -189,6 +189,8 @@ test('the jewellery board colours its figures, never a fill', async ({ page, err
 
   const table = page.locator('#gvData_nestharJewellery');
   await expect(table.locator('th')).toHaveText(['', 'BUY', 'SELL']);
+  // the empty first heading still names its column for a screen reader
+  await expect(table.locator('th').first()).toHaveAccessibleName('PRODUCT');
   for (const th of await table.locator('th').all()) expect((await colours(th)).text).toBe(ink);
   const rows = table.locator('tbody tr');
   await expect(rows.locator('td:first-child')).toHaveText(['JEWELLERY 22K (10 GM)', 'JEWELLERY 18K (10 GM)']);

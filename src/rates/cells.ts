@@ -135,17 +135,22 @@ export function bare(className: string): AreaLayout['frame'] {
   };
 }
 
-/** A table frame with one heading row and a body for the items. */
+/**
+ * A table frame with one heading row and a body for the items. A heading shown empty names
+ * its column for screen readers by its third entry.
+ */
 export function tableFrame(
   className: string,
-  headings: ReadonlyArray<[string, string]>,
+  headings: ReadonlyArray<readonly [string, string, string?]>,
 ): AreaLayout['frame'] {
   return (doc) => {
     const row = el(
       doc,
       'tr',
       {},
-      ...headings.map(([cls, label]) => el(doc, 'th', { className: cls, text: label })),
+      ...headings.map(([cls, label, name]) =>
+        el(doc, 'th', { className: cls, text: label, attrs: name ? { 'aria-label': name } : {} }),
+      ),
     );
     const body = el(doc, 'tbody');
     return { root: el(doc, 'table', { className }, el(doc, 'thead', {}, row), body), items: body };

@@ -80,7 +80,7 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
     },
     [JEWELLERY_AREAS.rows]: {
       frame: tableFrame('jb-table', [
-        ['jb-name', ''],
+        ['jb-name', '', 'PRODUCT'],
         ['jb-rate', 'BUY'],
         ['jb-rate', 'SELL'],
       ]),
