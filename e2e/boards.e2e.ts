@@ -1,20 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import { REGISTERED, expect, gate, seedSettings, sim, test } from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
-/**
- * Lets the first `n` requests of a template through to the simulator and leaves every later
- * one unanswered, so the board keeps showing exactly what its scripted answers drew.
- */
-async function gate(page: Page, template: string, n: number): Promise<void> {
-  let seen = 0;
-  await page.route(new RegExp(`/GetLiveRateByTemplateID/${template}$`), (route) => {
-    if (seen++ < n) return route.continue();
-    // never answered: the poller waits, then gives up and asks again, into the same silence
-  });
-}
-
-// the fall and rise shades chosen for 4.5:1 with white (README, Accessibility)
 const RED = 'rgb(208, 0, 0)';
 const GREEN = 'rgb(31, 126, 17)';
 const WHITE = 'rgb(255, 255, 255)';
