@@ -18,8 +18,11 @@ async function colours(l: Locator): Promise<{ fill: string; text: string }> {
 /** The mark drawn before a figure: '▲' on a rise, '▼' on a fall, '' when unchanged. */
 async function mark(l: Locator): Promise<string> {
   return l.evaluate((e) => {
-    const c = getComputedStyle(e, '::before').content;
-    return c === 'none' || c === 'normal' ? '' : (/^"([^"]*)"/.exec(c)?.[1] ?? c);
+    const before = getComputedStyle(e, '::before');
+    if (before.backgroundImage === 'none') return '';
+    return (
+      ({ up: '▲', down: '▼' } as Record<string, string>)[before.getPropertyValue('--mark').trim()] ?? '?'
+    );
   });
 }
 
