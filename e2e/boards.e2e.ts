@@ -18,11 +18,9 @@ async function colours(l: Locator): Promise<{ fill: string; text: string }> {
 /** The mark drawn before a figure: '▲' on a rise, '▼' on a fall, '' when unchanged. */
 async function mark(l: Locator): Promise<string> {
   return l.evaluate((e) => {
-    const before = getComputedStyle(e, '::before');
-    if (before.backgroundImage === 'none') return '';
-    return (
-      ({ up: '▲', down: '▼' } as Record<string, string>)[before.getPropertyValue('--mark').trim()] ?? '?'
-    );
+    const s = getComputedStyle(e);
+    if (s.backgroundImage === 'none') return '';
+    return ({ up: '▲', down: '▼' } as Record<string, string>)[s.getPropertyValue('--mark').trim()] ?? '?';
   });
 }
 
