@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { REGISTERED, expect, gate, seedSettings, sim, test } from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
