@@ -205,7 +205,7 @@ test.describe('jewellery calculator', () => {
         [
           'strip-box rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-box rise rgb(0, 128, 0) rgb(255, 255, 255)',
-          'strip-box same rgb(255, 255, 255) rgb(165, 0, 0)',
+          'strip-box same rgb(255, 255, 255) rgb(16, 20, 31)',
           'strip-rate rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-rate rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-rate same rgb(229, 199, 107) rgb(0, 0, 0)',

@@ -1,6 +1,6 @@
 // The TDS/TCS sheet's view: every element it touches is looked up once, here. Lot rows are
 // built and found through the table body it holds; the screen only calls these methods.
-import { el } from '../app/dom.ts';
+import { el, focusAwayFrom } from '../app/dom.ts';
 import { LOT_FIELDS, TOTAL_LABEL, modeOf, type Lot, type Mode, type TotalsText } from './tdsTcs.ts';
 
 export interface TdsTcsView {
@@ -116,9 +116,9 @@ export function tdsTcsView(doc: Document): TdsTcsView {
       if (focus) inputOf(row, 'weight')?.focus();
     },
     removeRow(id) {
-      rows()
-        .find((r) => r.id === id)
-        ?.remove();
+      const row = rows().find((r) => r.id === id);
+      if (row) focusAwayFrom(row, '.delete-row', addButton);
+      row?.remove();
       caption(rows());
     },
     showTotals(t) {

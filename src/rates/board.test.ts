@@ -145,6 +145,27 @@ describe('in-place patching', () => {
     expect(buy.querySelector('.spoken')!.textContent).toBe(' unchanged');
   });
 
+  // what a screen reader hears: the marks ("L-", "|", "L:") are hidden from it, each low and
+  // high value carries the class whose generated word says "low" or "high"
+  it.each([
+    ['a product row', '#gvData tbody tr:nth-child(3) td:nth-child(2) .hl', 'L-1041', ['L-'], ['low']],
+    ['a spot card', '#gvData_top3 .card-small', '991 | 1014', [' | '], ['low', 'high']],
+    [
+      'a costing card',
+      '#gvData_top4 .card-small',
+      'L:1021 \u00a0\u00a0\u00a0\u00a0\u00a0 H:1044',
+      ['L:', ' \u00a0\u00a0\u00a0\u00a0\u00a0 H:'],
+      ['low', 'high'],
+    ],
+  ])('labels the low and high of %s in words, showing what it showed', (_, sel, shown, marks, words) => {
+    const board = mountBoard(fakePlatform(), document, MAIN);
+    board.OnSuccess(feed(7));
+    const line = document.querySelector(sel)!;
+    expect(line.textContent).toBe(shown);
+    expect([...line.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent)).toEqual(marks);
+    expect([...line.querySelectorAll('[class^="say-"]')].map((e) => e.className.slice(4))).toEqual(words);
+  });
+
   it('shows server text as text, never as markup', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
     board.OnSuccess(

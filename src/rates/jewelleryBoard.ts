@@ -61,7 +61,7 @@ export function jewelleryModel(answer: string, previous: string | undefined): Je
     const row = rowOf(lines[i]);
     if (!row || !hasCode(row)) continue;
     const old = rowOf(before[i]);
-    rows.push(twoRateRow(row, old, { low: 'L : ', high: 'H : ' }));
+    rows.push(twoRateRow(row, old));
   }
   return { cards, rows };
 }
@@ -80,11 +80,11 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
     },
     [JEWELLERY_AREAS.rows]: {
       frame: tableFrame('jb-table', [
-        ['jb-name', ''],
+        ['jb-name', '', 'PRODUCT'],
         ['jb-rate', 'BUY'],
         ['jb-rate', 'SELL'],
       ]),
-      item: twoRateItem('jb'),
+      item: twoRateItem('jb', { low: 'L : ', high: 'H : ' }),
     },
   },
   parts: (m) => ({

@@ -18,6 +18,14 @@ function setup(o: { scrollend?: boolean } = {}) {
 beforeEach(() => document.body.replaceChildren());
 
 describe('tab strip', () => {
+  it('keeps the slide out of view inert, the shown one not', () => {
+    const { scroller, strip } = setup({ scrollend: true });
+    const inert = () => [...scroller.children].map((s) => s.hasAttribute('inert'));
+    expect(inert()).toEqual([false, true]);
+    strip.settle(1);
+    expect(inert()).toEqual([true, false]);
+  });
+
   it('reports the end of a swipe once the scroll has been quiet (no scrollend)', async () => {
     const { p, pos, changes, strip } = setup();
     pos.moveTo(150);

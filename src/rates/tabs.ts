@@ -76,6 +76,8 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
       l.tabIndex = on ? 0 : -1;
       l.classList.toggle('active', on);
     });
+    // the other slide's frozen figures are out of reach of focus and screen readers
+    [...o.scroller.children].forEach((slide, i) => slide.toggleAttribute('inert', i !== current));
     rest(true);
   }
 
