@@ -4,5 +4,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     environment: 'happy-dom',
+    environmentOptions: {
+      // stylesheets are never fetched in unit tests; a link to one loads as an empty sheet
+      // rather than printing the refusal
+      happyDOM: { settings: { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
   },
 });
