@@ -3,6 +3,7 @@
 // strip are wired by startGoldCalculator.
 import { guarded } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
+import { showScrollHint } from '../app/scrollHint.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
@@ -349,6 +350,8 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
     charges: OtherCharges,
   });
   view.showTable(false);
+  const scroller = doc.querySelector<HTMLElement>('.strip-scroll');
+  if (scroller) showScrollHint(scroller);
   strip.board.start();
   return calc;
 }
