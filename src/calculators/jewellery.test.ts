@@ -7,6 +7,8 @@ import {
   NEEDS,
   NO_RATE_YET,
   inputProblem,
+  price,
+  TOO_LARGE,
   CHOSEN_CLASS,
   NO_14KT,
   STRIP_PERIOD_MS,
@@ -223,6 +225,17 @@ describe('inputs that cannot be priced', () => {
     [{ weight: '1,000', making: 'abc' }, NEEDS.weight],
   ])('%j: %s', (change, problem) => {
     expect(inputProblem({ ...OK, ...change })).toBe(problem);
+  });
+
+  it.each<[Partial<typeof OK>, string | null]>([
+    [{}, null],
+    [{ weight: '9'.repeat(30) }, null],
+    // numbers each, but the metal value overflows (and would read back as NaN)
+    [{ rate: '1e308', weight: '10' }, TOO_LARGE],
+    [{ weight: '9'.repeat(400) }, NEEDS.weight],
+  ])('priced %j: %s', (change, problem) => {
+    const r = price({ ...OK, ...change });
+    expect('problem' in r ? r.problem : null).toBe(problem);
   });
 });
 

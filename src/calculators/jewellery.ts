@@ -37,6 +37,8 @@ export const NEEDS = {
   /** the making charge is reckoned on the 24 KT rate, which has not come */
   slot0: 'The 24 KT rate has not come yet. Please try again in a moment.',
 } as const;
+/** Inputs that are numbers but whose amounts no number can hold. */
+export const TOO_LARGE = 'These figures are too large to work out. Please check the rate and the weight.';
 /** A purity tapped before its rate has come. */
 export const NO_RATE_YET = 'The rates have not come yet. Please try again in a moment.';
 
@@ -134,6 +136,16 @@ export function inputProblem(i: CalculatorInputs): string | null {
   if (!Number.isFinite(value(i.making))) return NEEDS.making;
   if (i.slot0 === undefined || !Number.isFinite(value(i.slot0))) return NEEDS.slot0;
   return null;
+}
+
+/** The calculation's result, or why there is none (a field at fault, or amounts too large). */
+export function price(i: CalculatorInputs): { problem: string } | { result: CalculatorResult } {
+  const problem = inputProblem(i);
+  if (problem !== null) return { problem };
+  const result = calculate(i);
+  return Number.isFinite(result.figures.final) && Number.isFinite(leadingNumber(result.screen_result3))
+    ? { result }
+    : { problem: TOO_LARGE };
 }
 
 /** The figures written only by the calculation (the inputs it also writes are left as typed). */
@@ -305,16 +317,16 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
       making: view.read('screen_quantity2'),
       slot0: strip.slot(0),
     };
-    const problem = inputProblem(inputs);
-    if (problem !== null) {
+    const priced = price(inputs);
+    if ('problem' in priced) {
       // the amounts that depend on the inputs are left empty, and no old total is kept
       for (const id of RESULT_ONLY) view.write(id, '');
       p.runValues.remove(RUN_KEYS.finalAmount);
       view.showTable(false);
-      void p.dialogs.alert(problem);
+      void p.dialogs.alert(priced.problem);
       return;
     }
-    const res = calculate(inputs);
+    const res = priced.result;
     for (const id of SHOWN_FIGURES) view.write(id, res[id]);
     p.runValues.set(RUN_KEYS.finalAmount, res.stored);
     view.write('Final_Amount', res.Final_Amount);
