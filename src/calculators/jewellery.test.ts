@@ -5,7 +5,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import {
   CHOOSE_CARAT,
   NEEDS,
-  NO_RATE_YET,
+  NO_RATE,
   inputProblem,
   price,
   TOO_LARGE,
@@ -350,7 +350,7 @@ describe('the calculator screen', () => {
     expect($('screen_result').value).toBe('');
     expect(marked()).toEqual([]);
     await p.clock.advance(0);
-    expect(p.alerts).toEqual([NO_RATE_YET]);
+    expect(p.alerts).toEqual([NO_RATE]);
     answerStrip(feed('72500', '66450', '54375'));
     await p.clock.advance(0);
     click('24Carat');

@@ -39,8 +39,8 @@ export const NEEDS = {
 } as const;
 /** Inputs that are numbers but whose amounts no number can hold. */
 export const TOO_LARGE = 'These figures are too large to work out. Please check the rate and the weight.';
-/** A purity tapped before its rate has come. */
-export const NO_RATE_YET = 'The rates have not come yet. Please try again in a moment.';
+/** A purity tapped before its rate has come, or while its rate is no number. */
+export const NO_RATE = 'No usable rate for this purity has come yet. Please try again in a moment.';
 
 export type PurityOperation = 'carat24' | 'carat22' | 'carat18' | 'carat14';
 
@@ -306,7 +306,7 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
       view.choose(missing || noRate ? null : chosen.button);
       view.write('screen_result', '');
       if (missing) void p.dialogs.alert(NO_14KT);
-      else if (noRate) void p.dialogs.alert(NO_RATE_YET);
+      else if (noRate) void p.dialogs.alert(NO_RATE);
       else view.write('screen_result', rate);
     });
 
