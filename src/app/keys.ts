@@ -37,6 +37,8 @@ export const REGISTRATION_KEYS = {
   city: 'registrationCity',
   /** written by an outside component, if at all */
   id: 'registrationId',
+  /** a registration the admin service has not yet acknowledged, waiting to be sent again */
+  outbox: 'registrationOutbox',
 } as const;
 
 /** Sign-in keys read by account deletion; the password itself lives in the SecretStore. */

@@ -17,6 +17,8 @@ export interface TdsTcsView {
   showTotals(t: TotalsText): void;
   showMode(m: Mode): void;
   alertBox(show: boolean): void;
+  /** a lot that counts as nothing, said in words ('' clears it) */
+  showProblem(text: string): void;
 }
 
 const inputName = (field: string) => `tdscalc[${field}][]`;
@@ -76,6 +78,7 @@ export function tdsTcsView(doc: Document): TdsTcsView {
   };
   const notes = { TDS: doc.getElementById('Tds_Note'), TCS: doc.getElementById('Tcs_Note') };
   const box = doc.getElementById('myAlert');
+  const problem = doc.getElementById('sheetProblem');
   const addButton = doc.getElementById('addnewrow');
   box?.querySelector('.tds-alert-close')?.addEventListener('click', () => (box.hidden = true));
 
@@ -131,6 +134,9 @@ export function tdsTcsView(doc: Document): TdsTcsView {
     },
     alertBox(show) {
       if (box) box.hidden = !show;
+    },
+    showProblem(text) {
+      if (problem && problem.textContent !== text) problem.textContent = text;
     },
   };
 }

@@ -38,6 +38,11 @@ if (startUp(p, document, ref)) {
         (m) => m.startMainTicker(p, document),
         () => undefined,
       );
+      // a registration the admin service never received goes again now and when the connection returns
+      import('../account/outbox.ts').then(
+        (m) => m.watchOutbox(p),
+        () => undefined,
+      );
     }),
   );
 }

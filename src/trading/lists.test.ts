@@ -419,7 +419,10 @@ describe('the three lists', () => {
   it.each([
     [500, 'The order server is having a problem and could not send the list. It will try again.'],
     [404, 'The order server refused to send the list.'],
-    [0, 'Could not reach the order server. Please check your connection and try again.'],
+    [
+      0,
+      'Could not reach the order server: the connection or its certificate failed. Please check your connection and try again.',
+    ],
   ])('a load answered %d says so in words, never a status code', async (status, says) => {
     const data = { pending: [row('1', 'BUY', '1', '76000')] };
     const { p } = server(data);

@@ -22,7 +22,9 @@ export type TradingPage = (typeof TRADING_PAGES)[number];
 /** An order request that waits longer than this is reported as unanswered. */
 export const ORDER_TIMEOUT_MS = 15_000;
 
-export const NO_SERVER = 'Could not reach the order server. Please check your connection and try again.';
+/** a page cannot tell a refused certificate from a lost connection, so both are named */
+export const NO_SERVER =
+  'Could not reach the order server: the connection or its certificate failed. Please check your connection and try again.';
 export function isTradingPage(v: string): v is TradingPage {
   return (TRADING_PAGES as readonly string[]).includes(v);
 }
