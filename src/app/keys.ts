@@ -45,6 +45,25 @@ export const SIGN_IN_KEYS = {
   mobile: 'mobile',
 } as const;
 
+/**
+ * Each rate board's last drawn answer, with its template and time: drawn, set apart as not
+ * live, when the board's screen opens and until the first live answer comes.
+ */
+export const LAST_RATES_KEYS = {
+  main: 'lastRatesMain',
+  coins: 'lastRatesCoins',
+  silver: 'lastRatesSilver',
+  jewellery: 'lastRatesJewellery',
+  calculator: 'lastRatesCalculator',
+} as const;
+
+export type LastRatesKey = (typeof LAST_RATES_KEYS)[keyof typeof LAST_RATES_KEYS];
+
+/** Drops every board's kept rates: without a registration they belong to nobody. */
+export function forgetLastRates(store: { remove(key: LastRatesKey): void }): void {
+  for (const k of Object.values(LAST_RATES_KEYS)) store.remove(k);
+}
+
 /** Name of the stored password in the protected credential storage. */
 export const PASSWORD_SECRET = 'password';
 
@@ -61,7 +80,8 @@ export const RUN_KEYS = {
 export type SettingKey =
   | EndpointKey
   | (typeof REGISTRATION_KEYS)[keyof typeof REGISTRATION_KEYS]
-  | (typeof SIGN_IN_KEYS)[keyof typeof SIGN_IN_KEYS];
+  | (typeof SIGN_IN_KEYS)[keyof typeof SIGN_IN_KEYS]
+  | LastRatesKey;
 
 /** Every key of the RunValues. */
 export type RunKey = (typeof RUN_KEYS)[keyof typeof RUN_KEYS];

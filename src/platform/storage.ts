@@ -138,6 +138,24 @@ export function safeStore(open: () => Storage | null, o: { slot: string; carrier
         return [...toMemory().keys()];
       }
     },
+    trySet(k, v) {
+      if (!web) {
+        if (memory?.delete(k)) kept();
+        return false;
+      }
+      try {
+        web.setItem(k, v);
+        return true;
+      } catch {
+        // full: the older value goes, the store stays where it is
+        try {
+          web.removeItem(k);
+        } catch {
+          /* nothing more to do */
+        }
+        return false;
+      }
+    },
     durable: () => memory === null,
   };
 }

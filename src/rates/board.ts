@@ -1,12 +1,16 @@
 // One pipeline for every rate board: a board is described as data (its template, period,
 // areas, a pure model of an answer and the previous answer, and how the model fills the
 // areas) and mountBoard runs it: polling, the previous answer, the in-place redraw, the
-// failure rule, and the staleness watch where the screen gives one.
+// failure rule, the staleness watch where the screen gives one, and the last rates kept for
+// the next open.
+import { el } from '../app/dom.ts';
 import { attempt, swallow } from '../app/errors.ts';
+import type { LastRatesKey } from '../app/keys.ts';
 import { poller } from '../app/poller.ts';
 import type { Platform } from '../platform/types.ts';
 import { AreaView, type AreaLayout, type Part } from './cells.ts';
 import { requestRates } from './feed.ts';
+import { lastRatesNotice, ratesKeeper } from './lastRates.ts';
 import type { Staleness } from './staleness.ts';
 
 /** A board's areas, by element id, and what the model puts into each. */
@@ -27,12 +31,16 @@ export interface BoardSpec<M> {
   layout: BoardLayout<M>;
   /** whether an answer looks like this board's feed (only those count as fresh) */
   plausible(answer: string): boolean;
+  /** where the board keeps its last drawn answer for the next open (none: nowhere) */
+  keep?: LastRatesKey;
 }
 
 /** The drawn areas of a board, patched in place. */
 export interface BoardView<M> {
-  /** draws a model into every area in one synchronous step */
-  draw(m: M): void;
+  /** draws a model into every area in one synchronous step (`kept`: as kept rates, not live) */
+  draw(m: M, kept?: boolean): void;
+  /** sets the board apart as kept rates under a notice with this text; null: live again */
+  notLive(notice: string | null): void;
   /** empties every area */
   clear(): void;
   /** empties one area (the board's named emptying operations) */
@@ -55,11 +63,25 @@ export function boardView<M>(doc: Document, layout: BoardLayout<M>): BoardView<M
     const e = doc.getElementById(id);
     if (e?.firstChild) e.replaceChildren();
   };
+  let notice: HTMLElement | null = null;
   return {
-    draw(m) {
+    draw(m, kept = false) {
       const parts = layout.parts(m);
-      for (const id of Object.keys(layout.areas)) view(id).patch(parts[id] ?? []);
+      for (const id of Object.keys(layout.areas)) view(id).patch(parts[id] ?? [], kept);
       for (const id of layout.alwaysEmpty ?? []) emptyOnly(id);
+    },
+    notLive(text) {
+      const hosts = Object.keys(layout.areas).map((id) => doc.getElementById(id));
+      for (const h of hosts) h?.classList.toggle('not-live', text !== null);
+      if (text === null) {
+        notice?.remove();
+        notice = null;
+        return;
+      }
+      notice ??= el(doc, 'p', { className: 'last-rates', attrs: { role: 'status' } });
+      notice.textContent = text;
+      // over the board: before its first area
+      if (!notice.isConnected) hosts.find((h) => h !== null)?.before(notice);
     },
     clear() {
       for (const id of Object.keys(layout.areas)) {
@@ -101,8 +123,10 @@ export interface MountedBoard<M> {
   clearArea(id: string): void;
   /** the last answer handled, unparsed */
   readonly previous: string | undefined;
-  /** the model last drawn (null before the first, or after a failed redraw) */
+  /** the model last drawn (null before the first, or after a failed redraw; kept rates are none) */
   readonly model: M | null;
+  /** the board shows kept rates, not live, until its first live answer */
+  readonly notLive: boolean;
 }
 
 export function mountBoard<M>(
@@ -112,10 +136,18 @@ export function mountBoard<M>(
   o: MountOptions<M> = {},
 ): MountedBoard<M> {
   const view = boardView(doc, spec.layout);
+  const keeper = spec.keep ? ratesKeeper(p, spec.keep) : null;
   let previous: string | undefined;
   let model: M | null = null;
+  /** the template of the last request sent, kept with the answers it brings */
+  let asked = '';
+  let notLive = false;
+  let keptLooked = false;
 
   function OnSuccess(text: string): void {
+    const good = spec.plausible(text);
+    // kept rates give way to live rates only: a portal's page or an empty answer leaves them
+    if (notLive && !good) return;
     try {
       model = spec.model(text, previous);
       view.draw(model);
@@ -127,14 +159,42 @@ export function mountBoard<M>(
     } finally {
       previous = text;
     }
-    if (spec.plausible(text)) o.stale?.good();
+    if (notLive) {
+      notLive = false;
+      attempt('board.live', () => view.notLive(null));
+    }
+    if (good) {
+      o.stale?.good();
+      if (model) keeper?.drawn(asked, text);
+    }
     attempt('board.onDrawn', () => o.onDrawn?.(model));
   }
   const OnError = (): void => {};
 
+  /** Before anything was handled, the board drawn from its kept rates, set apart as not live. */
+  function drawKept(): void {
+    if (!keeper || keptLooked || previous !== undefined) return;
+    keptLooked = true;
+    const l = keeper.read(spec.template());
+    if (!l) return;
+    try {
+      // compared with itself: nothing rose or fell
+      view.draw(spec.model(l.answer, undefined), true);
+      view.notLive(lastRatesNotice(l.at, p.device.locale));
+      previous = l.answer;
+      notLive = true;
+    } catch (e) {
+      swallow('board.drawKept', e);
+      attempt('board.clear', () => {
+        view.notLive(null);
+        view.clear();
+      });
+    }
+  }
+
   const poll = poller(p, {
     every: spec.period,
-    request: (signal) => requestRates(p, spec.template(), signal),
+    request: (signal) => requestRates(p, (asked = spec.template()), signal),
     onAnswer: OnSuccess,
     onFailure: OnError,
   });
@@ -144,6 +204,8 @@ export function mountBoard<M>(
       if (poll.running) return;
       attempt('board.beforeStart', () => o.beforeStart?.());
       poll.start();
+      // after the first request is out, so that drawing them holds nothing back
+      attempt('board.drawKept', drawKept);
       attempt('board.afterStart', () => o.afterStart?.());
       o.stale?.begin();
     },
@@ -163,6 +225,9 @@ export function mountBoard<M>(
     },
     get model() {
       return model;
+    },
+    get notLive() {
+      return notLive;
     },
   };
 }

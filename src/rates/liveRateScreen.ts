@@ -5,6 +5,7 @@
 import { attempt } from '../app/errors.ts';
 import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/rateServices.ts';
 import { endpoint } from '../app/config.ts';
+import { LAST_RATES_KEYS } from '../app/keys.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardSpec } from './board.ts';
 import { coinsBoard, COINS_AREAS, COINS_LAYOUT, type CoinsBoardModel } from './coinsBoard.ts';
@@ -65,6 +66,7 @@ export interface IndexScreen {
 export function mainBoardSpec(p: Platform, ref: TemplateRef): BoardSpec<MainBoardModel> {
   return {
     template: () => ref.TemplateID || endpoint(p, 'defaultScripTemplateId'),
+    keep: LAST_RATES_KEYS.main,
     period: BOARD_PERIOD_MS,
     model: mainBoard,
     layout: MAIN_LAYOUT,
@@ -74,6 +76,7 @@ export function mainBoardSpec(p: Platform, ref: TemplateRef): BoardSpec<MainBoar
 
 export const COINS_BOARD: BoardSpec<CoinsBoardModel> = {
   template: () => COINS_TEMPLATE,
+  keep: LAST_RATES_KEYS.coins,
   period: BOARD_PERIOD_MS,
   model: coinsBoard,
   layout: COINS_LAYOUT,
