@@ -165,7 +165,8 @@ export function mountBoard<M>(
     }
     if (good) {
       o.stale?.good();
-      if (model) keeper?.drawn(asked, text);
+      // an answer handed in without a request (a screen's own call) is of the template now
+      if (model) keeper?.drawn(asked || spec.template(), text);
     }
     attempt('board.onDrawn', () => o.onDrawn?.(model));
   }

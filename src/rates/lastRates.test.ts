@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { forgetLastRates, LAST_RATES_KEYS } from '../app/keys.ts';
+import { fakePlatform } from '../platform/fake.ts';
+import {
+  decodeLastRates,
+  encodeLastRates,
+  KEEP_EVERY_MS,
+  LAST_RATES_FOR_MS,
+  lastRatesNotice,
+  ratesKeeper,
+  showable,
+  type LastRates,
+} from './lastRates.ts';
+
+const KEPT: LastRates = {
+  template: 'quarnel',
+  at: Date.UTC(2026, 11, 23, 8, 32, 11),
+  answer: '1\tA\tA\t1\t2\t3\t4',
+};
+
+describe('kept rates as stored', () => {
+  it('read back as written, tabs, quotes and line breaks of the answer included', () => {
+    const l = { ...KEPT, answer: 'a\t"b"\n\\c\u2028' };
+    expect(decodeLastRates(encodeLastRates(l))).toEqual(l);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['not JSON', 'last rates'],
+    ['cut short', encodeLastRates(KEPT).slice(0, -3)],
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['no answer', '{"template":"quarnel","at":1}'],
+    ['a time as text', '{"template":"quarnel","at":"1","answer":"x"}'],
+    ['a time that is no number', '{"template":"quarnel","at":null,"answer":"x"}'],
+    ['a template as a number', '{"template":7,"at":1,"answer":"x"}'],
+  ])('%s reads as none', (_label, text) => {
+    expect(decodeLastRates(text)).toBeNull();
+  });
+});
+
+describe('kept rates that may be shown', () => {
+  it.each([
+    ['just drawn', 'quarnel', 0, true],
+    ['a day old to the millisecond', 'quarnel', LAST_RATES_FOR_MS, true],
+    ['older than a day', 'quarnel', LAST_RATES_FOR_MS + 1, false],
+    ['from a time still to come (clock set back)', 'quarnel', -1, false],
+    ['of another template', 'quarnelcoin', 0, false],
+  ])('%s: %s', (_label, template, age, shown) => {
+    expect(showable(KEPT, template, KEPT.at + age)).toBe(shown);
+  });
+
+  it('none kept: none shown', () => {
+    expect(showable(null, 'quarnel', KEPT.at)).toBe(false);
+  });
+
+  it.each([
+    // 08:32:11 UTC is 14:02:11 in India
+    ['en-GB', 'Last rates at 14:02:11 - not live'],
+    ['en-US', 'Last rates at 2:02:11 PM - not live'],
+  ])('the notice gives their time in Indian time in the %s clock format', (locale, notice) => {
+    expect(lastRatesNotice(KEPT.at, locale).replace(/\u202f/g, ' ')).toBe(notice);
+  });
+});
+
+describe('keeping a board’s last drawn rates', () => {
+  const key = LAST_RATES_KEYS.main;
+  const kept = (p: ReturnType<typeof fakePlatform>) => decodeLastRates(p.settings.get(key));
+
+  it('writes never in the answer’s step, at most once a second, the latest answer with its time', async () => {
+    const p = fakePlatform();
+    const keeper = ratesKeeper(p, key);
+    const start = p.clock.wall();
+    keeper.drawn('quarnel', 'first');
+    expect(p.settings.get(key)).toBeNull();
+    await p.clock.advance(500);
+    keeper.drawn('quarnel', 'second');
+    expect(p.settings.get(key)).toBeNull();
+    await p.clock.advance(500);
+    expect(kept(p)).toEqual({ template: 'quarnel', at: start + 500, answer: 'second' });
+
+    const writes: string[] = [];
+    const set = p.settings.trySet!.bind(p.settings);
+    p.settings.trySet = (k, v) => (writes.push(v), set(k, v));
+    for (let i = 0; i < 10; i++) {
+      keeper.drawn('quarnel', `answer ${i}`);
+      await p.clock.advance(250);
+    }
+    // 2.5 s of answers four a second: two writes, each a second after the answer that woke it
+    expect(writes.map((w) => decodeLastRates(w)!.answer)).toEqual(['answer 3', 'answer 7']);
+    await p.clock.advance(1000);
+    expect(kept(p)!.answer).toBe('answer 9');
+  });
+
+  it('writes what waits when the page goes into the background, still no sooner than a second after the last write', async () => {
+    const p = fakePlatform();
+    const keeper = ratesKeeper(p, key);
+    keeper.drawn('quarnel', 'first');
+    await p.clock.advance(KEEP_EVERY_MS);
+    keeper.drawn('quarnel', 'second');
+    await p.clock.advance(300);
+    p.setVisible(false);
+    expect(kept(p)!.answer).toBe('first');
+    // the timer wrote the second a second after the first write
+    await p.clock.advance(800);
+    expect(kept(p)!.answer).toBe('second');
+    keeper.drawn('quarnel', 'third');
+    await p.clock.advance(950);
+    p.setVisible(true);
+    p.setVisible(false);
+    expect(kept(p)!.answer).toBe('third');
+  });
+
+  it('reads back only what may be shown', async () => {
+    const p = fakePlatform();
+    ratesKeeper(p, key).drawn('quarnel', 'rates');
+    await p.clock.advance(KEEP_EVERY_MS);
+    const reader = ratesKeeper(p, key);
+    expect(reader.read('quarnel')!.answer).toBe('rates');
+    expect(reader.read('other')).toBeNull();
+    await p.clock.advance(LAST_RATES_FOR_MS);
+    expect(reader.read('quarnel')).toBeNull();
+    p.settings.set(key, '{broken');
+    expect(reader.read('quarnel')).toBeNull();
+  });
+
+  it.each([
+    ['full', (p: ReturnType<typeof fakePlatform>) => void (p.settings.full = true)],
+    ['blocked', (p: ReturnType<typeof fakePlatform>) => void (p.settings.kept = false)],
+  ])('in a %s store keeps nothing, the older entry gone, and nothing throws', async (_label, spoil) => {
+    const p = fakePlatform();
+    const keeper = ratesKeeper(p, key);
+    keeper.drawn('quarnel', 'older');
+    await p.clock.advance(KEEP_EVERY_MS);
+    spoil(p);
+    keeper.drawn('quarnel', 'newer');
+    await p.clock.advance(KEEP_EVERY_MS);
+    expect(p.settings.get(key)).toBeNull();
+    expect(keeper.read('quarnel')).toBeNull();
+  });
+
+  it('forgets every board’s rates and nothing else', () => {
+    const p = fakePlatform({
+      settings: {
+        ...Object.fromEntries(Object.values(LAST_RATES_KEYS).map((k) => [k, 'x'])),
+        registrationName: 'Asha',
+      },
+    });
+    forgetLastRates(p.settings);
+    expect(p.settings.keys()).toEqual(['registrationName']);
+  });
+});
