@@ -150,3 +150,42 @@ describe('keeping a board’s last drawn rates', () => {
     expect(p.settings.keys()).toEqual(['registrationName']);
   });
 });
+
+describe('the trading screens', () => {
+  // order entry takes its prices from its own requests: a kept rate must never reach an order
+  const SOURCES = import.meta.glob<string>(['/src/**/*.ts', '!/src/**/*.test.ts'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+  const importsOf = (file: string): string[] =>
+    [...(SOURCES[file] ?? '').matchAll(/(?:^|\n)\s*(?:import|export)\b[^'";]*?['"](\.[^'"]+)['"]/g)].map(
+      (m) => new URL(m[1]!, `file://${file}`).pathname,
+    );
+  function reached(from: string): Set<string> {
+    const seen = new Set<string>();
+    const walk = (f: string): void => {
+      if (seen.has(f)) return;
+      seen.add(f);
+      importsOf(f).forEach(walk);
+    };
+    walk(from);
+    return seen;
+  }
+  const trading = Object.keys(SOURCES).filter((f) => f.startsWith('/src/trading/'));
+
+  it('are read', () => {
+    expect(trading).toContain('/src/trading/BuySell.page.ts');
+    expect(reached('/src/trading/prices.ts')).toContain('/src/rates/feed.ts');
+  });
+
+  it.each(trading)('%s reaches neither the board pipeline nor the kept rates', (file) => {
+    const all = reached(file);
+    expect(all).not.toContain('/src/rates/board.ts');
+    expect(all).not.toContain('/src/rates/lastRates.ts');
+    // beyond the keys' own declaration, nothing names them (forgetting them is no reading)
+    for (const f of all)
+      if (f !== '/src/app/keys.ts' && f in SOURCES)
+        expect(SOURCES[f], f).not.toMatch(/LAST_RATES_KEYS\.|lastRates[A-Z]/);
+  });
+});
