@@ -112,15 +112,6 @@ describe('registration gate', () => {
     p.emit('ready');
     expect(p.visits).toEqual(['Login']);
   });
-  it.each([
-    ['sent to Login forgets', {}, null],
-    ['staying keeps', { registrationMobile: '9876543210' }, 'kept'],
-  ])('a user %s the boards’ last rates', (_n, settings, kept) => {
-    const p = fakePlatform({ settings: { ...settings, lastRatesCoins: 'kept' } });
-    mountShell(p, document, { page: 'GoldCalculator', title: 'x', gate: true });
-    p.emit('ready');
-    expect(p.settings.get('lastRatesCoins')).toBe(kept);
-  });
   it('is off by default on the privacy policy and on by default on About Us', () => {
     const a = fakePlatform();
     mountShell(a, document, { page: 'PrivacyPolicy', title: 'x' });

@@ -7,7 +7,7 @@ import type { PageName, Platform } from '../platform/types.ts';
 import type { HeaderClock } from './clock.ts';
 import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
-import { forgetLastRates, REGISTRATION_KEYS } from './keys.ts';
+import { REGISTRATION_KEYS } from './keys.ts';
 import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './menu.ts';
 import { navNode, wireNav, type NavItem } from './nav.ts';
 import { initialize } from './services.ts';
@@ -181,10 +181,7 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
         return;
       }
       try {
-        if (gateDecision(mobile, name, p.device.userAgent, p.device.standalone) === 'Login') {
-          forgetLastRates(p.settings);
-          p.go('Login');
-        }
+        if (gateDecision(mobile, name, p.device.userAgent, p.device.standalone) === 'Login') p.go('Login');
       } catch (e) {
         swallow('shell.loginCompulsory', e); // stay
       }

@@ -15,6 +15,7 @@ export interface Carrier {
 export interface SafeStore extends TextStore {
   /** false once the store lives in memory: what is written now is lost when the app closes */
   durable(): boolean;
+  trySet(key: string, value: string): boolean;
 }
 
 /** Marks the carrier's text as ours, so a name set by someone else is never taken for data. */

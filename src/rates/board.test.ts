@@ -5,7 +5,8 @@ import { fakePlatform, flush, type FakePlatform } from '../platform/fake.ts';
 import { boardView, mountBoard, type BoardSpec } from './board.ts';
 import { COINS_AREAS, COINS_LAYOUT, coinsBoard } from './coinsBoard.ts';
 import { plausibleFeed } from './feed.ts';
-import { decodeLastRates, KEEP_EVERY_MS, LAST_RATES_FOR_MS } from './lastRates.ts';
+import { KEEP_EVERY_MS } from './lastRates.ts';
+import { decodeLastRates, LAST_RATES_FOR_MS } from './lastRatesShown.ts';
 import { JEWELLERY_AREAS, JEWELLERY_BOARD } from './jewelleryBoard.ts';
 import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
 import { SILVER_AREAS, SILVER_BOARD } from './silverBoard.ts';
@@ -204,12 +205,13 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
     return p;
   }
   /** The board's screen opened again on that store, `later` ms after the draw, and started. */
-  function reopen(before: FakePlatform, later = 0, s: BoardSpec<unknown> = spec) {
+  async function reopen(before: FakePlatform, later = 0, s: BoardSpec<unknown> = spec) {
     const p = fakePlatform({ settings: Object.fromEntries(before.settings.data) });
     p.clock.wallOffsetMs = later;
     const doc = twoPages(ids)[0];
     const board = mountBoard(p, doc, s);
     board.start();
+    await board.lastRatesChecked;
     return { p, doc, board, answer: async (text: string) => (p.fakeHttp.last().answer({ text }), flush()) };
   }
   /** What the board shows after these live answers on a page that kept nothing. */
@@ -221,7 +223,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   }
 
   it('is drawn at once as its first live draw, spoken "not live", no rise or fall, greyed under the notice', async () => {
-    const open = reopen(await drewBefore([feed(7, -1), A]));
+    const open = await reopen(await drewBefore([feed(7, -1), A]));
     expect(open.p.fakeHttp.sent).toHaveLength(1);
     expect(open.board.notLive).toBe(true);
     expect(areasOf(open.doc)).toEqual(liveDraw([A]).map((h) => h.replaceAll(' unchanged', ' not live')));
@@ -238,7 +240,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   });
 
   it('gives way to the first live answer, which is compared with it', async () => {
-    const open = reopen(await drewBefore([A]));
+    const open = await reopen(await drewBefore([A]));
     await open.answer(B);
     expect(open.board.notLive).toBe(false);
     expect(areasOf(open.doc)).toEqual(liveDraw([A, B]));
@@ -246,8 +248,21 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
     expect(open.doc.querySelector('.last-rates, .not-live')).toBeNull();
   });
 
+  it('is not drawn over a live answer that came before its code', async () => {
+    const before = await drewBefore([A]);
+    const p = fakePlatform({ settings: Object.fromEntries(before.settings.data) });
+    const doc = twoPages(ids)[0];
+    const board = mountBoard(p, doc, spec);
+    board.start();
+    board.OnSuccess(B);
+    await board.lastRatesChecked;
+    expect(board.notLive).toBe(false);
+    expect(areasOf(doc)).toEqual(liveDraw([B]));
+    expect(doc.querySelector('.last-rates, .not-live')).toBeNull();
+  });
+
   it('stays as it was through a failed request and answers that are no rate feed', async () => {
-    const open = reopen(await drewBefore([A]));
+    const open = await reopen(await drewBefore([A]));
     const shown = areasOf(open.doc);
     open.p.fakeHttp.last().fail();
     for (const text of ['<html><body>Sign in to the Wi-Fi</body></html>', '']) {
@@ -267,7 +282,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   ])(
     'with %s is not drawn, and the first live answer is compared with itself',
     async (_label, before, later, s) => {
-      const open = reopen(await drewBefore(before), later, s);
+      const open = await reopen(await drewBefore(before), later, s);
       expect(open.board.notLive).toBe(false);
       expect(open.doc.querySelector('.last-rates, .not-live')).toBeNull();
       for (const id of ids) expect(open.doc.getElementById(id)!.childNodes, id).toHaveLength(0);
@@ -282,7 +297,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   ])('in a %s store keeps nothing and draws on as ever', async (_label, spoil) => {
     const p = await drewBefore([A, B], spoil);
     expect(p.settings.get(spec.keep!)).toBeNull();
-    expect(reopen(p).board.notLive).toBe(false);
+    expect((await reopen(p)).board.notLive).toBe(false);
   });
 });
 

@@ -3,14 +3,13 @@
 // areas) and mountBoard runs it: polling, the previous answer, the in-place redraw, the
 // failure rule, the staleness watch where the screen gives one, and the last rates kept for
 // the next open.
-import { el } from '../app/dom.ts';
 import { attempt, swallow } from '../app/errors.ts';
 import type { LastRatesKey } from '../app/keys.ts';
 import { poller } from '../app/poller.ts';
 import type { Platform } from '../platform/types.ts';
 import { AreaView, type AreaLayout, type Part } from './cells.ts';
 import { requestRates } from './feed.ts';
-import { lastRatesNotice, ratesKeeper } from './lastRates.ts';
+import { ratesKeeper } from './lastRates.ts';
 import type { Staleness } from './staleness.ts';
 
 /** A board's areas, by element id, and what the model puts into each. */
@@ -39,8 +38,6 @@ export interface BoardSpec<M> {
 export interface BoardView<M> {
   /** draws a model into every area in one synchronous step (`kept`: as kept rates, not live) */
   draw(m: M, kept?: boolean): void;
-  /** sets the board apart as kept rates under a notice with this text; null: live again */
-  notLive(notice: string | null): void;
   /** empties every area */
   clear(): void;
   /** empties one area (the board's named emptying operations) */
@@ -63,25 +60,11 @@ export function boardView<M>(doc: Document, layout: BoardLayout<M>): BoardView<M
     const e = doc.getElementById(id);
     if (e?.firstChild) e.replaceChildren();
   };
-  let notice: HTMLElement | null = null;
   return {
     draw(m, kept = false) {
       const parts = layout.parts(m);
       for (const id of Object.keys(layout.areas)) view(id).patch(parts[id] ?? [], kept);
       for (const id of layout.alwaysEmpty ?? []) emptyOnly(id);
-    },
-    notLive(text) {
-      const hosts = Object.keys(layout.areas).map((id) => doc.getElementById(id));
-      for (const h of hosts) h?.classList.toggle('not-live', text !== null);
-      if (text === null) {
-        notice?.remove();
-        notice = null;
-        return;
-      }
-      notice ??= el(doc, 'p', { className: 'last-rates', attrs: { role: 'status' } });
-      notice.textContent = text;
-      // over the board: before its first area
-      if (!notice.isConnected) hosts.find((h) => h !== null)?.before(notice);
     },
     clear() {
       for (const id of Object.keys(layout.areas)) {
@@ -127,6 +110,8 @@ export interface MountedBoard<M> {
   readonly model: M | null;
   /** the board shows kept rates, not live, until its first live answer */
   readonly notLive: boolean;
+  /** settles once the first start has looked for kept rates and drawn any it may show */
+  readonly lastRatesChecked: Promise<void>;
 }
 
 export function mountBoard<M>(
@@ -142,7 +127,9 @@ export function mountBoard<M>(
   /** the template of the last request sent, kept with the answers it brings */
   let asked = '';
   let notLive = false;
-  let keptLooked = false;
+  /** takes the kept rates' notice and grey away */
+  let backToLive: () => void = () => {};
+  let lastRatesChecked: Promise<void> | null = null;
 
   function OnSuccess(text: string): void {
     const good = spec.plausible(text);
@@ -161,7 +148,7 @@ export function mountBoard<M>(
     }
     if (notLive) {
       notLive = false;
-      attempt('board.live', () => view.notLive(null));
+      attempt('board.live', backToLive);
     }
     if (good) {
       o.stale?.good();
@@ -172,25 +159,34 @@ export function mountBoard<M>(
   }
   const OnError = (): void => {};
 
-  /** Before anything was handled, the board drawn from its kept rates, set apart as not live. */
-  function drawKept(): void {
-    if (!keeper || keptLooked || previous !== undefined) return;
-    keptLooked = true;
-    const l = keeper.read(spec.template());
-    if (!l) return;
-    try {
-      // compared with itself: nothing rose or fell
-      view.draw(spec.model(l.answer, undefined), true);
-      view.notLive(lastRatesNotice(l.at, p.device.locale));
-      previous = l.answer;
-      notLive = true;
-    } catch (e) {
-      swallow('board.drawKept', e);
-      attempt('board.clear', () => {
-        view.notLive(null);
-        view.clear();
-      });
-    }
+  /**
+   * Before anything was handled, the board drawn from its kept rates, set apart as not live.
+   * The code that draws them comes only when something is kept; an answer that comes first
+   * stands.
+   */
+  function drawKept(): Promise<void> {
+    const stored = previous === undefined ? keeper?.stored() : null;
+    if (stored === null || stored === undefined) return Promise.resolve();
+    return import('./lastRatesShown.ts').then(
+      (m) =>
+        attempt('board.drawKept', () => {
+          if (previous !== undefined) return;
+          const shown = m.showLastRates(doc, {
+            stored,
+            template: spec.template(),
+            nowWall: p.timers.wall(),
+            locale: p.device.locale,
+            areas: Object.keys(spec.layout.areas),
+            // compared with itself: nothing rose or fell
+            draw: (answer) => view.draw(spec.model(answer, undefined), true),
+          });
+          if (!shown) return;
+          previous = shown.answer;
+          notLive = true;
+          backToLive = shown.live;
+        }),
+      (e: unknown) => swallow('board.drawKept', e),
+    );
   }
 
   const poll = poller(p, {
@@ -206,7 +202,7 @@ export function mountBoard<M>(
       attempt('board.beforeStart', () => o.beforeStart?.());
       poll.start();
       // after the first request is out, so that drawing them holds nothing back
-      attempt('board.drawKept', drawKept);
+      lastRatesChecked ??= drawKept();
       attempt('board.afterStart', () => o.afterStart?.());
       o.stale?.begin();
     },
@@ -229,6 +225,9 @@ export function mountBoard<M>(
     },
     get notLive() {
       return notLive;
+    },
+    get lastRatesChecked() {
+      return lastRatesChecked ?? Promise.resolve();
     },
   };
 }

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { forgetLastRates, LAST_RATES_KEYS } from '../app/keys.ts';
 import { fakePlatform } from '../platform/fake.ts';
-import {
-  decodeLastRates,
-  encodeLastRates,
-  KEEP_EVERY_MS,
-  LAST_RATES_FOR_MS,
-  lastRatesNotice,
-  ratesKeeper,
-  showable,
-  type LastRates,
-} from './lastRates.ts';
+import { encodeLastRates, KEEP_EVERY_MS, ratesKeeper, type LastRates } from './lastRates.ts';
+import { decodeLastRates, LAST_RATES_FOR_MS, lastRatesNotice, showable } from './lastRatesShown.ts';
 
 const KEPT: LastRates = {
   template: 'quarnel',
@@ -111,17 +103,13 @@ describe('keeping a board’s last drawn rates', () => {
     expect(kept(p)!.answer).toBe('third');
   });
 
-  it('reads back only what may be shown', async () => {
+  it('leaves what a reopened page reads back', async () => {
     const p = fakePlatform();
     ratesKeeper(p, key).drawn('quarnel', 'rates');
+    expect(ratesKeeper(p, key).stored()).toBeNull();
     await p.clock.advance(KEEP_EVERY_MS);
-    const reader = ratesKeeper(p, key);
-    expect(reader.read('quarnel')!.answer).toBe('rates');
-    expect(reader.read('other')).toBeNull();
-    await p.clock.advance(LAST_RATES_FOR_MS);
-    expect(reader.read('quarnel')).toBeNull();
-    p.settings.set(key, '{broken');
-    expect(reader.read('quarnel')).toBeNull();
+    const l = decodeLastRates(ratesKeeper(p, key).stored());
+    expect(l).toEqual({ template: 'quarnel', at: p.clock.wall() - KEEP_EVERY_MS, answer: 'rates' });
   });
 
   it.each([
@@ -136,7 +124,7 @@ describe('keeping a board’s last drawn rates', () => {
     keeper.drawn('quarnel', 'newer');
     await p.clock.advance(KEEP_EVERY_MS);
     expect(p.settings.get(key)).toBeNull();
-    expect(keeper.read('quarnel')).toBeNull();
+    expect(keeper.stored()).toBeNull();
   });
 
   it('forgets every board’s rates and nothing else', () => {
@@ -183,6 +171,7 @@ describe('the trading screens', () => {
     const all = reached(file);
     expect(all).not.toContain('/src/rates/board.ts');
     expect(all).not.toContain('/src/rates/lastRates.ts');
+    expect(all).not.toContain('/src/rates/lastRatesShown.ts');
     // beyond the keys' own declaration, nothing names them (forgetting them is no reading)
     for (const f of all)
       if (f !== '/src/app/keys.ts' && f in SOURCES)
