@@ -140,20 +140,17 @@ export function safeStore(open: () => Storage | null, o: { slot: string; carrier
       }
     },
     trySet(k, v) {
-      if (!web) {
-        if (memory?.delete(k)) kept();
-        return false;
-      }
       try {
-        web.setItem(k, v);
+        web!.setItem(k, v);
         return true;
       } catch {
-        // full: the older value goes, the store stays where it is
+        // full or blocked: the older value goes, the store stays where it is
         try {
-          web.removeItem(k);
+          web?.removeItem(k);
         } catch {
           /* nothing more to do */
         }
+        if (memory?.delete(k)) kept();
         return false;
       }
     },

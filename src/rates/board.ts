@@ -121,7 +121,7 @@ export function mountBoard<M>(
   o: MountOptions<M> = {},
 ): MountedBoard<M> {
   const view = boardView(doc, spec.layout);
-  const keeper = spec.keep ? ratesKeeper(p, spec.keep) : null;
+  const keep = spec.keep ? ratesKeeper(p, spec.keep) : null;
   let previous: string | undefined;
   let model: M | null = null;
   /** the template of the last request sent, kept with the answers it brings */
@@ -153,7 +153,7 @@ export function mountBoard<M>(
     if (good) {
       o.stale?.good();
       // an answer handed in without a request (a screen's own call) is of the template now
-      if (model) keeper?.drawn(asked || spec.template(), text);
+      if (model) keep?.(asked || spec.template(), text);
     }
     attempt('board.onDrawn', () => o.onDrawn?.(model));
   }
@@ -165,8 +165,13 @@ export function mountBoard<M>(
    * stands.
    */
   function drawKept(): Promise<void> {
-    const stored = previous === undefined ? keeper?.stored() : null;
-    if (stored === null || stored === undefined) return Promise.resolve();
+    let stored: string | null = null;
+    try {
+      if (spec.keep && previous === undefined) stored = p.settings.get(spec.keep);
+    } catch {
+      // unreadable: nothing kept
+    }
+    if (stored === null) return Promise.resolve();
     return import('./lastRatesShown.ts').then(
       (m) =>
         attempt('board.drawKept', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { forgetLastRates, LAST_RATES_KEYS } from '../app/keys.ts';
 import { fakePlatform } from '../platform/fake.ts';
-import { encodeLastRates, KEEP_EVERY_MS, ratesKeeper, type LastRates } from './lastRates.ts';
+import { KEEP_EVERY_MS, ratesKeeper, type LastRates } from './lastRates.ts';
 import { decodeLastRates, LAST_RATES_FOR_MS, lastRatesNotice, showable } from './lastRatesShown.ts';
 
 const KEPT: LastRates = {
@@ -11,15 +11,22 @@ const KEPT: LastRates = {
 };
 
 describe('kept rates as stored', () => {
-  it('read back as written, tabs, quotes and line breaks of the answer included', () => {
-    const l = { ...KEPT, answer: 'a\t"b"\n\\c\u2028' };
-    expect(decodeLastRates(encodeLastRates(l))).toEqual(l);
+  it('read back as written, tabs, quotes and line breaks of the answer included', async () => {
+    const p = fakePlatform();
+    const answer = 'a\t"b"\n\\c\u2028';
+    ratesKeeper(p, LAST_RATES_KEYS.main)('quarnel', answer);
+    await p.clock.advance(KEEP_EVERY_MS);
+    expect(decodeLastRates(p.settings.get(LAST_RATES_KEYS.main))).toEqual({
+      template: 'quarnel',
+      at: p.clock.wall() - KEEP_EVERY_MS,
+      answer,
+    });
   });
 
   it.each([
     ['nothing stored', null],
     ['not JSON', 'last rates'],
-    ['cut short', encodeLastRates(KEPT).slice(0, -3)],
+    ['cut short', JSON.stringify(KEPT).slice(0, -3)],
     ['JSON null', 'null'],
     ['a number', '42'],
     ['no answer', '{"template":"quarnel","at":1}'],
@@ -61,12 +68,12 @@ describe('keeping a board’s last drawn rates', () => {
 
   it('writes never in the answer’s step, at most once a second, the latest answer with its time', async () => {
     const p = fakePlatform();
-    const keeper = ratesKeeper(p, key);
+    const drawn = ratesKeeper(p, key);
     const start = p.clock.wall();
-    keeper.drawn('quarnel', 'first');
+    drawn('quarnel', 'first');
     expect(p.settings.get(key)).toBeNull();
     await p.clock.advance(500);
-    keeper.drawn('quarnel', 'second');
+    drawn('quarnel', 'second');
     expect(p.settings.get(key)).toBeNull();
     await p.clock.advance(500);
     expect(kept(p)).toEqual({ template: 'quarnel', at: start + 500, answer: 'second' });
@@ -75,41 +82,15 @@ describe('keeping a board’s last drawn rates', () => {
     const set = p.settings.trySet!.bind(p.settings);
     p.settings.trySet = (k, v) => (writes.push(v), set(k, v));
     for (let i = 0; i < 10; i++) {
-      keeper.drawn('quarnel', `answer ${i}`);
+      drawn('quarnel', `answer ${i}`);
       await p.clock.advance(250);
     }
     // 2.5 s of answers four a second: two writes, each a second after the answer that woke it
     expect(writes.map((w) => decodeLastRates(w)!.answer)).toEqual(['answer 3', 'answer 7']);
     await p.clock.advance(1000);
     expect(kept(p)!.answer).toBe('answer 9');
-  });
-
-  it('writes what waits when the page goes into the background, still no sooner than a second after the last write', async () => {
-    const p = fakePlatform();
-    const keeper = ratesKeeper(p, key);
-    keeper.drawn('quarnel', 'first');
-    await p.clock.advance(KEEP_EVERY_MS);
-    keeper.drawn('quarnel', 'second');
-    await p.clock.advance(300);
-    p.setVisible(false);
-    expect(kept(p)!.answer).toBe('first');
-    // the timer wrote the second a second after the first write
-    await p.clock.advance(800);
-    expect(kept(p)!.answer).toBe('second');
-    keeper.drawn('quarnel', 'third');
-    await p.clock.advance(950);
-    p.setVisible(true);
-    p.setVisible(false);
-    expect(kept(p)!.answer).toBe('third');
-  });
-
-  it('leaves what a reopened page reads back', async () => {
-    const p = fakePlatform();
-    ratesKeeper(p, key).drawn('quarnel', 'rates');
-    expect(ratesKeeper(p, key).stored()).toBeNull();
-    await p.clock.advance(KEEP_EVERY_MS);
-    const l = decodeLastRates(ratesKeeper(p, key).stored());
-    expect(l).toEqual({ template: 'quarnel', at: p.clock.wall() - KEEP_EVERY_MS, answer: 'rates' });
+    // nothing waits: no timer runs
+    expect(p.clock.pending).toBe(0);
   });
 
   it.each([
@@ -117,14 +98,13 @@ describe('keeping a board’s last drawn rates', () => {
     ['blocked', (p: ReturnType<typeof fakePlatform>) => void (p.settings.kept = false)],
   ])('in a %s store keeps nothing, the older entry gone, and nothing throws', async (_label, spoil) => {
     const p = fakePlatform();
-    const keeper = ratesKeeper(p, key);
-    keeper.drawn('quarnel', 'older');
+    const drawn = ratesKeeper(p, key);
+    drawn('quarnel', 'older');
     await p.clock.advance(KEEP_EVERY_MS);
     spoil(p);
-    keeper.drawn('quarnel', 'newer');
+    drawn('quarnel', 'newer');
     await p.clock.advance(KEEP_EVERY_MS);
     expect(p.settings.get(key)).toBeNull();
-    expect(keeper.stored()).toBeNull();
   });
 
   it('forgets every board’s rates and nothing else', () => {

@@ -5,7 +5,7 @@
 // and made at most once a second.
 import { attempt } from '../app/errors.ts';
 import type { LastRatesKey } from '../app/keys.ts';
-import type { Cancel, Platform } from '../platform/types.ts';
+import type { Platform } from '../platform/types.ts';
 
 /** At most one write of a board's kept rates in this long. */
 export const KEEP_EVERY_MS = 1000;
@@ -17,52 +17,21 @@ export interface LastRates {
   answer: string;
 }
 
-export function encodeLastRates(l: LastRates): string {
-  return JSON.stringify({ template: l.template, at: l.at, answer: l.answer });
-}
-
-export interface RatesKeeper {
-  /** an answer of `template` was drawn: kept by the next write */
-  drawn(template: string, answer: string): void;
-  /** the stored text of the kept rates, unread (null: none kept) */
-  stored(): string | null;
-}
-
 /**
- * Keeps a board's last drawn answer under `key`. The first answer is written a second after
- * it was drawn, each later one by the next write after it; a page going into the background
- * writes what waits (the app may be closed there), still no sooner than a second after the
- * last write. Where the store is blocked or full nothing is kept and nothing else changes.
+ * What keeps a board's drawn answers under `key`: each call leaves its answer waiting, and a
+ * second after the answer that found none waiting, the latest one is written. So a board
+ * writes at most once a second, never in an answer's own step; where the store is blocked or
+ * full nothing is kept and nothing else changes.
  */
-export function ratesKeeper(p: Platform, key: LastRatesKey): RatesKeeper {
+export function ratesKeeper(p: Platform, key: LastRatesKey): (template: string, answer: string) => void {
   let waiting: LastRates | null = null;
-  let timer: Cancel | null = null;
-  let lastWrite = Number.NEGATIVE_INFINITY;
-
-  function write(): void {
-    timer = null;
-    const l = waiting;
+  const write = (): void => {
+    const l = waiting!;
     waiting = null;
-    if (!l) return;
-    lastWrite = p.timers.now();
-    attempt('lastRates.write', () => p.settings.trySet?.(key, encodeLastRates(l)));
-  }
-  p.device.on('hidden', () => {
-    if (!waiting || p.timers.now() - lastWrite < KEEP_EVERY_MS) return;
-    timer?.();
-    write();
-  });
-  return {
-    drawn(template, answer) {
-      waiting = { template, at: p.timers.wall(), answer };
-      timer ??= p.timers.after(KEEP_EVERY_MS, write);
-    },
-    stored() {
-      try {
-        return p.settings.get(key);
-      } catch {
-        return null;
-      }
-    },
+    attempt('lastRates.write', () => p.settings.trySet?.(key, JSON.stringify(l)));
+  };
+  return (template, answer) => {
+    if (!waiting) p.timers.after(KEEP_EVERY_MS, write);
+    waiting = { template, at: p.timers.wall(), answer };
   };
 }
