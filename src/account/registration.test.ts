@@ -150,17 +150,6 @@ describe('REGISTER', () => {
     expect(order).toEqual(['registrationMobile', 'registrationCity', 'registrationName']);
   });
 
-  it('a new registration drops the rates the boards kept for an earlier one', async () => {
-    const { p } = screen({ settings: { ...SETTINGS, lastRatesMain: 'kept', lastRatesSilver: 'kept' } });
-    fill('Asha', 'Firm', '9876543210');
-    submit();
-    expect(p.settings.get('lastRatesMain')).toBe('kept');
-    p.fakeHttp.last().answer({ text: '' });
-    await p.clock.advance(0);
-    expect([p.settings.get('lastRatesMain'), p.settings.get('lastRatesSilver')]).toEqual([null, null]);
-    expect(p.settings.get('registrationMobile')).toBe('9876543210');
-  });
-
   it('a second tap sends again; the first completion leaves', async () => {
     const { p } = screen();
     fill('Asha', 'Firm', '9876543210');

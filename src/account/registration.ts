@@ -1,7 +1,7 @@
 // One-time registration: name, firm name and mobile number go to the dealer's admin service,
 // then are kept on the handset whatever the service answers.
 import { attempt, swallow } from '../app/errors.ts';
-import { forgetLastRates, REGISTRATION_KEYS } from '../app/keys.ts';
+import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { adminApiUrl, type ConfigSource } from '../app/config.ts';
@@ -75,8 +75,6 @@ export function startRegistration(p: Platform, doc: Document): Registration {
     stopSpinner(doc);
     try {
       const f = readForm(doc);
-      // rates kept for an earlier registration are not the new one's to see
-      forgetLastRates(p.settings);
       p.settings.set(REGISTRATION_KEYS.mobile, mobileDigits(f.mobile) ?? f.mobile);
       p.settings.set(REGISTRATION_KEYS.city, f.city);
       p.settings.set(REGISTRATION_KEYS.name, f.name);

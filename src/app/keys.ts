@@ -46,23 +46,12 @@ export const SIGN_IN_KEYS = {
 } as const;
 
 /**
- * Each rate board's last drawn answer, with its template and time: drawn, set apart as not
- * live, when the board's screen opens and until the first live answer comes.
+ * Each rate board's last drawn answer, with its template and time (rates/lastRates.ts names
+ * them per board): drawn, set apart as not live, when the board's screen opens and until the
+ * first live answer comes.
  */
-export const LAST_RATES_KEYS = {
-  main: 'lastRatesMain',
-  coins: 'lastRatesCoins',
-  silver: 'lastRatesSilver',
-  jewellery: 'lastRatesJewellery',
-  calculator: 'lastRatesCalculator',
-} as const;
-
-export type LastRatesKey = (typeof LAST_RATES_KEYS)[keyof typeof LAST_RATES_KEYS];
-
-/** Drops every board's kept rates: without a registration they belong to nobody. */
-export function forgetLastRates(store: { remove(key: LastRatesKey): void }): void {
-  for (const k of Object.values(LAST_RATES_KEYS)) store.remove(k);
-}
+export type LastRatesKey =
+  'lastRatesMain' | 'lastRatesCoins' | 'lastRatesSilver' | 'lastRatesJewellery' | 'lastRatesCalculator';
 
 /** Name of the stored password in the protected credential storage. */
 export const PASSWORD_SECRET = 'password';

@@ -84,14 +84,6 @@ describe('start-up of index', () => {
     expect(checkRegistration(p)).toBe(false);
   });
 
-  it.each([
-    ['registered', REGISTERED, 'kept'],
-    ['no longer registered', { registrationCity: 'B' }, null],
-  ])('a phone %s keeps the boards’ last rates or forgets them', (_n, settings, kept) => {
-    const { p } = load({ ...settings, lastRatesMain: 'kept', lastRatesCalculator: 'kept' });
-    expect([p.settings.get('lastRatesMain'), p.settings.get('lastRatesCalculator')]).toEqual([kept, kept]);
-  });
-
   it('rewrites endpoint values of an earlier build on every load', () => {
     const { p } = load({ ...REGISTERED, ipAddressBCast: 'http://old', step3StreamingPort: '1' }, IPHONE_UA);
     expect(p.settings.get('ipAddressBCast')).toBe('http://bcast.test');

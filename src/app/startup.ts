@@ -3,7 +3,7 @@ import { el } from './dom.ts';
 import type { Hosts } from '../../hosts.config.ts';
 import type { Platform } from '../platform/types.ts';
 import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
-import { forgetLastRates, REGISTRATION_KEYS, type SettingKey } from './keys.ts';
+import { REGISTRATION_KEYS, type SettingKey } from './keys.ts';
 import type { TemplateRef } from './rateServices.ts';
 import { CallWebServiceTemplateID } from './templateLookup.ts';
 import { initialize } from './services.ts';
@@ -31,7 +31,6 @@ export function startUp(p: Platform, doc: Document, ref: TemplateRef): boolean {
   CallWebServiceTemplateID(p, ref);
   writeTopicForMessage(p.settings);
   if (!checkRegistration(p)) {
-    forgetLastRates(p.settings);
     p.go('Login');
     return false;
   }

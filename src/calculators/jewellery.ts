@@ -18,7 +18,7 @@ import {
 } from '../rates/feed.ts';
 import { SHOWN_FIGURES, jewelleryView } from './jewelleryView.ts';
 import { leadingNumber, quantity, twoDecimalText, value, wholePart } from './numbers.ts';
-import { LAST_RATES_KEYS } from '../app/keys.ts';
+import { LAST_RATES_KEYS } from '../rates/lastRates.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';
 export const STRIP_PERIOD_MS = 1000;

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rateFeed, type RateLine } from '../../test/rateLines.ts';
-import { LAST_RATES_KEYS } from '../app/keys.ts';
 import { fakePlatform, flush, type FakePlatform } from '../platform/fake.ts';
 import { boardView, mountBoard, type BoardSpec } from './board.ts';
 import { COINS_AREAS, COINS_LAYOUT, coinsBoard } from './coinsBoard.ts';
 import { plausibleFeed } from './feed.ts';
-import { KEEP_EVERY_MS } from './lastRates.ts';
+import { KEEP_EVERY_MS, LAST_RATES_KEYS } from './lastRates.ts';
 import { decodeLastRates, LAST_RATES_FOR_MS } from './lastRatesShown.ts';
 import { JEWELLERY_AREAS, JEWELLERY_BOARD } from './jewelleryBoard.ts';
 import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
@@ -194,6 +193,8 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   const A = feed(7);
   const B = feed(7, 1);
   const areasOf = (doc: Document) => ids.map((id) => doc.getElementById(id)!.innerHTML);
+  /** set apart as kept rates: the notice up and the areas greyed */
+  const notLive = (doc: Document) => doc.querySelector('.last-rates, .not-live') !== null;
 
   /** A page that drew `answers` live, and the store it leaves a second later. */
   async function drewBefore(answers: string[], spoil?: (p: FakePlatform) => void): Promise<FakePlatform> {
@@ -225,7 +226,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   it('is drawn at once as its first live draw, spoken "not live", no rise or fall, greyed under the notice', async () => {
     const open = await reopen(await drewBefore([feed(7, -1), A]));
     expect(open.p.fakeHttp.sent).toHaveLength(1);
-    expect(open.board.notLive).toBe(true);
+    expect(notLive(open.doc)).toBe(true);
     expect(areasOf(open.doc)).toEqual(liveDraw([A]).map((h) => h.replaceAll(' unchanged', ' not live')));
     expect(open.doc.querySelector('.rise, .fall')).toBeNull();
     const notice = open.doc.querySelector('.last-rates')!;
@@ -242,7 +243,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   it('gives way to the first live answer, which is compared with it', async () => {
     const open = await reopen(await drewBefore([A]));
     await open.answer(B);
-    expect(open.board.notLive).toBe(false);
+    expect(notLive(open.doc)).toBe(false);
     expect(areasOf(open.doc)).toEqual(liveDraw([A, B]));
     expect(open.doc.querySelector('.rise, .fall')).not.toBeNull();
     expect(open.doc.querySelector('.last-rates, .not-live')).toBeNull();
@@ -256,7 +257,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
     board.start();
     board.OnSuccess(B);
     await board.lastRatesChecked;
-    expect(board.notLive).toBe(false);
+    expect(notLive(doc)).toBe(false);
     expect(areasOf(doc)).toEqual(liveDraw([B]));
     expect(doc.querySelector('.last-rates, .not-live')).toBeNull();
   });
@@ -269,7 +270,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
       await open.p.clock.advance(spec.period);
       await open.answer(text);
     }
-    expect(open.board.notLive).toBe(true);
+    expect(notLive(open.doc)).toBe(true);
     expect(areasOf(open.doc)).toEqual(shown);
     expect(open.doc.querySelector('.last-rates')).not.toBeNull();
   });
@@ -283,7 +284,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
     'with %s is not drawn, and the first live answer is compared with itself',
     async (_label, before, later, s) => {
       const open = await reopen(await drewBefore(before), later, s);
-      expect(open.board.notLive).toBe(false);
+      expect(notLive(open.doc)).toBe(false);
       expect(open.doc.querySelector('.last-rates, .not-live')).toBeNull();
       for (const id of ids) expect(open.doc.getElementById(id)!.childNodes, id).toHaveLength(0);
       await open.answer(B);
@@ -297,7 +298,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   ])('in a %s store keeps nothing and draws on as ever', async (_label, spoil) => {
     const p = await drewBefore([A, B], spoil);
     expect(p.settings.get(spec.keep!)).toBeNull();
-    expect((await reopen(p)).board.notLive).toBe(false);
+    expect(notLive((await reopen(p)).doc)).toBe(false);
   });
 });
 

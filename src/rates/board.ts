@@ -36,8 +36,8 @@ export interface BoardSpec<M> {
 
 /** The drawn areas of a board, patched in place. */
 export interface BoardView<M> {
-  /** draws a model into every area in one synchronous step (`kept`: as kept rates, not live) */
-  draw(m: M, kept?: boolean): void;
+  /** draws a model into every area in one synchronous step */
+  draw(m: M): void;
   /** empties every area */
   clear(): void;
   /** empties one area (the board's named emptying operations) */
@@ -61,9 +61,9 @@ export function boardView<M>(doc: Document, layout: BoardLayout<M>): BoardView<M
     if (e?.firstChild) e.replaceChildren();
   };
   return {
-    draw(m, kept = false) {
+    draw(m) {
       const parts = layout.parts(m);
-      for (const id of Object.keys(layout.areas)) view(id).patch(parts[id] ?? [], kept);
+      for (const id of Object.keys(layout.areas)) view(id).patch(parts[id] ?? []);
       for (const id of layout.alwaysEmpty ?? []) emptyOnly(id);
     },
     clear() {
@@ -108,8 +108,6 @@ export interface MountedBoard<M> {
   readonly previous: string | undefined;
   /** the model last drawn (null before the first, or after a failed redraw; kept rates are none) */
   readonly model: M | null;
-  /** the board shows kept rates, not live, until its first live answer */
-  readonly notLive: boolean;
   /** settles once the first start has looked for kept rates and drawn any it may show */
   readonly lastRatesChecked: Promise<void>;
 }
@@ -126,15 +124,18 @@ export function mountBoard<M>(
   let model: M | null = null;
   /** the template of the last request sent, kept with the answers it brings */
   let asked = '';
-  let notLive = false;
-  /** takes the kept rates' notice and grey away */
-  let backToLive: () => void = () => {};
-  let lastRatesChecked: Promise<void> | null = null;
+  /** while the board shows kept rates: what sets it back to live */
+  let toLive: (() => void) | null = null;
+  let lastRatesChecked: Promise<void> | undefined;
 
   function OnSuccess(text: string): void {
     const good = spec.plausible(text);
-    // kept rates give way to live rates only: a portal's page or an empty answer leaves them
-    if (notLive && !good) return;
+    if (toLive) {
+      // kept rates give way to live rates only: a portal's page or an empty answer leaves them
+      if (!good) return;
+      attempt('board.live', toLive);
+      toLive = null;
+    }
     try {
       model = spec.model(text, previous);
       view.draw(model);
@@ -145,10 +146,6 @@ export function mountBoard<M>(
       attempt('board.clear', () => view.clear());
     } finally {
       previous = text;
-    }
-    if (notLive) {
-      notLive = false;
-      attempt('board.live', backToLive);
     }
     if (good) {
       o.stale?.good();
@@ -165,30 +162,14 @@ export function mountBoard<M>(
    * stands.
    */
   function drawKept(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      if (spec.keep && previous === undefined) stored = p.settings.get(spec.keep);
-    } catch {
-      // unreadable: nothing kept
-    }
-    if (stored === null) return Promise.resolve();
+    // the settings store never throws
+    const stored = spec.keep && previous === undefined ? p.settings.get(spec.keep) : null;
+    if (!stored) return Promise.resolve();
     return import('./lastRatesShown.ts').then(
       (m) =>
         attempt('board.drawKept', () => {
-          if (previous !== undefined) return;
-          const shown = m.showLastRates(doc, {
-            stored,
-            template: spec.template(),
-            nowWall: p.timers.wall(),
-            locale: p.device.locale,
-            areas: Object.keys(spec.layout.areas),
-            // compared with itself: nothing rose or fell
-            draw: (answer) => view.draw(spec.model(answer, undefined), true),
-          });
-          if (!shown) return;
-          previous = shown.answer;
-          notLive = true;
-          backToLive = shown.live;
+          const shown = previous === undefined ? m.showLastRates(p, doc, spec, view, stored) : null;
+          if (shown) [previous, toLive] = shown;
         }),
       (e: unknown) => swallow('board.drawKept', e),
     );
@@ -227,9 +208,6 @@ export function mountBoard<M>(
     },
     get model() {
       return model;
-    },
-    get notLive() {
-      return notLive;
     },
     get lastRatesChecked() {
       return lastRatesChecked ?? Promise.resolve();

@@ -28,9 +28,6 @@ export function rateCell(now: RateRow, before: RateRow | undefined, k: number, i
  */
 export const SPOKEN: Record<Outcome, string> = { rise: ' rose', fall: ' fell', same: ' unchanged' };
 
-/** What a screen reader hears after a rate drawn from kept rates, which did not move since. */
-export const NOT_LIVE = ' not live';
-
 /** What fills one item's slots, in slot order: a plain text or a compared rate. */
 export type Part = string | RateCell;
 
@@ -51,8 +48,7 @@ interface RateSlot {
   paint: HTMLElement;
   base: string;
   spoken: Text;
-  /** 'kept': drawn from kept rates (painted unchanged, spoken "not live"); null: not yet drawn */
-  outcome: Outcome | 'kept' | null;
+  outcome: Outcome | null;
 }
 
 export interface RateOptions {
@@ -140,7 +136,7 @@ export function tableFrame(
   };
 }
 
-function fill(slot: Slot, part: Part, kept: boolean): void {
+function fill(slot: Slot, part: Part): void {
   if (!slot.rate) {
     const value = typeof part === 'string' ? part : part.text;
     if (slot.text.data !== value) slot.text.data = value;
@@ -148,12 +144,10 @@ function fill(slot: Slot, part: Part, kept: boolean): void {
   }
   const cell: RateCell = typeof part === 'string' ? { id: '', text: part, outcome: 'same' } : part;
   if (slot.text.data !== cell.text) slot.text.data = cell.text;
-  const outcome = kept ? 'kept' : cell.outcome;
-  if (slot.outcome !== outcome) {
-    slot.outcome = outcome;
-    // kept rates show no rise or fall: nothing moved since they were drawn
-    slot.paint.className = `${slot.base} ${kept ? 'same' : cell.outcome}`;
-    slot.spoken.data = kept ? NOT_LIVE : SPOKEN[cell.outcome];
+  if (slot.outcome !== cell.outcome) {
+    slot.outcome = cell.outcome;
+    slot.paint.className = `${slot.base} ${cell.outcome}`;
+    slot.spoken.data = SPOKEN[cell.outcome];
   }
   if (slot.el.id !== cell.id) {
     if (cell.id) slot.el.id = cell.id;
@@ -172,11 +166,8 @@ export class AreaView {
     private readonly layout: AreaLayout,
   ) {}
 
-  /**
-   * Draws `parts` (one array per item) into the area, touching only what differs; `kept`
-   * draws them as kept rates, not live.
-   */
-  patch(parts: readonly (readonly Part[])[], kept = false): void {
+  /** Draws `parts` (one array per item) into the area, touching only what differs. */
+  patch(parts: readonly (readonly Part[])[]): void {
     const doc = this.host.ownerDocument;
     // drawn anew when first used or when something else emptied the area
     if (!this.container || this.frameRoot!.parentNode !== this.host) {
@@ -203,7 +194,7 @@ export class AreaView {
       }
       const values = parts[i]!;
       const slots = item.slots;
-      for (let k = 0; k < slots.length; k++) fill(slots[k]!, values[k] ?? '', kept);
+      for (let k = 0; k < slots.length; k++) fill(slots[k]!, values[k] ?? '');
     }
     if (added) this.container.append(added);
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { forgetLastRates, LAST_RATES_KEYS } from '../app/keys.ts';
+
 import { fakePlatform } from '../platform/fake.ts';
-import { KEEP_EVERY_MS, ratesKeeper, type LastRates } from './lastRates.ts';
+import { KEEP_EVERY_MS, LAST_RATES_KEYS, ratesKeeper, type LastRates } from './lastRates.ts';
+import { forgetLastRates } from './liveRateScreen.ts';
 import { decodeLastRates, LAST_RATES_FOR_MS, lastRatesNotice, showable } from './lastRatesShown.ts';
 
 const KEPT: LastRates = {

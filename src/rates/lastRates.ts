@@ -7,6 +7,15 @@ import { attempt } from '../app/errors.ts';
 import type { LastRatesKey } from '../app/keys.ts';
 import type { Platform } from '../platform/types.ts';
 
+/** Where each board keeps its last rates. */
+export const LAST_RATES_KEYS = {
+  main: 'lastRatesMain',
+  coins: 'lastRatesCoins',
+  silver: 'lastRatesSilver',
+  jewellery: 'lastRatesJewellery',
+  calculator: 'lastRatesCalculator',
+} as const satisfies Record<string, LastRatesKey>;
+
 /** At most one write of a board's kept rates in this long. */
 export const KEEP_EVERY_MS = 1000;
 

@@ -3,7 +3,12 @@
 // otherwise.
 import { el } from '../app/dom.ts';
 import { istTime } from '../app/indianTime.ts';
+import type { Platform } from '../platform/types.ts';
+import type { BoardSpec, BoardView } from './board.ts';
 import type { LastRates } from './lastRates.ts';
+
+/** What a screen reader hears after a rate drawn from kept rates, which did not move since. */
+export const NOT_LIVE = ' not live';
 
 /** Kept rates older than this are not shown: a day-old rate is no guide to today's. */
 export const LAST_RATES_FOR_MS = 24 * 60 * 60 * 1000;
@@ -39,47 +44,50 @@ export function lastRatesNotice(at: number, locale: string | undefined): string 
   return `Last rates at ${istTime(at, locale)} - not live`;
 }
 
-export interface ShownLastRates {
-  /** the kept answer drawn: the previous answer of the first live one */
-  answer: string;
-  /** takes the notice and the grey away (the first live answer is drawn) */
-  live(): void;
-}
-
 /**
- * Draws the stored rates into the board when they may be shown: `draw` fills the areas (as
- * kept rates), each area is greyed and the notice goes over the first. Null when they may not.
+ * Draws the stored rates into the board when they may be shown: as its first live answer
+ * would be drawn (compared with itself, nothing rose or fell), every rate spoken "not live",
+ * each area greyed and the notice over the first. Gives the answer drawn and what sets the
+ * board back to live (before the first live answer is drawn); null when they may not be shown.
  */
-export function showLastRates(
+export function showLastRates<M>(
+  p: Pick<Platform, 'timers' | 'device'>,
   doc: Document,
-  o: {
-    stored: string;
-    template: string;
-    nowWall: number;
-    locale: string | undefined;
-    areas: readonly string[];
-    draw(answer: string): void;
-  },
-): ShownLastRates | null {
-  const l = decodeLastRates(o.stored);
-  if (!showable(l, o.template, o.nowWall)) return null;
-  const hosts = o.areas.map((id) => doc.getElementById(id));
+  spec: BoardSpec<M>,
+  view: BoardView<M>,
+  stored: string,
+): [answer: string, live: () => void] | null {
+  const l = decodeLastRates(stored);
+  if (!showable(l, spec.template(), p.timers.wall())) return null;
+  const hosts = Object.keys(spec.layout.areas).map((id) => doc.getElementById(id));
+  // the words' own text nodes (the board patches those same nodes later), and what they said
+  let words: [Node, string | null][] = [];
   const notice = el(doc, 'p', {
     className: 'last-rates',
     attrs: { role: 'status' },
-    text: lastRatesNotice(l.at, o.locale),
+    text: lastRatesNotice(l.at, p.device.locale),
   });
   const live = (): void => {
     notice.remove();
     for (const h of hosts) h?.classList.remove('not-live');
+    // the live draw then rewrites only the words that differ from what the board drew
+    for (const [w, said] of words) w.nodeValue = said;
+    words = [];
   };
   try {
-    o.draw(l.answer);
+    view.draw(spec.model(l.answer, undefined));
+    for (const h of hosts)
+      for (const w of h?.querySelectorAll('.spoken') ?? []) {
+        const t = w.firstChild!;
+        words.push([t, t.nodeValue]);
+        t.nodeValue = NOT_LIVE;
+      }
     for (const h of hosts) h?.classList.add('not-live');
     hosts.find((h) => h !== null)?.before(notice);
   } catch (e) {
     live();
+    view.clear();
     throw e;
   }
-  return { answer: l.answer, live };
+  return [l.answer, live];
 }

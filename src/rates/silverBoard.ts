@@ -19,7 +19,7 @@ import {
   type Outcome,
   type RateRow,
 } from './feed.ts';
-import { LAST_RATES_KEYS } from '../app/keys.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
 
 export const SILVER_TEMPLATE = 'kolvexsilver';
 
