@@ -76,3 +76,13 @@ test('with nothing kept the board waits for its first answer as before', async (
   await expect(page.locator('.last-rates')).toHaveCount(0);
   await expect(page.locator('#gvData')).toBeEmpty();
 });
+
+test('a phone whose registration is gone forgets the kept rates on its way to registration', async ({
+  page,
+}) => {
+  const kept = JSON.stringify({ template: 'quarnel', at: Date.now(), answer: mainFeed('7684000') });
+  await openScreen(page, { lastRatesMain: kept, lastRatesCoins: kept }, '/index.html');
+  await expect(page).toHaveURL(/Login\.html/);
+  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lastRates')));
+  expect(left).toEqual([]);
+});
