@@ -1,6 +1,7 @@
 // The last rates kept for an offline open: a board drawn online, the screen opened again with
 // the rate server out of reach, drawn at once from what it last drew, greyed under
 // "Last rates at hh:mm:ss - not live", until the first live answer takes its place.
+import AxeBuilder from '@axe-core/playwright';
 import { rateFeed } from '../test/rateLines.ts';
 import { appErrors, expect, openScreen, sim, test } from './support.ts';
 
@@ -49,6 +50,14 @@ test('a board drawn online, reopened with the rate server unreachable, shows its
   await expect(page.locator('#gvData_top3')).toHaveClass(/\bnot-live\b/);
   await expect(page.locator('.rate-slide .rise, .rate-slide .fall')).toHaveCount(0);
   await expect(board.locator('.spoken').first()).toHaveText('not live');
+  // the notice reads well; axe's own styles, which the page's policy refuses, are no app error
+  const seen = errors.length;
+  const findings = await new AxeBuilder({ page })
+    .include('.last-rates')
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  errors.splice(seen);
+  expect(findings.violations.map((v) => v.id)).toEqual([]);
   // every rate request since the reopen was refused: what shows came from the kept answer
   const asked = await sim.log({ server: 'bcast', since: reopened });
   expect(asked.length).toBeGreaterThan(0);
