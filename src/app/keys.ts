@@ -47,6 +47,14 @@ export const SIGN_IN_KEYS = {
   mobile: 'mobile',
 } as const;
 
+/**
+ * Each rate board's last drawn answer, with its template and time (rates/lastRates.ts names
+ * them per board): drawn, set apart as not live, when the board's screen opens and until the
+ * first live answer comes.
+ */
+export type LastRatesKey =
+  'lastRatesMain' | 'lastRatesCoins' | 'lastRatesSilver' | 'lastRatesJewellery' | 'lastRatesCalculator';
+
 /** Name of the stored password in the protected credential storage. */
 export const PASSWORD_SECRET = 'password';
 
@@ -63,7 +71,8 @@ export const RUN_KEYS = {
 export type SettingKey =
   | EndpointKey
   | (typeof REGISTRATION_KEYS)[keyof typeof REGISTRATION_KEYS]
-  | (typeof SIGN_IN_KEYS)[keyof typeof SIGN_IN_KEYS];
+  | (typeof SIGN_IN_KEYS)[keyof typeof SIGN_IN_KEYS]
+  | LastRatesKey;
 
 /** Every key of the RunValues. */
 export type RunKey = (typeof RUN_KEYS)[keyof typeof RUN_KEYS];

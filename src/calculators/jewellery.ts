@@ -19,6 +19,7 @@ import {
 } from '../rates/feed.ts';
 import { SHOWN_FIGURES, jewelleryView } from './jewelleryView.ts';
 import { leadingNumber, quantity, twoDecimalText, value, wholePart } from './numbers.ts';
+import { LAST_RATES_KEYS } from '../rates/lastRates.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';
 export const STRIP_PERIOD_MS = 1000;
@@ -250,6 +251,7 @@ export const STRIP_LAYOUT: BoardLayout<StripLine[]> = {
 
 export const STRIP_BOARD: BoardSpec<StripLine[]> = {
   template: () => STRIP_TEMPLATE,
+  keep: LAST_RATES_KEYS.calculator,
   period: STRIP_PERIOD_MS,
   model: stripModel,
   layout: STRIP_LAYOUT,

@@ -51,6 +51,12 @@ export interface TextStore<K extends string = string> {
    * full): the store then lives in memory and its values are lost when the app closes
    */
   durable?(): boolean;
+  /**
+   * Writes only where it lasts: when the storage is blocked, missing or full, nothing is
+   * written, the key is dropped and the store goes on as before (false). For what is only
+   * worth keeping if there is room, so that it never pushes the store into memory.
+   */
+  trySet?(key: K, value: string): boolean;
 }
 
 /** Protected credential storage: values never rest in the clear. */

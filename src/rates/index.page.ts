@@ -7,13 +7,16 @@ import '../styles/moreScreens.css';
 import { mountShell, type Shell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startIndex } from './liveRateScreen.ts';
+import { forgetLastRates, startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
 import { afterFirstAnswer, holdImages } from './firstAnswer.ts';
 
 const p = browserPlatform();
 const ref = { TemplateID: '' };
-if (startUp(p, document, ref)) {
+if (!startUp(p, document, ref)) {
+  // sent to registration: the rates kept for an earlier one are nobody's now
+  forgetLastRates(p.settings);
+} else {
   let shell: Shell | null = null;
   const later = afterFirstAnswer(p, (run) => requestAnimationFrame(() => p.timers.after(0, run)));
   // The clock changes with the board's answers, in their frame, rather than in one of its own;

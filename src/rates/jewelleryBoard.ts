@@ -18,6 +18,7 @@ import {
   type Outcome,
   type RateRow,
 } from './feed.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
 
 export const JEWELLERY_TEMPLATE = 'ravonium';
 
@@ -95,6 +96,7 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
 
 export const JEWELLERY_BOARD: BoardSpec<JewelleryModel> = {
   template: () => JEWELLERY_TEMPLATE,
+  keep: LAST_RATES_KEYS.jewellery,
   period: 500,
   model: jewelleryModel,
   layout: JEWELLERY_LAYOUT,

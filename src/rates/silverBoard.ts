@@ -19,6 +19,7 @@ import {
   type Outcome,
   type RateRow,
 } from './feed.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
 
 export const SILVER_TEMPLATE = 'kolvexsilver';
 
@@ -113,6 +114,7 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
 
 export const SILVER_BOARD: BoardSpec<SilverModel> = {
   template: () => SILVER_TEMPLATE,
+  keep: LAST_RATES_KEYS.silver,
   period: 500,
   model: silverModel,
   layout: SILVER_LAYOUT,
