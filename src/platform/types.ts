@@ -83,6 +83,11 @@ export interface HttpRequest {
    * credentials use it, so a redirect can never re-send them to another address.
    */
   redirect?: 'follow' | 'error';
+  /**
+   * The address itself carries a secret (a password in its path): once the request is done,
+   * the page's record of its timing, which names the address, is cleared.
+   */
+  secretAddress?: boolean;
 }
 
 /**
@@ -90,7 +95,10 @@ export interface HttpRequest {
  * rejects: a failure resolves with ok false (status 0 when there was no answer).
  */
 export interface Http {
-  getText(url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect'>): Promise<HttpAnswer>;
+  getText(
+    url: string,
+    opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect' | 'secretAddress'>,
+  ): Promise<HttpAnswer>;
   send(req: HttpRequest): Promise<HttpAnswer>;
 }
 
