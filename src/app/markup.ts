@@ -205,6 +205,7 @@ function takeHref(el: Element): string | null {
 
 // Spaces and controls a browser skips when it reads an address: removed before a value is
 // checked, so "java&#1;script:" and "jav&#9;ascript:" are seen for what they are.
+// eslint-disable-next-line no-control-regex -- the controls are what it finds
 const ADDRESS_BLANKS = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
 /** A value that starts like an address of some scheme. */
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
