@@ -438,3 +438,44 @@ test.describe('text doors', () => {
     expect(appErrors(errors, { sanitised: true })).toEqual([]);
   });
 });
+
+for (const path of SANITISERS)
+  test(`sizes written in a document are bounded (${path} sanitiser)`, async ({ page }, info) => {
+    const content = hostsFromEnv().content;
+    await useSanitiser(page, path);
+    await seedSettings(page, handsetSettings(info));
+    const huge = [
+      '<svg width="100000" height="100000"><rect width="100000" height="100000" fill="#123"></rect></svg>',
+      '<table width="100000" height="100000" border="1"><tr><td width="100000">cell</td></tr></table>',
+      `<img src="https://${content}/bullion/quarnel/app/img/logo/logo.png" width="100000" height="100000" alt="logo">`,
+      `<pre>${'x'.repeat(5000)}</pre><p>${'w'.repeat(5000)}</p><hr width="100000">`,
+      '<p>the end</p>',
+    ];
+    await sim.call('POST', 'document', { name: 'aboutus1', body: `|${huge.join('')}|` });
+    await page.goto('/AboutUs.html');
+    const area = page.locator('#gvDataAboutUs');
+    await expect(area).toContainText('the end');
+    await settle(page, '#gvDataAboutUs');
+    const size = await page.evaluate(() => {
+      const area = document.getElementById('gvDataAboutUs')!;
+      const widest = Math.max(
+        ...[...area.querySelectorAll(':scope > *')].map((e) => e.getBoundingClientRect().width),
+      );
+      return {
+        screen: { width: innerWidth, height: innerHeight },
+        page: {
+          width: document.scrollingElement!.scrollWidth,
+          height: document.scrollingElement!.scrollHeight,
+        },
+        area: area.getBoundingClientRect().width,
+        widest,
+      };
+    });
+    // no piece wider than the screen (a table's cells scroll inside it); each at most a screen tall
+    expect(size.page.width).toBeLessThanOrEqual(size.screen.width);
+    expect(size.area).toBeLessThanOrEqual(size.screen.width);
+    expect(size.widest).toBeLessThanOrEqual(size.screen.width);
+    expect(size.page.height).toBeLessThan(size.screen.height * 8);
+    // a table keeps its content, reached by scrolling inside it
+    await expect(area.locator('td')).toHaveText('cell');
+  });
