@@ -90,7 +90,7 @@ for (const path of SANITISERS)
         expect(await page.evaluate(() => document.getElementById('gvData')?.localName)).toBe('div');
       }
       expect(hostile.dialogs).toEqual([]);
-      expect(appErrors(errors, { sanitised: true })).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
       expect(await purifierLoaded(page)).toBe(path === 'fallback');
     });
 
@@ -126,7 +126,7 @@ for (const path of SANITISERS)
           await expect(page.locator('#gvData_Newss .news-box').first()).toBeVisible();
         }
         expect(hostile.dialogs).toEqual([]);
-        expect(appErrors(errors, { sanitised: true })).toEqual([]);
+        expect(appErrors(errors)).toEqual([]);
         expect(await purifierLoaded(page)).toBe(path === 'fallback');
       });
     }
@@ -157,7 +157,7 @@ for (const path of SANITISERS)
       // nothing was asked of a host other than the dealer's (the popup aside)
       expect(outside.filter((u) => !u.startsWith('https://x.example/'))).toEqual([]);
       expect(await purifierLoaded(page)).toBe(path === 'fallback');
-      expect(appErrors(errors, { sanitised: true })).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
 
     test('a deep document is cut to its depth cap, an oversized one is refused', async ({ page }, info) => {
@@ -241,7 +241,7 @@ test.describe('text doors', () => {
       expect(await allReports(page)).toEqual([]);
     }
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('rate names and rates of every board on the live rate screen are text', async ({
@@ -311,7 +311,7 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('rate names on the jewellery calculator strip are text', async ({ page, errors }, info) => {
@@ -345,7 +345,7 @@ test.describe('text doors', () => {
     expect(await allReports(page)).toEqual([]);
     // a rate that is no number asks for a purity, in the screen's own words; nothing else opens
     expect(hostile.dialogs.filter((d) => d !== CHOOSE_CARAT)).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('stored alerts, symbol names and sell rates from the alert server are text', async ({
@@ -414,7 +414,7 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('history rows from the chart server are text', async ({ page, errors }, info) => {
@@ -435,7 +435,7 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 });
 
