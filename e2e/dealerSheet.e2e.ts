@@ -1,6 +1,7 @@
 // The dealer's stylesheet on the live rate screen: it styles the page, it cannot rewrite it.
 import type { Page } from '@playwright/test';
-import { REGISTERED, appErrors, expect, openScreen, sim, test } from './support.ts';
+import { build } from 'esbuild';
+import { APP, REGISTERED, appErrors, expect, openScreen, sim, test } from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
 const feed = rateFeed([
@@ -109,4 +110,81 @@ test("a plain dealer sheet still gives the page the dealer's colours and fonts",
     'rgb(32, 64, 96)',
   );
   expect(appErrors(errors)).toEqual([]);
+});
+
+test.describe('what of a dealer sheet is kept', () => {
+  const G = ':not(.g, :is(.g) *)';
+  // the dealer's CSS, and what is kept of it with `.g` as the guarded part
+  const CASES: Array<[css: string, kept: string]> = [
+    [
+      'body { color: #123456; font-family: Georgia, serif }',
+      `:is(body):where(${G}) { color: rgb(18, 52, 86); font-family: Georgia, serif }`,
+    ],
+    ['p { color: transparent; background-color: rgba(0, 0, 0, 0.1) }', ''],
+    [
+      'p { color: red !important; font-weight: bold }',
+      `:is(p):where(${G}) { color: red; font-weight: bold }`,
+    ],
+    ['p::after, p::before { content: "71,200" } p:before { color: red }', ''],
+    ['a:hover { color: navy }', `:is(a:hover):where(${G}) { color: navy }`],
+    ['div { position: fixed; z-index: 9; inset: 0; display: none; opacity: 0; transform: scale(0) }', ''],
+    ['div { visibility: hidden; width: 0; height: 0; overflow: hidden; clip-path: inset(50%) }', ''],
+    [
+      'p { font-size: 0 } h1 { font-size: 1000px } h2 { font-size: 20px }',
+      `:is(h2):where(${G}) { font-size: 20px }`,
+    ],
+    [
+      'p { margin: -40px 0 } p { margin: 4px; padding: 900px 2px }',
+      // of each side its own: the negative and the oversized go, the rest stays
+      `:is(p):where(${G}) { margin-right: 0px; margin-left: 0px }\n:is(p):where(${G}) { margin-top: 4px; margin-right: 4px; margin-bottom: 4px; margin-left: 4px; padding-right: 2px; padding-left: 2px }`,
+    ],
+    [
+      'p { border: 2px solid #fff; border-radius: 4px }',
+      `:is(p):where(${G}) { ${['width: 2px', 'style: solid', 'color: rgb(255, 255, 255)']
+        .flatMap((v) => ['top', 'right', 'bottom', 'left'].map((side) => `border-${side}-${v}`))
+        .join(
+          '; ',
+        )}; ${['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((c) => `border-${c}-radius: 4px`).join('; ')} }`,
+    ],
+    [
+      '@media (min-width: 1px) { body { color: navy } }',
+      `@media (min-width: 1px) { :is(body):where(${G}) { color: navy } }`,
+    ],
+    [
+      '@font-face { font-family: f; src: url(x.woff) } @keyframes k { to { opacity: 0 } } @layer l { p { color: red } }',
+      '',
+    ],
+    [
+      'body { background-image: url(img/bg.png) }',
+      // resolved against the dealer's sheet, whose address the kept sheet keeps
+      `:is(body):where(${G}) { background-image: url("img/bg.png") }`,
+    ],
+  ];
+
+  let module: Promise<string> | undefined;
+  test('each rule as the dealer sheet reader keeps it', async ({ page }) => {
+    module ??= build({
+      entryPoints: ['src/app/dealerSheet.ts'],
+      bundle: true,
+      format: 'esm',
+      write: false,
+    }).then((r) => r.outputFiles[0]!.text);
+    const source = await module;
+    await page.route(`${APP}/__dealerSheet.js`, (r) =>
+      r.fulfill({ body: source, contentType: 'text/javascript' }),
+    );
+    await page.goto('/AboutUs.html');
+    const kept = await page.evaluate(
+      async ([url, cases]) => {
+        const m = (await import(url)) as typeof import('../src/app/dealerSheet.ts');
+        return cases.map(([css]) => {
+          const sheet = new CSSStyleSheet({ baseURL: 'https://content.test/css/custom.css' });
+          sheet.replaceSync(css);
+          return m.safeDealerCss(sheet.cssRules, '.g');
+        });
+      },
+      [`${APP}/__dealerSheet.js`, CASES] as const,
+    );
+    expect(CASES.map(([css], i) => [css, kept[i]])).toEqual(CASES);
+  });
 });
