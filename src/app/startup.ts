@@ -1,5 +1,4 @@
 import { attempt, swallow } from './errors.ts';
-import { adoptDealerSheet } from './dealerSheet.ts';
 import type { Platform } from '../platform/types.ts';
 import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
 import { REGISTRATION_KEYS, type SettingKey } from './keys.ts';
@@ -14,8 +13,8 @@ import { initialize } from './services.ts';
 export async function addDealerStylesheet(p: Platform, doc: Document): Promise<void> {
   const url = dealerStylesheetUrl(p.hosts, p.timers.wall());
   const answer = await p.http.getText(url);
-  // without it the app's own styles remain
-  if (answer.ok) adoptDealerSheet(doc, answer.text, url);
+  // without it the app's own styles remain; its reader comes only with a sheet, off the first frame
+  if (answer.ok) (await import('./dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
 }
 
 /** All three registration keys present and non-empty. */
