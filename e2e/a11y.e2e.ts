@@ -59,6 +59,27 @@ async function tradeSignIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/Orders\.html/);
 }
 
+type BookRow = { code: string; side: 'BUY' | 'SELL'; qty: string; price: string; type?: string };
+
+/** Rows in the demo account's book as if placed: two pending orders and two open trades (so a history too). */
+async function bookRows(): Promise<void> {
+  const pending: BookRow[] = [
+    { code: 'MGOLD', side: 'BUY', qty: '1', price: '70000', type: 'REG' },
+    { code: 'MGOLDKG', side: 'SELL', qty: '50', price: '7641000.50', type: 'REG' },
+  ];
+  const trades: BookRow[] = [
+    { code: 'MGOLDKG', side: 'BUY', qty: '50', price: '7638000.25' },
+    { code: 'MSILVER', side: 'SELL', qty: '2', price: '90380' },
+  ];
+  await sim.call('POST', 'orders/book', { pending, trades });
+}
+
+/** Opens a list with its rows drawn. */
+async function openList(page: Page, file: string): Promise<void> {
+  await page.goto(`/${file}`);
+  await expect(page.locator('#gvData tr').first()).toBeVisible();
+}
+
 for (const file of pages) {
   test(`${file} as loaded breaks no WCAG 2.2 AA rule`, async ({ page }) => {
     if (TRADING.includes(file)) await tradeSignIn(page);
@@ -139,6 +160,97 @@ test('the trading row dialog, open', async ({ page }) => {
   await expectClean(page, 'row dialog');
 });
 
+test('the order entry signed in, with prices that moved, an order confirmed and one refused', async ({
+  page,
+}) => {
+  page.on('dialog', (d) => void d.accept());
+  const gold = (bid: string, ask: string) => rateFeed([['MGOLD', 'GOLD 999 (10 GM)', bid, ask, ask, bid]]);
+  await sim.feed('marvessa', { answers: [gold('76460', '76500'), gold('76450', '76510')] });
+  await tradeSignIn(page);
+  await page.goto('/BuySell.html');
+  await expect(page.locator('#marketAskPrice')).toHaveAttribute('data-outcome', 'rise');
+  await expect(page.locator('#marketBidPrice')).toHaveAttribute('data-outcome', 'fall');
+  // each price is heard with its word and its move
+  expect(await page.locator('.mv-prices').ariaSnapshot()).toMatch(/term: Bid\s+- definition: fell 76450/);
+  await expectClean(page, 'order entry with moved prices');
+  await sim.feed('marvessa', { hold: gold('76450', '76510') });
+
+  const buy = page.locator('#marketBuyButton');
+  await buy.focus();
+  await page.keyboard.press('Enter');
+  const status = page.locator('#orderStatus');
+  await expect(status).toHaveText(/^Bought/);
+  // the status that says what happened has the focus, not the page
+  await expect(status).toBeFocused();
+  await expectClean(page, 'an order confirmed');
+
+  await sim.call('POST', 'orders/market', { reject: 'Order limit reached for today' });
+  await buy.click();
+  await expect(status).toHaveText(/Order limit reached/);
+  await expect(status).toBeFocused();
+  await expectClean(page, 'an order refused');
+});
+
+test('the trade sign-in with a refusal shown', async ({ page }) => {
+  await page.goto('/TradeLogin.html?next=Orders');
+  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
+  await page.locator('#txtPassword').fill('not the password');
+  await page.locator('#btnTradeSignIn').click();
+  await expect(page.locator('#tradeLoginMessage')).not.toBeEmpty();
+  await expectClean(page, 'sign-in refused');
+});
+
+test('the lists with rows, each cell under its header; after a cancel or close focus goes to the next row', async ({
+  page,
+}) => {
+  page.on('dialog', (d) => void d.accept());
+  await bookRows();
+  await tradeSignIn(page);
+  for (const [file, rows] of [
+    ['Orders.html', 2],
+    ['Trades.html', 2],
+    ['Trades_History.html', 2],
+  ] as const) {
+    await openList(page, file);
+    await expect(page.locator('#gvData tr')).toHaveCount(rows);
+    // a screen reader finds the rows' cells under the column headers
+    await expect(page.getByRole('columnheader')).toHaveText(['Symbol', 'B/S', 'Qty', 'Price']);
+    await expect(page.getByRole('row')).toHaveCount(rows + 1);
+    await expect(page.getByRole('cell')).toHaveCount(rows * 4);
+    await expectClean(page, `${file} with rows`);
+    await page.locator('#gvData .mv-row-open').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#rowDetails')).toBeVisible();
+    await expectClean(page, `${file} row dialog`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#rowDetails')).toBeHidden();
+  }
+
+  for (const file of ['Orders.html', 'Trades.html']) {
+    await openList(page, file);
+    const second = await page.locator('#gvData tr').nth(1).getAttribute('data-id');
+    await page.locator('#gvData tr').first().click();
+    await page.locator('#rowAction').click();
+    await expect(page.locator('#gvData tr')).toHaveCount(1);
+    // the row that took the place of the one acted on has the focus
+    await expect(page.locator(`#gvData tr[data-id="${second}"] .mv-row-open`)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.locator('#rowAction').click();
+    await expect(page.locator('#gvData tr')).toHaveCount(0);
+    // none left: the note that says so
+    await expect(page.locator('#listNote')).toBeFocused();
+    await expect(page.locator('#listNote')).toHaveText(/^No /);
+    await expectClean(page, `${file} emptied`);
+  }
+});
+
+test('Margin loaded', async ({ page }) => {
+  await tradeSignIn(page);
+  await page.goto('/Margin.html');
+  await expect(page.locator('#marginFigures')).toBeVisible();
+  await expectClean(page, 'Margin loaded');
+});
+
 test('the keyboard reaches the board scroller and pauses the ticker', async ({ page }) => {
   await openScreen(page, REGISTERED, '/index.html');
   await expect(page.locator('#gvData .rate').first()).toBeVisible();
@@ -173,13 +285,14 @@ async function lost(page: Page): Promise<string[]> {
     const root = document.scrollingElement!;
     if (root.scrollWidth > root.clientWidth) out.push(`page ${root.scrollWidth} > ${root.clientWidth}`);
     const figures = document.querySelectorAll<HTMLElement>(
-      '.fig > .rate, .hl, .card-small, .sb-card-rate, .sb-value, .jb-card-rate, .jb-value, .strip-box',
+      '.fig > .rate, .hl, .card-small, .sb-card-rate, .sb-value, .jb-card-rate, .jb-value, .strip-box, ' +
+        '.mv-price dd, .mv-list td, .mv-list th, .mv-margin dd, .mv-details-list dd, .mv-total, .mv-buttons button',
     );
     for (const e of figures) {
       if (!e.offsetParent || e.closest('[inert]')) continue;
       if (e.scrollWidth > e.clientWidth + 1) out.push(`${e.className} "${e.textContent}"`);
       // a figure wider than its cell spills over its neighbour
-      const cell = e.closest('td, .spot-card, .costing-value, .sb-card, .jb-card');
+      const cell = e.parentElement?.closest('td, .spot-card, .costing-value, .sb-card, .jb-card, .mv-price');
       if (cell && e.getBoundingClientRect().right > cell.getBoundingClientRect().right + 1)
         out.push(`${e.className} "${e.textContent}" past its cell`);
     }
@@ -200,6 +313,7 @@ for (const [walk, width, textSize] of [
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize, fixed: textSize } });
     await risesAndFalls(page, 'kolvexsilver');
     await risesAndFalls(page, 'ravonium');
+    await bookRows();
     await tradeSignIn(page);
     const problems: string[] = [];
     for (const file of pages) {
@@ -207,7 +321,17 @@ for (const [walk, width, textSize] of [
       await page.waitForLoadState('load');
       if (file === 'index.html') await expect(page.locator('#gvData .rate').first()).toBeVisible();
       if (file === 'GoldCalculator.html') await expect(page.locator('.strip-box').first()).toBeVisible();
+      if (file === 'BuySell.html') await expect(page.locator('#marketAskPrice')).not.toHaveText('0');
+      if (/^(Orders|Trades|Trades_History)\.html$/.test(file))
+        await expect(page.locator('#gvData tr')).toHaveCount(2);
+      if (file === 'Margin.html') await expect(page.locator('#marginFigures')).toBeVisible();
       for (const p of await lost(page)) problems.push(`${file}: ${p}`);
+      if (file === 'Trades.html') {
+        await page.locator('#gvData tr').first().click();
+        await expect(page.locator('#rowClosingPrice')).toBeVisible();
+        for (const p of await lost(page)) problems.push(`${file} row dialog: ${p}`);
+        await page.keyboard.press('Escape');
+      }
       if (file === 'index.html') {
         for (const toggle of ['#toggleSilver', '#toggleJewellery']) {
           await page.locator(toggle).click();

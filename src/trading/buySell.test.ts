@@ -209,17 +209,29 @@ describe('live price', () => {
     expect(p.fakeHttp.sent.length - before).toBe(2);
   });
 
-  it('marks a price that moved up or down', async () => {
+  it('marks a price by its move since the last answer: up, down, or none when unchanged', async () => {
     let feed = FEED;
     const { p } = signedIn();
     const auto = p.fakeHttp.auto!;
     p.fakeHttp.auto = (req) => (req.url.includes('/GetLive') ? { text: feed } : auto(req));
     const b = startBuySell(p, document);
     await b.ready;
-    feed = rateFeed([['MGOLD', 'GOLD 999 (10 GM)', '76450', '76510', '1', '0']], false);
-    await p.clock.advance(500);
-    expect(document.getElementById('marketBidPrice')?.dataset.outcome).toBe('fall');
-    expect(document.getElementById('marketAskPrice')?.dataset.outcome).toBe('rise');
+    const outcomes = () => [
+      document.getElementById('marketBidPrice')?.dataset.outcome,
+      document.getElementById('marketAskPrice')?.dataset.outcome,
+    ];
+    // bid and ask after each answer, with the marks they then wear
+    for (const [bid, ask, marks] of [
+      ['76450', '76510', ['fall', 'rise']],
+      ['76450', '76520', [undefined, 'rise']],
+      ['76450', '76520', [undefined, undefined]],
+      ['76460', '76500', ['rise', 'fall']],
+    ] as const) {
+      feed = rateFeed([['MGOLD', 'GOLD 999 (10 GM)', bid, ask, '1', '0']], false);
+      await p.clock.advance(500);
+      expect([text('marketBidPrice'), text('marketAskPrice')]).toEqual([bid, ask]);
+      expect(outcomes(), `${bid}/${ask}`).toEqual(marks);
+    }
   });
 });
 
@@ -386,6 +398,41 @@ describe('sending orders', () => {
       },
     ]);
     expect(text('orderStatus')).toBe('Bought 5 × GOLD 999 (10 GM) at 76500.');
+  });
+
+  it.each([
+    // what the order server answers, and what the focused status line then says
+    ['a placed order', undefined, /^Bought 1 × GOLD/],
+    [
+      'a refusal',
+      { status: 422, text: '{"error":"Insufficient margin","code":"REJECTED"}' },
+      /^Order rejected/,
+    ],
+  ] as const)(
+    'after a confirmed order (%s) focus goes to the status that says what happened',
+    async (_, answer, says) => {
+      const { p, b } = await ready();
+      const auto = p.fakeHttp.auto!;
+      if (answer) p.fakeHttp.auto = (req) => (req.url.endsWith('/place') ? answer : auto(req));
+      button('marketBuyButton').focus();
+      await b.send('BUY', 'market');
+      expect(text('orderStatus')).toMatch(says);
+      expect(document.activeElement?.id).toBe('orderStatus');
+    },
+  );
+
+  it('a declined confirmation leaves the focus on the button that was tapped', async () => {
+    const { p, b } = await ready();
+    p.confirmAnswer = false;
+    button('marketSellButton').focus();
+    // the button is disabled while the confirmation is open, which drops its focus
+    p.dialogs.confirm = async () => {
+      expect(button('marketSellButton').disabled).toBe(true);
+      button('marketSellButton').blur();
+      return false;
+    };
+    await b.send('SELL', 'market');
+    expect(document.activeElement?.id).toBe('marketSellButton');
   });
 
   it('a declined confirmation sends nothing', async () => {

@@ -210,6 +210,12 @@ function orderSender(
     if (busy) return;
     busy = true;
     view.setSending(true);
+    // once the order is confirmed, the status line that says how it went takes the focus
+    let told = false;
+    const tell: BuySellView['status'] = (text, kind) => {
+      told = true;
+      view.status(text, kind);
+    };
     try {
       // the rules that make and report an order come with the first order (nothing is sent without them)
       const rules = await import('./orderForm.ts');
@@ -228,20 +234,21 @@ function orderSender(
         return toSignIn(p, 'BuySell', r.expired);
       }
       if (r.kind === 'error')
-        return view.status(
+        return tell(
           r.code === rules.PRICE_MOVED
             ? rules.movedText(order, r.data)
             : failureText({ ...r, message: serverText(r.message, 200) }),
           'error',
         );
       const placed = rules.placedText(r.data, order, symbol.name, made.what);
-      view.status(placed.text, placed.ok ? 'done' : 'error');
+      tell(placed.text, placed.ok ? 'done' : 'error');
     } catch (e) {
       swallow('buySell.send', e);
-      view.status('The order could not be sent.', 'error');
+      tell('The order could not be sent.', 'error');
     } finally {
       busy = false;
       view.setSending(false);
+      if (told) view.focusStatus();
     }
   };
 }

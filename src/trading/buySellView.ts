@@ -100,6 +100,7 @@ export function buySellView(doc: Document) {
 
   let sending = false;
   let marketWaits = true;
+  let sentFrom: Element | null = null;
   function buttons(): void {
     for (const { button, market } of e.sendButtons)
       if (button) button.disabled = sending || (market && marketWaits);
@@ -113,9 +114,9 @@ export function buySellView(doc: Document) {
   function paint(e: HTMLElement | null, now: string, move: Outcome | undefined): void {
     if (!e) return;
     e.textContent = now;
-    // a price that did not move keeps the colour of its last move
-    if (move === undefined) delete e.dataset.outcome;
-    else if (move !== 'same' || !e.dataset.outcome) e.dataset.outcome = move;
+    // each answer's own move: an unchanged price drops the mark and colour of an older one
+    if (move === undefined || move === 'same') delete e.dataset.outcome;
+    else e.dataset.outcome = move;
   }
 
   const view = {
@@ -187,9 +188,17 @@ export function buySellView(doc: Document) {
       status.dataset.kind = kind;
     },
     setSending(on: boolean): void {
+      // a button disabled while it has focus drops it: it gets it back once sending is over
+      if (on) sentFrom = doc.activeElement;
       sending = on;
       buttons();
+      if (on || !(sentFrom instanceof HTMLElement)) return;
+      const from = sentFrom;
+      sentFrom = null;
+      if (from.isConnected && (doc.activeElement === doc.body || doc.activeElement === null)) from.focus();
     },
+    /** focus on the status line, so a screen reader and the eye land on what happened */
+    focusStatus: () => status?.focus(),
     on: (events: BuySellEvents) => listen(e, events, view.showQuantity),
   };
   return view;

@@ -206,6 +206,47 @@ describe('the three lists', () => {
   });
 
   it.each([
+    // rows, the one cancelled, the row focused after (null: the note, when none is left)
+    [['1', '2', '3'], 1, '3'],
+    [['1', '2', '3'], 2, '2'],
+    [['1'], 0, null],
+  ] as const)('after cancelling row %j[%i] focus goes to the row in its place: %j', async (ids, at, to) => {
+    const { p } = server({ pending: ids.map((id) => row(id, 'BUY', '1', '76000')) });
+    await startOrderList(p, document, 'Orders').ready;
+    await tap(p, at);
+    document.getElementById('rowAction')!.click();
+    await p.clock.advance(0);
+    expect(dialogOpen()).toBe(false);
+    const focused = document.activeElement;
+    if (to === null) {
+      expect(focused?.id).toBe('listNote');
+      expect(note()).toBe('No pending orders.');
+    } else {
+      expect(focused?.classList.contains('mv-row-open')).toBe(true);
+      expect((focused?.closest('tr') as HTMLElement | null)?.dataset.id).toBe(to);
+    }
+  });
+
+  it.each(['Orders', 'Trades', 'Trades_History'] as const)(
+    "%s: every cell sits under its column's header in one table, the row keeps its cells",
+    async (kind) => {
+      page(kind);
+      const key = { Orders: 'pending', Trades: 'trades', Trades_History: 'history' }[kind];
+      const { p } = server({ [key]: [row('1', 'BUY', '2', '76500')] });
+      await startOrderList(p, document, kind).ready;
+      const tr = document.querySelector<HTMLTableRowElement>('#gvData tr')!;
+      const table = tr.closest('table')!;
+      const heads = [...table.querySelectorAll('thead th')].map((c) => c.textContent);
+      expect(heads).toEqual(['Symbol', 'B/S', 'Qty', 'Price']);
+      expect(tr.querySelectorAll(':scope > td')).toHaveLength(heads.length);
+      // a row with a role of its own would hide its cells from a screen reader
+      expect(tr.getAttribute('role')).toBeNull();
+      const open = tr.querySelector('button.mv-row-open');
+      expect(open?.textContent).toContain('GOLD 999 (10 GM)');
+    },
+  );
+
+  it.each([
     // order id, what the cancel posts (null: nothing is sent and the user is not asked)
     ['a/b?c', '/api/orders/pending/a%2Fb%3Fc/cancel'],
     ['..', null],

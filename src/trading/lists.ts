@@ -100,15 +100,24 @@ function sideCell(doc: Document, side: Side | undefined): HTMLTableCellElement {
   );
 }
 
-/** One row: the symbol with when it happened beneath, side, quantity, price; a tap opens it. */
+/**
+ * One row: the symbol with when it happened beneath, side, quantity, price. The row keeps its
+ * cells (each read with its column's header); the symbol is a button that opens the details,
+ * and a tap anywhere on the row does too.
+ */
 function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) => void): HTMLTableRowElement {
-  const tr = el(doc, 'tr', { className: 'mv-list-row', attrs: { role: 'button' }, data: { id: r.id } });
+  const tr = el(doc, 'tr', { className: 'mv-list-row', data: { id: r.id } });
   const symbol = el(
     doc,
     'td',
     { className: 'c-symbol' },
-    el(doc, 'span', { className: 'mv-sym', text: r.symbol }),
-    el(doc, 'span', { className: 'mv-when', text: whenLine(kind, r) }),
+    el(
+      doc,
+      'button',
+      { className: 'mv-row-open', attrs: { type: 'button', 'aria-haspopup': 'dialog' } },
+      el(doc, 'span', { className: 'mv-sym', text: r.symbol }),
+      el(doc, 'span', { className: 'mv-when', text: whenLine(kind, r) }),
+    ),
   );
   if (!isExecution(r)) {
     // an order that never traded must not read as a trade
@@ -119,14 +128,7 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
   // open trades carry their gain or loss at the live price under the price
   if (kind === 'Trades') price.append(el(doc, 'span', { className: 'mv-gain' }));
   tr.append(symbol, sideCell(doc, r.side), figureCell(doc, 'c-qty', r.qty), price);
-  tr.tabIndex = 0;
   tr.addEventListener('click', () => open(r));
-  tr.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Enter' || ev.key === ' ') {
-      ev.preventDefault();
-      open(r);
-    }
-  });
   return tr;
 }
 
@@ -148,8 +150,13 @@ function listView(doc: Document, kind: ListKind) {
       stale.hidden = text === '';
     },
     draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
-      if (!table) return;
-      table.replaceChildren(el(doc, 'tbody', {}, ...rows.map((r) => rowNode(doc, kind, r, open))));
+      table?.replaceChildren(...rows.map((r) => rowNode(doc, kind, r, open)));
+    },
+    /** focus on row `i` (the last when past the end), or on the note when no row is left */
+    focusRow(i: number): void {
+      const buttons = table?.querySelectorAll<HTMLElement>('.mv-row-open');
+      const to = buttons?.length ? buttons[Math.min(i, buttons.length - 1)] : note;
+      to?.focus();
     },
   };
 }
@@ -379,11 +386,14 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
    * says so instead when `text` only reports what was done.
    */
   async function reloadSaying(text: string, warn: boolean): Promise<void> {
+    const at = shown ? rows.findIndex((x) => x.id === shown?.id) : -1;
     details?.hide();
     shown = undefined;
     view.note(text, warn);
     await load();
     if (warn || rows.length) view.note(text, warn);
+    // the row acted on is gone (or redrawn): focus moves to the row now in its place
+    view.focusRow(Math.max(at, 0));
   }
 
   async function act(m: RowDetails): Promise<void> {
