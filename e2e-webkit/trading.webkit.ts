@@ -28,14 +28,19 @@ async function signIn(d: WebDriver, next: string): Promise<void> {
   await untilUrl(d, new RegExp(`/${next}\\.html$`));
 }
 
-/** Each row of a trading list: the symbol, then the other cells' texts. */
+/** Each row of a trading list: the symbol, then the other cells' texts (an open trade's live gain left out). */
 const rows = (d: WebDriver) =>
-  inPage(d, () =>
-    [...document.querySelectorAll('#gvData tr')].map((tr) => [
+  inPage(d, () => {
+    const own = (td: Element) => {
+      const c = td.cloneNode(true) as Element;
+      c.querySelectorAll('.mv-gain').forEach((g) => g.remove());
+      return c.textContent ?? '';
+    };
+    return [...document.querySelectorAll('#gvData tr')].map((tr) => [
       tr.querySelector('.mv-sym')?.textContent ?? '',
-      ...[...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent ?? ''),
-    ]),
-  );
+      ...[...tr.querySelectorAll('td')].slice(1).map(own),
+    ]);
+  });
 const untilRows = (d: WebDriver, expected: string[][]) =>
   until(
     () => rows(d),
