@@ -1,5 +1,4 @@
 import type { Config as PurifyConfig } from 'dompurify';
-import './markup.css';
 
 // The one door for server markup: everything a server sends as markup reaches the page
 // only through setMarkup. A sanitiser parses it in an inert document (nothing loads or

@@ -4,6 +4,9 @@
 import '../styles/base.css';
 import './rates.css';
 import '../styles/moreScreens.css';
+// the ticker's styles come with the page's own, so its later import is a plain one (no preload
+// helper on the way to the first board)
+import './ticker.css';
 import { attempt } from '../app/errors.ts';
 import { mountShell, type Shell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
