@@ -140,8 +140,6 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef, o: Inde
     },
   };
   let firstStartDone = false;
-  // board 0's first request leaves before the tab strip is wired: nothing of the strip is needed for it
-  screen.firstStart();
 
   // The tab strip: a change that ends on a slide starts its board and stops the other.
   let tabs: TabStrip | null = null;
@@ -163,5 +161,7 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef, o: Inde
       },
     });
   });
+
+  screen.firstStart();
   return screen;
 }
