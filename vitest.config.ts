@@ -6,5 +6,10 @@ export default defineConfig({
     // mutation testing's sandbox holds copies of the tests
     exclude: [...configDefaults.exclude, '.stryker-tmp/**'],
     environment: 'happy-dom',
+    environmentOptions: {
+      // stylesheets are never fetched in unit tests; a link to one loads as an empty sheet
+      // rather than printing the refusal
+      happyDOM: { settings: { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
   },
 });

@@ -1,20 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { REGISTERED, expect, seedSettings, sim, test } from './support.ts';
+import type { Locator } from '@playwright/test';
+import { REGISTERED, expect, gate, seedSettings, sim, test } from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
-/**
- * Lets the first `n` requests of a template through to the simulator and leaves every later
- * one unanswered, so the board keeps showing exactly what its scripted answers drew.
- */
-async function gate(page: Page, template: string, n: number): Promise<void> {
-  let seen = 0;
-  await page.route(new RegExp(`/GetLiveRateByTemplateID/${template}$`), (route) => {
-    if (seen++ < n) return route.continue();
-    // never answered: the poller waits, then gives up and asks again, into the same silence
-  });
-}
-
-const RED = 'rgb(255, 0, 0)';
+const RED = 'rgb(208, 0, 0)';
+const GREEN = 'rgb(31, 126, 17)';
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const NONE = 'rgba(0, 0, 0, 0)';
@@ -23,6 +12,15 @@ async function colours(l: Locator): Promise<{ fill: string; text: string }> {
   return l.evaluate((e) => {
     const s = getComputedStyle(e);
     return { fill: s.backgroundColor, text: s.color };
+  });
+}
+
+/** The mark drawn before a figure: '▲' on a rise, '▼' on a fall, '' when unchanged. */
+async function mark(l: Locator): Promise<string> {
+  return l.evaluate((e) => {
+    const s = getComputedStyle(e);
+    if (s.backgroundImage === 'none') return '';
+    return ({ up: '▲', down: '▼' } as Record<string, string>)[s.getPropertyValue('--mark').trim()] ?? '?';
   });
 }
 
@@ -75,7 +73,7 @@ test('the silver board draws its cards and rows, filled by the change since the 
   expect(await colours(cards.locator('.sb-card-rate').nth(0))).toEqual({ fill: RED, text: WHITE });
   expect(await colours(cards.locator('.sb-card-rate').nth(1))).toEqual({ fill: NONE, text: BLACK });
   expect(await colours(cards.locator('.sb-card-rate').nth(2))).toEqual({
-    fill: 'rgb(45, 185, 25)',
+    fill: GREEN,
     text: WHITE,
   });
 
@@ -90,10 +88,14 @@ test('the silver board draws its cards and rows, filled by the change since the 
   await expect(rows.nth(0).locator('.sb-sub')).toHaveText(['L - 90100', 'H - 90600']);
   const values = rows.locator('.sb-value');
   // line 5's buy rose, line 6's buy rose from 99 to 100 (compared as numbers), every sell unchanged
-  expect(await colours(values.nth(0))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
+  expect(await colours(values.nth(0))).toEqual({ fill: GREEN, text: WHITE });
   expect(await colours(values.nth(1))).toEqual({ fill: NONE, text: WHITE });
-  expect(await colours(values.nth(2))).toEqual({ fill: 'rgb(45, 185, 25)', text: WHITE });
+  expect(await colours(values.nth(2))).toEqual({ fill: GREEN, text: WHITE });
   expect(await colours(values.nth(5))).toEqual({ fill: NONE, text: WHITE });
+  // colour is not the only visible sign: a mark stands before a moved figure, none before the rest
+  const marks = async (l: Locator) => Promise.all((await l.all()).map(mark));
+  expect(await marks(cards.locator('.sb-card-rate'))).toEqual(['▼', '', '▲']);
+  expect((await marks(values)).slice(0, 3)).toEqual(['▲', '', '▲']);
   // the main board is still there, untouched by the silver board
   await expect(page.locator('#gvData')).toContainText('GOLD');
   expect(errors).toEqual([]);
@@ -171,9 +173,12 @@ test('the jewellery board colours its figures, never a fill', async ({ page, err
   expect(await colours(cards.locator('.jb-card-rate').nth(1))).toEqual({ fill: NONE, text: RED });
   expect(await colours(cards.locator('.jb-card-rate').nth(2))).toEqual({ fill: NONE, text: ink });
   expect((await colours(cards.locator('.jb-card-title').first())).text).toBe(ink);
+  expect(await Promise.all((await cards.locator('.jb-card-rate').all()).map(mark))).toEqual(['▲', '▼', '']);
 
   const table = page.locator('#gvData_nestharJewellery');
   await expect(table.locator('th')).toHaveText(['', 'BUY', 'SELL']);
+  // the empty first heading still names its column for a screen reader
+  await expect(table.locator('th').first()).toHaveAccessibleName('PRODUCT');
   for (const th of await table.locator('th').all()) expect((await colours(th)).text).toBe(ink);
   const rows = table.locator('tbody tr');
   await expect(rows.locator('td:first-child')).toHaveText(['JEWELLERY 22K (10 GM)', 'JEWELLERY 18K (10 GM)']);

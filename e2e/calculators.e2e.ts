@@ -142,9 +142,9 @@ test.describe('jewellery calculator', () => {
     await page.locator('#showResult').click();
     await expect.poll(() => dialogs).toEqual(['please Choose your Carat Value (K)']);
     await expect(page.locator('#tblResult')).toBeHidden();
-    await expect(page.locator('#screen_result')).toHaveValue('NaN');
+    await expect(page.locator('#screen_result')).toHaveValue('');
     await page.locator('#Packing_Charges').fill('500');
-    await expect(out(page, 'Final_Amount')).toHaveText('₹ NaN');
+    await expect(out(page, 'Final_Amount')).toHaveText('');
     // odd input never breaks the screen
     await page.locator('[id="24Carat"]').click();
     for (const v of ['.', '-', '1,000', '₹ 7,250', '9'.repeat(30)]) {
@@ -152,6 +152,33 @@ test.describe('jewellery calculator', () => {
       await page.locator('#showResult').click();
     }
     await expect(out(page, 'screen_result3')).toHaveText('7250000000000000325996365035339776.00');
+    expect(appErrors(errors)).toEqual([]);
+  });
+
+  test('a weight of "1,000" at 14 KT names the weight and shows no NaN anywhere', async ({
+    page,
+    errors,
+  }, info) => {
+    await sim.feed(TEMPLATE, { hold: strip(72500, 66450, 54375, 42300) });
+    const dialogs = alerts(page);
+    await openScreen(page, info, '/GoldCalculator.html');
+    await expect(page.locator('#gvData .strip-card')).toHaveCount(4);
+    await page.locator('[id="14Carat"]').click();
+    await expect(page.locator('#screen_result')).toHaveValue('4230.00');
+    await page.locator('#screen_quantity').fill('1,000');
+    await page.locator('#showResult').click();
+    await expect.poll(() => dialogs).toEqual(['Enter the weight in grams as a number, for example 10.5']);
+    await page.locator('#Packing_Charges').fill('500');
+    const texts = await page.evaluate(() => [
+      document.body.innerText,
+      ...[...document.querySelectorAll('input')].map((i) => i.value),
+    ]);
+    expect(texts.filter((t) => t.includes('NaN'))).toEqual([]);
+    // corrected, it prices as before
+    await page.locator('#screen_quantity').fill('1000');
+    await page.locator('#showResult').click();
+    await expect(page.locator('#tblResult')).toBeVisible();
+    await expect(out(page, 'screen_result3')).toHaveText('4230000.00');
     expect(appErrors(errors)).toEqual([]);
   });
 
@@ -205,7 +232,7 @@ test.describe('jewellery calculator', () => {
         [
           'strip-box rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-box rise rgb(0, 128, 0) rgb(255, 255, 255)',
-          'strip-box same rgb(255, 255, 255) rgb(165, 0, 0)',
+          'strip-box same rgb(255, 255, 255) rgb(16, 20, 31)',
           'strip-rate rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-rate rise rgb(0, 128, 0) rgb(255, 255, 255)',
           'strip-rate same rgb(229, 199, 107) rgb(0, 0, 0)',
@@ -326,7 +353,10 @@ test.describe('TDS / TCS', () => {
       page.locator('#TotalWeightTCS, #TotalAmountTCS, #payableTCS, #TotalTCS, #TotalPayableTCS'),
     ).toHaveText(['2.5', '2,500', '2,500', '3', '2,503']);
     await page.locator('#rateTCS').fill('₹ 7,250');
-    await expect(page.locator('#TotalTCS')).toHaveText('NaN');
+    await expect(page.locator('#quickTcsProblem')).toHaveText(
+      'Enter the rate per gram as a number, for example 7250',
+    );
+    await expect(page.locator('#TotalTCS')).toHaveText('');
     expect(appErrors(errors)).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { ENDPOINT_KEYS } from '../src/app/keys.ts';
 import { HOST, REGISTERED, appErrors, expect, openScreen, sim, test } from './support.ts';
 import { rateLine } from '../test/rateLines.ts';
 
-/** The simulator answers https on the app's own port too (self-signed). */
+/** The simulator answers https on the app's own port too (with its local authority's certificate). */
 const SECURE_APP = `https://${HOST}:${SIM_PORTS.app}`;
 
 const storedEndpointKeys = (page: Page) =>
@@ -17,8 +17,8 @@ const storedEndpointKeys = (page: Page) =>
 
 /**
  * Errors of the app. Besides failed requests, the browser notes that it refused the service
- * worker's script over the simulator's self-signed certificate (a real deployment has a
- * trusted one).
+ * worker's script over the simulator's certificate, whose authority these tests do not trust
+ * (a real deployment has a trusted one).
  */
 /** Every request an outside server received during this test, as "scheme server". */
 async function schemes(): Promise<Set<string>> {

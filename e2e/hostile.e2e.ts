@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { hostsFromEnv } from '../hosts.config.ts';
 import { doorCases, nested } from '../src/app/markup.cases.ts';
-import { CHOOSE_CARAT } from '../src/calculators/jewellery.ts';
+import { CHOOSE_CARAT, NO_RATE } from '../src/calculators/jewellery.ts';
 import { HOST, appErrors, expect, openScreen, handsetSettings, seedSettings, sim, test } from './support.ts';
 import {
   CORPUS,
@@ -343,8 +343,9 @@ test.describe('text doors', () => {
     expect(foreign(await tagsUnder(page, '#tblResult'), ['tbody', 'tr', 'th', 'td', 'output'])).toEqual([]);
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
-    // a rate that is no number asks for a purity, in the screen's own words; nothing else opens
-    expect(hostile.dialogs.filter((d) => d !== CHOOSE_CARAT)).toEqual([]);
+    // a rate that is no number is refused in the screen's own words (no purity is chosen, so
+    // calculating asks for one); nothing else opens
+    expect(hostile.dialogs.filter((d) => d !== CHOOSE_CARAT && d !== NO_RATE)).toEqual([]);
     expect(appErrors(errors, { sanitised: true })).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 // The live rate screen against the simulator: drawing and colours, tabs, start-up, faults.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { REGISTERED, appErrors, expect, openScreen, seedSettings, sim, test } from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
@@ -19,9 +19,10 @@ const coinFeed = (price: string) =>
     ['C2', 'GOLD COIN 2 GM', '15780', '15780'],
   ]);
 
-const GREEN = 'rgb(45, 185, 25)';
+// the rise and fall shades chosen for 4.5:1 with white (README, Accessibility)
+const GREEN = 'rgb(31, 126, 17)';
 const NAMED_GREEN = 'rgb(0, 128, 0)';
-const RED = 'rgb(255, 0, 0)';
+const RED = 'rgb(208, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const NONE = 'rgba(0, 0, 0, 0)';
@@ -106,6 +107,13 @@ test('draws the board and colours a scripted rise and fall', async ({ page, erro
   await expect(page.locator('#GOLDCOSTSELL3').locator('xpath=ancestor::td').locator('.hl')).toHaveText(
     'H-76900',
   );
+  // heard as words, not as "L minus": the marks are hidden from a screen reader
+  const heard = (l: Locator) => l.ariaSnapshot();
+  expect(await heard(page.locator('#GOLDCOSTBUY3').locator('xpath=ancestor::td').locator('.hl'))).toContain(
+    'low 76200',
+  );
+  expect(await heard(page.locator('#gvData_top4 .card-small').first())).toMatch(/low 76200.*high 76900/);
+  expect(await heard(page.locator('#gvData_top3 .card-small').first())).toMatch(/low \S+ *high \S+/);
   await expect(page.locator('#gvData_top4 .card-small').first()).toHaveText(
     'L:76200 \u00a0\u00a0\u00a0\u00a0\u00a0 H:76900',
   );

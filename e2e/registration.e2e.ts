@@ -1,6 +1,6 @@
 // One-time registration against the simulated admin service.
 import type { Page } from '@playwright/test';
-import { expect, sim, test } from './support.ts';
+import { appErrors, expect, sim, test } from './support.ts';
 
 interface Received {
   scheme: string;
@@ -180,4 +180,63 @@ test('without its script the form never submits itself', async ({ page }) => {
   expect(loads.map((u) => new URL(u).pathname + new URL(u).search)).toEqual(['/Login.html']);
   expect(page.url()).toMatch(/\/Login\.html$/);
   expect(await received()).toEqual([]);
+});
+
+test.describe('the registration outbox', () => {
+  const REG = { server: 'webPanel', pathPrefix: '/WebServiceOneTimeRegistration.asmx/' };
+  const waiting = (page: Page) => page.evaluate(() => localStorage.getItem('registrationOutbox'));
+
+  async function registerWhileDown(page: Page) {
+    await sim.fault({ ...REG, kind: 'status', status: 503 });
+    await page.goto('/index.html');
+    await page.waitForURL(/\/Login\.html$/);
+    await fill(page, 'Ravi', 'Ravi Jewellers', '9000000001');
+    await page.locator('#generateOTPButton').click();
+    await page.waitForURL(/\/index\.html$/);
+    await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
+    // index tried at its start too, and the service still refused it
+    await expect.poll(async () => (await sim.log(REG)).length).toBeGreaterThanOrEqual(2);
+    expect(await received()).toEqual([]);
+    expect(await waiting(page)).not.toBeNull();
+  }
+
+  const arrivedOnce = async () => {
+    await expect.poll(async () => (await received()).length).toBe(1);
+    const [r] = await received();
+    expect(r!.pairs).toContainEqual(['name', 'Ravi ']);
+    expect(r!.pairs).toContainEqual(['city', 'Ravi Jewellers']);
+  };
+
+  test('survives a reload and arrives exactly once at the next start after the service comes back', async ({
+    page,
+    errors,
+  }) => {
+    await registerWhileDown(page);
+    await page.reload();
+    await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
+    expect(await waiting(page)).not.toBeNull();
+    await sim.clearFaults();
+    await page.reload();
+    await arrivedOnce();
+    await expect.poll(() => waiting(page)).toBeNull();
+    // later starts send nothing more
+    await page.reload();
+    await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.reload();
+    await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
+    expect(await received()).toHaveLength(1);
+    expect(appErrors(errors)).toEqual([]);
+  });
+
+  test('is sent when the connection returns', async ({ page }) => {
+    await registerWhileDown(page);
+    await page.context().setOffline(true);
+    await sim.clearFaults();
+    expect(await received()).toEqual([]);
+    await page.context().setOffline(false);
+    await arrivedOnce();
+    await expect.poll(() => waiting(page)).toBeNull();
+  });
 });

@@ -138,3 +138,15 @@ export const test = base.extend<{ errors: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Lets the first `n` requests of a template through to the simulator and leaves every later
+ * one unanswered, so the board keeps showing exactly what its scripted answers drew.
+ */
+export async function gate(page: Page, template: string, n: number): Promise<void> {
+  let seen = 0;
+  await page.route(new RegExp(`/GetLiveRateByTemplateID/${template}$`), (route) => {
+    if (seen++ < n) return route.continue();
+    // never answered: the poller waits, then gives up and asks again, into the same silence
+  });
+}

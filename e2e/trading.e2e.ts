@@ -3,16 +3,17 @@ import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { appErrors, expect, sim, test } from './support.ts';
 import { rateFeed, rateLine } from '../test/rateLines.ts';
 
-/** Each row's four cells, the symbol cell without the time line under it. */
+/** Each row's four cells, the symbol without the time line under it, the price without the gain. */
 function rowTexts(page: Page): Promise<string[][]> {
-  return page
-    .locator('#gvData tr')
-    .evaluateAll((trs) =>
-      trs.map((tr) => [
-        tr.querySelector('.mv-sym')?.textContent ?? '',
-        ...[...tr.querySelectorAll('td')].slice(1).map((td) => td.textContent ?? ''),
-      ]),
-    );
+  return page.locator('#gvData tr').evaluateAll((trs) =>
+    trs.map((tr) => [
+      tr.querySelector('.mv-sym')?.textContent ?? '',
+      ...[...tr.querySelectorAll('td')]
+        .slice(1)
+        .map((td) => [...td.childNodes].filter((n) => !(n instanceof Element && n.matches('.mv-gain'))))
+        .map((nodes) => nodes.map((n) => n.textContent).join('')),
+    ]),
+  );
 }
 
 /** Fixed prices, for the order server's fills as for the screen. */
@@ -253,7 +254,9 @@ test('an unreachable order server is reported, not mistaken for an empty list', 
   await signIn(page, 'Trades');
   await sim.fault({ pathPrefix: '/api/orders/trades', kind: 'status', status: 503 });
   await page.reload();
-  await expect(page.locator('#listNote')).toHaveText(/order server answered 503|Could not reach/);
+  await expect(page.locator('#listNote')).toHaveText(
+    'The order server is having a problem and could not send the list. It will try again.',
+  );
   await expect(page.locator('#listNote')).not.toHaveText('No open trades.');
 });
 
@@ -431,7 +434,7 @@ const ORDER_FAILURES: Array<{ name: string; arrange: () => Promise<unknown>; say
   {
     name: 'a failing server',
     arrange: () => sim.fault({ pathPrefix: '/api/orders/place', kind: 'status', status: 503 }),
-    says: `The order server reported an error (503), so the order is not confirmed. ${NOT_CONFIRMED}`,
+    says: `The order server had a problem, so the order is not confirmed. ${NOT_CONFIRMED}`,
   },
   {
     name: 'an unreadable answer',
@@ -500,7 +503,7 @@ test('an ended session that cannot be renewed says so on the way to the sign-in'
   expect(await sim.log({ pathPrefix: '/api/orders/place' })).toHaveLength(1);
 });
 
-test('a cancel or close the order server does not carry out is told in the details, and the row stays', async ({
+test('a cancel or close the order server does not carry out is told, and one that may have happened reloads the list', async ({
   page,
 }) => {
   page.on('dialog', (d) => void d.accept());
@@ -524,15 +527,26 @@ test('a cancel or close the order server does not carry out is told in the detai
   await page.locator('#rowDetailsClose').click();
   await expect(page.locator('#gvData tr')).toHaveCount(1);
 
+  // a failing server may have cancelled it: the list is loaded again to tell
   await sim.fault({ pathPrefix: '/api/orders/pending/', kind: 'status', status: 503 });
   await page.goto('/Orders.html');
   await page.locator('#gvData tr').click();
+  const since = Date.now();
   await page.locator('#rowAction').click();
-  await expect(page.locator('#rowDetailsNote')).toHaveText(
-    'The order server reported an error (503). Check the list before trying again.',
+  await expect(page.locator('#listNote')).toHaveText(
+    'The order server had a problem, so the order may or may not have been cancelled. The list has been refreshed: check it before trying again.',
   );
-  await page.locator('#rowDetailsClose').click();
+  await expect(page.locator('#rowDetails')).toBeHidden();
   await expect(page.locator('#gvData tr')).toHaveCount(1);
+  // the list is asked again after the cancel
+  const reloaded = async () => {
+    const after = (await sim.log({ pathPrefix: '/api/orders/pending', since })).map(
+      (e) => `${e.method} ${e.path}`,
+    );
+    const cancel = after.indexOf('POST /api/orders/pending/2/cancel');
+    return cancel >= 0 && after.indexOf('GET /api/orders/pending', cancel) > cancel;
+  };
+  await expect.poll(reloaded).toBe(true);
 });
 
 test("the trading menu's sign-in entry leads to the trading sign-in, and signs out while signed in", async ({

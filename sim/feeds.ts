@@ -17,6 +17,12 @@ export interface FeedLine {
   step?: number;
   /** show "-" instead of rates now and then */
   dashes?: boolean;
+  /**
+   * the rates of another template's line times `factor` (its spread too), so two feeds that
+   * show one metal agree: the calculator's 24 KT rate of 10 grams is ten times the board's
+   * rate of a gram. `mid` and `spread` are then only the starting figures.
+   */
+  follows?: { template: string; code: string; factor: number };
 }
 
 interface Live {
@@ -60,6 +66,7 @@ export function templateNames(): string[] {
 export function moveAll(): void {
   for (const t of templates.values()) {
     t.lines.forEach((l, i) => {
+      if (l.follows) return;
       t.dash[i] = l.dashes === true && rand() < 0.08;
       if (rand() < 0.45) return;
       const step = l.step ?? 0.0006;
@@ -76,6 +83,44 @@ function fmt(n: number, d: number): string {
   return n.toFixed(d);
 }
 
+interface Figures {
+  buy: number;
+  sell: number;
+  high: number;
+  low: number;
+  dash: boolean;
+}
+
+/**
+ * A line's figures now, as shown (rounded to its decimals): its own, or those the line it
+ * follows shows, scaled, so the two read as the same rate.
+ */
+function figuresOf(t: Live, i: number): Figures {
+  const l = t.lines[i]!;
+  const f = l.follows;
+  const src = f && templates.get(f.template);
+  const j = src ? src.lines.findIndex((x) => x.code === f.code) : -1;
+  if (f && src && j >= 0 && src !== t) {
+    const s = figuresOf(src, j);
+    return {
+      buy: s.buy * f.factor,
+      sell: s.sell * f.factor,
+      high: s.high * f.factor,
+      low: s.low * f.factor,
+      dash: s.dash,
+    };
+  }
+  const round = (n: number) => Number(fmt(n, l.decimals));
+  const m = t.mids[i]!;
+  return {
+    buy: round(m - l.spread / 2),
+    sell: round(m + l.spread / 2),
+    high: round(t.highs[i]!),
+    low: round(t.lows[i]!),
+    dash: t.dash[i]!,
+  };
+}
+
 /** The current text of a template, or undefined when unknown. */
 export function renderTemplate(name: string): string | undefined {
   const t = templates.get(name);
@@ -83,18 +128,10 @@ export function renderTemplate(name: string): string | undefined {
   return (
     t.lines
       .map((l, i) => {
-        const m = t.mids[i]!;
-        const buy = t.dash[i] ? '-' : fmt(m - l.spread / 2, l.decimals);
-        const sell = t.dash[i] ? '-' : fmt(m + l.spread / 2, l.decimals);
-        return [
-          l.lead,
-          l.code,
-          l.name,
-          buy,
-          sell,
-          fmt(t.highs[i]!, l.decimals),
-          fmt(t.lows[i]!, l.decimals),
-        ].join('\t');
+        const { buy: b, sell: s, high, low, dash } = figuresOf(t, i);
+        const buy = dash ? '-' : fmt(b, l.decimals);
+        const sell = dash ? '-' : fmt(s, l.decimals);
+        return [l.lead, l.code, l.name, buy, sell, fmt(high, l.decimals), fmt(low, l.decimals)].join('\t');
       })
       .join('\n') + '\n'
   );

@@ -1,10 +1,10 @@
 // The simulator: one process playing every outside server of the app on loopback, and
 // serving the built app. Started by `npm start` and by the browser tests.
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { generate } from 'selfsigned';
 import { simHost } from '../hosts.config.ts';
+import { CA_DIR, serverCertificate } from './certs.ts';
 import { PORTS, createSim, listen, type FaultRule, type Sim } from './core.ts';
 import { moveAll } from './feeds.ts';
 import { staticFiles } from './static.ts';
@@ -69,18 +69,8 @@ for (const f of readdirSync(routesDir).sort()) {
 const files = staticFiles(dist);
 sim.on('app', 'GET', '*', (req) => files(req.rawPath));
 
-const altNames = [
-  { type: 2 as const, value: 'localhost' },
-  { type: 7 as const, ip: '127.0.0.1' },
-  { type: 7 as const, ip: '::1' },
-  ...(host !== '127.0.0.1' && /^[\d.]+$/.test(host) ? [{ type: 7 as const, ip: host }] : []),
-];
-const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-  keySize: 2048,
-  algorithm: 'sha256',
-  extensions: [{ name: 'subjectAltName', altNames }],
-});
-const close = await listen(sim, { key: pems.private, cert: pems.cert });
+const tls = await serverCertificate(resolve(root, CA_DIR), host);
+const close = await listen(sim, { key: tls.key, cert: tls.cert });
 
 const timer = setInterval(moveAll, 1000);
 
@@ -95,6 +85,7 @@ process.on('SIGTERM', shutdown);
 console.log(
   `Quarnel simulator on ${host}: rate server ${PORTS.bcast.http}/${PORTS.bcast.https}, content ${PORTS.content.both}`,
 );
+console.log(`Open the app at http://${host}:${PORTS.app.both}/index.html`);
 console.log(
-  `Open the app at http://${host}:${PORTS.app.both}/index.html (or https on the same port, self-signed)`,
+  `Its https servers use certificates of the local authority ${relative(root, tls.caFile)}: trust it once (README, "Setting up a handset")`,
 );

@@ -301,4 +301,68 @@ describe('order server', () => {
       ]);
     });
   });
+
+  describe("the lists' controls", () => {
+    const control = async (method: string, path: string, body?: unknown) => {
+      const out = await sim.handle({
+        ...request('app', method, `/__sim/orders/${path}`),
+        body: body === undefined ? '' : JSON.stringify(body),
+      });
+      if (out === 'reset' || out === 'hang') throw new Error(out);
+      return String(out.body);
+    };
+    const get = async (token: string, path: string) =>
+      (await call(sim, 'order', 'GET', `/api/orders/${path}`, { token })).json;
+
+    it('refuses a cancel or close with a 200 that says not done, and does nothing', async () => {
+      const token = await signIn();
+      const { ids } = JSON.parse(
+        await control('POST', 'book', {
+          pending: [{ code: 'MGOLD', side: 'BUY', qty: '1', price: '70000', type: 'REG' }],
+          trades: [{ code: 'MGOLD', side: 'SELL', qty: '2', price: '76400' }],
+        }),
+      ) as { ids: string[] };
+      await control('POST', 'refuse', { cancel: 'Too late: order already filled', close: 'Trade is locked' });
+      const cancel = await call(sim, 'order', 'POST', `/api/orders/pending/${ids[0]}/cancel`, { token });
+      const close = await call(sim, 'order', 'POST', `/api/orders/trades/${ids[1]}/close`, { token });
+      expect([cancel.status, cancel.json, close.status, close.json]).toEqual([
+        200,
+        { ok: false, error: 'Too late: order already filled' },
+        200,
+        { ok: false, error: 'Trade is locked' },
+      ]);
+      expect([(await get(token, 'pending')).rows, (await get(token, 'trades')).rows]).toMatchObject([
+        [{ id: ids[0], side: 'BUY', price: '70000' }],
+        [{ id: ids[1], side: 'SELL', qty: '2' }],
+      ]);
+      await control('POST', 'refuse', { cancel: null });
+      expect(
+        (await call(sim, 'order', 'POST', `/api/orders/pending/${ids[0]}/cancel`, { token })).json,
+      ).toEqual({
+        ok: true,
+      });
+    });
+
+    it('sends hostile rows and margin figures exactly as given, until reset', async () => {
+      const token = await signIn();
+      const hostile = [{ id: 'x', symbol: 'GOLD\u202e', side: 'SELL\u200b', qty: '1e6', price: '0x10' }];
+      await control('POST', 'rows', { trades: hostile });
+      await control('POST', 'margin', { figures: { limit: 'Infinity', available: 'NaN' } });
+      expect((await get(token, 'trades')).rows).toEqual(hostile);
+      expect(await get(token, 'margin')).toEqual({ limit: 'Infinity', available: 'NaN' });
+      for (const r of sim.resets) r();
+      const again = await signIn();
+      expect((await get(again, 'trades')).rows).toEqual([]);
+      expect((await get(again, 'margin')).limit).toBe('1000000.00');
+    });
+
+    it('tells who holds a session; a logout ends only its own', async () => {
+      const [a, b] = [await signIn(), await signIn()];
+      expect(JSON.parse(await control('GET', 'sessions'))).toEqual({ users: ['demo', 'demo'] });
+      await call(sim, 'order', 'POST', '/api/orders/logout', { token: a });
+      expect(JSON.parse(await control('GET', 'sessions'))).toEqual({ users: ['demo'] });
+      expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token: a })).status).toBe(401);
+      expect((await call(sim, 'order', 'GET', '/api/orders/trades', { token: b })).status).toBe(200);
+    });
+  });
 });

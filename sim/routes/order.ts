@@ -320,6 +320,7 @@ function cancelPending(u: string, req: SimRequest): SimResponse {
   const b = book(u);
   const i = b.orders.findIndex((o) => o.id === req.params[0]);
   if (i < 0) return fail(404, 'No such order');
+  if (refusals.cancel !== null) return refusal(refusals.cancel);
   const [o] = b.orders.splice(i, 1);
   b.history.unshift({ ...o!, time: now(), event: 'CANCELLED' });
   return json(200, { ok: true });
@@ -331,6 +332,7 @@ function closeTrade(u: string, req: SimRequest): SimResponse {
   const i = b.trades.findIndex((t) => t.id === req.params[0]);
   if (i < 0) return fail(404, 'No such trade');
   if (!marketOpen) return fail(409, 'The market is closed', MARKET_CLOSED);
+  if (refusals.close !== null) return refusal(refusals.close);
   const t = b.trades[i]!;
   const q = quote(t.code);
   // closing takes the other side of the market
@@ -351,6 +353,7 @@ function closeTrade(u: string, req: SimRequest): SimResponse {
 }
 
 function marginOf(u: string): SimResponse {
+  if (marginFigures !== null) return json(200, marginFigures);
   const account = ACCOUNTS.find((a) => a.username === u)!;
   const used = marginUsed(book(u));
   return json(200, {
@@ -359,6 +362,115 @@ function marginOf(u: string): SimResponse {
     available: money(account.marginLimit - used),
     openTrades: book(u).trades.length,
   });
+}
+
+// ---- The lists' side: honest refusals, rows as a hostile server might send them, sign-out ----
+
+/** for tests: cancel and close answer 200 with {ok:false, error} and do nothing (null: carry them out) */
+const refusals: { cancel: string | null; close: string | null } = { cancel: null, close: null };
+/** for tests: rows sent after the real ones, exactly as given, figures and names unchecked */
+const extraRows: Record<keyof Book, unknown[]> = { orders: [], trades: [], history: [] };
+/** for tests: the margin answer, exactly as given (null: the real figures) */
+let marginFigures: unknown = null;
+
+/** A refusal the way this server words one: a 200 whose body says it was not done. */
+const refusal = (error: string) => json(200, { ok: false, error });
+
+function listAnswer(u: string, which: keyof Book): SimResponse {
+  return json(200, { rows: [...book(u)[which], ...extraRows[which]] });
+}
+
+/** Ends the session whose token the request carries; the user's other sessions stay. */
+function logout(_u: string, req: SimRequest): SimResponse {
+  const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
+  sessions.delete(token);
+  return json(200, { ok: true });
+}
+
+function resetListControls(): void {
+  refusals.cancel = refusals.close = null;
+  for (const k of Object.keys(extraRows) as Array<keyof Book>) extraRows[k] = [];
+  marginFigures = null;
+}
+
+function registerListControls(sim: Sim): void {
+  const bodyOf = (req: SimRequest) => (JSON.parse(req.body || '{}') ?? {}) as Record<string, unknown>;
+  const reason = (v: unknown) => (typeof v === 'string' ? v : null);
+
+  // For tests: refuse every cancel or close with a reason, as a dealer does when it is too late.
+  sim.control('POST', 'orders/refuse', (req) => {
+    const o = bodyOf(req);
+    if ('cancel' in o) refusals.cancel = reason(o.cancel);
+    if ('close' in o) refusals.close = reason(o.close);
+    return { body: 'ok' };
+  });
+
+  // For tests: rows added to a list's answers as given: {pending?, trades?, history?: unknown[]}.
+  sim.control('POST', 'orders/rows', (req) => {
+    const o = bodyOf(req);
+    const lists: Array<[string, keyof Book]> = [
+      ['pending', 'orders'],
+      ['trades', 'trades'],
+      ['history', 'history'],
+    ];
+    for (const [name, key] of lists) {
+      const rows = o[name];
+      if (Array.isArray(rows)) extraRows[key] = rows;
+    }
+    return { body: 'ok' };
+  });
+
+  // For tests: well-formed rows put in a user's book as if placed, for lists that need
+  // something to cancel or close: {username?, pending?, trades?: [{code, side, qty, price, type?, trigger?}]}.
+  sim.control('POST', 'orders/book', (req) => {
+    const o = bodyOf(req);
+    const b = book(typeof o.username === 'string' ? o.username : DEMO_ACCOUNT.username);
+    const made = (v: unknown): ListRow | undefined => {
+      const r = (v ?? {}) as Record<string, unknown>;
+      const s = SYMBOLS.find((x) => x.code === r.code);
+      if (!s || (r.side !== 'BUY' && r.side !== 'SELL')) return undefined;
+      const row: ListRow = {
+        id: String(nextId++),
+        symbol: s.name,
+        code: s.code,
+        side: r.side,
+        qty: String(r.qty ?? '1'),
+        price: String(r.price ?? ''),
+        type: r.type === 'SLO' ? 'SLO' : r.type === 'REG' ? 'REG' : 'MARKET',
+        time: now(),
+      };
+      if (typeof r.trigger === 'string') row.trigger = r.trigger;
+      return row;
+    };
+    const ids: string[] = [];
+    for (const [name, key] of [
+      ['pending', 'orders'],
+      ['trades', 'trades'],
+    ] as const) {
+      const rows = o[name];
+      if (!Array.isArray(rows)) continue;
+      for (const v of rows) {
+        const row = made(v);
+        if (!row) continue;
+        b[key].unshift(row);
+        if (key === 'trades') b.history.unshift({ ...row, event: 'FILLED' });
+        ids.push(row.id);
+      }
+    }
+    return { type: 'application/json; charset=utf-8', body: JSON.stringify({ ids }) };
+  });
+
+  // For tests: the margin answer as given ({figures: null} for the real ones).
+  sim.control('POST', 'orders/margin', (req) => {
+    marginFigures = bodyOf(req).figures ?? null;
+    return { body: 'ok' };
+  });
+
+  // For tests: who holds a live session now.
+  sim.control('GET', 'orders/sessions', () => ({
+    type: 'application/json; charset=utf-8',
+    body: JSON.stringify({ users: [...sessions.values()].map((s) => s.username) }),
+  }));
 }
 
 function registerControls(sim: Sim): void {
@@ -389,16 +501,7 @@ export default function register(sim: Sim): void {
       return u ? f(u, req) : fail(401, 'Please sign in');
     };
 
-  sim.on(
-    SERVERS,
-    'POST',
-    `${ORDER_PREFIX}/logout`,
-    authed((_u, req) => {
-      const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
-      sessions.delete(token);
-      return json(200, { ok: true });
-    }),
-  );
+  sim.on(SERVERS, 'POST', `${ORDER_PREFIX}/logout`, authed(logout));
 
   sim.on(
     SERVERS,
@@ -417,7 +520,7 @@ export default function register(sim: Sim): void {
     authed(() => json(200, { rows: SYMBOLS.map(withLimits) })),
   );
 
-  const list = (which: keyof Book) => authed((u) => json(200, { rows: book(u)[which] }));
+  const list = (which: keyof Book) => authed((u) => listAnswer(u, which));
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/pending`, list('orders'));
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/trades`, list('trades'));
   sim.on(SERVERS, 'GET', `${ORDER_PREFIX}/history`, list('history'));
@@ -430,6 +533,7 @@ export default function register(sim: Sim): void {
 
   registerControls(sim);
   registerPlacing(sim);
+  registerListControls(sim);
 
   sim.onReset(() => {
     sessions.clear();
@@ -437,6 +541,7 @@ export default function register(sim: Sim): void {
     nextId = 1;
     marketOpen = true;
     rejectWith = null;
+    resetListControls();
   });
 }
 

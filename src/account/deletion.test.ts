@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import {
   CONFIRM_TEXT,
@@ -110,6 +110,8 @@ describe('deleting the account', () => {
     const s = await open(p);
     controls()[0]?.click();
     await p.clock.advance(0);
+    // the logout's code, fetched once the deletion is confirmed
+    await vi.dynamicImportSettled();
     return s;
   }
 
@@ -136,6 +138,33 @@ describe('deleting the account', () => {
     expect(p.secrets.data.size).toBe(0);
     expect(p.runValues.get('Final_AmountAdd1')).toBe('100');
     expect(p.runValues.get('tradeSession')).toBeNull();
+    expect(p.visits).toEqual(['index']);
+  });
+
+  it.each([
+    ['a session in this run: its logout goes, after everything is cleared', 'token-1', 1],
+    ['no session in this run: no logout', null, 0],
+  ])('on deletion with %s', async (_, token, logouts) => {
+    if (token === null) p.runValues.remove('tradeSession');
+    p.settings.set('ipAddressOrder', 'https://orders.test:8183');
+    await tap();
+    p.fakeHttp.auto = (req) => {
+      // nothing the handset kept is left when the logout is sent
+      expect([p.settings.keys(), p.secrets.data.size, p.runValues.get('tradeSession')]).toEqual([
+        [],
+        0,
+        null,
+      ]);
+      return req.url.endsWith('/logout') ? 'hang' : { text: '' };
+    };
+    p.fakeHttp.last().answer({ text: '"1|Account deleted"' });
+    await p.clock.advance(0);
+    const sent = p.fakeHttp.sent.filter((r) => r.url === 'https://orders.test:8183/api/orders/logout');
+    expect(sent.map((r) => [r.headers?.Authorization, r.keepalive, r.redirect])).toEqual(
+      token ? [[`Bearer ${token}`, true, 'error']] : [],
+    );
+    expect(sent).toHaveLength(logouts);
+    // the logout is not waited for
     expect(p.visits).toEqual(['index']);
   });
 

@@ -130,6 +130,15 @@ function accountView(doc: Document) {
 export function startAccount(p: Platform, doc: Document): AccountScreen {
   const view = accountView(doc);
   let busy = false;
+  // the order-server logout's code, fetched once a deletion is confirmed (the trading screens
+  // carry it; this screen needs it only then); without it the session is still forgotten here
+  let logoutCode: Promise<typeof import('../app/orderLogout.ts') | null> | undefined;
+  const orderLogout = () =>
+    (logoutCode ??= import('../app/orderLogout.ts').catch((e: unknown) => {
+      swallow('account.orderLogout', e);
+      logoutCode = undefined;
+      return null;
+    }));
 
   async function decideVisibility(): Promise<void> {
     const username = p.settings.get(SIGN_IN_KEYS.username);
@@ -143,6 +152,7 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
       if (busy) return;
       try {
         if (!(await p.dialogs.confirm(CONFIRM_TEXT))) return;
+        if (p.runValues.get(RUN_KEYS.tradeSession)) void orderLogout();
         const url = await deletionRequest(p);
         if (url === null) return;
         // never over plain http: with no https address there is nothing to send
@@ -169,15 +179,20 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
           return;
         }
         await p.dialogs.alert(DELETED_TEXT);
-        p.settings.clear();
-        // the trading session goes with the account; the calculator's amount stays
+        // the trading session goes with the account, on the order server too; its logout's
+        // address is read before the settings that hold it are cleared
+        const token = p.runValues.get(RUN_KEYS.tradeSession);
         p.runValues.remove(RUN_KEYS.tradeSession);
+        const ending = token ? await orderLogout() : null;
+        const logout = ending && token ? ending.logoutRequest(p, token) : null;
+        p.settings.clear();
         try {
           await p.secrets.remove(PASSWORD_SECRET);
         } catch (e) {
           // the store is cleared already; index starts the app afresh either way
           swallow('account.removePassword', e);
         }
+        if (ending && logout) ending.sendLogout(p, logout);
         p.go('index');
       } catch (e) {
         swallow('account.OnSuccess_DeleteAccount', e);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IPHONE_UA, fakePlatform, type FakeOptions } from '../platform/fake.ts';
+import { IPHONE_UA, fakePlatform, type FakeOptions, type SentRequest } from '../platform/fake.ts';
+import { decodeWaiting, encodeWaiting } from './outbox.ts';
 import {
   EMPTY_FIELDS,
   EXIT_QUESTION,
@@ -187,6 +188,33 @@ describe('REGISTER', () => {
     expect(p.settings.get('registrationName')).toBe('Asha');
     expect(p.visits).toEqual(['index']);
   });
+
+  it.each([
+    ['no answer', (r: SentRequest) => r.fail(), { name: 'Asha', city: 'Firm', mobile: '9876543210' }],
+    [
+      'a 503',
+      (r: SentRequest) => r.answer({ status: 503, ok: false, text: '' }),
+      { name: 'Asha', city: 'Firm', mobile: '9876543210' },
+    ],
+    ['a 200 (even an error text)', (r: SentRequest) => r.answer({ text: 'Error' }), null],
+  ])(
+    'after %s the user goes on, and the registration waits in the outbox until delivered',
+    async (_, settle, waiting) => {
+      const { p } = screen({
+        settings: {
+          ...SETTINGS,
+          registrationOutbox: encodeWaiting({ name: 'Old', city: 'Old', mobile: '9000000000' }),
+        },
+      });
+      fill('Asha', 'Firm', '98765 43210');
+      submit();
+      settle(p.fakeHttp.last());
+      await p.clock.advance(0);
+      expect(p.visits).toEqual(['index']);
+      // the older waiting registration is replaced either way
+      expect(decodeWaiting(p.settings.get('registrationOutbox'))).toEqual(waiting);
+    },
+  );
 
   it('sends the stored notification id when there is one', () => {
     const { p } = screen({ settings: { ...SETTINGS, registrationId: 'abc def' } });

@@ -4,9 +4,11 @@ import { attempt, swallow } from '../app/errors.ts';
 import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
-import { adminApiUrl, type ConfigSource } from '../app/config.ts';
 
-export const REGISTRATION_PATH = '/WebServiceOneTimeRegistration.asmx/saveMyOneTimeRegistrationDetails';
+export { REGISTRATION_PATH, registrationUrl, type RegistrationForm } from './registrationRequest.ts';
+import { registrationUrl, type RegistrationForm } from './registrationRequest.ts';
+import { delivered, forgetWaiting, keepWaiting } from './outbox.ts';
+
 export const EMPTY_FIELDS = 'Please enter all details';
 export const EXIT_QUESTION = 'Do you want to Exit?';
 export const MOBILE_TEXT = 'Please enter a 10-digit mobile number';
@@ -17,26 +19,6 @@ export const NOT_SENT_TEXT = 'Your registration could not be sent: ';
 /** Shown when the browser keeps no storage: the registration holds only while the app is open. */
 export const NOT_REMEMBERED =
   'This browser does not let the app store your registration. It holds while the app is open; you will be asked again next time.';
-
-export interface RegistrationForm {
-  name: string;
-  /** the firm name (the field is called city) */
-  city: string;
-  mobile: string;
-}
-
-/** The request's address on the admin service: pairs in their fixed order, every value percent-encoded. */
-export function registrationUrl(p: ConfigSource, f: RegistrationForm, registrationId: string | null): string {
-  return adminApiUrl(p, REGISTRATION_PATH, [
-    // the service receives the name with one trailing blank
-    ['name', f.name + ' '],
-    ['mobile', f.mobile],
-    ['city', f.city],
-    ['registrationID', registrationId ?? 'null'],
-    // the service expects this value from every handset
-    ['mobileType', 'Android'],
-  ]);
-}
 
 /**
  * The mobile number as the dealer keeps it: blanks between the digits dropped, then exactly
@@ -108,8 +90,12 @@ export function startRegistration(p: Platform, doc: Document): Registration {
       try {
         startSpinner(doc);
         const url = registrationUrl(p, { name, mobile, city }, p.settings.get(REGISTRATION_KEYS.id));
-        // the answer is never examined: an error text counts as an acknowledgement
-        void p.http.getText(url).then(complete, complete);
+        // the answer's text is never examined (an error text counts as an acknowledgement);
+        // one the service did not take waits in the outbox, replacing any older one
+        void p.http
+          .getText(url)
+          .then((a) => (delivered(a) ? forgetWaiting(p) : keepWaiting(p, { name, mobile, city })))
+          .then(complete, complete);
       } catch (e) {
         // nothing left the handset: the user is told, and may correct the form and try again
         stopSpinner(doc);

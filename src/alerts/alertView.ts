@@ -1,6 +1,6 @@
 // The rate alert screen's view: every element it touches is looked up once, here; the screen
 // only calls these methods. Everything from the server or typed by the user is set as text.
-import { el, option, svgEl } from '../app/dom.ts';
+import { el, focusAwayFrom, option, svgEl } from '../app/dom.ts';
 import { alert1, startSpinner, stopSpinner } from '../app/overlays.ts';
 import { RETRY_TEXT, SAVE_STATUS, type AlertSymbol, type SaveState } from './alert.ts';
 
@@ -87,6 +87,7 @@ function cardView(doc: Document, n: number, c: CardContent, actions: CardActions
       retry.hidden = !SAVE_STATUS[state].retry;
     },
     takeOff() {
+      focusAwayFrom(tr, '.delete_row', doc.getElementById('txtNewAlert'));
       if (tr.isConnected) tr.replaceWith(place);
     },
     putBack(message) {

@@ -47,3 +47,17 @@ export function svgEl<K extends keyof SVGElementTagNameMap>(
 /** An option of a drop-down: its value and the text it shows. */
 export const option = (doc: Document, value: string, text: string): HTMLOptionElement =>
   el(doc, 'option', { attrs: { value }, text });
+
+/**
+ * Called before `item` leaves the page: when focus is inside it, moves focus to the control
+ * matching `selector` in the next item, else in the item before, else to `fallback`, so that
+ * a keyboard user is never sent back to the top of the page by a delete.
+ */
+export function focusAwayFrom(item: Element, selector: string, fallback?: HTMLElement | null): void {
+  const doc = item.ownerDocument;
+  if (!item.contains(doc.activeElement)) return;
+  const near = [item.nextElementSibling, item.previousElementSibling]
+    .map((e) => e?.querySelector<HTMLElement>(selector))
+    .find((e) => e);
+  (near ?? fallback)?.focus();
+}

@@ -37,6 +37,8 @@ export const REGISTRATION_KEYS = {
   city: 'registrationCity',
   /** written by an outside component, if at all */
   id: 'registrationId',
+  /** a registration the admin service has not yet acknowledged, waiting to be sent again */
+  outbox: 'registrationOutbox',
 } as const;
 
 /** Sign-in keys read by account deletion; the password itself lives in the SecretStore. */
@@ -44,6 +46,14 @@ export const SIGN_IN_KEYS = {
   username: 'username',
   mobile: 'mobile',
 } as const;
+
+/**
+ * Each rate board's last drawn answer, with its template and time (rates/lastRates.ts names
+ * them per board): drawn, set apart as not live, when the board's screen opens and until the
+ * first live answer comes.
+ */
+export type LastRatesKey =
+  'lastRatesMain' | 'lastRatesCoins' | 'lastRatesSilver' | 'lastRatesJewellery' | 'lastRatesCalculator';
 
 /** Name of the stored password in the protected credential storage. */
 export const PASSWORD_SECRET = 'password';
@@ -61,7 +71,8 @@ export const RUN_KEYS = {
 export type SettingKey =
   | EndpointKey
   | (typeof REGISTRATION_KEYS)[keyof typeof REGISTRATION_KEYS]
-  | (typeof SIGN_IN_KEYS)[keyof typeof SIGN_IN_KEYS];
+  | (typeof SIGN_IN_KEYS)[keyof typeof SIGN_IN_KEYS]
+  | LastRatesKey;
 
 /** Every key of the RunValues. */
 export type RunKey = (typeof RUN_KEYS)[keyof typeof RUN_KEYS];

@@ -16,16 +16,33 @@ export function stopSpinner(doc: Document): void {
   doc.getElementById(SPINNER_ID)?.remove();
 }
 
-/** The app's own message box (distinct from the platform's plain alert). */
+/**
+ * The app's own message box (distinct from the platform's plain alert): a modal named by its
+ * text. Focus goes to OK and stays in the box (Tab cannot leave it); OK or Escape closes it,
+ * and focus returns to where it was, when that element is still on the page.
+ */
 export function alert1(doc: Document, text: string): Promise<void> {
   return new Promise((resolve) => {
+    const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const ok = el(doc, 'button', { id: 'alert1Ok', attrs: { type: 'button' }, text: 'OK' });
     const panel = el(doc, 'div', { className: 'alert1-panel' }, el(doc, 'p', { id: 'alert1Text', text }), ok);
-    const attrs = { role: 'alertdialog', 'aria-modal': 'true' };
+    const attrs = { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': 'alert1Text' };
     const box = el(doc, 'div', { id: 'alert1', className: 'alert1', attrs }, panel);
-    ok.addEventListener('click', () => {
+    const close = () => {
       box.remove();
+      if (before?.isConnected && before !== doc.body) before.focus();
       resolve();
+    };
+    ok.addEventListener('click', close);
+    box.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        close();
+      } else if (e.key === 'Tab') {
+        // OK is the box's only control: Tab and Shift+Tab keep it
+        e.preventDefault();
+        ok.focus();
+      }
     });
     doc.getElementById('alert1')?.remove();
     doc.body.append(box);

@@ -8,6 +8,7 @@ import type { HeaderClock } from './clock.ts';
 import { accountId } from './config.ts';
 import { endpointSettings } from './endpoints.ts';
 import { REGISTRATION_KEYS } from './keys.ts';
+import { keepClearOfFooter } from './footerClearance.ts';
 import { DEALER_NAME, footerEntries, menuEntries, type PlacedEntry } from './menu.ts';
 import { navNode, wireNav, type NavItem } from './nav.ts';
 import { initialize } from './services.ts';
@@ -158,6 +159,7 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   footer.append(row, print);
 
   body.append(backdrop, nav, footer, connectionBanner(doc));
+  keepClearOfFooter(doc, footer);
 }
 
 /**

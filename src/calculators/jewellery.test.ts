@@ -4,6 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import {
   CHOOSE_CARAT,
+  NEEDS,
+  NO_RATE,
+  inputProblem,
+  price,
+  TOO_LARGE,
   CHOSEN_CLASS,
   NO_14KT,
   STRIP_PERIOD_MS,
@@ -186,12 +191,51 @@ describe('calculation', () => {
     ['83708.00', '', '₹ 83708.00'],
     ['83708.00', '12.345', '₹ 83720.35'],
     ['83708.00', '150abc', '₹ 83858.00'],
-    ['83708.00', '-', '₹ NaN'],
-    ['83708.00', '₹ 500', '₹ NaN'],
-    ['NaN', '500', '₹ NaN'],
-    [null, '500', '₹ NaN'],
+    // no amount rather than "NaN"
+    ['83708.00', '-', ''],
+    ['83708.00', '₹ 500', ''],
+    ['NaN', '500', ''],
+    [null, '500', ''],
   ])('stored %j with other charges %j gives %s', (stored, typed, expected) => {
     expect(withOtherCharges(stored, typed)).toBe(expected);
+  });
+});
+
+describe('inputs that cannot be priced', () => {
+  const OK = { rate: '7250.00', weight: '10', making: '12', slot0: ' 72500' };
+  it.each<[Partial<typeof OK> & { slot0?: string | undefined }, string | null]>([
+    [{}, null],
+    [{ making: '' }, null],
+    [{ rate: '7250abc' }, null],
+    [{ weight: ' 7.5 ' }, null],
+    [{ rate: '' }, CHOOSE_CARAT],
+    [{ rate: '  ' }, CHOOSE_CARAT],
+    [{ rate: 'NaN' }, NEEDS.rate],
+    [{ rate: '₹ 7,250' }, NEEDS.rate],
+    [{ rate: '1e999' }, NEEDS.rate],
+    [{ weight: '1,000' }, NEEDS.weight],
+    [{ weight: '' }, NEEDS.weight],
+    [{ weight: '-5' }, NEEDS.weight],
+    [{ weight: '10abc' }, NEEDS.weight],
+    [{ making: 'abc' }, NEEDS.making],
+    [{ making: '1,2' }, NEEDS.making],
+    [{ slot0: undefined }, NEEDS.slot0],
+    [{ slot0: ' -' }, NEEDS.slot0],
+    // the first field at fault is named
+    [{ weight: '1,000', making: 'abc' }, NEEDS.weight],
+  ])('%j: %s', (change, problem) => {
+    expect(inputProblem({ ...OK, ...change })).toBe(problem);
+  });
+
+  it.each<[Partial<typeof OK>, string | null]>([
+    [{}, null],
+    [{ weight: '9'.repeat(30) }, null],
+    // numbers each, but the metal value overflows (and would read back as NaN)
+    [{ rate: '1e308', weight: '10' }, TOO_LARGE],
+    [{ weight: '9'.repeat(400) }, NEEDS.weight],
+  ])('priced %j: %s', (change, problem) => {
+    const r = price({ ...OK, ...change });
+    expect('problem' in r ? r.problem : null).toBe(problem);
   });
 });
 
@@ -258,6 +302,9 @@ describe('the calculator screen', () => {
     calc = startGoldCalculator(p, document);
   });
 
+  const marked = () =>
+    ['24Carat', '22Carat', '18Carat', '14Carat'].filter((b) => $(b).classList.contains(CHOSEN_CLASS));
+
   const answerStrip = (text: string) => {
     const open = rateRequests().filter((r) => !r.settled);
     for (const r of open) r.answer({ text });
@@ -298,18 +345,18 @@ describe('the calculator screen', () => {
     expect(rows[0]?.querySelector('td')?.textContent).toBe('₹10000 rose');
   });
 
-  it('a purity tapped before the first answer writes NaN, and the rate once it has come', async () => {
+  it('a purity tapped before the first answer says the rates have not come, and writes the rate once they have', async () => {
     click('24Carat');
-    expect($('screen_result').value).toBe('NaN');
+    expect($('screen_result').value).toBe('');
+    expect(marked()).toEqual([]);
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([NO_RATE]);
     answerStrip(feed('72500', '66450', '54375'));
     await p.clock.advance(0);
     click('24Carat');
     expect($('screen_result').value).toBe('7250.00');
     expect($('24Carat').classList.contains(CHOSEN_CLASS)).toBe(true);
   });
-
-  const marked = () =>
-    ['24Carat', '22Carat', '18Carat', '14Carat'].filter((b) => $(b).classList.contains(CHOSEN_CLASS));
 
   it('marks one purity at a time; 14 KT reads its own slot, the fourth line', async () => {
     answerStrip(feed('72500', '66450', '54375', '42290'));
@@ -382,7 +429,16 @@ describe('the calculator screen', () => {
     expect(p.alerts).toEqual([]);
   });
 
-  it('calculating with no purity alerts, keeps the result hidden and stores NaN', async () => {
+  /** every text and input value of the screen that reads "NaN" */
+  const nans = () =>
+    [
+      ...[...document.querySelectorAll('body *')]
+        .filter((e) => e.children.length === 0)
+        .map((e) => e.textContent),
+      ...[...document.querySelectorAll('input')].map((e) => e.value),
+    ].filter((t) => t?.includes('NaN'));
+
+  it('calculating with no purity alerts, keeps the result hidden and stores no amount', async () => {
     answerStrip(feed('72500', '66450', '54375'));
     await p.clock.advance(0);
     type('screen_quantity', '10');
@@ -390,48 +446,80 @@ describe('the calculator screen', () => {
     calculateNow();
     expect(p.alerts).toEqual([CHOOSE_CARAT]);
     expect($('tblResult').hidden).toBe(true);
-    expect($('screen_result').value).toBe('NaN');
-    expect(text('screen_result2')).toBe('NaN');
-    expect(p.runValues.get('Final_AmountAdd1')).toBe('NaN');
+    expect($('screen_result').value).toBe('');
+    expect(text('screen_result2')).toBe('');
+    expect(p.runValues.get('Final_AmountAdd1')).toBeNull();
     type('Packing_Charges', '500');
-    expect(text('Final_Amount')).toBe('₹ NaN');
+    expect(text('Final_Amount')).toBe('');
+    expect(nans()).toEqual([]);
   });
 
-  it.each(['1,000', '10abc'])('a weight of %j is no weight: the alert, and no result shown', async (w) => {
-    answerStrip(feed('72500', '66450', '54375'));
+  // purity, weight, making: the message names the first field at fault, and no amount shows
+  it.each<[string, string, string, string]>([
+    ['14Carat', '1,000', '12', NEEDS.weight],
+    ['24Carat', '10abc', '12', NEEDS.weight],
+    ['24Carat', '', '12', NEEDS.weight],
+    ['24Carat', '-5', '12', NEEDS.weight],
+    ['24Carat', '10', 'abc', NEEDS.making],
+    ['24Carat', '10', '1,2', NEEDS.making],
+    ['', '10', '12', CHOOSE_CARAT],
+  ])('%s, weight %j, making %j: %s', async (purity, w, making, message) => {
+    answerStrip(feed('72500', '66450', '54375', '42290'));
     await p.clock.advance(0);
-    click('24Carat');
+    if (purity) click(purity);
     type('screen_quantity', w);
+    type('screen_quantity2', making);
     calculateNow();
-    expect(p.alerts).toEqual([CHOOSE_CARAT]);
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([message]);
     expect($('tblResult').hidden).toBe(true);
-    expect(text('screen_result3')).toBe('NaN');
+    for (const id of [
+      'screen_result3',
+      'screen_quantity3',
+      'Making_percnet_Amount',
+      'GST_Amount',
+      'Final_Amount',
+    ])
+      expect(text(id)).toBe('');
+    type('Packing_Charges', '500');
+    expect(nans()).toEqual([]);
+  });
+
+  it('calculating before the 24 KT rate has come says so', async () => {
+    type('screen_result', '7250');
+    type('screen_quantity', '10');
+    calculateNow();
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([NEEDS.slot0]);
+    expect(nans()).toEqual([]);
   });
 
   it('the weight field offers a decimal keypad', () => {
     expect($('screen_quantity').getAttribute('inputmode')).toBe('decimal');
   });
 
-  it('the same alert for a missing weight; a later good calculation shows the result', async () => {
+  it('a missing weight asks for it; a later good calculation shows the result, a failed one hides it again', async () => {
     answerStrip(feed('72500', '66450', '54375'));
     await p.clock.advance(0);
     click('24Carat');
     calculateNow();
-    expect(p.alerts).toEqual([CHOOSE_CARAT]);
+    await p.clock.advance(0);
+    expect(p.alerts).toEqual([NEEDS.weight]);
     expect($('tblResult').hidden).toBe(true);
     type('screen_quantity', '10');
     calculateNow();
     expect($('tblResult').hidden).toBe(false);
-    // a failed calculation afterwards leaves the result area as it was
+    // a failed calculation afterwards shows no amount of the inputs it had before
     type('screen_quantity', '');
     calculateNow();
-    expect($('tblResult').hidden).toBe(false);
-    expect(text('screen_result3')).toBe('NaN');
+    expect($('tblResult').hidden).toBe(true);
+    expect(text('screen_result3')).toBe('');
+    expect(p.runValues.get('Final_AmountAdd1')).toBeNull();
   });
 
-  it('other charges before any calculation of the run show NaN; after a reload they add to the last amount', () => {
+  it('other charges before any calculation of the run show no amount; after a reload they add to the last amount', () => {
     type('Packing_Charges', '500');
-    expect(text('Final_Amount')).toBe('₹ NaN');
+    expect(text('Final_Amount')).toBe('');
     p.runValues.set('Final_AmountAdd1', '83708.00');
     type('Packing_Charges', '250');
     expect(text('Final_Amount')).toBe('₹ 83958.00');
@@ -463,7 +551,7 @@ describe('the calculator screen', () => {
     expect(document.querySelectorAll('#gvData td')).toHaveLength(0);
     expect(document.querySelectorAll('#gvData2 tr')).toHaveLength(0);
     click('24Carat');
-    expect($('screen_result').value).toBe('NaN');
+    expect($('screen_result').value).toBe('');
     await p.clock.advance(STRIP_PERIOD_MS);
     answerStrip(feed('73000', '66450', '54375'));
     await p.clock.advance(0);
@@ -493,8 +581,8 @@ describe('the calculator screen', () => {
       type('screen_result', v);
       expect(() => calculateNow()).not.toThrow();
       type('Packing_Charges', v);
+      expect(nans()).toEqual([]);
     }
-    expect(text('Final_Amount')).toMatch(/^₹ /);
     expect(document.querySelector('#Final_Amount b')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@
 // strip are wired by startGoldCalculator.
 import { guarded } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
+import { showScrollHint } from '../app/scrollHint.ts';
 import { RUN_KEYS } from '../app/keys.ts';
 import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
@@ -18,6 +19,7 @@ import {
 } from '../rates/feed.ts';
 import { SHOWN_FIGURES, jewelleryView } from './jewelleryView.ts';
 import { leadingNumber, quantity, twoDecimalText, value, wholePart } from './numbers.ts';
+import { LAST_RATES_KEYS } from '../rates/lastRates.ts';
 
 export const STRIP_TEMPLATE = 'quarneljewellery';
 export const STRIP_PERIOD_MS = 1000;
@@ -28,6 +30,18 @@ export const HALLMARK = 70;
 export const PACKING = 0;
 export const GST_RATE = 0.03;
 export const CHOOSE_CARAT = 'please Choose your Carat Value (K)';
+/** What each input needs when it is not a number: the screen then shows no amount. */
+export const NEEDS = {
+  rate: 'Enter the rate per gram as a number, for example 7250',
+  weight: 'Enter the weight in grams as a number, for example 10.5',
+  making: 'Enter the making charge in percent as a number, for example 12',
+  /** the making charge is reckoned on the 24 KT rate, which has not come */
+  slot0: 'The 24 KT rate has not come yet. Please try again in a moment.',
+} as const;
+/** Inputs that are numbers but whose amounts no number can hold. */
+export const TOO_LARGE = 'These figures are too large to work out. Please check the rate and the weight.';
+/** A purity tapped before its rate has come, or while its rate is no number. */
+export const NO_RATE = 'No usable rate for this purity has come yet. Please try again in a moment.';
 
 export type PurityOperation = 'carat24' | 'carat22' | 'carat18' | 'carat14';
 
@@ -113,12 +127,47 @@ export function calculate(i: CalculatorInputs): CalculatorResult {
 }
 
 /**
+ * Why the inputs cannot be priced, naming the first field at fault (top to bottom), or null
+ * when every one is a number. An empty making charge counts as 0, as in the calculation.
+ */
+export function inputProblem(i: CalculatorInputs): string | null {
+  if (i.rate.trim() === '') return CHOOSE_CARAT;
+  if (!Number.isFinite(leadingNumber(i.rate))) return NEEDS.rate;
+  if (!Number.isFinite(quantity(i.weight))) return NEEDS.weight;
+  if (!Number.isFinite(value(i.making))) return NEEDS.making;
+  if (i.slot0 === undefined || !Number.isFinite(value(i.slot0))) return NEEDS.slot0;
+  return null;
+}
+
+/** The calculation's result, or why there is none (a field at fault, or amounts too large). */
+export function price(i: CalculatorInputs): { problem: string } | { result: CalculatorResult } {
+  const problem = inputProblem(i);
+  if (problem !== null) return { problem };
+  const result = calculate(i);
+  return Number.isFinite(result.figures.final) && Number.isFinite(leadingNumber(result.screen_result3))
+    ? { result }
+    : { problem: TOO_LARGE };
+}
+
+/** The figures written only by the calculation (the inputs it also writes are left as typed). */
+export const RESULT_ONLY = [
+  'screen_result2',
+  'screen_result3',
+  'screen_quantity3',
+  'Making_percnet_Amount',
+  'GST_Amount',
+  'Final_Amount',
+] as const;
+
+/**
  * Final amount with other charges: the stored amount of the last calculation plus what the
  * field holds now (empty counts as 0). GST is not recomputed.
  */
 export function withOtherCharges(stored: string | null, typed: string): string {
   const other = typed === '' ? 0 : leadingNumber(typed);
-  return `₹ ${twoDecimalText(leadingNumber(stored) + other)}`;
+  const total = leadingNumber(stored) + other;
+  // no calculation yet, or charges that are not a number: no amount rather than "NaN"
+  return Number.isFinite(total) ? `₹ ${twoDecimalText(total)}` : '';
 }
 
 /** One line of the rate strip. */
@@ -202,6 +251,7 @@ export const STRIP_LAYOUT: BoardLayout<StripLine[]> = {
 
 export const STRIP_BOARD: BoardSpec<StripLine[]> = {
   template: () => STRIP_TEMPLATE,
+  keep: LAST_RATES_KEYS.calculator,
   period: STRIP_PERIOD_MS,
   model: stripModel,
   layout: STRIP_LAYOUT,
@@ -252,19 +302,33 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
       // a template without a 14 KT line prices nothing at 14 KT rather than at another rate:
       // no purity stays chosen and the rate is cleared
       const missing = chosen.operation === 'carat14' && slotText === undefined;
-      view.choose(missing ? null : chosen.button);
+      const rate = purityRate(slotText);
+      // before the rates have come (or with a slot that is no number) nothing is priced either
+      const noRate = !missing && rate === 'NaN';
+      view.choose(missing || noRate ? null : chosen.button);
       view.write('screen_result', '');
       if (missing) void p.dialogs.alert(NO_14KT);
-      else view.write('screen_result', purityRate(slotText));
+      else if (noRate) void p.dialogs.alert(NO_RATE);
+      else view.write('screen_result', rate);
     });
 
   const showResult = guarded('goldCalculator.showResult', () => {
-    const res = calculate({
+    const inputs = {
       rate: view.read('screen_result'),
       weight: view.read('screen_quantity'),
       making: view.read('screen_quantity2'),
       slot0: strip.slot(0),
-    });
+    };
+    const priced = price(inputs);
+    if ('problem' in priced) {
+      // the amounts that depend on the inputs are left empty, and no old total is kept
+      for (const id of RESULT_ONLY) view.write(id, '');
+      p.runValues.remove(RUN_KEYS.finalAmount);
+      view.showTable(false);
+      void p.dialogs.alert(priced.problem);
+      return;
+    }
+    const res = priced.result;
     for (const id of SHOWN_FIGURES) view.write(id, res[id]);
     p.runValues.set(RUN_KEYS.finalAmount, res.stored);
     view.write('Final_Amount', res.Final_Amount);
@@ -300,6 +364,8 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculator 
     charges: OtherCharges,
   });
   view.showTable(false);
+  const scroller = doc.querySelector<HTMLElement>('.strip-scroll');
+  if (scroller) showScrollHint(scroller);
   strip.board.start();
   return calc;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { quickTcs, quickTds, quickTdsOnAmount, startQuickForm } from './quickTds.ts';
+import { QUICK_NEEDS, quickTcs, quickTds, quickTdsOnAmount, startQuickForm } from './quickTds.ts';
 
 describe('quick TDS and TCS', () => {
   it.each<[string, string, [string, string, string, string], [string, string, string]]>([
@@ -12,10 +12,10 @@ describe('quick TDS and TCS', () => {
     ['0.5', '1000', ['500', '500', '1', '499'], ['500', '1', '501']],
     ['', '7200', ['0', '0', '0', '0'], ['0', '0', '0']],
     ['10.005', '100', ['1001', '1,001', '1', '1,000'], ['1,001', '1', '1,002']],
-    ['100', '1,000', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
-    ['.', '7200', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
-    ['-', '7200', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
-    ['10', '₹ 7,250', ['NaN', 'NaN', 'NaN', 'NaN'], ['NaN', 'NaN', 'NaN']],
+    ['100', '1,000', ['', '', '', ''], ['', '', '']],
+    ['.', '7200', ['', '', '', ''], ['', '', '']],
+    ['-', '7200', ['', '', '', ''], ['', '', '']],
+    ['10', '₹ 7,250', ['', '', '', ''], ['', '', '']],
     [' 10 ', ' 7250 ', ['72500', '72,500', '73', '72,427'], ['72,500', '73', '72,573']],
     [
       '1000000',
@@ -43,9 +43,9 @@ describe('quick TDS and TCS', () => {
     ['720000', ['7,20,000', '720', '7,19,280']],
     ['1500', ['1,500', '2', '1,498']],
     ['', ['0', '0', '0']],
-    ['.', ['NaN', 'NaN', 'NaN']],
-    ['7,20,000', ['NaN', 'NaN', 'NaN']],
-    ['₹ 7,250', ['NaN', 'NaN', 'NaN']],
+    ['.', ['', '', '']],
+    ['7,20,000', ['', '', '']],
+    ['₹ 7,250', ['', '', '']],
   ])('an amount %j typed directly', (typed, [amount, tds, payable]) => {
     expect(quickTdsOnAmount(typed)).toEqual({ TotalAmount: amount, TotalTDS: tds, TotalPayable: payable });
   });
@@ -109,12 +109,33 @@ describe('the quick form', () => {
     expect(text(...TDS_OUT)).toEqual(['', '', '', '']);
   });
 
-  it('shows NaN for what is not a number and keeps working', () => {
-    edit('weight', '₹ 7,250');
-    edit('rate', '10');
-    expect(text(...TDS_OUT)).toEqual(['NaN', 'NaN', 'NaN', 'NaN']);
-    expect($('payable').value).toBe('NaN');
-    edit('weight', '2');
-    expect(text(...TDS_OUT)).toEqual(['2', '20', '0', '20']);
-  });
+  it.each<[string, string, string, string]>([
+    ['weight', '₹ 7,250', 'quickTdsProblem', QUICK_NEEDS.weight],
+    ['rate', '1,000', 'quickTdsProblem', QUICK_NEEDS.rate],
+    ['payable', '7,20,000', 'quickTdsProblem', QUICK_NEEDS.payable],
+    ['weightTCS', '.', 'quickTcsProblem', QUICK_NEEDS.weight],
+    ['rateTCS', '₹ 7,250', 'quickTcsProblem', QUICK_NEEDS.rate],
+  ])(
+    '%s %j: the message names the field, no amount shows, and a number brings them back',
+    (id, typed, at, message) => {
+      const other = id.endsWith('TCS')
+        ? id === 'rateTCS'
+          ? 'weightTCS'
+          : 'rateTCS'
+        : id === 'rate'
+          ? 'weight'
+          : 'rate';
+      if (id !== 'payable') edit(other, '10');
+      edit(id, typed);
+      expect(text(at)).toEqual([message]);
+      const shown = [...text(...TDS_OUT, ...TCS_OUT), $('payable').value];
+      expect(shown.filter((t) => t?.includes('NaN'))).toEqual([]);
+      expect(text(...(id.endsWith('TCS') ? TCS_OUT.slice(1) : TDS_OUT.slice(1)))).toEqual(
+        id.endsWith('TCS') ? ['', '', '', ''] : ['', '', ''],
+      );
+      edit(id, '2');
+      expect(text(at)).toEqual(['']);
+      expect(text(id.endsWith('TCS') ? 'TotalTCS' : 'TotalAmount')).not.toEqual(['']);
+    },
+  );
 });

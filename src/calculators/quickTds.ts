@@ -8,6 +8,29 @@ import { value, wholeNumberText } from './numbers.ts';
 /** 0.1 % of the amount, for TDS and TCS alike */
 export const QUICK_DIVISOR = 1000;
 
+/** What a field needs when its text is not a number (an empty field counts as 0). */
+export const QUICK_NEEDS = {
+  weight: 'Enter the weight in grams as a number, for example 10.5',
+  rate: 'Enter the rate per gram as a number, for example 7250',
+  payable: 'Enter the amount in rupees as a number, for example 720000',
+} as const;
+
+const isNumber = (text: string) => Number.isFinite(value(text));
+
+/** The message for the first of the fields given that is not a number, or ''. */
+export function quickProblem(fields: Partial<Record<keyof typeof QUICK_NEEDS, string>>): string {
+  for (const k of ['weight', 'rate', 'payable'] as const) {
+    const t = fields[k];
+    if (t !== undefined && !isNumber(t)) return QUICK_NEEDS[k];
+  }
+  return '';
+}
+
+/** A weight as shown: grouped, or nothing when it is not a number. */
+export function weightText(typed: string): string {
+  return isNumber(typed) ? number_format(typed) : '';
+}
+
 export interface QuickTds {
   /** whole-number amount, also written (ungrouped) into the `payable` input */
   amount: string;
@@ -26,12 +49,16 @@ function tdsOn(amountText: string): { TotalTDS: string; TotalPayable: string } {
 
 /** TDS from weight and rate. */
 export function quickTds(weight: string, rate: string): QuickTds {
+  // amounts of a field that is not a number are left empty
+  if (!isNumber(weight) || !isNumber(rate))
+    return { amount: '', TotalAmount: '', TotalTDS: '', TotalPayable: '' };
   const amount = wholeNumberText(value(weight) * value(rate));
   return { amount, TotalAmount: number_format(amount), ...tdsOn(amount) };
 }
 
 /** TDS on an amount typed into `payable`: its decimals are shown as typed. */
 export function quickTdsOnAmount(typed: string): Omit<QuickTds, 'amount'> {
+  if (!isNumber(typed)) return { TotalAmount: '', TotalTDS: '', TotalPayable: '' };
   return { TotalAmount: number_format(typed), ...tdsOn(typed) };
 }
 
@@ -44,6 +71,8 @@ export interface QuickTcs {
 
 /** TCS from weight and rate: the amount and the tax in whole rupees, added as numbers. */
 export function quickTcs(weight: string, rate: string): QuickTcs {
+  if (!isNumber(weight) || !isNumber(rate))
+    return { TotalAmountTCS: '', payableTCS: '', TotalTCS: '', TotalPayableTCS: '' };
   const amount = wholeNumberText(value(weight) * value(rate));
   const tcs = wholeNumberText(value(amount) / QUICK_DIVISOR);
   return {
@@ -79,13 +108,16 @@ export function startQuickForm(_p: Platform, doc: Document): QuickForm {
 
   const rate = guarded('quickTds.rate', () => {
     const { amount, ...shown } = quickTds(read('weight'), read('rate'));
-    show(shown);
+    show({ ...shown, quickTdsProblem: quickProblem({ weight: read('weight'), rate: read('rate') }) });
     // written by the form: setting the value fires no input event, so this is no edit
     const payable = input('payable');
     if (payable) payable.value = amount;
   });
   const weight = guarded('quickTds.weight', () => {
-    show({ TotalWeight: number_format(read('weight')) });
+    show({
+      TotalWeight: weightText(read('weight')),
+      quickTdsProblem: quickProblem({ weight: read('weight') }),
+    });
     if (read('rate') !== '') rate();
   });
   const payable = guarded('quickTds.payable', () => {
@@ -93,13 +125,23 @@ export function startQuickForm(_p: Platform, doc: Document): QuickForm {
       const e = input(id);
       if (e) e.value = '';
     }
-    show({ TotalWeight: '', ...quickTdsOnAmount(read('payable')) });
+    show({
+      TotalWeight: '',
+      ...quickTdsOnAmount(read('payable')),
+      quickTdsProblem: quickProblem({ payable: read('payable') }),
+    });
   });
   const rateTCS = guarded('quickTds.rateTCS', () =>
-    show({ ...quickTcs(read('weightTCS'), read('rateTCS')) }),
+    show({
+      ...quickTcs(read('weightTCS'), read('rateTCS')),
+      quickTcsProblem: quickProblem({ weight: read('weightTCS'), rate: read('rateTCS') }),
+    }),
   );
   const weightTCS = guarded('quickTds.weightTCS', () => {
-    show({ TotalWeightTCS: number_format(read('weightTCS')) });
+    show({
+      TotalWeightTCS: weightText(read('weightTCS')),
+      quickTcsProblem: quickProblem({ weight: read('weightTCS') }),
+    });
     if (read('rateTCS') !== '') rateTCS();
   });
 

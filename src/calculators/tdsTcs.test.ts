@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import { canAddLot, sheetTotals, totalsText, type Lot, type Mode } from './tdsTcs.ts';
+import { sheetProblem } from './tdsTcs.ts';
 import { startTdsTcsSheet, type TdsTcsSheet } from './tdsTcsSheet.ts';
 
 const lot = (weight: string, purity: string, rate: string): Lot => ({ weight, purity, rate });
@@ -78,6 +79,27 @@ describe('totals', () => {
   });
 });
 
+const NO_PURITY = (n: number) => `Lot ${n} has no purity: enter it in percent as a number, for example 99.5`;
+
+describe('a lot that counts as nothing', () => {
+  const lot = (weight: string, purity: string, rate: string) => ({ weight, purity, rate });
+  it.each<[string, ReturnType<typeof lot>[], string]>([
+    ['one empty lot', [lot('', '', '')], ''],
+    ['a full lot', [lot('100', '99.5', '7200')], ''],
+    ['a purity of 0 is a purity', [lot('100', '0', '7200')], ''],
+    ['a weight without purity', [lot('100', '', '')], NO_PURITY(1)],
+    ['a rate without purity', [lot('', '', '7200')], NO_PURITY(1)],
+    ['a purity that is no number', [lot('100', 'abc', '7200')], NO_PURITY(1)],
+    [
+      'the first such lot is named',
+      [lot('1', '99', '1'), lot('', '', ''), lot('2', ' ', '3'), lot('4', '', '5')],
+      NO_PURITY(3),
+    ],
+  ])('%s', (_, lots, said) => {
+    expect(sheetProblem(lots)).toBe(said);
+  });
+});
+
 describe('adding a lot', () => {
   it.each<[string, Lot[], boolean]>([
     ['one lot with weight and rate, no purity', [lot('1', '', '7200')], true],
@@ -142,13 +164,17 @@ describe('the sheet screen', () => {
     expect(document.getElementById('Tcs_Note')!.hidden).toBe(true);
   });
 
-  it('recomputes on every key release, purity included', () => {
+  it('recomputes on every key release, purity included; a lot without purity says so', () => {
+    const problem = () => document.getElementById('sheetProblem')!.textContent;
+    expect(problem()).toBe('');
     typeInto(0, 0, '100');
     expect(shown()).toEqual(['100', '₹ 0', '₹ 0', '₹ 0']);
+    expect(problem()).toBe(NO_PURITY(1));
     typeInto(0, 2, '7200');
     expect(shown()).toEqual(['100', '₹ 0', '₹ 0', '₹ 0']);
     typeInto(0, 1, '99.5');
     expect(shown()).toEqual(['100', '₹ 7,16,400', '₹ 696', '₹ 7,15,704']);
+    expect(problem()).toBe('');
   });
 
   it('adds a row only when every lot has its weight and rate, else shows the alert', () => {

@@ -100,3 +100,14 @@ export const LOT_FIELDS = [
   ['purity', 'Purity (%)'],
   ['ratepergm', 'Rate per gram (₹)'],
 ] as const;
+
+/**
+ * What the sheet tells about a lot that counts as nothing although it was started: the first
+ * lot with a weight or a rate but no purity (its amount is then 0), or ''.
+ */
+export function sheetProblem(lots: readonly Lot[]): string {
+  const at = lots.findIndex(
+    (l) => (l.weight.trim() !== '' || l.rate.trim() !== '') && !Number.isFinite(leadingNumber(l.purity)),
+  );
+  return at < 0 ? '' : `Lot ${at + 1} has no purity: enter it in percent as a number, for example 99.5`;
+}

@@ -2,7 +2,7 @@
 // mode. Wires the pure rules (tdsTcs.ts) to the view (tdsTcsView.ts).
 import { guarded, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
-import { canAddLot, sheetTotals, totalsText } from './tdsTcs.ts';
+import { canAddLot, sheetProblem, sheetTotals, totalsText } from './tdsTcs.ts';
 import { tdsTcsView } from './tdsTcsView.ts';
 
 export interface TdsTcsSheet {
@@ -21,9 +21,11 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsSheet {
   let nextRow = 1;
 
   const validate_row = (): boolean => canAddLot(view.lots());
-  const get_values = guarded('tdsTcsSheet.get_values', () =>
-    view.showTotals(totalsText(sheetTotals(view.lots(), view.mode()))),
-  );
+  const get_values = guarded('tdsTcsSheet.get_values', () => {
+    const lots = view.lots();
+    view.showTotals(totalsText(sheetTotals(lots, view.mode())));
+    view.showProblem(sheetProblem(lots));
+  });
 
   const addnewrow = guarded('tdsTcsSheet.addnewrow', () => {
     if (!validate_row()) return view.alertBox(true);

@@ -1,6 +1,6 @@
 // The TDS/TCS sheet's view: every element it touches is looked up once, here. Lot rows are
 // built and found through the table body it holds; the screen only calls these methods.
-import { el } from '../app/dom.ts';
+import { el, focusAwayFrom } from '../app/dom.ts';
 import { LOT_FIELDS, TOTAL_LABEL, modeOf, type Lot, type Mode, type TotalsText } from './tdsTcs.ts';
 
 export interface TdsTcsView {
@@ -17,6 +17,8 @@ export interface TdsTcsView {
   showTotals(t: TotalsText): void;
   showMode(m: Mode): void;
   alertBox(show: boolean): void;
+  /** a lot that counts as nothing, said in words ('' clears it) */
+  showProblem(text: string): void;
 }
 
 const inputName = (field: string) => `tdscalc[${field}][]`;
@@ -76,6 +78,7 @@ export function tdsTcsView(doc: Document): TdsTcsView {
   };
   const notes = { TDS: doc.getElementById('Tds_Note'), TCS: doc.getElementById('Tcs_Note') };
   const box = doc.getElementById('myAlert');
+  const problem = doc.getElementById('sheetProblem');
   const addButton = doc.getElementById('addnewrow');
   box?.querySelector('.tds-alert-close')?.addEventListener('click', () => (box.hidden = true));
 
@@ -116,9 +119,9 @@ export function tdsTcsView(doc: Document): TdsTcsView {
       if (focus) inputOf(row, 'weight')?.focus();
     },
     removeRow(id) {
-      rows()
-        .find((r) => r.id === id)
-        ?.remove();
+      const row = rows().find((r) => r.id === id);
+      if (row) focusAwayFrom(row, '.delete-row', addButton);
+      row?.remove();
       caption(rows());
     },
     showTotals(t) {
@@ -131,6 +134,9 @@ export function tdsTcsView(doc: Document): TdsTcsView {
     },
     alertBox(show) {
       if (box) box.hidden = !show;
+    },
+    showProblem(text) {
+      if (problem && problem.textContent !== text) problem.textContent = text;
     },
   };
 }

@@ -14,13 +14,23 @@ import type {
 
 export function memoryStore(
   init: Record<string, string> = {},
-): TextStore & { data: Map<string, string>; kept: boolean } {
+): TextStore & { data: Map<string, string>; kept: boolean; full: boolean } {
   const data = new Map(Object.entries(init));
-  const store: TextStore & { data: Map<string, string>; kept: boolean } = {
+  const store: TextStore & { data: Map<string, string>; kept: boolean; full: boolean } = {
     data,
     /** set false to play a browser that keeps nothing */
     kept: true,
+    /** set true to play a store with no room left: trySet refuses */
+    full: false,
     durable: () => store.kept,
+    trySet(k, v) {
+      if (!store.kept || store.full) {
+        data.delete(k);
+        return false;
+      }
+      data.set(k, v);
+      return true;
+    },
     get: (k) => data.get(k) ?? null,
     set: (k, v) => void data.set(k, String(v)),
     remove: (k) => void data.delete(k),

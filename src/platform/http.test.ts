@@ -27,4 +27,17 @@ describe('the browser request helper', () => {
       text: '',
     });
   });
+
+  it.each([
+    [true, true],
+    [undefined, undefined],
+  ])('keepalive %s reaches fetch as %s', async (asked, sent) => {
+    const seen: RequestInit[] = [];
+    const http = browserHttp(async (_url, init) => {
+      seen.push(init ?? {});
+      return new Response('ok');
+    });
+    await http.send({ url: 'https://x.test/', method: 'POST', ...(asked ? { keepalive: asked } : {}) });
+    expect(seen.map((i) => i.keepalive)).toEqual([sent]);
+  });
 });

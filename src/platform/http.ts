@@ -19,6 +19,7 @@ export function browserHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): Htt
         credentials: 'omit',
         redirect: req.redirect ?? 'follow',
         signal: ctl.signal,
+        ...(req.keepalive ? { keepalive: true } : {}),
       });
       const text = await res.text();
       return {

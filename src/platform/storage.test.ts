@@ -96,3 +96,53 @@ describe('carrying a memory store to the next page of the run', () => {
     expect(s.durable()).toBe(true);
   });
 });
+
+describe('a write only worth making where it lasts (trySet)', () => {
+  /** A store with no room left: every write refused, removal still possible, as browsers do. */
+  class NoRoom extends FakeStorage {
+    override setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  }
+
+  it('lands in the web store when there is room', () => {
+    const web = new FakeStorage();
+    const s = safeStore(() => web, { slot: 'settings' });
+    expect(s.trySet('lastRatesMain', 'rates')).toBe(true);
+    expect(web.data.get('lastRatesMain')).toBe('rates');
+  });
+
+  it('in a full store writes nothing, drops the older value and leaves the store on the device', () => {
+    const web = new NoRoom({ lastRatesMain: 'older', registrationName: 'Asha' });
+    const s = safeStore(() => web, { slot: 'settings' });
+    expect(s.trySet('lastRatesMain', 'newer')).toBe(false);
+    expect(web.data.has('lastRatesMain')).toBe(false);
+    expect(s.durable()).toBe(true);
+    expect(s.get('registrationName')).toBe('Asha');
+  });
+
+  it.each([
+    ['blocked', blocked],
+    ['missing', () => null],
+  ])('where storage is %s keeps nothing, not even in the memory carried to the next page', (_name, open) => {
+    const t = tab();
+    const s = safeStore(open, { slot: 'settings', carrier: t });
+    s.set('registrationName', 'Asha');
+    expect(s.trySet('lastRatesMain', 'rates')).toBe(false);
+    expect(s.get('lastRatesMain')).toBeNull();
+    expect(t.name).not.toContain('rates');
+    expect(safeStore(open, { slot: 'settings', carrier: t }).get('registrationName')).toBe('Asha');
+  });
+
+  it('once the store has fallen back to memory, drops what it copied there', () => {
+    const t = tab();
+    const web = new FakeStorage({ lastRatesMain: 'older' });
+    const s = safeStore(() => web, { slot: 'settings', carrier: t });
+    web.full = true;
+    s.set('registrationName', 'Asha');
+    expect(s.durable()).toBe(false);
+    expect(s.trySet('lastRatesMain', 'newer')).toBe(false);
+    expect(s.get('lastRatesMain')).toBeNull();
+    expect(safeStore(() => web, { slot: 'settings', carrier: t }).get('lastRatesMain')).toBeNull();
+  });
+});

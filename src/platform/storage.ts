@@ -15,6 +15,7 @@ export interface Carrier {
 export interface SafeStore extends TextStore {
   /** false once the store lives in memory: what is written now is lost when the app closes */
   durable(): boolean;
+  trySet(key: string, value: string): boolean;
 }
 
 /** Marks the carrier's text as ours, so a name set by someone else is never taken for data. */
@@ -136,6 +137,21 @@ export function safeStore(open: () => Storage | null, o: { slot: string; carrier
         return Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => k !== null);
       } catch {
         return [...toMemory().keys()];
+      }
+    },
+    trySet(k, v) {
+      try {
+        web!.setItem(k, v);
+        return true;
+      } catch {
+        // full or blocked: the older value goes, the store stays where it is
+        try {
+          web?.removeItem(k);
+        } catch {
+          /* nothing more to do */
+        }
+        if (memory?.delete(k)) kept();
+        return false;
       }
     },
     durable: () => memory === null,

@@ -51,6 +51,12 @@ export interface TextStore<K extends string = string> {
    * full): the store then lives in memory and its values are lost when the app closes
    */
   durable?(): boolean;
+  /**
+   * Writes only where it lasts: when the storage is blocked, missing or full, nothing is
+   * written, the key is dropped and the store goes on as before (false). For what is only
+   * worth keeping if there is room, so that it never pushes the store into memory.
+   */
+  trySet?(key: K, value: string): boolean;
 }
 
 /** Protected credential storage: values never rest in the clear. */
@@ -83,6 +89,8 @@ export interface HttpRequest {
    * credentials use it, so a redirect can never re-send them to another address.
    */
   redirect?: 'follow' | 'error';
+  /** the request outlives the page (a sign-out sent as the app closes); no answer is awaited */
+  keepalive?: boolean;
 }
 
 /**

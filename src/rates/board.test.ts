@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rateFeed, type RateLine } from '../../test/rateLines.ts';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform, flush, type FakePlatform } from '../platform/fake.ts';
 import { boardView, mountBoard, type BoardSpec } from './board.ts';
 import { COINS_AREAS, COINS_LAYOUT, coinsBoard } from './coinsBoard.ts';
 import { plausibleFeed } from './feed.ts';
+import { KEEP_EVERY_MS, LAST_RATES_KEYS } from './lastRates.ts';
+import { decodeLastRates, LAST_RATES_FOR_MS } from './lastRatesShown.ts';
 import { JEWELLERY_AREAS, JEWELLERY_BOARD } from './jewelleryBoard.ts';
 import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
 import { SILVER_AREAS, SILVER_BOARD } from './silverBoard.ts';
@@ -145,6 +147,27 @@ describe('in-place patching', () => {
     expect(buy.querySelector('.spoken')!.textContent).toBe(' unchanged');
   });
 
+  // what a screen reader hears: the marks ("L-", "|", "L:") are hidden from it, each low and
+  // high value carries the class whose generated word says "low" or "high"
+  it.each([
+    ['a product row', '#gvData tbody tr:nth-child(3) td:nth-child(2) .hl', 'L-1041', ['L-'], ['low']],
+    ['a spot card', '#gvData_top3 .card-small', '991 | 1014', [' | '], ['low', 'high']],
+    [
+      'a costing card',
+      '#gvData_top4 .card-small',
+      'L:1021 \u00a0\u00a0\u00a0\u00a0\u00a0 H:1044',
+      ['L:', ' \u00a0\u00a0\u00a0\u00a0\u00a0 H:'],
+      ['low', 'high'],
+    ],
+  ])('labels the low and high of %s in words, showing what it showed', (_, sel, shown, marks, words) => {
+    const board = mountBoard(fakePlatform(), document, MAIN);
+    board.OnSuccess(feed(7));
+    const line = document.querySelector(sel)!;
+    expect(line.textContent).toBe(shown);
+    expect([...line.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent)).toEqual(marks);
+    expect([...line.querySelectorAll('[class^="say-"]')].map((e) => e.className.slice(4))).toEqual(words);
+  });
+
   it('shows server text as text, never as markup', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
     board.OnSuccess(
@@ -206,5 +229,173 @@ describe('a second start while the board polls', () => {
     // still one poll on its period, not two
     await p.clock.advance(1000);
     expect(p.fakeHttp.sent).toHaveLength(sent + 2);
+  });
+});
+
+// Every board keeps its last drawn answer and draws it, set apart, when its screen opens.
+const KEEPING = [
+  ['main', { ...MAIN, keep: LAST_RATES_KEYS.main }, Object.values(MAIN_AREAS)],
+  ['coins', { ...COINS, keep: LAST_RATES_KEYS.coins }, Object.values(COINS_AREAS)],
+  ['silver', SILVER_BOARD, Object.values(SILVER_AREAS)],
+  ['jewellery', JEWELLERY_BOARD, Object.values(JEWELLERY_AREAS)],
+  ['strip', STRIP_BOARD, Object.values(STRIP_AREAS)],
+] as const;
+
+describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, boardSpec, ids) => {
+  const spec = boardSpec as BoardSpec<unknown>;
+  const live = { ...spec, keep: undefined };
+  const A = feed(7);
+  const B = feed(7, 1);
+  const areasOf = (doc: Document) => ids.map((id) => doc.getElementById(id)!.innerHTML);
+  /** set apart as kept rates: the notice up and the areas greyed */
+  const notLive = (doc: Document) => doc.querySelector('.last-rates, .not-live') !== null;
+
+  /** A page that drew `answers` live, and the store it leaves a second later. */
+  async function drewBefore(answers: string[], spoil?: (p: FakePlatform) => void): Promise<FakePlatform> {
+    const p = fakePlatform();
+    spoil?.(p);
+    const board = mountBoard(p, twoPages(ids)[0], spec);
+    for (const a of answers) board.OnSuccess(a);
+    await p.clock.advance(KEEP_EVERY_MS);
+    return p;
+  }
+  /** The board's screen opened again on that store, `later` ms after the draw, and started. */
+  async function reopen(before: FakePlatform, later = 0, s: BoardSpec<unknown> = spec) {
+    const p = fakePlatform({ settings: Object.fromEntries(before.settings.data) });
+    p.clock.wallOffsetMs = later;
+    const doc = twoPages(ids)[0];
+    const board = mountBoard(p, doc, s);
+    board.start();
+    await board.lastRatesChecked;
+    return { p, doc, board, answer: async (text: string) => (p.fakeHttp.last().answer({ text }), flush()) };
+  }
+  /** What the board shows after these live answers on a page that kept nothing. */
+  function liveDraw(answers: string[]): string[] {
+    const doc = twoPages(ids)[0];
+    const board = mountBoard(fakePlatform(), doc, live);
+    for (const a of answers) board.OnSuccess(a);
+    return areasOf(doc);
+  }
+
+  it('is drawn at once as its first live draw, spoken "not live", no rise or fall, greyed under the notice', async () => {
+    const open = await reopen(await drewBefore([feed(7, -1), A]));
+    expect(open.p.fakeHttp.sent).toHaveLength(1);
+    expect(notLive(open.doc)).toBe(true);
+    expect(areasOf(open.doc)).toEqual(liveDraw([A]).map((h) => h.replaceAll(' unchanged', ' not live')));
+    expect(open.doc.querySelector('.rise, .fall')).toBeNull();
+    const notice = open.doc.querySelector('.last-rates')!;
+    // drawn at 06:00:00 UTC, 11:30:00 in India, in the handset's (en-US) clock format
+    expect(notice.textContent!.replace(/\u202f/g, ' ')).toBe('Last rates at 11:30:00 AM - not live');
+    expect(notice.getAttribute('role')).toBe('status');
+    for (const id of Object.keys(spec.layout.areas)) {
+      const area = open.doc.getElementById(id)!;
+      expect(area.classList.contains('not-live'), id).toBe(true);
+      expect(notice.compareDocumentPosition(area) & Node.DOCUMENT_POSITION_FOLLOWING, id).toBeTruthy();
+    }
+  });
+
+  it('gives way to the first live answer, which is compared with it', async () => {
+    const open = await reopen(await drewBefore([A]));
+    await open.answer(B);
+    expect(notLive(open.doc)).toBe(false);
+    expect(areasOf(open.doc)).toEqual(liveDraw([A, B]));
+    expect(open.doc.querySelector('.rise, .fall')).not.toBeNull();
+    expect(open.doc.querySelector('.last-rates, .not-live')).toBeNull();
+  });
+
+  it('is not drawn over a live answer that came before its code', async () => {
+    const before = await drewBefore([A]);
+    const p = fakePlatform({ settings: Object.fromEntries(before.settings.data) });
+    const doc = twoPages(ids)[0];
+    const board = mountBoard(p, doc, spec);
+    board.start();
+    board.OnSuccess(B);
+    await board.lastRatesChecked;
+    expect(notLive(doc)).toBe(false);
+    expect(areasOf(doc)).toEqual(liveDraw([B]));
+    expect(doc.querySelector('.last-rates, .not-live')).toBeNull();
+  });
+
+  it('stays as it was through a failed request and answers that are no rate feed', async () => {
+    const open = await reopen(await drewBefore([A]));
+    const shown = areasOf(open.doc);
+    open.p.fakeHttp.last().fail();
+    for (const text of ['<html><body>Sign in to the Wi-Fi</body></html>', '']) {
+      await open.p.clock.advance(spec.period);
+      await open.answer(text);
+    }
+    expect(notLive(open.doc)).toBe(true);
+    expect(areasOf(open.doc)).toEqual(shown);
+    expect(open.doc.querySelector('.last-rates')).not.toBeNull();
+  });
+
+  it.each([
+    ['nothing kept', [] as string[], 0, spec],
+    ['kept more than a day ago', [A], LAST_RATES_FOR_MS + KEEP_EVERY_MS + 1, spec],
+    ['kept for another template', [A], 0, { ...spec, template: () => 'another' }],
+    ['only answers that are no rate feed', ['<html>502</html>'], 0, spec],
+  ])(
+    'with %s is not drawn, and the first live answer is compared with itself',
+    async (_label, before, later, s) => {
+      const open = await reopen(await drewBefore(before), later, s);
+      expect(notLive(open.doc)).toBe(false);
+      expect(open.doc.querySelector('.last-rates, .not-live')).toBeNull();
+      for (const id of ids) expect(open.doc.getElementById(id)!.childNodes, id).toHaveLength(0);
+      await open.answer(B);
+      expect(areasOf(open.doc)).toEqual(liveDraw([B]));
+    },
+  );
+
+  it.each([
+    ['full', (p: FakePlatform) => void (p.settings.full = true)],
+    ['blocked', (p: FakePlatform) => void (p.settings.kept = false)],
+  ])('in a %s store keeps nothing and draws on as ever', async (_label, spoil) => {
+    const p = await drewBefore([A, B], spoil);
+    expect(p.settings.get(spec.keep!)).toBeNull();
+    expect(notLive((await reopen(p)).doc)).toBe(false);
+  });
+});
+
+describe('what a board keeps', () => {
+  const spec = { ...MAIN, keep: LAST_RATES_KEYS.main };
+  const kept = (p: FakePlatform) => decodeLastRates(p.settings.get(LAST_RATES_KEYS.main));
+
+  it('the last answer drawn, never written in the answer’s own step', async () => {
+    const p = fakePlatform();
+    document.body.innerHTML = Object.values(MAIN_AREAS)
+      .map((id) => `<div id="${id}"></div>`)
+      .join('');
+    const board = mountBoard(p, document, spec);
+    board.OnSuccess(feed(7));
+    board.OnSuccess(feed(7, 1));
+    expect(p.settings.get(LAST_RATES_KEYS.main)).toBeNull();
+    await p.clock.advance(KEEP_EVERY_MS);
+    expect(kept(p)).toEqual({ template: 'quarnel', at: p.clock.wall() - KEEP_EVERY_MS, answer: feed(7, 1) });
+    // a redraw that failed, and an answer that is no rate feed, are not kept
+    board.OnSuccess('<html>502</html>');
+    const breaking = mountBoard(p, document, {
+      ...spec,
+      model: () => {
+        throw new Error('redraw failed');
+      },
+    });
+    breaking.OnSuccess(feed(9));
+    await p.clock.advance(KEEP_EVERY_MS);
+    expect(kept(p)!.answer).toBe(feed(7, 1));
+  });
+
+  it('the template its request asked for', async () => {
+    const p = fakePlatform();
+    let template = 'quarnel';
+    const board = mountBoard(p, twoPages(Object.values(MAIN_AREAS))[0], {
+      ...spec,
+      template: () => template,
+    });
+    board.start();
+    template = 'looked-up';
+    p.fakeHttp.last().answer({ text: feed(7) });
+    await p.clock.advance(KEEP_EVERY_MS);
+    expect(kept(p)!.template).toBe('quarnel');
+    board.stop();
   });
 });

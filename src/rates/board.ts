@@ -1,12 +1,15 @@
 // One pipeline for every rate board: a board is described as data (its template, period,
 // areas, a pure model of an answer and the previous answer, and how the model fills the
 // areas) and mountBoard runs it: polling, the previous answer, the in-place redraw, the
-// failure rule, and the staleness watch where the screen gives one.
+// failure rule, the staleness watch where the screen gives one, and the last rates kept for
+// the next open.
 import { attempt, swallow } from '../app/errors.ts';
+import type { LastRatesKey } from '../app/keys.ts';
 import { poller } from '../app/poller.ts';
 import type { Platform } from '../platform/types.ts';
 import { AreaView, type AreaLayout, type Part } from './cells.ts';
 import { requestRates } from './feed.ts';
+import { ratesKeeper } from './lastRates.ts';
 import type { Staleness } from './staleness.ts';
 
 /** A board's areas, by element id, and what the model puts into each. */
@@ -27,6 +30,8 @@ export interface BoardSpec<M> {
   layout: BoardLayout<M>;
   /** whether an answer looks like this board's feed (only those count as fresh) */
   plausible(answer: string): boolean;
+  /** where the board keeps its last drawn answer for the next open (none: nowhere) */
+  keep?: LastRatesKey;
 }
 
 /** The drawn areas of a board, patched in place. */
@@ -101,8 +106,10 @@ export interface MountedBoard<M> {
   clearArea(id: string): void;
   /** the last answer handled, unparsed */
   readonly previous: string | undefined;
-  /** the model last drawn (null before the first, or after a failed redraw) */
+  /** the model last drawn (null before the first, or after a failed redraw; kept rates are none) */
   readonly model: M | null;
+  /** settles once the first start has looked for kept rates and drawn any it may show */
+  readonly lastRatesChecked: Promise<void>;
 }
 
 export function mountBoard<M>(
@@ -112,10 +119,23 @@ export function mountBoard<M>(
   o: MountOptions<M> = {},
 ): MountedBoard<M> {
   const view = boardView(doc, spec.layout);
+  const keep = spec.keep ? ratesKeeper(p, spec.keep) : null;
   let previous: string | undefined;
   let model: M | null = null;
+  /** the template of the last request sent, kept with the answers it brings */
+  let asked = '';
+  /** while the board shows kept rates: what sets it back to live */
+  let toLive: (() => void) | null = null;
+  let lastRatesChecked: Promise<void> | undefined;
 
   function OnSuccess(text: string): void {
+    const good = spec.plausible(text);
+    if (toLive) {
+      // kept rates give way to live rates only: a portal's page or an empty answer leaves them
+      if (!good) return;
+      attempt('board.live', toLive);
+      toLive = null;
+    }
     try {
       model = spec.model(text, previous);
       view.draw(model);
@@ -127,14 +147,37 @@ export function mountBoard<M>(
     } finally {
       previous = text;
     }
-    if (spec.plausible(text)) o.stale?.good();
+    if (good) {
+      o.stale?.good();
+      // an answer handed in without a request (a screen's own call) is of the template now
+      if (model) keep?.(asked || spec.template(), text);
+    }
     attempt('board.onDrawn', () => o.onDrawn?.(model));
   }
   const OnError = (): void => {};
 
+  /**
+   * Before anything was handled, the board drawn from its kept rates, set apart as not live.
+   * The code that draws them comes only when something is kept; an answer that comes first
+   * stands.
+   */
+  function drawKept(): Promise<void> {
+    // the settings store never throws
+    const stored = spec.keep && previous === undefined ? p.settings.get(spec.keep) : null;
+    if (!stored) return Promise.resolve();
+    return import('./lastRatesShown.ts').then(
+      (m) =>
+        attempt('board.drawKept', () => {
+          const shown = previous === undefined ? m.showLastRates(p, doc, spec, view, stored) : null;
+          if (shown) [previous, toLive] = shown;
+        }),
+      (e: unknown) => swallow('board.drawKept', e),
+    );
+  }
+
   const poll = poller(p, {
     every: spec.period,
-    request: (signal) => requestRates(p, spec.template(), signal),
+    request: (signal) => requestRates(p, (asked = spec.template()), signal),
     onAnswer: OnSuccess,
     onFailure: OnError,
   });
@@ -144,6 +187,8 @@ export function mountBoard<M>(
       if (poll.running) return;
       attempt('board.beforeStart', () => o.beforeStart?.());
       poll.start();
+      // after the first request is out, so that drawing them holds nothing back
+      lastRatesChecked ??= drawKept();
       attempt('board.afterStart', () => o.afterStart?.());
       o.stale?.begin();
     },
@@ -163,6 +208,9 @@ export function mountBoard<M>(
     },
     get model() {
       return model;
+    },
+    get lastRatesChecked() {
+      return lastRatesChecked ?? Promise.resolve();
     },
   };
 }

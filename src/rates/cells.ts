@@ -103,6 +103,22 @@ export class ItemBuilder {
   }
 }
 
+/** A piece of a low/high line: a mark that is seen but not heard, or a value heard with its word. */
+export type LinePiece = { mark: string } | { value: 'low' | 'high' };
+
+/**
+ * Appends the pieces of a low/high line to `parent`. A mark ("L-", " | ") is fixed text a
+ * screen reader skips; each value is a text slot whose word ("low", "high") the stylesheet
+ * speaks before it (base.css), so what is seen stays as it was and nothing changes per answer
+ * but the values.
+ */
+export function lowHighLine(b: ItemBuilder, parent: Element, pieces: readonly LinePiece[]): void {
+  for (const p of pieces) {
+    if ('mark' in p) parent.append(el(b.doc, 'span', { attrs: { 'aria-hidden': 'true' }, text: p.mark }));
+    else parent.append(b.textEl('span', `say-${p.value}`));
+  }
+}
+
 /** How one area is drawn: its fixed frame, and the nodes of one item. */
 export interface AreaLayout {
   /** the frame drawn once into the area, and the element its items go into; none: the area */
@@ -119,17 +135,22 @@ export function bare(className: string): AreaLayout['frame'] {
   };
 }
 
-/** A table frame with one heading row and a body for the items. */
+/**
+ * A table frame with one heading row and a body for the items. A heading shown empty names
+ * its column for screen readers by its third entry.
+ */
 export function tableFrame(
   className: string,
-  headings: ReadonlyArray<[string, string]>,
+  headings: ReadonlyArray<readonly [string, string, string?]>,
 ): AreaLayout['frame'] {
   return (doc) => {
     const row = el(
       doc,
       'tr',
       {},
-      ...headings.map(([cls, label]) => el(doc, 'th', { className: cls, text: label })),
+      ...headings.map(([cls, label, name]) =>
+        el(doc, 'th', { className: cls, text: label, attrs: name ? { 'aria-label': name } : {} }),
+      ),
     );
     const body = el(doc, 'tbody');
     return { root: el(doc, 'table', { className }, el(doc, 'thead', {}, row), body), items: body };

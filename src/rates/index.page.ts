@@ -11,14 +11,17 @@ import { attempt } from '../app/errors.ts';
 import { mountShell, type Shell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
-import { startIndex } from './liveRateScreen.ts';
+import { forgetLastRates, startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
 import { afterFirstAnswer, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
 
 // the service worker starts once the first board is drawn (below)
 const p = browserPlatform({ laterServiceWorker: true });
 const ref = { TemplateID: '' };
-if (startUp(p, document, ref)) {
+if (!startUp(p, document, ref)) {
+  // sent to registration: the rates kept for an earlier one are nobody's now
+  forgetLastRates(p.settings);
+} else {
   let shell: Shell | null = null;
   const later = afterFirstAnswer(p, (run) => requestAnimationFrame(() => p.timers.after(0, run)));
   // The clock changes with the board's answers, in their frame, rather than in one of its own;
@@ -44,6 +47,11 @@ if (startUp(p, document, ref)) {
     later.then(() => {
       import('../content/marquee.ts').then(
         (m) => m.startMainTicker(p, document),
+        () => undefined,
+      );
+      // a registration the admin service never received goes again now and when the connection returns
+      import('../account/outbox.ts').then(
+        (m) => m.watchOutbox(p),
         () => undefined,
       );
     }),

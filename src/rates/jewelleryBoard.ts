@@ -18,6 +18,7 @@ import {
   type Outcome,
   type RateRow,
 } from './feed.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
 
 export const JEWELLERY_TEMPLATE = 'ravonium';
 
@@ -61,7 +62,7 @@ export function jewelleryModel(answer: string, previous: string | undefined): Je
     const row = rowOf(lines[i]);
     if (!row || !hasCode(row)) continue;
     const old = rowOf(before[i]);
-    rows.push(twoRateRow(row, old, { low: 'L : ', high: 'H : ' }));
+    rows.push(twoRateRow(row, old));
   }
   return { cards, rows };
 }
@@ -80,11 +81,11 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
     },
     [JEWELLERY_AREAS.rows]: {
       frame: tableFrame('jb-table', [
-        ['jb-name', ''],
+        ['jb-name', '', 'PRODUCT'],
         ['jb-rate', 'BUY'],
         ['jb-rate', 'SELL'],
       ]),
-      item: twoRateItem('jb'),
+      item: twoRateItem('jb', { low: 'L : ', high: 'H : ' }),
     },
   },
   parts: (m) => ({
@@ -95,6 +96,7 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
 
 export const JEWELLERY_BOARD: BoardSpec<JewelleryModel> = {
   template: () => JEWELLERY_TEMPLATE,
+  keep: LAST_RATES_KEYS.jewellery,
   period: 500,
   model: jewelleryModel,
   layout: JEWELLERY_LAYOUT,

@@ -4,6 +4,7 @@ import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { startIndex } from './liveRateScreen.ts';
+import { NO_FIRST_UPDATE } from './staleness.ts';
 import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
 import { rateFeed, rateLine } from '../../test/rateLines.ts';
 
@@ -358,7 +359,7 @@ describe('index: staleness notice and the hidden page', () => {
   it('says it is waiting when no answer ever came, and judges the coins board on its own', async () => {
     const s = setup({ main: 'hang' });
     await s.p.clock.advance(5000);
-    expect($('rateStale')!.textContent).toBe('Rates delayed — waiting for the first update');
+    expect($('rateStale')!.textContent).toBe(NO_FIRST_UPDATE);
     await swipeTo(s, 1);
     expect($('rateStale')!.hidden).toBe(true);
     await s.p.clock.advance(6000);

@@ -5,6 +5,8 @@
 import { attempt } from '../app/errors.ts';
 import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/rateServices.ts';
 import { endpoint } from '../app/config.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
+import type { LastRatesKey } from '../app/keys.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardSpec } from './board.ts';
 import { coinsBoard, COINS_AREAS, COINS_LAYOUT, type CoinsBoardModel } from './coinsBoard.ts';
@@ -19,6 +21,11 @@ export { STALE_AFTER_MS } from './staleness.ts';
 // the setting is kept as written for whatever else reads it. Both are right; keep both.
 export const COINS_TEMPLATE = 'quarnelcoin';
 export const BOARD_PERIOD_MS = 500;
+
+/** Drops every board's kept rates: without a registration they belong to nobody. */
+export function forgetLastRates(store: { remove(key: LastRatesKey): void }): void {
+  for (const k of Object.values(LAST_RATES_KEYS)) store.remove(k);
+}
 
 /** A board that index can start and stop (boards 2 and 3 bring their own). */
 export interface BoardClock {
@@ -65,6 +72,7 @@ export interface IndexScreen {
 export function mainBoardSpec(p: Platform, ref: TemplateRef): BoardSpec<MainBoardModel> {
   return {
     template: () => ref.TemplateID || endpoint(p, 'defaultScripTemplateId'),
+    keep: LAST_RATES_KEYS.main,
     period: BOARD_PERIOD_MS,
     model: mainBoard,
     layout: MAIN_LAYOUT,
@@ -74,6 +82,7 @@ export function mainBoardSpec(p: Platform, ref: TemplateRef): BoardSpec<MainBoar
 
 export const COINS_BOARD: BoardSpec<CoinsBoardModel> = {
   template: () => COINS_TEMPLATE,
+  keep: LAST_RATES_KEYS.coins,
   period: BOARD_PERIOD_MS,
   model: coinsBoard,
   layout: COINS_LAYOUT,

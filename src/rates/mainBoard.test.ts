@@ -36,36 +36,24 @@ const changed = (m: MainBoardModel) =>
 describe('mainBoard model', () => {
   it('draws spot cards from lines 0-2, costing cards from 3-4 and products from 3 on', () => {
     const m = mainBoard(feed(), undefined);
-    expect(m.spots.map((s) => [s.title, s.rate.id, s.rate.text, s.small])).toEqual([
-      ['GOLD ($)', 'GOLDSPOTBUY', '2650.7', '2640 | 2660'],
-      ['SILVER ($)', 'SILVERSPOTBUY', '31.26', '31.0 | 31.5'],
-      ['INR', 'INRSPOTBUY', '84.18', '84.0 | 84.3'],
+    expect(m.spots.map((s) => [s.title, s.rate.id, s.rate.text, s.low, s.high])).toEqual([
+      ['GOLD ($)', 'GOLDSPOTBUY', '2650.7', '2640', '2660'],
+      ['SILVER ($)', 'SILVERSPOTBUY', '31.26', '31.0', '31.5'],
+      ['INR', 'INRSPOTBUY', '84.18', '84.0', '84.3'],
     ]);
-    expect(m.costings.map((c) => [c.title, c.bid.id, c.bid.text, c.ask.id, c.ask.text, c.bottom])).toEqual([
-      [
-        'GOLD COSTING',
-        'GOLDCOSTBUY2',
-        '76510',
-        'GOLDCOSTSELL2',
-        '76570',
-        'L:76200 \u00a0\u00a0\u00a0\u00a0\u00a0 H:76900',
-      ],
-      [
-        'SILVER COSTING',
-        'SILVERCOSTBUY2',
-        '90190',
-        'SILVERCOSTSELL2',
-        '90310',
-        'L:89800 \u00a0\u00a0\u00a0\u00a0\u00a0 H:90900',
-      ],
+    expect(
+      m.costings.map((c) => [c.title, c.bid.id, c.bid.text, c.ask.id, c.ask.text, c.low, c.high]),
+    ).toEqual([
+      ['GOLD COSTING', 'GOLDCOSTBUY2', '76510', 'GOLDCOSTSELL2', '76570', '76200', '76900'],
+      ['SILVER COSTING', 'SILVERCOSTBUY2', '90190', 'SILVERCOSTSELL2', '90310', '89800', '90900'],
     ]);
     // lines 3 and 4 appear twice; the empty last line gives no row
     expect(
       m.products.map((r) => [r.name, r.buy.id, r.buy.text, r.low, r.sell.id, r.sell.text, r.high]),
     ).toEqual([
-      ['GOLD COSTING', 'GOLDCOSTBUY3', '76510', 'L-76200', 'GOLDCOSTSELL3', '76570', 'H-76900'],
-      ['SILVER COSTING', 'SILVERCOSTBUY3', '90190', 'L-89800', 'SILVERCOSTSELL3', '90310', 'H-90900'],
-      ['GOLD 999', 'GOLD999BUY3', '7684000', 'L-7600000', 'GOLD999SELL3', '7686000', 'H-7700000'],
+      ['GOLD COSTING', 'GOLDCOSTBUY3', '76510', '76200', 'GOLDCOSTSELL3', '76570', '76900'],
+      ['SILVER COSTING', 'SILVERCOSTBUY3', '90190', '89800', 'SILVERCOSTSELL3', '90310', '90900'],
+      ['GOLD 999', 'GOLD999BUY3', '7684000', '7600000', 'GOLD999SELL3', '7686000', '7700000'],
     ]);
   });
 
@@ -135,7 +123,7 @@ describe('mainBoard model', () => {
       ].join('\r\n') + '\r\n';
     const m = mainBoard(crlf('4'), crlf('4'));
     expect(changed(m)).toEqual({});
-    expect(m.products[0]!.low).toBe('L-1\r');
+    expect(m.products[0]!.low).toBe('1\r');
     expect(changed(mainBoard(crlf('5'), crlf('4')))).toEqual({ DBUY2: 'rise', DBUY3: 'rise' });
   });
 
@@ -157,8 +145,8 @@ describe('mainBoard model', () => {
     expect(m.costings.map((c) => c.bid.id)).toEqual(['SILVERCOSTBUY2']);
     // line 3 has field 1, so it still gives a product row with empty values
     expect(m.products.map((r) => [r.buy.id, r.name, r.buy.text, r.low])).toEqual([
-      ['GOLDCOSTBUY3', '', '', 'L-'],
-      ['SILVERCOSTBUY3', 'SILVER COSTING', '90190', 'L-89800'],
+      ['GOLDCOSTBUY3', '', '', ''],
+      ['SILVERCOSTBUY3', 'SILVER COSTING', '90190', '89800'],
     ]);
   });
 

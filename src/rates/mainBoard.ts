@@ -4,29 +4,34 @@
 import { el } from '../app/dom.ts';
 import type { BoardLayout } from './board.ts';
 import { feedLines, FIELD, hasCode, hasName, rowOf, type RateRow } from './feed.ts';
-import { rateCell, tableFrame, bare, text, type RateCell } from './cells.ts';
+import { rateCell, tableFrame, bare, text, lowHighLine, type RateCell } from './cells.ts';
 
 export interface SpotCard {
   title: string;
   rate: RateCell;
-  /** field 6, then " | ", then field 5 */
-  small: string;
+  /** field 6, shown before " | " */
+  low: string;
+  /** field 5, shown after " | " */
+  high: string;
 }
 
 export interface CostingCard {
   title: string;
   bid: RateCell;
   ask: RateCell;
-  bottom: string;
+  /** field 6, shown after "L:" */
+  low: string;
+  /** field 5, shown after "H:" */
+  high: string;
 }
 
 export interface ProductRow {
   name: string;
   buy: RateCell;
   sell: RateCell;
-  /** "L-" and field 6 */
+  /** field 6, shown after "L-" */
   low: string;
-  /** "H-" and field 5 */
+  /** field 5, shown after "H-" */
   high: string;
 }
 
@@ -53,7 +58,8 @@ export function mainBoard(answer: string, previous: string | undefined): MainBoa
     spots.push({
       title: text(r, name),
       rate: rateCell(r, old(i), sell, text(r, code) + 'BUY'),
-      small: text(r, low) + ' | ' + text(r, high),
+      low: text(r, low),
+      high: text(r, high),
     });
   }
 
@@ -66,7 +72,8 @@ export function mainBoard(answer: string, previous: string | undefined): MainBoa
       title: text(r, name),
       bid: rateCell(r, before, buy, text(r, code) + 'BUY2'),
       ask: rateCell(r, before, sell, text(r, code) + 'SELL2'),
-      bottom: 'L:' + text(r, low) + COSTING_GAP + 'H:' + text(r, high),
+      low: text(r, low),
+      high: text(r, high),
     });
   }
 
@@ -79,8 +86,8 @@ export function mainBoard(answer: string, previous: string | undefined): MainBoa
       name: text(r, name),
       buy: rateCell(r, before, buy, text(r, code) + 'BUY3'),
       sell: rateCell(r, before, sell, text(r, code) + 'SELL3'),
-      low: 'L-' + text(r, low),
-      high: 'H-' + text(r, high),
+      low: text(r, low),
+      high: text(r, high),
     });
   }
   return { spots, costings, products };
@@ -101,7 +108,8 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
         const card = el(b.doc, 'div', { className: 'spot-card' });
         card.append(b.textEl('div', 'card-title'), rate);
         b.rate(rate, 'rate', { wrap: 'fig' });
-        card.append(b.textEl('div', 'card-small'));
+        const small = card.appendChild(el(b.doc, 'div', { className: 'card-small' }));
+        lowHighLine(b, small, [{ value: 'low' }, { mark: ' | ' }, { value: 'high' }]);
         return card;
       },
     },
@@ -117,7 +125,14 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
           b.rate(v, 'rate', { wrap: 'fig' });
           values.append(v);
         }
-        card.append(values, b.textEl('div', 'card-small'));
+        const small = el(b.doc, 'div', { className: 'card-small' });
+        lowHighLine(b, small, [
+          { mark: 'L:' },
+          { value: 'low' },
+          { mark: COSTING_GAP + 'H:' },
+          { value: 'high' },
+        ]);
+        card.append(values, small);
         return card;
       },
     },
@@ -133,7 +148,12 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
         for (let k = 0; k < 2; k++) {
           const td = el(b.doc, 'td', { className: 'col-rate' });
           b.rate(td, 'rate', { wrap: 'fig' });
-          td.append(b.textEl('div', 'hl'));
+          const hl = td.appendChild(el(b.doc, 'div', { className: 'hl' }));
+          lowHighLine(
+            b,
+            hl,
+            k === 0 ? [{ mark: 'L-' }, { value: 'low' }] : [{ mark: 'H-' }, { value: 'high' }],
+          );
           tr.append(td);
         }
         return tr;
@@ -141,8 +161,8 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
     },
   },
   parts: (m) => ({
-    [MAIN_AREAS.top3]: m.spots.map((s) => [s.title, s.rate, s.small]),
-    [MAIN_AREAS.top4]: m.costings.map((c) => [c.title, c.bid, c.ask, c.bottom]),
+    [MAIN_AREAS.top3]: m.spots.map((s) => [s.title, s.rate, s.low, s.high]),
+    [MAIN_AREAS.top4]: m.costings.map((c) => [c.title, c.bid, c.ask, c.low, c.high]),
     [MAIN_AREAS.table]: m.products.map((r) => [r.name, r.buy, r.low, r.sell, r.high]),
   }),
 };

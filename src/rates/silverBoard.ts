@@ -7,7 +7,7 @@ import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
-import { bare, tableFrame } from './cells.ts';
+import { bare, lowHighLine, tableFrame } from './cells.ts';
 import {
   compareRates,
   feedLines,
@@ -19,6 +19,7 @@ import {
   type Outcome,
   type RateRow,
 } from './feed.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
 
 export const SILVER_TEMPLATE = 'kolvexsilver';
 
@@ -33,8 +34,9 @@ export interface SilverCard {
   title: string;
   rate: string;
   rateOutcome: Outcome;
-  /** low and high, as "low | high" */
-  lowHigh: string;
+  /** shown as "low | high" */
+  low: string;
+  high: string;
 }
 
 export type SilverRow = TwoRateRow;
@@ -60,7 +62,8 @@ export function silverModel(answer: string, previous: string | undefined): Silve
       title: row[name] ?? '',
       rate: field(row, sell) ?? '',
       rateOutcome: compareRates(field(row, sell), field(old, sell)),
-      lowHigh: `${field(row, low) ?? ''} | ${field(row, high) ?? ''}`,
+      low: field(row, low) ?? '',
+      high: field(row, high) ?? '',
     });
   }
   const order: number[] = [];
@@ -71,14 +74,14 @@ export function silverModel(answer: string, previous: string | undefined): Silve
     const row = rowOf(lines[i]);
     if (!row || !hasCode(row)) continue;
     const old = rowOf(before[i]);
-    rows.push(twoRateRow(row, old, { low: 'L - ', high: 'H - ' }));
+    rows.push(twoRateRow(row, old));
   }
   return { cards, rows };
 }
 
 /**
  * Cards: light, the rate black when unchanged; rows: dark, white text. A rise is white on
- * #2db919, a fall white on red (silverBoard.css, by the outcome class).
+ * #1f7e11, a fall white on #d00000 (silverBoard.css, by the outcome class).
  */
 export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
   areas: {
@@ -88,7 +91,8 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
         const card = el(b.doc, 'div', { className: 'sb-card' });
         card.append(b.textEl('div', 'sb-card-title'));
         b.rate(card, 'sb-card-rate', { tag: 'div' });
-        card.append(b.textEl('div', 'sb-card-lh'));
+        const lh = card.appendChild(el(b.doc, 'div', { className: 'sb-card-lh' }));
+        lowHighLine(b, lh, [{ value: 'low' }, { mark: ' | ' }, { value: 'high' }]);
         return card;
       },
     },
@@ -98,11 +102,11 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
         ['sb-rate', 'BUY'],
         ['sb-rate', 'SELL'],
       ]),
-      item: twoRateItem('sb'),
+      item: twoRateItem('sb', { low: 'L - ', high: 'H - ' }),
     },
   },
   parts: (m) => ({
-    [SILVER_AREAS.cards]: m.cards.map((c) => [c.title, shownRate(c.rate, c.rateOutcome), c.lowHigh]),
+    [SILVER_AREAS.cards]: m.cards.map((c) => [c.title, shownRate(c.rate, c.rateOutcome), c.low, c.high]),
     [SILVER_AREAS.rows]: m.rows.map(twoRateParts),
   }),
   alwaysEmpty: [SILVER_AREAS.cards2],
@@ -110,6 +114,7 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
 
 export const SILVER_BOARD: BoardSpec<SilverModel> = {
   template: () => SILVER_TEMPLATE,
+  keep: LAST_RATES_KEYS.silver,
   period: 500,
   model: silverModel,
   layout: SILVER_LAYOUT,

@@ -6,6 +6,12 @@ import type { Cancel, Platform } from '../platform/types.ts';
 
 /** A visible board without a good answer for this long shows the staleness notice. */
 export const STALE_AFTER_MS = 5000;
+/**
+ * The notice before any good answer. A page cannot tell a refused certificate from a lost
+ * connection (both are a failed fetch), so it names both.
+ */
+export const NO_FIRST_UPDATE =
+  'Rates delayed — waiting for the first update. The connection or its certificate failed.';
 
 export interface Staleness {
   /** the board started polling: the clock runs from now */
@@ -47,7 +53,7 @@ export function staleness(p: Platform, notice: HTMLElement | null): Staleness {
     if (p.timers.now() - since < STALE_AFTER_MS) return arm();
     notice.textContent =
       lastGood === null
-        ? 'Rates delayed — waiting for the first update'
+        ? NO_FIRST_UPDATE
         : `Rates delayed — last update ${istTime(lastWall, p.device.locale)}`;
     notice.hidden = false;
   }

@@ -18,6 +18,14 @@ function setup(o: { scrollend?: boolean } = {}) {
 beforeEach(() => document.body.replaceChildren());
 
 describe('tab strip', () => {
+  it('keeps the slide out of view inert, the shown one not', () => {
+    const { scroller, strip } = setup({ scrollend: true });
+    const inert = () => [...scroller.children].map((s) => s.hasAttribute('inert'));
+    expect(inert()).toEqual([false, true]);
+    strip.settle(1);
+    expect(inert()).toEqual([true, false]);
+  });
+
   it('reports the end of a swipe once the scroll has been quiet (no scrollend)', async () => {
     const { p, pos, changes, strip } = setup();
     pos.moveTo(150);
@@ -82,6 +90,34 @@ describe('tab strip', () => {
     expect(changes).toEqual([1]);
     labels[0]!.click();
     expect(changes).toEqual([1, 0]);
+  });
+
+  it('carries a scroll that rests between slides on to the nearest one, but not under a finger', async () => {
+    const { p, scroller, pos, changes } = setup();
+    const calls: unknown[] = [];
+    scroller.scrollTo = ((o: ScrollToOptions) => void calls.push(o)) as HTMLElement['scrollTo'];
+    // the engine's snap was lost: the strip stops at 300 of 400
+    pos.moveTo(300);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(calls).toEqual([{ left: 400, behavior: 'smooth' }]);
+    expect(changes).toEqual([]);
+    pos.moveTo(400);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(changes).toEqual([1]);
+
+    // a finger pausing mid-swipe is left alone; the slide it is nearest is reported as before
+    scroller.dispatchEvent(new Event('touchstart'));
+    pos.moveTo(150);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(calls).toHaveLength(1);
+    expect(changes).toEqual([1, 0]);
+    scroller.dispatchEvent(new Event('touchend'));
+    pos.moveTo(90);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(calls).toEqual([
+      { left: 400, behavior: 'smooth' },
+      { left: 0, behavior: 'smooth' },
+    ]);
   });
 
   it('moves with the arrow keys', () => {

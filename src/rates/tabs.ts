@@ -76,6 +76,8 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
       l.tabIndex = on ? 0 : -1;
       l.classList.toggle('active', on);
     });
+    // the other slide's frozen figures are out of reach of focus and screen readers
+    [...o.scroller.children].forEach((slide, i) => slide.toggleAttribute('inert', i !== current));
     rest(true);
   }
 
@@ -86,6 +88,18 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
   }
   for (const ev of ['touchstart', 'pointerdown', 'wheel']) {
     o.scroller.addEventListener(ev, () => rest(false), { passive: true });
+  }
+  // a finger on the strip: a pause in its swipe is not the strip at rest
+  let held = false;
+  for (const [ev, down] of [
+    ['touchstart', true],
+    ['pointerdown', true],
+    ['touchend', false],
+    ['touchcancel', false],
+    ['pointerup', false],
+    ['pointercancel', false],
+  ] as const) {
+    o.scroller.addEventListener(ev, () => (held = down), { passive: true });
   }
 
   function settle(slide: number): void {
@@ -105,20 +119,34 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
     return w > 0 ? Math.round(o.scroller.scrollLeft / w) : current;
   }
 
-  function select(slide: number): void {
-    if (slide === current || slide < 0 || slide >= count) return;
-    rest(false);
+  /** Scrolls to a slide; true when it is there already (an instant jump, or no move needed). */
+  function scrollToSlide(slide: number): boolean {
     const left = slide * o.scroller.clientWidth;
+    if (Math.abs(o.scroller.scrollLeft - left) < 1) return true;
     try {
       o.scroller.scrollTo({ left, behavior: p.device.reducedMotion ? 'auto' : 'smooth' });
     } catch {
       o.scroller.scrollLeft = left;
     }
-    // no scroll to wait for (already there, or an instant jump): the change has ended
-    if (Math.abs(o.scroller.scrollLeft - left) < 1) settle(slide);
+    return Math.abs(o.scroller.scrollLeft - left) < 1;
   }
 
-  onScrollEnd(p, o.scroller, () => settle(restingSlide()));
+  function select(slide: number): void {
+    if (slide === current || slide < 0 || slide >= count) return;
+    rest(false);
+    // no scroll to wait for (already there, or an instant jump): the change has ended
+    if (scrollToSlide(slide)) settle(slide);
+  }
+
+  // A scroll that ends between slides is carried on to the nearest one: WebKit can lose its
+  // own snap to the layout change a touch makes (the other slide laid out), and a strip left
+  // there would show half of each board. Not under a finger, and its end is the next one.
+  function rested(): void {
+    const slide = Math.min(count - 1, Math.max(0, restingSlide()));
+    if (held || !Number.isFinite(slide) || scrollToSlide(slide)) settle(slide);
+  }
+
+  onScrollEnd(p, o.scroller, rested);
   o.labels.forEach((l, i) => l.addEventListener('click', () => select(i)));
   arrowKeys(o.labels, () => current, select);
   mark();

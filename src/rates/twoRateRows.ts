@@ -2,7 +2,7 @@
 // coloured by its move and with the low or the high under it. The boards differ only in
 // their class names and in the mark before low and high.
 import { el } from '../app/dom.ts';
-import type { AreaLayout, Part, RateCell } from './cells.ts';
+import { lowHighLine, type AreaLayout, type Part, type RateCell } from './cells.ts';
 import { compareRates, FIELD, type Outcome, type RateRow } from './feed.ts';
 
 export interface TwoRateRow {
@@ -11,9 +11,7 @@ export interface TwoRateRow {
   buyOutcome: Outcome;
   sell: string;
   sellOutcome: Outcome;
-  /** the board's low mark and the low */
   low: string;
-  /** the board's high mark and the high */
   high: string;
 }
 
@@ -21,11 +19,7 @@ export interface TwoRateRow {
 export const shownRate = (text: string, outcome: Outcome): RateCell => ({ id: '', text, outcome });
 
 /** The row of a rate line against the same line of the previous answer. */
-export function twoRateRow(
-  row: RateRow,
-  old: RateRow | undefined,
-  marks: { low: string; high: string },
-): TwoRateRow {
+export function twoRateRow(row: RateRow, old: RateRow | undefined): TwoRateRow {
   const { name, buy, sell, high, low } = FIELD;
   return {
     name: row[name] ?? '',
@@ -33,20 +27,25 @@ export function twoRateRow(
     buyOutcome: compareRates(row[buy], old?.[buy]),
     sell: row[sell] ?? '',
     sellOutcome: compareRates(row[sell], old?.[sell]),
-    low: marks.low + (row[low] ?? ''),
-    high: marks.high + (row[high] ?? ''),
+    low: row[low] ?? '',
+    high: row[high] ?? '',
   };
 }
 
-/** One row's nodes, its classes named `${prefix}-row`, `-name`, `-rate`, `-value` and `-sub`. */
-export function twoRateItem(prefix: string): AreaLayout['item'] {
+/**
+ * One row's nodes, its classes named `${prefix}-row`, `-name`, `-rate`, `-value` and `-sub`;
+ * the board's marks are shown before the low and the high.
+ */
+export function twoRateItem(prefix: string, marks: { low: string; high: string }): AreaLayout['item'] {
   return (b) => {
     const tr = el(b.doc, 'tr', { className: `${prefix}-row` });
     tr.append(b.textEl('td', `${prefix}-name`));
     for (let k = 0; k < 2; k++) {
       const td = el(b.doc, 'td', { className: `${prefix}-rate` });
       b.rate(td, `${prefix}-value`);
-      td.append(b.textEl('div', `${prefix}-sub`));
+      const sub = td.appendChild(el(b.doc, 'div', { className: `${prefix}-sub` }));
+      const [mark, value] = k === 0 ? [marks.low, 'low' as const] : [marks.high, 'high' as const];
+      lowHighLine(b, sub, [{ mark }, { value }]);
       tr.append(td);
     }
     return tr;

@@ -494,7 +494,7 @@ describe('sending orders', () => {
     [
       'a failing server',
       { status: 502, text: 'Bad gateway' },
-      `The order server reported an error (502), so the order is not confirmed. ${CHECK}`,
+      `The order server had a problem, so the order is not confirmed. ${CHECK}`,
     ],
     [
       'an answer that cannot be read',

@@ -231,7 +231,7 @@ function orderSender(
         return view.status(
           r.code === rules.PRICE_MOVED
             ? rules.movedText(order, r.data)
-            : failureText({ ...r, message: serverText(r.message, 200) }, 'order'),
+            : failureText({ ...r, message: serverText(r.message, 200) }),
           'error',
         );
       const placed = rules.placedText(r.data, order, symbol.name, made.what);

@@ -6,6 +6,7 @@ import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { MENU, navNode, wireNav, type NavItem } from '../app/nav.ts';
 import { connectionBanner, headerAndContent, updateConnectionBanner } from '../app/banner.ts';
+import { keepClearOfFooter } from '../app/footerClearance.ts';
 import { initialize } from '../app/services.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { signOut, signedInUser, toSignIn } from './session.ts';
@@ -122,6 +123,7 @@ export function buildTradingFrame(doc: Document, o: FrameOptions): void {
 
   // the same banner as every other screen of the app
   body.append(backdrop, nav, footer, connectionBanner(doc));
+  keepClearOfFooter(doc, footer);
 }
 
 /** The frame, its navigation and its connectivity check. Call once from a page's composition root. */

@@ -1,31 +1,57 @@
 // The rows of the three order lists as data: what the server sent, when it happened (in
-// Indian time), whether it was an execution, and the details a tap on a row shows. An open
-// trade's gain or loss is in tradeGain.ts, with the live price it needs.
+// Indian time) and whether it was an execution. What a tap on a row shows is in
+// rowDetails.ts; an open trade's gain or loss in tradeGain.ts. Figures are read by
+// the one strict reader (figures.ts) and names made plain (serverText.ts) as a row is read,
+// so nothing downstream sees what the server sent as such.
+import { NO_FIGURE, readFigure, readSide, type Side } from './figures.ts';
+import { serverText } from './serverText.ts';
 
 export type ListKind = 'Orders' | 'Trades' | 'Trades_History';
 
+/** A figure of a row: its value where it could be read, and how it is shown. */
+export interface Figure {
+  /** undefined when the server sent something that is no sane figure */
+  value: number | undefined;
+  /** the figure as the server wrote it, or NO_FIGURE */
+  text: string;
+}
+
 export interface ListRow {
+  /** the id as sent: it goes into a request path (as one segment) */
   id: string;
+  /** plain, bounded text */
   symbol: string;
-  side: string;
-  qty: string;
-  price: string;
+  /** undefined for anything but BUY or SELL */
+  side: Side | undefined;
+  qty: Figure;
+  price: Figure;
   /** symbol code, for its live price */
   code?: string;
   /** MARKET, REG or SLO */
   type?: string;
-  trigger?: string;
+  trigger?: Figure;
   /** when it happened, milliseconds since the Unix epoch */
   time?: number;
   /** history rows: FILLED, CLOSED, CANCELLED or REJECTED */
   event?: string;
-  /** why a rejected order was refused */
+  /** why a rejected order was refused, as plain bounded text */
   reason?: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+const text = (v: unknown) =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
 
-/** The rows of a list answer; anything malformed is left out, and every value is data only. */
+/**
+ * A quantity or price of a row: a sane figure above zero (a list has no trade of -5 or of
+ * nothing), shown as the server wrote it; anything else is NO_FIGURE.
+ */
+export function figureOf(v: unknown): Figure {
+  const n = readFigure(v);
+  if (n === undefined || n <= 0) return { value: undefined, text: NO_FIGURE };
+  return { value: n, text: typeof v === 'string' ? v.trim() : String(n) };
+}
+
+/** The rows of a list answer; a row without an id is left out, and every value is data only. */
 export function rowsOf(data: unknown): ListRow[] {
   const rows = (data as { rows?: unknown } | null)?.rows;
   if (!Array.isArray(rows)) return [];
@@ -36,13 +62,16 @@ export function rowsOf(data: unknown): ListRow[] {
     if (!id) return [];
     const row: ListRow = {
       id,
-      symbol: text(o.symbol),
-      side: text(o.side),
-      qty: text(o.qty),
-      price: text(o.price),
+      symbol: serverText(o.symbol),
+      side: readSide(o.side),
+      qty: figureOf(o.qty),
+      price: figureOf(o.price),
     };
-    for (const k of ['code', 'type', 'trigger', 'event', 'reason'] as const)
-      if (typeof o[k] === 'string') row[k] = o[k];
+    if (typeof o.code === 'string') row.code = o.code;
+    if (typeof o.type === 'string') row.type = serverText(o.type);
+    if (typeof o.event === 'string') row.event = serverText(o.event);
+    if (typeof o.reason === 'string') row.reason = serverText(o.reason);
+    if (o.trigger !== undefined) row.trigger = figureOf(o.trigger);
     if (typeof o.time === 'number' && Number.isFinite(o.time)) row.time = o.time;
     return [row];
   });
@@ -86,34 +115,4 @@ export function whenLine(kind: ListKind, row: ListRow): string {
   return [when, what].filter(Boolean).join(' · ');
 }
 
-export const sideWord = (s: string) => (s === 'SELL' ? 'Sell' : s === 'BUY' ? 'Buy' : s);
-
-function status(kind: ListKind, row: ListRow): string {
-  if (kind === 'Orders')
-    return row.type === 'SLO'
-      ? `Pending (stop order${row.trigger ? `, trigger ${row.trigger}` : ''})`
-      : 'Pending (regular order)';
-  if (kind === 'Trades') return 'Open';
-  const word = eventWord(row.event) || 'Filled';
-  return row.event === 'REJECTED' && row.reason ? `${word}: ${row.reason}` : word;
-}
-
-export interface Details {
-  title: string;
-  items: Array<readonly [string, string]>;
-}
-
-/** What a tap on a row shows. An open trade's gain or loss comes separately, at the live price. */
-export function detailsOf(kind: ListKind, row: ListRow): Details {
-  const isTrade = kind === 'Trades' || (kind === 'Trades_History' && isExecution(row));
-  const items: Array<readonly [string, string]> = [
-    [isTrade ? 'Trade id' : 'Order id', row.id],
-    ['Time', row.time === undefined ? '—' : `${istStamp(row.time)} IST`],
-    ['Status', status(kind, row)],
-    ['Symbol', row.symbol],
-    ['Side', sideWord(row.side)],
-    ['Quantity', row.qty],
-    ['Price', row.price],
-  ];
-  return { title: `${sideWord(row.side)} ${row.qty} × ${row.symbol}`, items };
-}
+export const sideWord = (s: Side | undefined) => (s === 'SELL' ? 'Sell' : s === 'BUY' ? 'Buy' : 'Unknown');

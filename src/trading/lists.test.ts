@@ -4,7 +4,14 @@ import type { HttpRequest } from '../platform/types.ts';
 import orders from '../../web/Orders.html?raw';
 import trades from '../../web/Trades.html?raw';
 import history from '../../web/Trades_History.html?raw';
-import { LIST_REFRESH_MS, rowsOf, startOrderList, type ListKind } from './lists.ts';
+import {
+  LIST_REFRESH_MS,
+  STALE_AFTER_MS,
+  rowsOf,
+  staleText,
+  startOrderList,
+  type ListKind,
+} from './lists.ts';
 import { startTradeList } from './tradeList.ts';
 import { rateLine } from '../../test/rateLines.ts';
 
@@ -62,7 +69,16 @@ describe('list rows', () => {
           { id: 7, qty: 1, price: 2, side: 'SELL' },
         ],
       }),
-    ).toEqual([row('1', 'BUY', '2', '76500'), { id: '7', symbol: '', side: 'SELL', qty: '1', price: '2' }]);
+    ).toEqual([
+      {
+        id: '1',
+        symbol: 'GOLD 999 (10 GM)',
+        side: 'BUY',
+        qty: { value: 2, text: '2' },
+        price: { value: 76500, text: '76500' },
+      },
+      { id: '7', symbol: '', side: 'SELL', qty: { value: 1, text: '1' }, price: { value: 2, text: '2' } },
+    ]);
     expect(rowsOf('nonsense')).toEqual([]);
     expect(rowsOf({ rows: 'x' })).toEqual([]);
   });
@@ -151,6 +167,8 @@ describe('the three lists', () => {
   /** a tap on the row at `i` */
   const tap = async (p: FakePlatform, i = 0) => {
     document.querySelectorAll<HTMLElement>('#gvData tr')[i]!.click();
+    // the actions' code, fetched after the first load
+    await vi.dynamicImportSettled();
     await p.clock.advance(0);
   };
   const dialogOpen = () => document.getElementById('rowDetails')?.hasAttribute('open');
@@ -217,9 +235,20 @@ describe('the three lists', () => {
       req.url.includes('/GetLiveRateByTemplateID/marvessa') ? { text: feed } : auto(req);
     const l = startTradeList(p, document);
     await l.ready;
-    // the gain's code, fetched as the list starts
+    // the gain's code, fetched as the list starts; it follows the price while the list shows
     await vi.dynamicImportSettled();
-    expect(l.prices!.running).toBe(false);
+    expect(l.prices!.running).toBe(true);
+    await p.clock.advance(0);
+    const gains = () =>
+      [...document.querySelectorAll<HTMLElement>('#gvData .mv-gain')].map((g) => [
+        g.textContent,
+        g.dataset.kind,
+      ]);
+    expect(gains()).toEqual([
+      ['\u2212₹ 200.00', 'loss'],
+      ['+₹ 180.00', 'gain'],
+    ]);
+    expect(document.getElementById('tradesTotal')?.textContent).toBe('Total gain / loss \u2212₹ 20.00');
     // a sell closes at the ask: (76400 - 76500) × 2
     await tap(p, 0);
     expect(details().slice(0, 3)).toEqual([
@@ -233,7 +262,6 @@ describe('the three lists', () => {
     ]);
     expect(document.getElementById('rowGainLoss')?.dataset.kind).toBe('loss');
     document.getElementById('rowDetailsClose')!.click();
-    expect(l.prices!.running).toBe(false);
     // a buy closes at the bid, and follows it while the details are open
     await tap(p, 1);
     expect(details().slice(-1)).toEqual([['Gain / loss', '+₹ 180.00']]);
@@ -243,11 +271,16 @@ describe('the three lists', () => {
       ['Closing price', 'Bid 76390.5'],
       ['Gain / loss', '\u2212₹ 28.50'],
     ]);
+    expect(gains()).toEqual([
+      ['\u2212₹ 200.00', 'loss'],
+      ['\u2212₹ 28.50', 'loss'],
+    ]);
     document.getElementById('rowAction')!.click();
     await p.clock.advance(0);
     expect(p.confirms).toEqual(['Close the trade buy 3 × GOLD 999 (10 GM) at the market price?']);
     expect(posts).toEqual(['/api/orders/trades/8/close']);
-    expect(l.prices!.running).toBe(false);
+    // the list drawn again takes the last price at once
+    expect(gains()).toEqual([['\u2212₹ 200.00', 'loss']]);
   });
 
   it('history rows say when and what happened; orders that never traded are marked apart', async () => {
@@ -297,12 +330,22 @@ describe('the three lists', () => {
       { status: 409, text: '{"error":"The market is closed","code":"MARKET_CLOSED"}' },
       /^The market is closed: the trade was not closed/,
     ],
-    ['no answer', { status: 0 }, /^The order server did not answer\. Check the list/],
     [
       'a refusal',
       { status: 422, text: '{"error":"Trade is locked","code":"REJECTED"}' },
       /^Refused by the dealer: Trade is locked\. The trade was not closed\.$/,
     ],
+    [
+      'a 200 that refuses',
+      { text: '{"ok":false,"error":"Too late:\\u202e trade already closed"}' },
+      /^Refused by the dealer: Too late: trade already closed\. The trade was not closed\.$/,
+    ],
+    [
+      'a 200 that refuses without a reason',
+      { text: '{"ok":false}' },
+      /^Refused by the dealer\. The trade was not closed\.$/,
+    ],
+    ['a 404 without a reason', { status: 404, text: '' }, /^The trade was not closed\.$/],
   ])('closing a trade against %s says why in the details, and the row stays', async (_, answer, message) => {
     page('Trades');
     const { p } = server({ trades: [row('9', 'SELL', '2', '76400')] });
@@ -315,6 +358,112 @@ describe('the three lists', () => {
     expect(document.getElementById('rowDetailsNote')?.textContent).toMatch(message);
     expect(dialogOpen()).toBe(true);
     expect(cells()).toHaveLength(1);
+    expect(note()).toBe('');
+  });
+
+  it.each([
+    [
+      'no answer',
+      { status: 0 },
+      'The order server did not answer, so the order may or may not have been cancelled.',
+    ],
+    [
+      'a failing server',
+      { status: 503 },
+      'The order server had a problem, so the order may or may not have been cancelled.',
+    ],
+    [
+      'garbage',
+      { text: '<html>' },
+      "The order server's answer could not be read, so the order may or may not have been cancelled.",
+    ],
+    [
+      'a 200 that confirms nothing',
+      { text: '{}' },
+      "The order server's answer did not confirm it, so the order may or may not have been cancelled.",
+    ],
+    [
+      '"ok" as a text',
+      { text: '{"ok":"true"}' },
+      "The order server's answer did not confirm it, so the order may or may not have been cancelled.",
+    ],
+  ])(
+    'a cancel met by %s may have happened: the list is loaded again and says so',
+    async (_, answer, says) => {
+      const { p } = server({ pending: [row('4', 'BUY', '1', '76000')] });
+      const auto = p.fakeHttp.auto!;
+      p.fakeHttp.auto = (req) => (req.method === 'POST' ? answer : auto(req));
+      await startOrderList(p, document, 'Orders').ready;
+      await tap(p);
+      const loads = p.fakeHttp.sent.filter((r) => r.method !== 'POST').length;
+      document.getElementById('rowAction')!.click();
+      await p.clock.advance(0);
+      expect(p.fakeHttp.sent.filter((r) => r.method !== 'POST').length).toBe(loads + 1);
+      expect(note()).toBe(`${says} The list has been refreshed: check it before trying again.`);
+      expect(document.getElementById('listNote')?.dataset.kind).toBe('error');
+      expect(note()).not.toMatch(/cancelled\.$|\d{3}/);
+      expect(dialogOpen()).toBe(false);
+    },
+  );
+
+  it('a cancel is reported done only on {"ok":true}', async () => {
+    const { p } = server({ pending: [row('4', 'BUY', '1', '76000'), row('5', 'BUY', '1', '76000')] });
+    await startOrderList(p, document, 'Orders').ready;
+    await tap(p);
+    document.getElementById('rowAction')!.click();
+    await p.clock.advance(0);
+    expect(note()).toBe('Order cancelled.');
+    expect(cells()).toHaveLength(1);
+  });
+
+  it.each([
+    [500, 'The order server is having a problem and could not send the list. It will try again.'],
+    [404, 'The order server refused to send the list.'],
+    [
+      0,
+      'Could not reach the order server: the connection or its certificate failed. Please check your connection and try again.',
+    ],
+  ])('a load answered %d says so in words, never a status code', async (status, says) => {
+    const data = { pending: [row('1', 'BUY', '1', '76000')] };
+    const { p } = server(data);
+    await startOrderList(p, document, 'Orders').ready;
+    p.fakeHttp.auto = () => ({ status, text: 'Internal Server Error' });
+    await p.clock.advance(LIST_REFRESH_MS);
+    expect(note()).toBe(says);
+    expect(cells()).toHaveLength(1);
+  });
+
+  it('a list with no fresh answer says since when it shows the same rows, and stops saying it once one comes', async () => {
+    const data = { trades: [row('1', 'BUY', '1', '76000')] };
+    const { p } = server(data);
+    p.clock.wallOffsetMs = T - p.clock.now();
+    const stale = () => {
+      const e = document.getElementById('listStale')!;
+      return e.hidden ? '' : e.textContent;
+    };
+    page('Trades');
+    await startOrderList(p, document, 'Trades').ready;
+    const answering = p.fakeHttp.auto;
+    p.fakeHttp.auto = () => 'hang';
+    // a refresh due at 5 s and not come by 10 s
+    await p.clock.advance(LIST_REFRESH_MS + STALE_AFTER_MS - 1000);
+    expect(stale()).toBe('');
+    await p.clock.advance(2000);
+    expect(stale()).toBe('Not updated since 11:20:05');
+    p.fakeHttp.auto = answering;
+    // the poller's next load (the hung ones given up) is answered and drawn
+    await p.clock.advance(2 * LIST_REFRESH_MS);
+    expect(stale()).toBe('');
+    expect(cells()).toHaveLength(1);
+  });
+
+  it.each([
+    [{ now: 9000, lastGood: { at: 0, wall: T }, since: 0 }, ''],
+    [{ now: 10_001, lastGood: { at: 0, wall: T }, since: 0 }, 'Not updated since 11:20:05'],
+    [{ now: 10_001, lastGood: null, since: 0 }, 'Not loaded yet'],
+    [{ now: 10_001, lastGood: null, since: 5000 }, ''],
+  ])('staleness at %j: %j', (o, text) => {
+    expect(staleText(o.now, o.lastGood, o.since)).toBe(text);
   });
 
   it('a user who is not signed in is led to the sign-in and the list stops asking', async () => {

@@ -2,20 +2,23 @@
 // order or trade under Symbol, B/S, Qty and Price, with when it happened under the symbol.
 // They are loaded from the order server and kept fresh while the screen is open; a tap on a
 // row opens its details, where a pending order can be cancelled and a trade closed. The
-// markup is in Orders.html, Trades.html and Trades_History.html. An open trade's gain or loss
-// at the live price comes from tradeGain.ts, given by the trades screen alone (tradeList.ts).
+// markup is in Orders.html, Trades.html and Trades_History.html. The details dialog and the
+// actions (rowDetails.ts) are fetched after the first load. An open trade's gain or loss at
+// the live price comes from tradeGain.ts, given by the trades screen alone (tradeList.ts).
 import { guarded, swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { poller, type Poller } from '../app/poller.ts';
-import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
-import { failureText, type Doing } from './failures.ts';
+import { NO_FIGURE, type Side } from './figures.ts';
+import { loadFailureText } from './listFailures.ts';
+import type { ListAction } from './rowActions.ts';
+import type { DetailsView } from './rowDetails.ts';
 import {
-  detailsOf,
+  istStamp,
   isExecution,
   rowsOf,
   whenLine,
-  type Details,
+  type Figure,
   type ListKind,
   type ListRow,
 } from './listRows.ts';
@@ -25,12 +28,15 @@ export { rowsOf, type ListKind, type ListRow } from './listRows.ts';
 
 /** How often an open list asks for its rows again. */
 export const LIST_REFRESH_MS = 5000;
+/** Said when a row's details cannot open because their code could not be fetched. */
+export const NO_DETAILS_CODE =
+  "The app could not load this row's details. Please check your connection and try again.";
+/** A list whose refresh is this late says since when it shows the same rows. */
+export const STALE_AFTER_MS = 5000;
 
 interface Action {
   label: string;
-  doing: Exclude<Doing, 'order' | 'load'>;
-  ask: (r: ListRow) => string;
-  path: (r: ListRow) => string;
+  doing: ListAction;
   done: string;
 }
 
@@ -41,8 +47,6 @@ interface KindInfo {
   action?: Action;
 }
 
-const lower = (s: string) => (s === 'SELL' ? 'sell' : 'buy');
-
 export const LISTS: Record<ListKind, KindInfo> = {
   Orders: {
     path: '/pending',
@@ -50,8 +54,6 @@ export const LISTS: Record<ListKind, KindInfo> = {
     action: {
       label: 'Cancel order',
       doing: 'cancel',
-      ask: (r) => `Cancel the pending order to ${lower(r.side)} ${r.qty} × ${r.symbol} at ${r.price}?`,
-      path: (r) => `/pending/${strictSegment(r.id)}/cancel`,
       done: 'Order cancelled.',
     },
   },
@@ -61,15 +63,42 @@ export const LISTS: Record<ListKind, KindInfo> = {
     action: {
       label: 'Close trade',
       doing: 'close',
-      ask: (r) => `Close the trade ${lower(r.side)} ${r.qty} × ${r.symbol} at the market price?`,
-      path: (r) => `/trades/${strictSegment(r.id)}/close`,
       done: 'Trade closed.',
     },
   },
   Trades_History: { path: '/history', empty: 'No trades yet.' },
 };
 
-const cell = (doc: Document, className: string, text: string) => el(doc, 'td', { className, text });
+const hidden = (doc: Document, text: string) => el(doc, 'span', { className: 'visually-hidden', text });
+
+/** A figure's cell: as sent, or NO_FIGURE with a mark and a word for screen readers. */
+function figureCell(doc: Document, className: string, f: Figure): HTMLTableCellElement {
+  if (f.value !== undefined) return el(doc, 'td', { className, text: f.text });
+  const td = el(
+    doc,
+    'td',
+    {
+      className: `${className} mv-nofig`,
+      attrs: { title: 'The order server sent a figure that cannot be read' },
+    },
+    el(doc, 'span', { text: NO_FIGURE }),
+    el(doc, 'span', { className: 'mv-mark', text: '!', attrs: { 'aria-hidden': 'true' } }),
+  );
+  td.append(hidden(doc, ' not readable'));
+  return td;
+}
+
+/** The side's cell: B or S, coloured; anything else "?", uncoloured, said as unknown. */
+function sideCell(doc: Document, side: Side | undefined): HTMLTableCellElement {
+  if (side) return el(doc, 'td', { className: `c-side ${side === 'SELL' ? 'sell' : 'buy'}`, text: side[0] });
+  return el(
+    doc,
+    'td',
+    { className: 'c-side unknown' },
+    el(doc, 'span', { text: '?', attrs: { 'aria-hidden': 'true' } }),
+    hidden(doc, 'unknown side'),
+  );
+}
 
 /** One row: the symbol with when it happened beneath, side, quantity, price; a tap opens it. */
 function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) => void): HTMLTableRowElement {
@@ -86,13 +115,10 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
     tr.classList.add('mv-void');
     tr.dataset.event = r.event ?? '';
   }
-  const side = r.side === 'BUY' ? 'B' : r.side === 'SELL' ? 'S' : r.side;
-  tr.append(
-    symbol,
-    cell(doc, `c-side ${r.side === 'SELL' ? 'sell' : 'buy'}`, side),
-    cell(doc, 'c-qty', r.qty),
-    cell(doc, 'c-price', r.price),
-  );
+  const price = figureCell(doc, 'c-price', r.price);
+  // open trades carry their gain or loss at the live price under the price
+  if (kind === 'Trades') price.append(el(doc, 'span', { className: 'mv-gain' }));
+  tr.append(symbol, sideCell(doc, r.side), figureCell(doc, 'c-qty', r.qty), price);
   tr.tabIndex = 0;
   tr.addEventListener('click', () => open(r));
   tr.addEventListener('keydown', (ev) => {
@@ -104,15 +130,22 @@ function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) =
   return tr;
 }
 
-/** The list's table and note: every lookup once. */
+/** The list's table, its notes and the trades' total: every lookup once. */
 function listView(doc: Document, kind: ListKind) {
   const table = doc.getElementById('gvData');
   const note = doc.getElementById('listNote');
+  const stale = doc.getElementById('listStale');
   return {
     note(text: string, error = false): void {
       if (!note) return;
       note.textContent = text;
       note.dataset.kind = error ? 'error' : 'info';
+    },
+    /** '' hides the notice */
+    stale(text: string): void {
+      if (!stale) return;
+      if (stale.textContent !== text) stale.textContent = text;
+      stale.hidden = text === '';
     },
     draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
       if (!table) return;
@@ -121,96 +154,40 @@ function listView(doc: Document, kind: ListKind) {
   };
 }
 
-/** The details dialog of a row: every lookup once. */
-function detailsView(doc: Document) {
-  const byId = <T extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as T | null;
-  const dialog = byId<HTMLDialogElement>('rowDetails');
-  const title = byId('rowDetailsTitle');
-  const list = byId('rowDetailsList');
-  const note = byId('rowDetailsNote');
-  const action = byId<HTMLButtonElement>('rowAction');
-  const close = byId('rowDetailsClose');
-  const pair = (label: string, value: string, id = '') =>
-    [el(doc, 'dt', { text: label }), el(doc, 'dd', { id, text: value })] as const;
-  const hide = () => {
-    if (!dialog) return;
-    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
-    else dialog.removeAttribute('open');
-  };
-  return {
-    show(d: Details, act?: string): void {
-      if (!dialog) return;
-      if (title) title.textContent = d.title;
-      list?.replaceChildren(...d.items.flatMap(([label, value]) => pair(label, value)));
-      if (note) note.textContent = '';
-      if (action) {
-        action.hidden = !act;
-        action.disabled = false;
-        action.textContent = act ?? '';
-      }
-      if (dialog.open) return;
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
-    },
-    /** an open trade's closing price and gain or loss, added once and then updated */
-    gain(closing: string, amount: string, kind: 'gain' | 'loss' | 'even'): void {
-      if (!list) return;
-      let at = doc.getElementById('rowClosingPrice');
-      let g = doc.getElementById('rowGainLoss');
-      if (!at || !g) {
-        const a = pair('Closing price', '', 'rowClosingPrice');
-        const b = pair('Gain / loss', '', 'rowGainLoss');
-        list.append(...a, ...b);
-        at = a[1];
-        g = b[1];
-      }
-      at.textContent = closing;
-      g.textContent = amount;
-      g.dataset.kind = kind;
-    },
-    note(text: string): void {
-      if (note) note.textContent = text;
-    },
-    acting(on: boolean): void {
-      if (action) action.disabled = on;
-    },
-    hide,
-    onAction: (f: () => void) => action?.addEventListener('click', f),
-    /** `f` runs however the dialog is closed (its button, Escape, or an action done) */
-    onClosed(f: () => void): void {
-      close?.addEventListener('click', () => {
-        hide();
-        f();
-      });
-      dialog?.addEventListener('close', f);
-    },
-  };
+type ListView = ReturnType<typeof listView>;
+
+/** A gain or loss as shown, and its kind for colour. */
+export interface ShownGain {
+  text: string;
+  kind: 'gain' | 'loss' | 'even';
 }
 
-type ListView = ReturnType<typeof listView>;
-type DetailsView = ReturnType<typeof detailsView>;
-
-/** Where an open row's live figures go: its closing price and its gain or loss. */
+/** Where the open row's live figures go (the rows' own are drawn by the gain feed). */
 export type GainView = Pick<DetailsView, 'gain'>;
 
-/** What the list asks of a live figures poll: run while a row's details are open. */
-export type LiveFigures = Pick<Poller, 'start' | 'stop' | 'running'>;
+type RowDetails = typeof import('./rowDetails.ts');
 
-/** A poll that keeps the open row's live figures (`open()`: the row whose details show) in `view`. */
-export type GainFeed = (p: Platform, view: GainView, open: () => ListRow | undefined) => LiveFigures;
+/** What the list asks of a live figures poll: run while the list is shown; `redraw` after rows change. */
+export type LiveFigures = Pick<Poller, 'start' | 'stop' | 'running'> & { redraw(): void };
 
 /**
- * Handles one order-server answer: true when it can be used. An ended session leads to the
- * sign-in (after `leaving`); a failure is told in the list's note (a load) or in the details.
+ * A poll that keeps live figures: the rows `rows()` drawn in `doc`, and the row whose
+ * details show (`open()`) in `view`.
  */
-function answerHandler(
+export type GainFeed = (
   p: Platform,
-  kind: ListKind,
-  view: ListView,
-  details: DetailsView,
-  leaving: () => void,
-) {
-  return (r: OrderAnswer, doing: Doing): boolean => {
+  doc: Document,
+  view: GainView,
+  rows: () => readonly ListRow[],
+  open: () => ListRow | undefined,
+) => LiveFigures;
+
+/**
+ * Handles one answer to a load: true when it can be used. An ended session leads to the
+ * sign-in (after `leaving`); a failure is told in the list's note.
+ */
+function answerHandler(p: Platform, kind: ListKind, view: ListView, leaving: () => void) {
+  return (r: OrderAnswer): boolean => {
     if (r.kind === 'signin') {
       leaving();
       toSignIn(p, kind as PageName, r.expired);
@@ -218,8 +195,7 @@ function answerHandler(
     }
     if (r.kind === 'error') {
       // the rows last drawn stay; the note says why nothing newer shows
-      if (doing === 'load') view.note(failureText(r, 'load'), true);
-      else details.note(failureText(r, doing));
+      view.note(loadFailureText(r), true);
       return false;
     }
     return true;
@@ -295,45 +271,62 @@ const listRequest = (p: Platform, path: string, signal?: AbortSignal): Promise<O
     status: 0,
   }));
 
+/** "HH:MM:SS" of an instant in Indian time. */
+const istClock = (ms: number) => istStamp(ms).slice(-8);
+
 /**
- * Asks the user, then sends a row's action: true once the server has done it. An id that
- * cannot be one path segment throws before the user is asked.
+ * The staleness notice: '' while the list is fresh. A refresh is due every LIST_REFRESH_MS;
+ * once one is STALE_AFTER_MS late (hung, or failing), the list says since when it is the same.
  */
-async function confirmedAction(
-  p: Platform,
-  a: Action,
-  r: ListRow,
-  handle: (r: OrderAnswer, doing: Doing) => boolean,
-): Promise<boolean> {
-  const path = a.path(r);
-  if (!(await p.dialogs.confirm(a.ask(r)))) return false;
-  return handle(await orderRequest(p, { method: 'POST', path }), a.doing);
+export function staleText(now: number, lastGood: { at: number; wall: number } | null, since: number): string {
+  const late = now - (lastGood?.at ?? since) > LIST_REFRESH_MS + STALE_AFTER_MS;
+  if (!late) return '';
+  return lastGood ? `Not updated since ${istClock(lastGood.wall)}` : 'Not loaded yet';
 }
 
-/** The list of `kind`; `gain` adds live figures to the details of an open row. */
+/** The list of `kind`; `gain` adds live figures to the rows, a total and an open row's details. */
 export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?: GainFeed): OrderList {
   const view = listView(doc, kind);
-  const details = detailsView(doc);
   const info = LISTS[kind];
   let rows: ListRow[] = [];
   let shown: ListRow | undefined;
   let acting = false;
   let stopped = false;
+  const started = p.timers.now();
+  let lastGood: { at: number; wall: number } | null = null;
+  /** the details dialog, once its code has come */
+  let details: DetailsView | null = null;
+  let code: Promise<RowDetails> | undefined;
 
-  const prices = gain ? gain(p, details, () => shown) : null;
-  const handle = answerHandler(p, kind, view, details, () => {
+  const gainView: GainView = { gain: (closing, amount) => details?.gain(closing, amount) };
+  const prices = gain
+    ? gain(
+        p,
+        doc,
+        gainView,
+        () => rows,
+        () => shown,
+      )
+    : null;
+  const watch = () => view.stale(stopped ? '' : staleText(p.timers.now(), lastGood, started));
+  const stopWatch = p.timers.every(1000, watch);
+  const handle = answerHandler(p, kind, view, () => {
     stopped = true;
     refresh.stop();
     prices?.stop();
+    stopWatch();
   });
 
   const fetchList = (signal?: AbortSignal) => listRequest(p, info.path, signal);
 
   /** Draws one list answer: true when it held rows. */
   function show(r: OrderAnswer): boolean {
-    if (stopped || !handle(r, 'load') || r.kind !== 'ok') return false;
+    if (stopped || !handle(r) || r.kind !== 'ok') return false;
     rows = rowsOf(r.data);
+    lastGood = { at: p.timers.now(), wall: p.timers.wall() };
     view.draw(rows, open);
+    prices?.redraw();
+    watch();
     // fresh rows replace whatever the note said, a failure or a done action included
     view.note(rows.length === 0 ? info.empty : '');
     return true;
@@ -345,25 +338,77 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
       .then((r) => void show(r))
       .catch((e: unknown) => swallow('orderList.load', e));
 
+  /**
+   * The details' and actions' code, fetched once after the first load (a failed fetch is
+   * tried again at the next tap); the dialog is wired when it comes.
+   */
+  const detailsCode = (): Promise<RowDetails> =>
+    (code ??= import('./rowDetails.ts').then(
+      (m) => {
+        details = m.detailsView(doc);
+        details.onAction(() => void act(m));
+        details.onClosed(() => (shown = undefined));
+        return m;
+      },
+      (e: unknown) => {
+        code = undefined;
+        throw e;
+      },
+    ));
+
   const open = guarded('orderList.open', (r: ListRow) => {
     shown = r;
-    details.show(detailsOf(kind, r), info.action?.label);
-    prices?.start();
+    detailsCode().then(
+      (m) => {
+        // a later tap, or a list gone to the sign-in, wins
+        if (shown !== r || !details || stopped) return;
+        details.show(m.detailsOf(kind, r), info.action?.label);
+        prices?.redraw();
+      },
+      (e: unknown) => {
+        swallow('orderList.details', e);
+        if (shown !== r) return;
+        shown = undefined;
+        view.note(NO_DETAILS_CODE, true);
+      },
+    );
   });
 
-  async function act(): Promise<void> {
+  /**
+   * Closes the details and loads the list again, its note saying `text`; a list left empty
+   * says so instead when `text` only reports what was done.
+   */
+  async function reloadSaying(text: string, warn: boolean): Promise<void> {
+    details?.hide();
+    shown = undefined;
+    view.note(text, warn);
+    await load();
+    if (warn || rows.length) view.note(text, warn);
+  }
+
+  async function act(m: RowDetails): Promise<void> {
     const a = info.action;
     const r = shown;
-    if (!a || !r || acting) return;
+    if (!a || !r || acting || !details) return;
     acting = true;
     details.acting(true);
     try {
-      if (!(await confirmedAction(p, a, r, handle))) return;
-      details.hide();
-      stopDetails();
-      view.note(a.done);
-      await load();
-      if (rows.length) view.note(a.done);
+      const outcome = await m.confirmedAction(p, a.doing, r);
+      if (!outcome) return;
+      switch (outcome.kind) {
+        case 'signin':
+          void handle(outcome);
+          return;
+        case 'refused':
+          // nothing happened: the details stay open with the dealer's reason
+          details.note(outcome.text);
+          return;
+        case 'unsure':
+          // it may have happened: only a fresh list can tell
+          return await reloadSaying(outcome.text, true);
+        case 'done':
+          return await reloadSaying(a.done, false);
+      }
     } catch (e) {
       swallow('orderList.act', e); // nothing changed
     } finally {
@@ -372,13 +417,10 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
     }
   }
 
-  const stopDetails = () => {
-    shown = undefined;
-    prices?.stop();
-  };
-  details.onAction(() => void act());
-  details.onClosed(stopDetails);
-  const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r, 'load'));
+  const { refresh, ready } = refreshing(p, fetchList, show, (r) => void handle(r));
+  // off the way to the first frame
+  void ready.then(detailsCode).catch((e: unknown) => swallow('orderList.details', e));
+  prices?.start();
 
   return {
     load,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import html from '../../web/Margin.html?raw';
-import { rupeeText, startMargin } from './margin.ts';
+import { amountFigure, countFigure, startMargin } from './margin.ts';
 
 function page(): void {
   document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
@@ -12,11 +12,49 @@ describe('margin', () => {
 
   it.each([
     ['1000000.00', '₹ 10,00,000.00'],
-    ['76480', '₹ 76,480.00'],
+    [76480, '₹ 76,480.00'],
     ['-1250.5', '₹ -1,250.50'],
-    ['n/a', 'n/a'],
-  ])('%s is shown as %s', (v, shown) => {
-    expect(rupeeText(v)).toBe(shown);
+    ['-0', '₹ 0.00'],
+    [-0.001, '₹ 0.00'],
+    ['n/a', '—'],
+    ['NaN', '—'],
+    ['Infinity', '—'],
+    [Number.POSITIVE_INFINITY, '—'],
+    ['0x10', '—'],
+    ['1e6', '—'],
+    [1e20, '—'],
+    [null, '—'],
+    ['', '—'],
+  ])('the amount %j is shown as %s', (v, shown) => {
+    expect(amountFigure(v).text).toBe(shown);
+    expect(amountFigure(v).read).toBe(shown !== '—');
+  });
+
+  it.each([
+    [3, '3'],
+    ['0', '0'],
+    [1.5, '—'],
+    [-1, '—'],
+    ['x', '—'],
+  ])('the count %j is shown as %s', (v, shown) => {
+    expect(countFigure(v).text).toBe(shown);
+  });
+
+  it('marks each figure it cannot read, and never shows NaN or Infinity', async () => {
+    const p = fakePlatform({
+      settings: { ipAddressOrder: 'https://o.test' },
+      runValues: { tradeSession: 't' },
+    });
+    p.fakeHttp.auto = () => ({ text: '{"limit":"1e400","used":"NaN","available":"-0.00","openTrades":"x"}' });
+    await startMargin(p, document).ready;
+    const dd = [...document.querySelectorAll<HTMLElement>('#marginFigures dd')];
+    expect(dd.map((d) => [d.firstChild?.textContent, d.classList.contains('mv-nofig')])).toEqual([
+      ['₹ 0.00', false],
+      ['—', true],
+      ['—', true],
+      ['—', true],
+    ]);
+    expect(document.body.textContent).not.toMatch(/NaN|Infinity|-0\.00/);
   });
 
   it('states the margin from the order server', async () => {

@@ -1,33 +1,64 @@
 // The client's margin with the other dealer: the limit, what open trades hold, and what is
 // left, as the order server states them.
 import { swallow } from '../app/errors.ts';
+import { el } from '../app/dom.ts';
 import type { Platform } from '../platform/types.ts';
-import { failureText } from './failures.ts';
+import { NO_FIGURE, moneyText, readFigure } from './figures.ts';
+import { loadFailureText } from './listFailures.ts';
 import { orderRequest, toSignIn } from './session.ts';
-import { rupeeText } from './rupees.ts';
 
-export { rupeeText } from './rupees.ts';
-
-export interface MarginFigures {
-  limit: string;
-  used: string;
-  available: string;
-  openTrades: string;
+/** A figure as shown; `read` false where the server sent something that is no figure. */
+export interface MarginFigure {
+  text: string;
+  read: boolean;
 }
 
+export interface MarginFigures {
+  limit: MarginFigure;
+  used: MarginFigure;
+  available: MarginFigure;
+  openTrades: MarginFigure;
+}
+
+const UNREAD: MarginFigure = { text: NO_FIGURE, read: false };
+
+/** An amount by the one strict reader, as rupees with Indian grouping. */
+export function amountFigure(v: unknown): MarginFigure {
+  const n = readFigure(v);
+  return n === undefined ? UNREAD : { text: moneyText(n), read: true };
+}
+
+/** A count of trades: a whole number, zero or more. */
+export function countFigure(v: unknown): MarginFigure {
+  const n = readFigure(v);
+  return n === undefined || n < 0 || !Number.isInteger(n) ? UNREAD : { text: String(n), read: true };
+}
+
+/** The figures of a margin answer; undefined when it carries none of its own. */
 export function marginOf(data: unknown): MarginFigures | undefined {
   if (!data || typeof data !== 'object') return undefined;
   const o = data as Record<string, unknown>;
   if (o.limit === undefined || o.available === undefined) return undefined;
   return {
-    limit: rupeeText(o.limit),
-    used: rupeeText(o.used),
-    available: rupeeText(o.available),
-    openTrades: typeof o.openTrades === 'number' ? String(o.openTrades) : '',
+    limit: amountFigure(o.limit),
+    used: amountFigure(o.used),
+    available: amountFigure(o.available),
+    openTrades: countFigure(o.openTrades),
   };
 }
 
 const KEYS: ReadonlyArray<keyof MarginFigures> = ['available', 'used', 'limit', 'openTrades'];
+
+/** A figure in its place; one that could not be read is NO_FIGURE with a mark and a word. */
+function showFigure(doc: Document, dd: HTMLElement, f: MarginFigure): void {
+  dd.classList.toggle('mv-nofig', !f.read);
+  if (f.read) return void (dd.textContent = f.text);
+  dd.replaceChildren(
+    el(doc, 'span', { text: NO_FIGURE }),
+    el(doc, 'span', { className: 'mv-mark', text: '!', attrs: { 'aria-hidden': 'true' } }),
+    el(doc, 'span', { className: 'visually-hidden', text: ' not readable' }),
+  );
+}
 
 export function startMargin(p: Platform, doc: Document): { ready: Promise<void> } {
   // the markup is in Margin.html
@@ -43,7 +74,7 @@ export function startMargin(p: Platform, doc: Document): { ready: Promise<void> 
       const r = await orderRequest(p, { method: 'GET', path: '/margin' });
       if (r.kind === 'signin') return toSignIn(p, 'Margin', r.expired);
       if (r.kind === 'error') {
-        note.textContent = failureText(r, 'load');
+        note.textContent = loadFailureText(r, 'the margin figures');
         return;
       }
       const m = marginOf(r.data);
@@ -53,7 +84,7 @@ export function startMargin(p: Platform, doc: Document): { ready: Promise<void> 
       }
       for (const key of KEYS) {
         const dd = figures.get(key);
-        if (dd) dd.textContent = m[key];
+        if (dd) showFigure(doc, dd, m[key]);
       }
       list.hidden = false;
       note.textContent = '';

@@ -241,6 +241,37 @@ describe('sign-out and the way to the sign-in', () => {
     expect(p.secrets.data.size + p.runValues.data.size).toBe(0);
   });
 
+  it('forgets everything before the logout goes, and does not wait for its answer', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    const held: string[][] = [];
+    p.fakeHttp.auto = () => {
+      // what the handset still holds at the moment the logout is sent
+      held.push(
+        ['username', 'mobile']
+          .filter((k) => p.settings.data.has(k))
+          .concat([...p.secrets.data.keys()], [...p.runValues.data.keys()]),
+      );
+      return 'hang';
+    };
+    await signOut(p);
+    expect(held).toEqual([[]]);
+    expect(p.fakeHttp.last()).toMatchObject({ method: 'POST', keepalive: true });
+    expect(p.fakeHttp.open()).toHaveLength(1);
+  });
+
+  it('with no session in this run forgets the credentials and sends nothing', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    p.runValues.remove('tradeSession');
+    const before = p.fakeHttp.sent.length;
+    await signOut(p);
+    expect(p.fakeHttp.sent).toHaveLength(before);
+    expect(p.settings.data.has('username') || p.secrets.data.size > 0).toBe(false);
+  });
+
   it('comes back to trading screens only', () => {
     const p = platform();
     toSignIn(p, 'Trades');

@@ -11,6 +11,7 @@
 // never loads it.
 import { swallow } from '../app/errors.ts';
 import { orderApiUrl } from '../app/config.ts';
+import { forgetOrderSession, logoutRequest, sendLogout } from '../app/orderLogout.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
 import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
 
@@ -21,7 +22,9 @@ export type TradingPage = (typeof TRADING_PAGES)[number];
 /** An order request that waits longer than this is reported as unanswered. */
 export const ORDER_TIMEOUT_MS = 15_000;
 
-export const NO_SERVER = 'Could not reach the order server. Please check your connection and try again.';
+/** a page cannot tell a refused certificate from a lost connection, so both are named */
+export const NO_SERVER =
+  'Could not reach the order server: the connection or its certificate failed. Please check your connection and try again.';
 export function isTradingPage(v: string): v is TradingPage {
   return (TRADING_PAGES as readonly string[]).includes(v);
 }
@@ -176,20 +179,17 @@ export function toSignIn(p: Platform, from: PageName, expired = false): void {
   p.go('TradeLogin', q.length ? q.join('&') : undefined);
 }
 
-/** Ends the session on the server (best effort) and forgets every credential on the handset. */
+/**
+ * Forgets every credential on the handset, then ends the session on the server. The token,
+ * user name and password go before any request, so a hung logout or a tab closed at once
+ * leaves nothing that signs the user in again; the logout is sent after, not awaited.
+ */
 export async function signOut(p: Platform): Promise<void> {
-  const token = p.runValues.get(RUN_KEYS.tradeSession);
-  p.runValues.remove(RUN_KEYS.tradeSession);
-  if (token) {
-    await p.http.send({
-      method: 'POST',
-      url: orderApiUrl(p, '/logout'),
-      headers: { Authorization: `Bearer ${token}` },
-      timeoutMs: 5000,
-      redirect: 'error',
-    });
-  }
+  const token = forgetOrderSession(p);
   p.settings.remove(SIGN_IN_KEYS.username);
   p.settings.remove(SIGN_IN_KEYS.mobile);
+  // the logout's address is read now, while the settings hold it
+  const logout = token ? logoutRequest(p, token) : null;
   await p.secrets.remove(PASSWORD_SECRET).catch((e: unknown) => swallow('signOut.forgetPassword', e));
+  if (logout) sendLogout(p, logout);
 }

@@ -17,12 +17,19 @@ function lateFeed() {
     start: () => void calls.push('start'),
     stop: () => void calls.push('stop'),
     running: false,
+    redraw: () => void calls.push('redraw'),
   });
   const loads: number[] = [];
   const feed = laterGainFeed(() => {
     loads.push(1);
     return code;
-  })(fakePlatform(), {} as GainView, () => undefined);
+  })(
+    fakePlatform(),
+    document,
+    {} as GainView,
+    () => [],
+    () => undefined,
+  );
   return { feed, calls, loads, come: (f: GainFeed = real) => arrive(f), fail };
 }
 

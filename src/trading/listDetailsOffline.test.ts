@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../platform/fake.ts';
+import orders from '../../web/Orders.html?raw';
+
+describe('a list whose details code cannot be fetched', () => {
+  it('says so on a tap and sends nothing', async () => {
+    vi.doMock('./rowDetails.ts', () => {
+      throw new Error('offline');
+    });
+    const { NO_DETAILS_CODE, startOrderList } = await import('./lists.ts');
+    document.body.innerHTML = new DOMParser().parseFromString(orders, 'text/html').body.innerHTML;
+    const p = fakePlatform({
+      settings: { ipAddressOrder: 'https://orders.test', username: 'demo' },
+      runValues: { tradeSession: 'tok' },
+    });
+    p.fakeHttp.auto = () => ({
+      text: JSON.stringify({ rows: [{ id: '4', side: 'BUY', qty: '1', price: '76000' }] }),
+    });
+    await startOrderList(p, document, 'Orders').ready;
+    const tap = async () => {
+      document.querySelector<HTMLElement>('#gvData tr')!.click();
+      await vi.dynamicImportSettled();
+      await p.clock.advance(0);
+    };
+    await tap();
+    expect(document.getElementById('listNote')?.textContent).toBe(NO_DETAILS_CODE);
+    expect(document.getElementById('rowDetails')?.hasAttribute('open')).toBe(false);
+    expect(p.fakeHttp.sent.filter((r) => r.method === 'POST')).toEqual([]);
+    vi.doUnmock('./rowDetails.ts');
+  });
+});
