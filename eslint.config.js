@@ -28,7 +28,10 @@ export default tseslint.config(
     languageOptions: {
       globals: {
         __FILES__: 'readonly',
+        __PAGE_HEADERS__: 'readonly',
         self: 'readonly',
+        crypto: 'readonly',
+        Headers: 'readonly',
         caches: 'readonly',
         fetch: 'readonly',
         Request: 'readonly',

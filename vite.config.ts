@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { hostsFromEnv, type Hosts } from './hosts.config.ts';
-import { contentSecurityPolicy } from './src/app/csp.ts';
+import { contentSecurityPolicy, policyDirectives, policyText } from './src/app/csp.ts';
 import { workerSource, type BuiltFile } from './src/platform/swBuild.ts';
 
 const webDir = resolve(import.meta.dirname, 'web');
@@ -20,8 +20,20 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+/**
+ * The headers of a page the worker serves from its copy: the policy the page carries online,
+ * with what only a header can say (nobody may frame it).
+ */
+function keptPageHeaders(hosts: Hosts): Record<string, string> {
+  return {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Security-Policy': policyText([...policyDirectives(hosts), ['frame-ancestors', ["'none'"]]]),
+    'X-Frame-Options': 'DENY',
+  };
+}
+
 /** Home-screen install: the manifest and iPhone meta tags on every page, and the service worker. */
-function installable(): Plugin {
+function installable(hosts: Hosts): Plugin {
   let publicFiles = publicDir;
   return {
     name: 'quarnel-installable',
@@ -59,7 +71,11 @@ function installable(): Plugin {
           })),
         ];
         const template = readFileSync(resolve(import.meta.dirname, 'src/platform/sw.template.js'), 'utf8');
-        this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(template, files) });
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: workerSource(template, files, keptPageHeaders(hosts)),
+        });
       },
     },
   };
@@ -206,7 +222,7 @@ export default defineConfig({
     entryBlocksRender(),
     bareDynamicImports(),
     noEmptyStyleComments(),
-    installable(),
+    installable(hosts),
   ],
   build: {
     outDir: resolve(import.meta.dirname, process.env.QUARNEL_DIST || 'dist'),
@@ -224,7 +240,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services)\.ts|app[\\/](banner|shell)\.css|styles[\\/]base\.css)$/,
+              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services|footerClearance)\.ts|app[\\/](banner|shell)\.css|styles[\\/]base\.css)$/,
             },
             {
               name: 'trading',

@@ -147,7 +147,7 @@ test('Messages lists each message as plain text under its date', async ({ page, 
   expect(await pwned(page)).toBeUndefined();
   expect(hostile.dialogs).toEqual([]);
   expect(await csp(page)).toEqual([]);
-  expect(appErrors(errors, { sanitised: true })).toEqual([]);
+  expect(appErrors(errors)).toEqual([]);
 });
 
 test('the privacy policy ships in the app and shows offline', async ({ page, context }, info) => {
@@ -247,6 +247,6 @@ for (const path of SANITISERS)
       expect(await pwned(page)).toBeUndefined();
     }
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
     expect(await purifierLoaded(page)).toBe(path === 'fallback');
   });

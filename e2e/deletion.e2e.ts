@@ -235,3 +235,33 @@ test('hostile credentials reach the admin API exactly as stored', async ({ page,
   for (const p of passwords.filter((x) => x.length >= 8)) await expectNoPasswordInClear(page, p, logged);
   expect(appErrors(errors)).toEqual([]);
 });
+
+test.describe('the timing records of the page forget the deletion address once it is done', () => {
+  const timed = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.includes('/DeleteClientMaster/')),
+    );
+  for (const [what, arrange] of [
+    ['refused with a message', () => sim.call('POST', 'deletion', { body: '"0|Account has open orders"' })],
+    [
+      'failing',
+      () =>
+        sim.fault({ server: 'miniadmin', pathPrefix: '/DeleteClientMaster/', kind: 'status', status: 503 }),
+    ],
+  ] as const)
+    test(`a deletion ${what}`, async ({ page, errors }, info) => {
+      await arrange();
+      await signIn(page, info, USER);
+      const seen = dialogs(page);
+      await page.goto('/Account.html');
+      await page.locator('.DeleteAccount').click();
+      await expect.poll(() => seen.length).toBe(2);
+      // the address (password in its path) is asked, then no record of the page names it
+      expect((await sim.log({ server: 'miniadmin' })).length).toBe(1);
+      await expect.poll(() => timed(page)).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
+    });
+});

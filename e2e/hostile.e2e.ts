@@ -90,7 +90,7 @@ for (const path of SANITISERS)
         expect(await page.evaluate(() => document.getElementById('gvData')?.localName)).toBe('div');
       }
       expect(hostile.dialogs).toEqual([]);
-      expect(appErrors(errors, { sanitised: true })).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
       expect(await purifierLoaded(page)).toBe(path === 'fallback');
     });
 
@@ -126,7 +126,7 @@ for (const path of SANITISERS)
           await expect(page.locator('#gvData_Newss .news-box').first()).toBeVisible();
         }
         expect(hostile.dialogs).toEqual([]);
-        expect(appErrors(errors, { sanitised: true })).toEqual([]);
+        expect(appErrors(errors)).toEqual([]);
         expect(await purifierLoaded(page)).toBe(path === 'fallback');
       });
     }
@@ -157,7 +157,7 @@ for (const path of SANITISERS)
       // nothing was asked of a host other than the dealer's (the popup aside)
       expect(outside.filter((u) => !u.startsWith('https://x.example/'))).toEqual([]);
       expect(await purifierLoaded(page)).toBe(path === 'fallback');
-      expect(appErrors(errors, { sanitised: true })).toEqual([]);
+      expect(appErrors(errors)).toEqual([]);
     });
 
     test('a deep document is cut to its depth cap, an oversized one is refused', async ({ page }, info) => {
@@ -241,7 +241,7 @@ test.describe('text doors', () => {
       expect(await allReports(page)).toEqual([]);
     }
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('rate names and rates of every board on the live rate screen are text', async ({
@@ -311,7 +311,7 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('rate names on the jewellery calculator strip are text', async ({ page, errors }, info) => {
@@ -346,7 +346,7 @@ test.describe('text doors', () => {
     // a rate that is no number is refused in the screen's own words (no purity is chosen, so
     // calculating asks for one); nothing else opens
     expect(hostile.dialogs.filter((d) => d !== CHOOSE_CARAT && d !== NO_RATE)).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('stored alerts, symbol names and sell rates from the alert server are text', async ({
@@ -415,7 +415,7 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 
   test('history rows from the chart server are text', async ({ page, errors }, info) => {
@@ -436,6 +436,47 @@ test.describe('text doors', () => {
     expect(await pwned(page)).toBeUndefined();
     expect(await allReports(page)).toEqual([]);
     expect(hostile.dialogs).toEqual([]);
-    expect(appErrors(errors, { sanitised: true })).toEqual([]);
+    expect(appErrors(errors)).toEqual([]);
   });
 });
+
+for (const path of SANITISERS)
+  test(`sizes written in a document are bounded (${path} sanitiser)`, async ({ page }, info) => {
+    const content = hostsFromEnv().content;
+    await useSanitiser(page, path);
+    await seedSettings(page, handsetSettings(info));
+    const huge = [
+      '<svg width="100000" height="100000"><rect width="100000" height="100000" fill="#123"></rect></svg>',
+      '<table width="100000" height="100000" border="1"><tr><td width="100000">cell</td></tr></table>',
+      `<img src="https://${content}/bullion/quarnel/app/img/logo/logo.png" width="100000" height="100000" alt="logo">`,
+      `<pre>${'x'.repeat(5000)}</pre><p>${'w'.repeat(5000)}</p><hr width="100000">`,
+      '<p>the end</p>',
+    ];
+    await sim.call('POST', 'document', { name: 'aboutus1', body: `|${huge.join('')}|` });
+    await page.goto('/AboutUs.html');
+    const area = page.locator('#gvDataAboutUs');
+    await expect(area).toContainText('the end');
+    await settle(page, '#gvDataAboutUs');
+    const size = await page.evaluate(() => {
+      const area = document.getElementById('gvDataAboutUs')!;
+      const widest = Math.max(
+        ...[...area.querySelectorAll(':scope > *')].map((e) => e.getBoundingClientRect().width),
+      );
+      return {
+        screen: { width: innerWidth, height: innerHeight },
+        page: {
+          width: document.scrollingElement!.scrollWidth,
+          height: document.scrollingElement!.scrollHeight,
+        },
+        area: area.getBoundingClientRect().width,
+        widest,
+      };
+    });
+    // no piece wider than the screen (a table's cells scroll inside it); each at most a screen tall
+    expect(size.page.width).toBeLessThanOrEqual(size.screen.width);
+    expect(size.area).toBeLessThanOrEqual(size.screen.width);
+    expect(size.widest).toBeLessThanOrEqual(size.screen.width);
+    expect(size.page.height).toBeLessThan(size.screen.height * 8);
+    // a table keeps its content, reached by scrolling inside it
+    await expect(area.locator('td')).toHaveText('cell');
+  });

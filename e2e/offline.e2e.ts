@@ -70,3 +70,76 @@ test('the worker keeps the files of its build, not an older copy the HTTP cache 
   const kept = await page.evaluate(async () => (await caches.match('manifest.webmanifest'))?.text());
   expect(kept).toBe(readFileSync('web/public/manifest.webmanifest', 'utf8'));
 });
+
+test.describe("the worker keeps only the build's own pages", () => {
+  const aboutUs = readFileSync(`${process.env.QUARNEL_DIST || 'dist'}/AboutUs.html`, 'utf8');
+  for (const [what, rule] of [
+    ['cut short on the way', { kind: 'truncate' }],
+    [
+      'changed on the way',
+      {
+        kind: 'body',
+        body: aboutUs.replace(/<body[^>]*>[^]*<\/body>/, '<body><h1 class="title-band">CHANGED</h1></body>'),
+        headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': '' },
+      },
+    ],
+  ] as const)
+    test(`a page ${what} is shown once and never kept`, async ({ page }, info) => {
+      await openScreen(page, info, '/AboutUs.html');
+      await workerActive(page);
+      await expect
+        .poll(() => page.evaluate(async () => (await caches.match('AboutUs.html')) !== undefined))
+        .toBe(true);
+      await sim.fault({ server: 'app', pathPrefix: '/AboutUs.html', ...rule, count: 1 });
+      // the page that asked gets the answer as it came
+      const answered = await page.goto('/AboutUs.html');
+      expect(await answered!.text()).not.toBe(aboutUs);
+      // offline, the installed copy opens, whole
+      await sim.fault({ server: 'app', pathPrefix: '/AboutUs.html', kind: 'status', status: 503 });
+      const kept = await page.goto('/AboutUs.html');
+      expect(await kept!.text()).toBe(aboutUs);
+      await expect(page.locator('.title-band')).toHaveText('ABOUT US');
+      await expect(page.locator('#gvDataAboutUs p').first()).toBeVisible();
+    });
+
+  test('a kept page carries the policy it carries online, whatever headers its copy came with', async ({
+    page,
+  }, info) => {
+    await openScreen(page, info, '/AboutUs.html');
+    await workerActive(page);
+    // the build's own page, its policy headers lost on the way: kept, with the policy
+    await sim.fault({
+      server: 'app',
+      pathPrefix: '/AboutUs.html',
+      kind: 'body',
+      body: aboutUs,
+      headers: {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Security-Policy': '',
+        'X-Frame-Options': '',
+      },
+      count: 1,
+    });
+    await page.goto('/AboutUs.html');
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.match('AboutUs.html'))?.headers.get('X-Frame-Options')),
+      )
+      .toBe('DENY');
+    await sim.fault({ server: 'app', pathPrefix: '/AboutUs.html', kind: 'status', status: 503 });
+    const kept = await page.goto('/AboutUs.html');
+    const policy = (await kept!.allHeaders())['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect((await kept!.allHeaders())['x-frame-options']).toBe('DENY');
+    // and it holds: an inline script put into the kept page would be refused
+    expect(
+      await page.evaluate(() => {
+        const s = document.createElement('script');
+        s.textContent = 'window.__ran = 1';
+        document.body.append(s);
+        return (window as unknown as { __ran?: number }).__ran;
+      }),
+    ).toBeUndefined();
+  });
+});

@@ -96,21 +96,12 @@ const FAILED_REQUEST =
   /Failed to load resource|net::ERR_|SSL certificate error|responded with a status of [45]\d\d/;
 
 /**
- * Chromium reports an event-handler attribute or a style element against the page's policy
- * as soon as the sanitiser's inert parser reads it, although nothing runs or applies there;
- * those reports are expected where markup is sanitised. Any other report would mean
- * something reached the live page.
- */
-export const PARSE_TIME_REPORT =
-  /^script-src-attr inline$|^style-src-elem inline$|Executing inline event handler violates|Applying inline style violates/;
-
-/**
  * The app's own console errors and uncaught exceptions: all but the browser's notes of a
- * failed request and, on a screen that sanitises markup (`sanitised`), the sanitiser's
- * parse-time policy reports.
+ * failed request. Sanitising markup reports nothing against the page's policy, so any
+ * policy report here means something reached the live page.
  */
-export function appErrors(errors: string[], o: { sanitised?: boolean } = {}): string[] {
-  return errors.filter((e) => !FAILED_REQUEST.test(e) && !(o.sanitised && PARSE_TIME_REPORT.test(e)));
+export function appErrors(errors: string[]): string[] {
+  return errors.filter((e) => !FAILED_REQUEST.test(e));
 }
 
 /** Collects console errors and uncaught exceptions of a page. */

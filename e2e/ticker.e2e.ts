@@ -164,5 +164,5 @@ test('hostile notices run nothing in either ticker', async ({ page, errors }, in
   }
   expect(dialogs).toEqual([]);
   // the sanitiser's inert parse of a style element or handler attribute is reported, nothing else
-  expect(appErrors(errors, { sanitised: true })).toEqual([]);
+  expect(appErrors(errors)).toEqual([]);
 });

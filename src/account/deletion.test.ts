@@ -207,8 +207,8 @@ describe('deleting the account', () => {
   ])('a mobile admin API stored as %s is asked at %s, never in plain http', async (stored, base) => {
     p.settings.set('miniadminAPI', stored);
     await tap();
-    expect(p.fakeHttp.sent.map((r) => [r.url, r.redirect])).toEqual([
-      [`${base}/DeleteClientMaster/asha/my%2Fpass%20word/9876543210`, 'error'],
+    expect(p.fakeHttp.sent.map((r) => [r.url, r.redirect, r.secretAddress])).toEqual([
+      [`${base}/DeleteClientMaster/asha/my%2Fpass%20word/9876543210`, 'error', true],
     ]);
   });
 

@@ -159,8 +159,9 @@ export function startAccount(p: Platform, doc: Document): AccountScreen {
         if (url === 'insecure') return await screen.OnError_DeleteAccount();
         busy = true;
         view.sending(true);
-        // a redirect would carry the password on to another address: refused, it fails
-        const a = await p.http.getText(url, { redirect: 'error' });
+        // a redirect would carry the password on to another address: refused, it fails;
+        // the page's timing record of the address, password and all, is cleared after
+        const a = await p.http.getText(url, { redirect: 'error', secretAddress: true });
         if (a.ok) await screen.OnSuccess_DeleteAccount(a.text);
         else await screen.OnError_DeleteAccount();
       } catch (e) {

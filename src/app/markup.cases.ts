@@ -101,6 +101,21 @@ export const doorCases = (host: string): Array<[markup: string, shown: string]> 
     `<table background="https://${host}/bg.png"><tbody><tr><td>t</td></tr></tbody></table>`,
   ],
   ['<p src="https://beacon.example/p.gif">t</p>', '<p>t</p>'],
+  // an unknown customised element loses the attribute, not its words
+  ['<p is="x-bar">Our bank account has changed</p>', '<p>Our bank account has changed</p>'],
+  // no value names a scheme but a page's, a mail's or a call's, however it is spelt
+  [
+    '<font color="javascript:alert(1)" face="Arial">f</font><p lang="java&#1;script:x" dir="ltr">p</p>',
+    '<font face="Arial">f</font><p dir="ltr">p</p>',
+  ],
+  ['<a href="java&#1;script:alert(1)">one</a>', '<a>one</a>'],
+  // an address stays only on a link or an image
+  ['<div href="https://x.example/">d</div><td href="https://x.example/">t</td>', '<div>d</div>t'],
+  // no value that would close a comment or a raw-text element if read again; text values stay
+  [
+    '<p title="a --> b">c</p><p title="</noscript>">n</p><p title="Rate: 1">r</p>',
+    '<p>c</p><p>n</p><p title="Rate: 1">r</p>',
+  ],
 ];
 
 /** Elements nested `levels` deep around a text. */

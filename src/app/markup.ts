@@ -1,4 +1,5 @@
 import type { Config as PurifyConfig } from 'dompurify';
+import { inertParsing } from './inertParsing.ts';
 
 // The one door for server markup: everything a server sends as markup reaches the page
 // only through setMarkup. A sanitiser parses it in an inert document (nothing loads or
@@ -201,6 +202,49 @@ function takeHref(el: Element): string | null {
   return href;
 }
 
+// Spaces and controls a browser skips when it reads an address: removed before a value is
+// checked, so "java&#1;script:" and "jav&#9;ascript:" are seen for what they are.
+// eslint-disable-next-line no-control-regex -- the controls are what it finds
+const ADDRESS_BLANKS = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g;
+/** A value that starts like an address of some scheme. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+/** Attributes read only as text, whatever they hold. */
+const TEXT_ATTRIBUTES = new Set(['alt', 'title', 'class', 'style']);
+/**
+ * A value that would close a comment, a CDATA section or a raw-text element if the markup
+ * were ever read again: gone, whatever the attribute.
+ */
+const BREAKOUT = /(--!?|\])>|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
+
+/**
+ * Whether an attribute's value may stay: none that breaks out of its context, and none but
+ * the text ones that names a scheme other than a page's, a mail's or a call's (stricter than
+ * either sanitiser alone, so both give the same).
+ */
+function valueAllowed(name: string, value: string): boolean {
+  if (BREAKOUT.test(value)) return false;
+  if (TEXT_ATTRIBUTES.has(name)) return true;
+  const scheme = SCHEME.exec(value.replace(ADDRESS_BLANKS, ''));
+  return scheme === null || POLICY.linkSchemes.has(`${scheme[1]!.toLowerCase()}:`);
+}
+
+/** Elements that may carry an address: links, and the images that have rules of their own. */
+const ADDRESSED = new Set(['a', 'img', 'image']);
+
+/**
+ * The element again, fresh, when the parser made it a customised built-in (`is=`): that
+ * value outlives the attribute, and the page would show it again once written out. The
+ * element keeps its words and its other attributes.
+ */
+function withoutIs(el: Element): Element {
+  if (!el.hasAttribute('is')) return el;
+  const fresh = el.ownerDocument.createElementNS(el.namespaceURI, el.localName);
+  for (const a of el.attributes) if (a.name !== 'is') fresh.setAttributeNodeNS(a.cloneNode() as Attr);
+  fresh.append(...el.childNodes);
+  el.replaceWith(fresh);
+  return fresh;
+}
+
 /** Cleans one kept element's attributes; false when the element itself must go. */
 function tidyAttributes(el: Element, cx: TidyContext): boolean {
   const svg = el.namespaceURI === SVG;
@@ -209,6 +253,8 @@ function tidyAttributes(el: Element, cx: TidyContext): boolean {
     const name = attributeName(a);
     const gone =
       !allowed.has(name) ||
+      !valueAllowed(name, a.value) ||
+      ((name === 'href' || name === 'xlink:href') && !ADDRESSED.has(el.localName)) ||
       // a presentation attribute is read as CSS: no reference to anything outside
       (name !== 'href' && name !== 'xlink:href' && name !== 'style' && /url\s*\(|\\/i.test(a.value));
     if (gone) el.removeAttributeNode(a);
@@ -266,8 +312,11 @@ function tidyChildren(parent: Node, depth: number, cx: TidyContext): void {
         el.replaceWith(...el.childNodes);
       } else if (depth >= POLICY.maxDepth) {
         el.replaceWith(el.ownerDocument.createTextNode(el.textContent ?? ''));
-      } else if (!tidyAttributes(el, cx)) el.remove();
-      else tidyChildren(el, depth + 1, cx);
+      } else {
+        const kept = withoutIs(el);
+        if (!tidyAttributes(kept, cx)) kept.remove();
+        else tidyChildren(kept, depth + 1, cx);
+      }
     } else if (node.nodeType !== 3) {
       // comments, processing instructions: nothing a reader sees
       node.parentNode?.removeChild(node);
@@ -283,8 +332,8 @@ export function tidy(root: Node, cx: TidyContext): void {
 
 // ---- the two sanitisers ------------------------------------------------------------------
 
-/** Parses and sanitises markup into a container of an inert document. */
-export type Sanitiser = (doc: Document, markup: string) => Node;
+/** Parses and sanitises markup into `box`, an element of an inert document. */
+export type Sanitiser = (box: Element, markup: string) => void;
 
 /** The policy's lists in the terms of the browser's own sanitiser. */
 export const NATIVE_CONFIG = {
@@ -301,13 +350,12 @@ type SetHTML = (this: Element, html: string, options: { sanitizer: unknown }) =>
 const nativeSetHTML = (): SetHTML | undefined =>
   (Element.prototype as unknown as { setHTML?: SetHTML }).setHTML;
 
-function nativeSanitiser(doc: Document, markup: string): Node {
-  // a template's document has no window: nothing parsed into it loads or runs
-  const inert = doc.createElement('template').content.ownerDocument;
-  const box = inert.createElement('div');
+function nativeSanitiser(box: Element, markup: string): void {
   nativeSetHTML()!.call(box, markup, { sanitizer: NATIVE_CONFIG });
-  return box;
 }
+
+/** An empty element of a document without a window: nothing parsed into it loads or runs. */
+const inertBox = (doc: Document) => inertParsing(doc).document.createElement('div');
 
 /** The browser's sanitiser, when it is there and takes this form of configuration. */
 function nativeWorks(): boolean {
@@ -315,10 +363,8 @@ function nativeWorks(): boolean {
   try {
     // no handler attribute in the probe: the page's policy would report it, though it never runs;
     // an allow-list configuration, since older forms of the API took another shape
-    const box = nativeSanitiser(
-      document,
-      '<a href="javascript:void 0" id="p">b</a><script>x()</script><form>f</form>',
-    );
+    const box = inertBox(document);
+    nativeSanitiser(box, '<a href="javascript:void 0" id="p">b</a><script>x()</script><form>f</form>');
     return box.childNodes.length === 1 && (box.firstChild as Element).attributes.length === 0;
   } catch {
     return false;
@@ -360,7 +406,8 @@ export interface MarkupOptions {
 /** Sanitised markup as a fragment of `doc`, ready to be put on the page. */
 export function sanitize(doc: Document, markup: string, o: MarkupOptions = {}): DocumentFragment {
   refuseOver(markup, o.limit ?? MARKUP_LIMITS.strip);
-  const box = sanitiser(doc, markup);
+  const box = inertBox(doc);
+  sanitiser(box, markup);
   tidy(box, { base: doc.baseURI, imageHost: o.imageHost ?? builtContentHost() });
   const frag = doc.createDocumentFragment();
   // moved into the page only now: the images left are the allowed ones
@@ -379,12 +426,15 @@ export function setMarkup(el: Element, markup: string, o: MarkupOptions = {}): v
   el.replaceChildren(frag);
 }
 
+const defaultParser = (): DOMParser =>
+  typeof document === 'undefined' ? new DOMParser() : new (inertParsing(document).DOMParser)();
+
 /**
  * The plain text of a markup fragment: tags dropped, character references decoded. Parsed
  * in an inert document, so nothing in it loads or runs. Markup over a strip's limit is
  * refused (MarkupRefused) before it is parsed.
  */
-export function convert(markup: string, parser: DOMParser = new DOMParser()): string {
+export function convert(markup: string, parser: DOMParser = defaultParser()): string {
   refuseOver(markup, MARKUP_LIMITS.strip);
   const doc = parser.parseFromString(`<!doctype html><body>${markup}`, 'text/html');
   return doc.body.textContent ?? '';

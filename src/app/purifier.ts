@@ -2,21 +2,26 @@
 // there, so other pages never carry it. The door hands it its configuration.
 import DOMPurify, { type Config } from 'dompurify';
 
-const purifiers = new WeakMap<Window, ReturnType<typeof DOMPurify>>();
+const purifiers = new WeakMap<Document, ReturnType<typeof DOMPurify>>();
 
 function purifier(doc: Document): ReturnType<typeof DOMPurify> {
   const win = doc.defaultView;
   if (!win) throw new Error('document has no window');
-  let p = purifiers.get(win);
+  let p = purifiers.get(doc);
   if (!p) {
     p = DOMPurify(win);
-    purifiers.set(win, p);
+    purifiers.set(doc, p);
   }
   return p;
 }
 
-/** A sanitiser that leaves its result in DOMPurify's inert document, not yet on the page. */
+/**
+ * A sanitiser that parses into the door's inert element (as the browser's own sanitiser
+ * does, in the same context) and has DOMPurify clean the tree there, in place.
+ */
 export const purifierSanitiser =
-  (config: Config) =>
-  (doc: Document, markup: string): Node =>
-    purifier(doc).sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) ?? doc.createDocumentFragment();
+  (config: Config, page: Document = document) =>
+  (box: Element, markup: string): void => {
+    box.innerHTML = markup;
+    purifier(page).sanitize(box, { ...config, IN_PLACE: true });
+  };

@@ -32,9 +32,7 @@ function load(settings: Record<string, string>, userAgent?: string) {
   const order: string[] = [];
   const send = p.fakeHttp.send;
   p.fakeHttp.send = (req) => {
-    order.push(
-      `${req.url.replace(/\?.*$/, '')} link=${Boolean(document.getElementById('dealerStylesheet'))} bcast=${p.settings.get('ipAddressBCast')}`,
-    );
+    order.push(`${req.url.replace(/\?.*$/, '')} bcast=${p.settings.get('ipAddressBCast')}`);
     return send(req);
   };
   p.http = p.fakeHttp;
@@ -42,6 +40,10 @@ function load(settings: Record<string, string>, userAgent?: string) {
   if (stays) startIndex(p, document, ref);
   return { p, ref, stays, order };
 }
+
+/** The template lookup start-up sent. */
+const templateLookup = (p: ReturnType<typeof load>['p']) =>
+  p.fakeHttp.sent.find((r) => r.url.includes('/getTemplateId'))!;
 
 beforeEach(() => {
   document.head.replaceChildren();
@@ -53,13 +55,13 @@ describe('start-up of index', () => {
     const { p, stays, order } = load(REGISTERED);
     expect(stays).toBe(true);
     expect(order).toEqual([
-      'https://panel.test/WebServiceGetTemplate.asmx/getTemplateId link=true bcast=https://bcast.test',
-      'https://panel.test/WebServiceGetLiveRateMessage.asmx/getMessage link=true bcast=https://bcast.test',
-      'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel link=true bcast=https://bcast.test',
+      'https://content.test:8180/bullion/quarnel/app/css/custom.css bcast=null',
+      'https://panel.test/WebServiceGetTemplate.asmx/getTemplateId bcast=https://bcast.test',
+      'https://panel.test/WebServiceGetLiveRateMessage.asmx/getMessage bcast=https://bcast.test',
+      'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel bcast=https://bcast.test',
     ]);
-    const link = document.getElementById('dealerStylesheet') as HTMLLinkElement;
-    expect(link.rel).toBe('stylesheet');
-    expect(link.getAttribute('href')).toBe(
+    // fetched fresh on every load
+    expect(p.fakeHttp.sent[0]!.url).toBe(
       `https://content.test:8180/bullion/quarnel/app/css/custom.css?v=${p.clock.nowMs}`,
     );
     expect(p.settings.get('topicForMessage')).toBe('quarnelAndroidAll');
@@ -77,9 +79,9 @@ describe('start-up of index', () => {
     const { p, stays, order } = load(settings);
     expect(stays).toBe(false);
     expect(p.visits).toEqual(['Login']);
-    // settings and the lookup still ran; no board request went out
-    expect(order).toHaveLength(1);
-    expect(order[0]).toContain('getTemplateId');
+    // the stylesheet, settings and the lookup still ran; no board request went out
+    expect(order).toHaveLength(2);
+    expect(order[1]).toContain('getTemplateId');
     expect(p.settings.get('ipAddressBCast')).toBe('https://bcast.test');
     expect(checkRegistration(p)).toBe(false);
   });
@@ -101,7 +103,7 @@ describe('start-up of index', () => {
 
   it('starts the boards without waiting for the lookup, then uses the looked-up template', async () => {
     const { p, ref } = load(REGISTERED);
-    const lookup = p.fakeHttp.sent[0]!;
+    const lookup = templateLookup(p);
     await p.clock.advance(500);
     expect(p.fakeHttp.sent.filter((r) => r.url.endsWith('/quarnel'))).toHaveLength(1);
     p.fakeHttp.sent.filter((r) => r.url.endsWith('/quarnel')).forEach((r) => r.answer({ text: '' }));
@@ -130,7 +132,7 @@ describe('start-up of index', () => {
     ['a\ud800', null, 'quarnel'],
   ])('the looked-up template %j is taken as %j', async (answer, taken, segment) => {
     const { p, ref } = load(REGISTERED);
-    p.fakeHttp.sent[0]!.answer({ text: answer });
+    templateLookup(p).answer({ text: answer });
     for (const r of p.fakeHttp.open()) r.answer({ text: '' });
     await p.clock.advance(500);
     expect(ref.TemplateID).toBe(taken ?? '');
@@ -141,7 +143,7 @@ describe('start-up of index', () => {
 
   it('a failed lookup leaves the default template', async () => {
     const { p, ref } = load(REGISTERED);
-    p.fakeHttp.sent[0]!.answer({ status: 500, text: 'quarnelgold' });
+    templateLookup(p).answer({ status: 500, text: 'quarnelgold' });
     await p.clock.advance(500);
     expect(ref.TemplateID).toBe('');
   });

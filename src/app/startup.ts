@@ -1,6 +1,4 @@
-import { attempt } from './errors.ts';
-import { el } from './dom.ts';
-import type { Hosts } from '../../hosts.config.ts';
+import { attempt, swallow } from './errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
 import { REGISTRATION_KEYS, type SettingKey } from './keys.ts';
@@ -8,10 +6,15 @@ import type { TemplateRef } from './rateServices.ts';
 import { CallWebServiceTemplateID } from './templateLookup.ts';
 import { initialize } from './services.ts';
 
-/** Adds the dealer's stylesheet, fetched fresh on every load. */
-export function addDealerStylesheet(doc: Document, hosts: Hosts, nowMs: number): void {
-  const attrs = { rel: 'stylesheet', href: dealerStylesheetUrl(hosts, nowMs) };
-  doc.head.append(el(doc, 'link', { id: 'dealerStylesheet', attrs }));
+/**
+ * Adds the dealer's stylesheet, fetched fresh on every load and read through the page's CSS
+ * parser: it may style the page, never rewrite it (see dealerSheet.ts).
+ */
+export async function addDealerStylesheet(p: Platform, doc: Document): Promise<void> {
+  const url = dealerStylesheetUrl(p.hosts, p.timers.wall());
+  const answer = await p.http.getText(url);
+  // without it the app's own styles remain; its reader comes only with a sheet, off the first frame
+  if (answer.ok) (await import('./dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
 }
 
 /** All three registration keys present and non-empty. */
@@ -25,8 +28,9 @@ export function checkRegistration(p: Platform): boolean {
  * registration (the start-up ends there).
  */
 export function startUp(p: Platform, doc: Document, ref: TemplateRef): boolean {
-  // without it the app's own styles remain
-  attempt('startUp.dealerStylesheet', () => addDealerStylesheet(doc, p.hosts, p.timers.wall()));
+  attempt('startUp.dealerStylesheet', () => {
+    addDealerStylesheet(p, doc).catch((e: unknown) => swallow('startUp.dealerStylesheet', e));
+  });
   writeEndpointSettings(p.settings, platformOf(p.device.userAgent), p.hosts, p.device.https);
   CallWebServiceTemplateID(p, ref);
   writeTopicForMessage(p.settings);

@@ -126,7 +126,7 @@ export class FakeHttp {
   auto: AutoAnswer | null = null;
   constructor(private clock: FakeClock) {}
 
-  getText = (url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect'>) =>
+  getText = (url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect' | 'secretAddress'>) =>
     this.send({ url, ...opts });
 
   send = (req: HttpRequest): Promise<HttpAnswer> =>

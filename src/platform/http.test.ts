@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserHttp } from './http.ts';
+import { browserHttp, forgetTiming } from './http.ts';
 
 describe('the browser request helper', () => {
   it.each([
@@ -39,5 +39,68 @@ describe('the browser request helper', () => {
     });
     await http.send({ url: 'https://x.test/', method: 'POST', ...(asked ? { keepalive: asked } : {}) });
     expect(seen.map((i) => i.keepalive)).toEqual([sent]);
+  });
+});
+
+describe('forgetting the timing of an address that carries a secret', () => {
+  /** A timeline holding `names`, whose observer is handed them at once, then `later` on `land()`. */
+  function timeline(names: string[]) {
+    const kept = [...names];
+    const watchers: Array<(list: { getEntries(): Array<{ name: string }> }) => void> = [];
+    let disconnected = 0;
+    class Observer {
+      constructor(private run: (list: { getEntries(): Array<{ name: string }> }) => void) {}
+      observe(o: { type: string; buffered?: boolean }) {
+        expect(o).toEqual({ type: 'resource', buffered: true });
+        watchers.push(this.run);
+        if (kept.length) this.run({ getEntries: () => kept.map((name) => ({ name })) });
+      }
+      disconnect() {
+        disconnected++;
+      }
+    }
+    const perf = { clearResourceTimings: () => kept.splice(0) };
+    const land = (name: string) => {
+      kept.push(name);
+      for (const w of watchers) w({ getEntries: () => [{ name }] });
+    };
+    return { kept, perf, Observer, land, disconnected: () => disconnected };
+  }
+  const SECRET = 'https://admin.test/DeleteClientMaster/asha/pa%20ss/9876543210';
+
+  it.each([
+    ['already recorded', SECRET, [SECRET], []],
+    ['recorded after the answer was read', SECRET, [], [SECRET]],
+    // asked with a space, recorded as the browser writes the address
+    ["recorded in the browser's form of the address", SECRET.replace('%20', ' '), [], [SECRET]],
+  ] as const)('a record %s is cleared', (_what, asked, before, after) => {
+    const t = timeline(['https://app.test/other.js', ...before]);
+    forgetTiming(asked, t.perf, t.Observer);
+    for (const name of after) t.land(name);
+    expect(t.kept).toEqual([]);
+    expect(t.disconnected()).toBe(1);
+  });
+
+  it('records of other addresses are left until the secret one lands', () => {
+    const t = timeline(['https://app.test/other.js']);
+    forgetTiming(SECRET, t.perf, t.Observer);
+    t.land('https://admin.test/other');
+    expect(t.kept).toEqual(['https://app.test/other.js', 'https://admin.test/other']);
+    expect(t.disconnected()).toBe(0);
+  });
+
+  it('the helper forgets only requests marked as carrying a secret, answered or not', async () => {
+    const forgotten: string[] = [];
+    const http = browserHttp(
+      async (url) => {
+        if (String(url).includes('down')) throw new TypeError('Failed to fetch');
+        return new Response('ok');
+      },
+      (url) => forgotten.push(url),
+    );
+    await http.getText('https://x.test/plain');
+    await http.getText('https://x.test/secret', { secretAddress: true });
+    await http.getText('https://x.test/down/secret', { secretAddress: true });
+    expect(forgotten).toEqual(['https://x.test/secret', 'https://x.test/down/secret']);
   });
 });

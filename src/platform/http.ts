@@ -2,8 +2,51 @@ import type { Http, HttpAnswer, HttpRequest } from './types.ts';
 
 const NO_ANSWER: HttpAnswer = { ok: false, status: 0, statusText: '', text: '' };
 
+/** What forgetting a request's timing needs of the page's performance timeline. */
+export interface TimingRecords {
+  clearResourceTimings(): void;
+}
+type ObserverType = new (run: (list: { getEntries(): Array<{ name: string }> }) => void) => {
+  observe(o: { type: string; buffered?: boolean }): void;
+  disconnect(): void;
+};
+
+/**
+ * Clears the page's resource timing records once the one of `url` is there: each names the
+ * address it timed, and this one carries a secret. The record may land after the answer
+ * has been read, so an observer (which also sees records already kept) waits for it. The
+ * browser clears all records or none: all go.
+ */
+export function forgetTiming(
+  url: string,
+  perf: TimingRecords | undefined = globalThis.performance,
+  Observer: ObserverType | undefined = globalThis.PerformanceObserver as unknown as ObserverType | undefined,
+): void {
+  if (!perf || !Observer) return;
+  let name = url;
+  try {
+    name = new URL(url).href;
+  } catch {
+    // not an absolute address: compared as written
+  }
+  try {
+    const watch = new Observer((list) => {
+      if (!list.getEntries().some((e) => e.name === name || e.name === url)) return;
+      perf.clearResourceTimings();
+      watch.disconnect();
+    });
+    watch.observe({ type: 'resource', buffered: true });
+  } catch {
+    // no resource timing here: nothing was recorded to clear
+    perf.clearResourceTimings();
+  }
+}
+
 /** The browser's request helper: text answers, never from a cache, never rejecting. */
-export function browserHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): Http {
+export function browserHttp(
+  fetchFn: typeof fetch = fetch.bind(globalThis),
+  forget: (url: string) => void = forgetTiming,
+): Http {
   async function send(req: HttpRequest): Promise<HttpAnswer> {
     const ctl = new AbortController();
     const stop = () => ctl.abort();
@@ -33,6 +76,7 @@ export function browserHttp(fetchFn: typeof fetch = fetch.bind(globalThis)): Htt
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       req.signal?.removeEventListener('abort', stop);
+      if (req.secretAddress) forget(req.url);
     }
   }
   return {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cacheVersion, workerSource, type BuiltFile } from './swBuild.ts';
+import { createHash } from 'node:crypto';
+import { cacheVersion, contentHash, workerSource, type BuiltFile } from './swBuild.ts';
 
 const BUILD: BuiltFile[] = [
   { name: 'index.html', content: '<!doctype html><title>Quarnel</title>' },
@@ -50,11 +51,22 @@ describe('service worker cache version', () => {
     expect(cacheVersion(after) !== cacheVersion(before)).toBe(changes);
   });
 
-  it('writes the version and the sorted file list into the worker', () => {
-    const src = workerSource("const VERSION = '__VERSION__';\nconst FILES = __FILES__;", BUILD);
-    expect(src).toBe(
-      `const VERSION = '${base}';\nconst FILES = ${JSON.stringify(BUILD.map((f) => f.name).sort())};`,
+  it("writes the version, each file with the hash of its content, and the kept pages' headers", () => {
+    const src = workerSource(
+      "const VERSION = '__VERSION__';\nconst FILES = __FILES__;\nconst PAGE_HEADERS = __PAGE_HEADERS__;",
+      BUILD,
+      { 'X-Frame-Options': 'DENY' },
     );
+    const files = JSON.parse(/const FILES = (.*);/.exec(src)![1]!) as Record<string, string>;
+    expect(Object.keys(files)).toEqual(BUILD.map((f) => f.name).sort());
+    // the hash of the bytes, as the worker's own digest of an answer gives it
+    expect(files['index.html']).toBe(
+      createHash('sha256').update('<!doctype html><title>Quarnel</title>').digest('hex'),
+    );
+    expect(files['icons/icon-192.png']).toBe(contentHash(new Uint8Array([137, 80, 78, 71, 1, 2, 3])));
+    expect(files['icons/icon-192.png']).not.toBe(contentHash(new Uint8Array([137, 80, 78, 71, 1, 2])));
+    expect(src).toContain(`const VERSION = '${base}';`);
+    expect(src).toContain('const PAGE_HEADERS = {"X-Frame-Options":"DENY"};');
   });
 });
 
@@ -72,6 +84,11 @@ describe('the build', () => {
       build: { outDir, emptyOutDir: true },
     });
     const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    // every hash the worker will check is the one of the file as written
+    const files = JSON.parse(/const FILES = (.*);/.exec(sw)![1]!) as Record<string, string>;
+    for (const [name, hash] of Object.entries(files))
+      expect(contentHash(readFileSync(join(outDir, name))), name).toBe(hash);
+    expect(Object.keys(files)).toContain('index.html');
     return /const VERSION = '([0-9a-f]+)'/.exec(sw)?.[1] ?? '';
   }
 

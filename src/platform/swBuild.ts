@@ -21,8 +21,26 @@ export function cacheVersion(files: readonly BuiltFile[]): string {
   return all.digest('hex').slice(0, 12);
 }
 
-/** The worker's source from its template: the version and the list of files to keep. */
-export function workerSource(template: string, files: readonly BuiltFile[]): string {
-  const names = files.map((f) => f.name).sort();
-  return template.replace('__VERSION__', cacheVersion(files)).replace('__FILES__', JSON.stringify(names));
+/** The SHA-256 of a file's content, in hex: what the worker checks a copy against before keeping it. */
+export const contentHash = (content: BuiltFile['content']) =>
+  createHash('sha256').update(content).digest('hex');
+
+/**
+ * The worker's source from its template: the version, the files to keep with the hash of
+ * each (sorted by name), and the headers a kept page is served with.
+ */
+export function workerSource(
+  template: string,
+  files: readonly BuiltFile[],
+  pageHeaders: Record<string, string> = {},
+): string {
+  const list = Object.fromEntries(
+    [...files]
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+      .map((f) => [f.name, contentHash(f.content)]),
+  );
+  return template
+    .replace('__VERSION__', cacheVersion(files))
+    .replace('__FILES__', JSON.stringify(list))
+    .replace('__PAGE_HEADERS__', JSON.stringify(pageHeaders));
 }

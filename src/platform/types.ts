@@ -91,6 +91,11 @@ export interface HttpRequest {
   redirect?: 'follow' | 'error';
   /** the request outlives the page (a sign-out sent as the app closes); no answer is awaited */
   keepalive?: boolean;
+  /**
+   * The address itself carries a secret (a password in its path): once the request is done,
+   * the page's record of its timing, which names the address, is cleared.
+   */
+  secretAddress?: boolean;
 }
 
 /**
@@ -98,7 +103,10 @@ export interface HttpRequest {
  * rejects: a failure resolves with ok false (status 0 when there was no answer).
  */
 export interface Http {
-  getText(url: string, opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect'>): Promise<HttpAnswer>;
+  getText(
+    url: string,
+    opts?: Pick<HttpRequest, 'timeoutMs' | 'signal' | 'redirect' | 'secretAddress'>,
+  ): Promise<HttpAnswer>;
   send(req: HttpRequest): Promise<HttpAnswer>;
 }
 

@@ -7,7 +7,11 @@ import '../styles/moreScreens.css';
 // the ticker's styles come with the page's own, so its later import is a plain one (no preload
 // helper on the way to the first board)
 import './ticker.css';
+// the More boards' styles, with the page's own: their code comes only when they are opened
+import './silverBoard.css';
+import './jewelleryBoard.css';
 import { attempt } from '../app/errors.ts';
+import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { mountShell, type Shell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
@@ -49,11 +53,14 @@ if (!startUp(p, document, ref)) {
         (m) => m.startMainTicker(p, document),
         () => undefined,
       );
-      // a registration the admin service never received goes again now and when the connection returns
-      import('../account/outbox.ts').then(
-        (m) => m.watchOutbox(p),
-        () => undefined,
-      );
+      // a registration the admin service never received goes again now and when the connection
+      // returns; only index's first step can find one waiting (registration is another screen), so
+      // the outbox's code is fetched only then
+      if (p.settings.get(REGISTRATION_KEYS.outbox) !== null)
+        import('../account/outbox.ts').then(
+          (m) => m.watchOutbox(p),
+          () => undefined,
+        );
     }),
   );
 }
