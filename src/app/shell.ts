@@ -38,9 +38,8 @@ export interface ShellOptions {
   /** draw the title band (default true; the registration screen heads its form instead) */
   band?: boolean;
   /**
-   * What the logo and the clock wait for after screen ready (default: nothing). The live rate
-   * screen's first board comes first: the logo's answer and the clock's start would be
-   * handled before that board's answer.
+   * What the clock waits for after screen ready (default: nothing). The live rate screen's
+   * first board comes first: the clock's start would be handled before that board's answer.
    */
   defer?: (task: () => void) => void;
 }
@@ -206,7 +205,9 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   const clock = o.clock ?? CLOCK_PAGES.has(o.page);
   const deferred = o.defer ?? ((task: () => void) => task());
   p.device.on('ready', () => {
-    deferred(shell.loadMainLogo);
+    // not held for the first board: its box takes the picture's height, so a logo coming after
+    // the board would move the board down
+    shell.loadMainLogo();
     if (gate) shell.loginCompulsory();
     if (o.connectivity ?? true) p.timers.every(1000, shell.updateIndicator);
   });
