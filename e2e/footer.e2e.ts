@@ -103,9 +103,9 @@ async function checkScreen(page: Page): Promise<void> {
     const last = await lastContentBottom(page);
     expect(last.bottom, `${width} px: ${last.what} ends under the footer`).toBeLessThanOrEqual(top);
     for (const f of await focusWalk(page, 70)) {
-      // a box taller than the space above the bar (the board slides), or a frame whose own
-      // document takes the focus (the calendar widget), need only be in sight
-      if (f.bottom - f.top > top || f.what.startsWith('IFRAME')) {
+      // a box taller than the space above the bar and its 8 px gap (the board slides), or a
+      // frame whose own document takes the focus (the calendar widget), need only be in sight
+      if (f.bottom - f.top > top - 8 || f.what.startsWith('IFRAME')) {
         expect(f.top, `${width} px: focused ${f.what} starts under the footer`).toBeLessThan(top);
         expect(f.bottom, `${width} px: focused ${f.what} above the screen`).toBeGreaterThan(0);
         continue;

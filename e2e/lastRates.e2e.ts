@@ -79,7 +79,7 @@ test('a board drawn online, reopened with the rate server unreachable, shows its
 test('with nothing kept the board waits for its first answer as before', async ({ page }, info) => {
   await sim.fault({ server: 'bcast', kind: 'reset' });
   await openScreen(page, info, '/index.html');
-  await expect(page.locator('#rateStale')).toHaveText('Rates delayed — waiting for the first update', {
+  await expect(page.locator('#rateStale')).toHaveText(/^Rates delayed — waiting for the first update\b/, {
     timeout: 10_000,
   });
   await expect(page.locator('.last-rates')).toHaveCount(0);

@@ -1,5 +1,6 @@
 // Layout a newcomer reads at a glance, at phone widths from 320 to 430 px: board and card
-// names on one line, a sideways strip that shows it scrolls, and one font for controls and text.
+// names on one line, a calculator strip that wraps instead of hiding rates aside, and one font
+// for controls and text.
 import type { Page } from '@playwright/test';
 import { expect, openScreen, sim, test } from './support.ts';
 import { rateFeed, type RateFields } from '../test/rateLines.ts';
@@ -70,22 +71,31 @@ const around = (code: string, name: string, sell: number): RateFields => [
   sell - 90,
 ];
 
-test('the calculator strip shows that it scrolls while more of it lies aside', async ({ page }, info) => {
+test('the calculator strip wraps its cards at 320 px rather than hiding them aside', async ({
+  page,
+}, info) => {
+  // more rates than one row of a 320 px strip holds
+  await sim.feed('quarneljewellery', {
+    hold: rateFeed(
+      [24, 23, 22, 21, 20, 18, 16, 14].map((k, i) => around(`JW${k}`, `GOLD ${k} KT`, 77000 - i * 2000)),
+    ),
+  });
   await openScreen(page, info, '/GoldCalculator.html');
   const strip = page.locator('.strip-scroll');
   await page.setViewportSize({ width: 320, height: 700 });
-  await expect(page.locator('.strip-card')).toHaveCount(4);
-  await expect(strip).toHaveClass(/\bscrolls-x\b.*\bmore-right\b|\bmore-right\b.*\bscrolls-x\b/);
-  await expect(strip).not.toHaveClass(/\bmore-left\b/);
-  expect(await strip.evaluate((e) => getComputedStyle(e).maskImage)).toContain('linear-gradient');
-  await strip.evaluate((e) => e.scrollTo({ left: e.scrollWidth }));
-  await expect(strip).toHaveClass(/\bmore-left\b/);
-  await expect(strip).not.toHaveClass(/\bmore-right\b/);
-  // a strip that fits shows no hint
-  await sim.feed('quarneljewellery', {
-    hold: rateFeed([around('JW24', 'GOLD 24 KT', 77000), around('JW22', 'GOLD 22 KT', 70600)]),
+  await expect(page.locator('.strip-card')).toHaveCount(8);
+  const fit = await strip.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const cards = [...e.querySelectorAll('.strip-card')].map((c) => c.getBoundingClientRect());
+    return {
+      aside: e.scrollWidth - e.clientWidth,
+      outside: cards.filter((c) => c.left < box.left - 0.5 || c.right > box.right + 0.5).length,
+      rows: new Set(cards.map((c) => Math.round(c.top))).size,
+    };
   });
-  await expect(page.locator('.strip-card')).toHaveCount(2);
+  expect(fit).toEqual({ aside: 0, outside: 0, rows: expect.any(Number) });
+  expect(fit.rows).toBeGreaterThan(1);
+  // nothing lies aside, so no edge fades
   await expect(strip).not.toHaveClass(/\bscrolls-x\b/);
   expect(await strip.evaluate((e) => getComputedStyle(e).maskImage)).toBe('none');
 });
