@@ -299,6 +299,36 @@ async function wireBytes(browser: Browser): Promise<{ request: number; answer: n
   };
 }
 
+/**
+ * The gzipped JavaScript index fetches in its first two seconds (its own files, the worker's
+ * included), through the simulator with the CPU throttled 4x: start files, and what the
+ * first answer lets come after it.
+ */
+async function firstSecondsJs(browser: Browser): Promise<{ bytes: number; files: number }> {
+  const ctx = await newContext(browser);
+  await ctx.addInitScript((reg) => {
+    for (const [k, v] of Object.entries(reg)) localStorage.setItem(k, v);
+  }, REGISTERED);
+  const page = await ctx.newPage();
+  await throttled(page);
+  await page.goto(`${APP}/index.html`, { waitUntil: 'commit' });
+  await page.waitForTimeout(2500);
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < 2000)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /\/assets\/[^/]+\.js$/.test(path)),
+  );
+  await ctx.close();
+  const files = [...new Set(paths)];
+  const bytes = files.reduce(
+    (n, f) => n + gzipSync(readFileSync(resolve(dist, f.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
+  return { bytes, files: files.length };
+}
+
 /** A built chunk's static imports and its dynamic ones (as Vite writes them, with their preload lists). */
 function chunkLinks(file: string): { statics: string[]; dynamics: string[] } {
   const code = readFileSync(resolve(dist, file), 'utf8');
@@ -511,6 +541,7 @@ async function main(): Promise<void> {
     stamp(`trading day: ${DAY} answers`);
     const day = await tradingDay(browser);
     const weights = pageWeights();
+    const early = await firstSecondsJs(browser);
 
     const s0 = day.samples[0]!;
     const sN = day.samples[day.samples.length - 1]!;
@@ -581,6 +612,11 @@ async function main(): Promise<void> {
         'Bytes on the wire per poll: request + answer (headers included)',
         `${wire.request} + ${wire.answer} = ${wire.request + wire.answer} B`,
         '',
+      ],
+      [
+        'Index: JavaScript fetched in its first 2 s (its own files, the worker included), gzipped',
+        `${kb(early.bytes)} in ${early.files} files`,
+        '≤ 20 KB',
       ],
       ...weights.map((w): [string, string, string] => [
         `Page ${w.page}: start JS / CSS gzipped${w.later ? '; JS loaded later on a path' : ''}` +
