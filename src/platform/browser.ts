@@ -18,10 +18,9 @@ const tabName: Carrier = {
 function onDevice(event: DeviceEvent, run: () => void): void {
   switch (event) {
     case 'ready':
-      // each in a task of its own: a screen's start-up is then several short tasks, not one long one
       if (document.readyState === 'loading')
-        document.addEventListener('DOMContentLoaded', () => void setTimeout(run, 0), { once: true });
-      else setTimeout(run, 0);
+        document.addEventListener('DOMContentLoaded', run, { once: true });
+      else queueMicrotask(run);
       return;
     case 'load':
       if (document.readyState === 'complete') queueMicrotask(run);
