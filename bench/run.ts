@@ -28,12 +28,16 @@ const FEED_LINES = 30;
 const REDRAW_SAMPLES = Number(process.env.BENCH_SAMPLES || 400);
 const DAY = Number(process.env.BENCH_DAY || 57_600);
 const DAY_SAMPLES = 12;
+/** The shared yardsticks' folder: beside the repository, or beside the folder of its worktrees. */
+const SHARED_BENCH =
+  ['../shared/bench', '../../shared/bench'].map((d) => resolve(root, d)).find((d) => existsSync(d)) ??
+  resolve(root, '../shared/bench');
 // the shared yardstick that measures the app's board beside a classic and a hand-written one
-const BOARD_COST = process.env.BOARD_COST || resolve(root, '../shared/bench/board-cost.mjs');
+const BOARD_COST = process.env.BOARD_COST || resolve(SHARED_BENCH, 'board-cost.mjs');
 const COST_SECONDS = process.env.BENCH_COST_SECONDS || '20';
 const COST_ROUNDS = process.env.BENCH_COST_ROUNDS || '3';
 // the shared yardstick that times the first drawn board beside a hand-written page
-const FIRST_BOARD = process.env.FIRST_BOARD || resolve(root, '../shared/bench/first-board.mjs');
+const FIRST_BOARD = process.env.FIRST_BOARD || resolve(SHARED_BENCH, 'first-board.mjs');
 const FIRST_ROUNDS = process.env.BENCH_FIRST_ROUNDS || '7';
 // how long each screen is watched for long tasks after its navigation
 const WATCH_MS = Number(process.env.BENCH_WATCH_MS || 10_000);
