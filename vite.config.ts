@@ -240,7 +240,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services)\.ts|app[\\/](banner|shell)\.css|styles[\\/]base\.css)$/,
+              test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services|footerClearance)\.ts|app[\\/](banner|shell)\.css|styles[\\/]base\.css)$/,
             },
             {
               name: 'trading',

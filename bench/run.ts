@@ -28,10 +28,21 @@ const FEED_LINES = 30;
 const REDRAW_SAMPLES = Number(process.env.BENCH_SAMPLES || 400);
 const DAY = Number(process.env.BENCH_DAY || 57_600);
 const DAY_SAMPLES = 12;
+/** The shared yardsticks' folder: beside the repository, or beside the folder of its worktrees. */
+const SHARED_BENCH =
+  ['../shared/bench', '../../shared/bench'].map((d) => resolve(root, d)).find((d) => existsSync(d)) ??
+  resolve(root, '../shared/bench');
 // the shared yardstick that measures the app's board beside a classic and a hand-written one
-const BOARD_COST = process.env.BOARD_COST || resolve(root, '../shared/bench/board-cost.mjs');
+const BOARD_COST = process.env.BOARD_COST || resolve(SHARED_BENCH, 'board-cost.mjs');
 const COST_SECONDS = process.env.BENCH_COST_SECONDS || '20';
 const COST_ROUNDS = process.env.BENCH_COST_ROUNDS || '3';
+// the shared yardstick that times the first drawn board beside a hand-written page
+const FIRST_BOARD = process.env.FIRST_BOARD || resolve(SHARED_BENCH, 'first-board.mjs');
+const FIRST_ROUNDS = process.env.BENCH_FIRST_ROUNDS || '7';
+// how long each screen is watched for long tasks after its navigation
+const WATCH_MS = Number(process.env.BENCH_WATCH_MS || 10_000);
+/** A task this long or longer keeps a tap waiting noticeably. */
+const LONG_TASK_MS = 50;
 const REGISTERED = {
   registrationMobile: '9876543210',
   registrationName: 'Bench',
@@ -292,6 +303,36 @@ async function wireBytes(browser: Browser): Promise<{ request: number; answer: n
   };
 }
 
+/**
+ * The gzipped JavaScript index fetches in its first two seconds (its own files, the worker's
+ * included), through the simulator with the CPU throttled 4x: start files, and what the
+ * first answer lets come after it.
+ */
+async function firstSecondsJs(browser: Browser): Promise<{ bytes: number; files: number }> {
+  const ctx = await newContext(browser);
+  await ctx.addInitScript((reg) => {
+    for (const [k, v] of Object.entries(reg)) localStorage.setItem(k, v);
+  }, REGISTERED);
+  const page = await ctx.newPage();
+  await throttled(page);
+  await page.goto(`${APP}/index.html`, { waitUntil: 'commit' });
+  await page.waitForTimeout(2500);
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < 2000)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /\/assets\/[^/]+\.js$/.test(path)),
+  );
+  await ctx.close();
+  const files = [...new Set(paths)];
+  const bytes = files.reduce(
+    (n, f) => n + gzipSync(readFileSync(resolve(dist, f.replace(/^\//, ''))), { level: 9 }).length,
+    0,
+  );
+  return { bytes, files: files.length };
+}
+
 /** A built chunk's static imports and its dynamic ones (as Vite writes them, with their preload lists). */
 function chunkLinks(file: string): { statics: string[]; dynamics: string[] } {
   const code = readFileSync(resolve(dist, file), 'utf8');
@@ -377,15 +418,101 @@ function pageWeights(): PageWeight[] {
     });
 }
 
-/** The yardstick's table, run on the built app once the browser and simulator are gone. */
-function boardCost(): string {
-  if (!existsSync(BOARD_COST)) return `(board-cost yardstick not found at ${BOARD_COST}: set BOARD_COST)`;
-  const r = spawnSync(process.execPath, [BOARD_COST, distName, COST_SECONDS, COST_ROUNDS], {
+/** A shared yardstick's output, run on the built app once the browser and simulator are gone. */
+function yardstick(script: string, env: string, args: string[]): string {
+  if (!existsSync(script)) return `(yardstick not found at ${script}: set ${env})`;
+  const r = spawnSync(process.execPath, [script, distName, ...args], {
     cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return r.status === 0 ? r.stdout.trimEnd() : `(board-cost yardstick failed with status ${r.status})`;
+  return r.status === 0 ? r.stdout.trimEnd() : `(yardstick ${script} failed with status ${r.status})`;
+}
+
+/**
+ * The ratios a yardstick prints on its last line ("first board, app / full floor: 1.25", or
+ * "task per answer, app / peer: 0.82   app / floor: 1.05 ..."), each named with the line's lead.
+ */
+function ratiosOf(output: string): Array<[string, number]> {
+  const last = output.trimEnd().split('\n').pop() ?? '';
+  const pairs = [...last.matchAll(/(app \/ [a-z ]+?): ([\d.]+)/g)];
+  const lead = last
+    .slice(0, pairs[0]?.index ?? 0)
+    .trim()
+    .replace(/,$/, '');
+  return pairs.map((m): [string, number] => [`${lead}, ${m[1]}`, Number(m[2])]);
+}
+
+/** Every screen the build has, index first. */
+function screens(): string[] {
+  const all = readdirSync(dist)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => f.replace(/\.html$/, ''))
+    .sort();
+  return ['index', ...all.filter((n) => n !== 'index')];
+}
+
+interface ScreenTasks {
+  page: string;
+  /** the longest main-thread task from navigation to WATCH_MS after, and when it began */
+  longest: number;
+  at: number;
+  /** tasks of LONG_TASK_MS or more */
+  over: number;
+  /** where the page ended up (a screen may send the user elsewhere) */
+  landed: string;
+}
+
+/**
+ * Long tasks of one screen: the browser's long-task entries (tasks over 50 ms, with their
+ * own timing) from navigation until WATCH_MS after, CPU throttled 4x, registered, through
+ * the simulator. The observer is in place before the page's first script, and each entry is
+ * handed out at once, so a screen that moves on to another still counts what ran on it.
+ */
+async function screenTasks(browser: Browser, page: string): Promise<ScreenTasks> {
+  const ctx = await newContext(browser);
+  const seen: Array<{ start: number; duration: number }> = [];
+  await ctx.exposeBinding('__benchLongTask', (_src, start: number, duration: number) =>
+    seen.push({ start, duration }),
+  );
+  await ctx.addInitScript((reg) => {
+    for (const [k, v] of Object.entries(reg))
+      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    const report = (window as unknown as { __benchLongTask: (s: number, d: number) => void }).__benchLongTask;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) void report(e.startTime, e.duration);
+    }).observe({ type: 'longtask' });
+  }, REGISTERED);
+  const tab = await ctx.newPage();
+  await throttled(tab);
+  await tab.goto(`${APP}/${page}.html`, { waitUntil: 'commit' });
+  await tab.waitForTimeout(WATCH_MS);
+  const landed = new URL(tab.url()).pathname.replace(/^\//, '').replace(/\.html$/, '');
+  await ctx.close();
+  const worst = seen.reduce((w, t) => (t.duration > w.duration ? t : w), { start: 0, duration: 0 });
+  return {
+    page,
+    longest: worst.duration,
+    at: worst.start,
+    over: seen.filter((t) => t.duration >= LONG_TASK_MS).length,
+    landed,
+  };
+}
+
+/** The long tasks' table: index first, then the other screens, heaviest first. */
+function printTasks(tasks: ScreenTasks[]): void {
+  console.log('');
+  console.log(
+    `Longest main-thread task per screen, from navigation to ${WATCH_MS / 1000} s after (CPU 4x, long-task entries; 0 = none over 50 ms), heaviest first after index:`,
+  );
+  console.log('');
+  console.log('| Screen | Longest task | Tasks ≥ 50 ms | Target |');
+  console.log('|---|---|---|---|');
+  const [indexTasks, ...others] = tasks;
+  for (const t of [...(indexTasks ? [indexTasks] : []), ...others.sort((a, b) => b.longest - a.longest)])
+    console.log(
+      `| ${t.page}${t.landed !== t.page ? ` (went on to ${t.landed})` : ''} | ${t.longest ? `${ms(t.longest)} at ${t.at.toFixed(0)} ms` : '0'} | ${t.over} | < 50 ms |`,
+    );
 }
 
 async function main(): Promise<void> {
@@ -395,6 +522,14 @@ async function main(): Promise<void> {
   try {
     const t = Date.now();
     const stamp = (what: string) => log(`${what} (${((Date.now() - t) / 1000).toFixed(0)} s)`);
+    stamp(`long tasks, ${WATCH_MS / 1000} s on each screen`);
+    const tasks: ScreenTasks[] = [];
+    for (const name of process.env.BENCH_SCREENS?.split(',') ?? screens())
+      tasks.push(await screenTasks(browser, name));
+    if (process.env.BENCH_ONLY === 'tasks') {
+      printTasks(tasks);
+      return;
+    }
     stamp('main board redraw');
     const main0 = await redraw(browser, 0);
     const main0Script = await redraw(browser, 0, 50);
@@ -410,6 +545,7 @@ async function main(): Promise<void> {
     stamp(`trading day: ${DAY} answers`);
     const day = await tradingDay(browser);
     const weights = pageWeights();
+    const early = await firstSecondsJs(browser);
 
     const s0 = day.samples[0]!;
     const sN = day.samples[day.samples.length - 1]!;
@@ -481,6 +617,11 @@ async function main(): Promise<void> {
         `${wire.request} + ${wire.answer} = ${wire.request + wire.answer} B`,
         '',
       ],
+      [
+        'Index: JavaScript fetched in its first 2 s (its own files, the worker included), gzipped',
+        `${kb(early.bytes)} in ${early.files} files`,
+        '≤ 20 KB',
+      ],
       ...weights.map((w): [string, string, string] => [
         `Page ${w.page}: start JS / CSS gzipped${w.later ? '; JS loaded later on a path' : ''}` +
           (w.fallback
@@ -499,17 +640,41 @@ async function main(): Promise<void> {
     console.log('| Measure | Figure | Target |');
     console.log('|---|---|---|');
     for (const [a, b, c] of rows) console.log(`| ${a} | ${b} | ${c} |`);
+    printTasks(tasks);
   } finally {
     await browser.close();
     sim.kill('SIGTERM');
   }
+  log(`first drawn board beside a hand-written page (${FIRST_ROUNDS} rounds)`);
+  const firstBoard = yardstick(FIRST_BOARD, 'FIRST_BOARD', [FIRST_ROUNDS]);
   log(`board cost beside a classic and a hand-written board (${COST_ROUNDS} rounds of ${COST_SECONDS} s)`);
+  const cost = yardstick(BOARD_COST, 'BOARD_COST', [COST_SECONDS, COST_ROUNDS]);
   console.log('');
-  console.log('Task per answer beside a classic board (peer) and a hand-written one (floor), same run:');
+  console.log('Navigation to the first drawn board beside the hand-written full board, same run:');
   console.log('');
   console.log('```');
-  console.log(boardCost());
+  console.log(firstBoard);
   console.log('```');
+  console.log('');
+  console.log(
+    'Task per answer beside a classic board (peer) and hand-written ones (floor, full floor), same run:',
+  );
+  console.log('');
+  console.log('```');
+  console.log(cost);
+  console.log('```');
+  const targets: Record<string, number> = {
+    'first board, app / full floor': 1.3,
+    'task per answer, app / full floor': 1.0,
+    'task per answer, app / peer': 0.75,
+  };
+  console.log('');
+  console.log('| Ratio (same run) | Figure | Target |');
+  console.log('|---|---|---|');
+  for (const [name, value] of [...ratiosOf(firstBoard), ...ratiosOf(cost)]) {
+    const target = targets[name];
+    console.log(`| ${name} | ${value.toFixed(2)} | ${target === undefined ? '' : `≤ ${target}`} |`);
+  }
 }
 
 await main();

@@ -5,6 +5,8 @@ import { guarded } from './errors.ts';
 import type { Cancel, Platform } from '../platform/types.ts';
 import { istTime } from './indianTime.ts';
 
+export { warmDateFormats } from './dateFormatWarmup.ts';
+
 /**
  * An element's whole text, written only when it differs, into the element's one text node:
  * a clock ticking every second changes that node's data and nothing else.

@@ -65,15 +65,15 @@ export function writeEndpointSettings(
   pageHttps = false,
 ): void {
   const all = endpointSettings(platform, hosts, pageHttps);
-  for (const [k, v] of Object.entries(all)) if (k !== 'topicForMessage') store.set(k, v);
+  // a value already stored is not written again: every write is a message to the browser's store
+  for (const [k, v] of Object.entries(all))
+    if (k !== 'topicForMessage' && store.get(k) !== v) store.set(k, v);
 }
 
 /** The message topic from the values just stored. */
 export function writeTopicForMessage(store: TextStore): void {
-  store.set(
-    'topicForMessage',
-    (store.get('appnameWithMiniadminId') ?? '') + (store.get('MobileType') ?? '') + 'All',
-  );
+  const topic = (store.get('appnameWithMiniadminId') ?? '') + (store.get('MobileType') ?? '') + 'All';
+  if (store.get('topicForMessage') !== topic) store.set('topicForMessage', topic);
 }
 
 /** Address of the dealer's stylesheet: always https, a fresh "v" on every load. */

@@ -1,5 +1,4 @@
 import type { Config as PurifyConfig } from 'dompurify';
-import './markup.css';
 import { inertParsing } from './inertParsing.ts';
 
 // The one door for server markup: everything a server sends as markup reaches the page

@@ -249,6 +249,20 @@ describe('clock', () => {
     await p.clock.advance(1000);
     expect(clock.textContent).toBe(at(2600));
   });
+  it('held by the screen (index, until its first board), starts only when let go, at once if its tick is past', async () => {
+    const p = fakePlatform({ locale: 'en-US' });
+    const held: Array<() => void> = [];
+    mountShell(p, document, { page: 'index', title: 'x', defer: (task) => void held.push(task) });
+    const clock = document.getElementById('datetime')!;
+    p.emit('ready');
+    await vi.dynamicImportSettled();
+    await p.clock.advance(2000);
+    expect([clock.textContent, held.length]).toEqual(['', 1]);
+    held.splice(0).forEach((task) => task());
+    await vi.dynamicImportSettled();
+    await p.clock.advance(0);
+    expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
+  });
   it('is not shown on screens without it', async () => {
     const p = fakePlatform();
     const shell = mountShell(p, document, { page: 'AboutUs', title: 'x', gate: false });

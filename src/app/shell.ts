@@ -37,6 +37,11 @@ export interface ShellOptions {
   connectivity?: boolean;
   /** draw the title band (default true; the registration screen heads its form instead) */
   band?: boolean;
+  /**
+   * What the clock waits for after screen ready (default: nothing). The live rate screen's
+   * first board comes first: the clock's start would be handled before that board's answer.
+   */
+  defer?: (task: () => void) => void;
 }
 
 /**
@@ -198,24 +203,35 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   if (o.page !== 'index') initialize();
   const gate = o.gate ?? GATED_PAGES.has(o.page);
   const clock = o.clock ?? CLOCK_PAGES.has(o.page);
+  const deferred = o.defer ?? ((task: () => void) => task());
   p.device.on('ready', () => {
+    // not held for the first board: its box takes the picture's height, so a logo coming after
+    // the board would move the board down
     shell.loadMainLogo();
     if (gate) shell.loginCompulsory();
     if (o.connectivity ?? true) p.timers.every(1000, shell.updateIndicator);
   });
   // From screen ready, not the window's load: a hung logo or stylesheet must not leave it
-  // empty. Its code is fetched then (nothing of it is drawn before); the first tick is
+  // empty. Its code is fetched then (nothing of it is drawn before), and the engine's date
+  // formats are loaded off the page's thread before its first format; the first tick is
   // planned a second after ready, and code that comes later than that writes at once.
   let clockAsked = false;
   if (clock)
     p.device.on('ready', () => {
-      if (clockAsked) return;
-      clockAsked = true;
       const firstAt = p.timers.now() + 1000;
-      import('./clock.ts').then(
-        (m) => attempt('shell.clock', () => void (clockRuns = m.startClock(p, byId('datetime'), firstAt))),
-        (e: unknown) => swallow('shell.clock', e),
-      );
+      deferred(() => {
+        if (clockAsked) return;
+        clockAsked = true;
+        import('./clock.ts').then(
+          (m) =>
+            m
+              .warmDateFormats(p)
+              .then(() =>
+                attempt('shell.clock', () => void (clockRuns = m.startClock(p, byId('datetime'), firstAt))),
+              ),
+          (e: unknown) => swallow('shell.clock', e),
+        );
+      });
     });
   return shell;
 }

@@ -1,6 +1,6 @@
 // The scrolling notices tickers: the main one on the live rate screen (the dealer's ticker
 // document, every 30 s) and a second one filled from the admin API (every 60 s).
-import './marquee.css';
+// its styles come with each page that shows a ticker (index, Message), so importing it later brings none
 import { swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { convert, setMarkup } from '../app/markup.ts';

@@ -47,7 +47,7 @@ function onDevice(event: DeviceEvent, run: () => void): void {
  * The service worker keeps the app's own files so that it opens offline. Registered once the
  * page is parsed, not at the window's load: a hung logo or stylesheet must not keep it out.
  */
-function registerServiceWorker(): void {
+export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !/^https?:$/.test(location.protocol)) return;
   onDevice('ready', () => {
     navigator.serviceWorker.register('sw.js').catch(() => undefined);
@@ -93,6 +93,12 @@ export interface BrowserPlatformOptions {
    * fetches its code only when a password is read or kept.
    */
   secrets?: OpenSecrets;
+  /**
+   * The screen registers the service worker itself (`registerServiceWorker`), later than at
+   * ready: the live rate screen does once its first board is drawn, since the worker's start
+   * would otherwise come before that board.
+   */
+  laterServiceWorker?: boolean;
 }
 
 let cached: Platform | null = null;
@@ -100,7 +106,7 @@ let cached: Platform | null = null;
 /** The platform of a page running in a browser or a WebView; the first call's options hold for the page. */
 export function browserPlatform(o: BrowserPlatformOptions = {}): Platform {
   if (cached) return cached;
-  registerServiceWorker();
+  if (!o.laterServiceWorker) registerServiceWorker();
   const nav = navigator as Navigator & { standalone?: boolean };
   cached = {
     hosts: __QUARNEL_HOSTS__,

@@ -1,7 +1,8 @@
 // What the live rate screen leaves until its first answer is on the screen. Until the board
 // has drawn it, every task on the page's one thread comes before that answer (the browser
 // handles images and styles ahead of script answers), so work the answer does not need
-// waits: for the frame after the first answer, or at most FIRST_ANSWER_WAIT_MS when none comes.
+// waits: for the frame after the first answer, or at most FIRST_ANSWER_WAIT_MS when none comes;
+// then each waiting job runs in a task of its own.
 import { attempt } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 
@@ -11,7 +12,7 @@ export const FIRST_ANSWER_WAIT_MS = 1000;
 export interface AfterFirstAnswer {
   /** the first answer is drawn: what waits runs once its frame is out */
   drawn(): void;
-  /** runs `task` once the wait is over; at once (in this step) when it already is */
+  /** runs `task` in a task of its own once the wait is over; at once (in this step) when it already is */
   then(task: () => void): void;
 }
 
@@ -30,8 +31,9 @@ export function afterFirstAnswer(
     if (over) return;
     over = true;
     cancel();
-    // each task on its own: one that fails leaves the others to run
-    for (const task of waiting.splice(0)) attempt('index.afterFirstAnswer', task);
+    // each task in a task of its own, in order: one that fails leaves the others to run, and
+    // none holds back what the page has queued meanwhile (a tap, the board's next answer)
+    for (const task of waiting.splice(0)) p.timers.after(0, () => attempt('index.afterFirstAnswer', task));
   };
   // a hidden page paints no frame: the timer ends the wait there too
   const cancel = p.timers.after(waitMs, end);
@@ -60,4 +62,15 @@ export function holdImages(root: ParentNode | null): () => void {
     // an address set meanwhile is newer than the one held
     for (const { img, src } of held) if (!img.hasAttribute('src')) img.setAttribute('src', src);
   };
+}
+
+/**
+ * Shows what the page marks `data-after-first-board` (held hidden in its markup): the sections
+ * below the boards, laid out in a frame after the first board rather than in the first one.
+ */
+export function revealAfterFirstBoard(root: ParentNode): void {
+  for (const e of root.querySelectorAll<HTMLElement>('[data-after-first-board]')) {
+    e.hidden = false;
+    e.removeAttribute('data-after-first-board');
+  }
 }

@@ -4,14 +4,23 @@
 import '../styles/base.css';
 import './rates.css';
 import '../styles/moreScreens.css';
+// the ticker's styles come with the page's own, so its later import is a plain one (no preload
+// helper on the way to the first board)
+import './ticker.css';
+// the More boards' styles, with the page's own: their code comes only when they are opened
+import './silverBoard.css';
+import './jewelleryBoard.css';
+import { attempt } from '../app/errors.ts';
+import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { mountShell, type Shell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
-import { browserPlatform } from '../platform/browser.ts';
+import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
 import { forgetLastRates, startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
-import { afterFirstAnswer, holdImages } from './firstAnswer.ts';
+import { afterFirstAnswer, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
 
-const p = browserPlatform();
+// the service worker starts once the first board is drawn (below)
+const p = browserPlatform({ laterServiceWorker: true });
 const ref = { TemplateID: '' };
 if (!startUp(p, document, ref)) {
   // sent to registration: the rates kept for an earlier one are nobody's now
@@ -20,8 +29,8 @@ if (!startUp(p, document, ref)) {
   let shell: Shell | null = null;
   const later = afterFirstAnswer(p, (run) => requestAnimationFrame(() => p.timers.after(0, run)));
   // The clock changes with the board's answers, in their frame, rather than in one of its own;
-  // from the second answer on: its first time builds the engine's first date formatter, which
-  // would hold the first answer back, so it is written just after that answer's frame.
+  // from the second answer on: the clock starts after the first answer's frame (see mountShell),
+  // so the first answer is drawn alone.
   let clockJoined = false;
   const afterDraw = () => {
     if (clockJoined) return shell?.clockWithDraw();
@@ -30,22 +39,28 @@ if (!startUp(p, document, ref)) {
     later.then(() => shell?.clockWithDraw());
   };
   const screen = startIndex(p, document, ref, { afterDraw });
-  mountMoreBoards(p, document, screen);
-  shell = mountShell(p, document, { page: 'index', title: 'Live Rates' });
+  shell = mountShell(p, document, { page: 'index', title: 'Live Rates', defer: later.then });
+  // the sections below the boards are shown after the first board, each part in a task of its own
+  p.timers.after(0, () => attempt('index.moreBoards', () => mountMoreBoards(p, document, screen)));
+  later.then(() => revealAfterFirstBoard(document));
   // the footer's icons and the ticker (with its sanitiser and styles) come after the first
   // answer: their answers would otherwise be handled before it
   later.then(holdImages(document.getElementById('footer')));
+  later.then(registerServiceWorker);
   p.device.on('ready', () =>
     later.then(() => {
       import('../content/marquee.ts').then(
         (m) => m.startMainTicker(p, document),
         () => undefined,
       );
-      // a registration the admin service never received goes again now and when the connection returns
-      import('../account/outbox.ts').then(
-        (m) => m.watchOutbox(p),
-        () => undefined,
-      );
+      // a registration the admin service never received goes again now and when the connection
+      // returns; only index's first step can find one waiting (registration is another screen), so
+      // the outbox's code is fetched only then
+      if (p.settings.get(REGISTRATION_KEYS.outbox) !== null)
+        import('../account/outbox.ts').then(
+          (m) => m.watchOutbox(p),
+          () => undefined,
+        );
     }),
   );
 }

@@ -1,6 +1,6 @@
 // The jewellery board: up to three summary cards with the buy rate, then a product table of
 // lines 3 to the last. A change shows in the colour of the figure itself, never as a fill.
-import './jewelleryBoard.css';
+// its styles come with index's own (index.page.ts), so that this module, fetched at its first use, brings none
 import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';

@@ -31,8 +31,8 @@ export function forgetLastRates(store: { remove(key: LastRatesKey): void }): voi
 export interface BoardClock {
   start(): void;
   stop(): void;
-  /** one request now, without starting a timer */
-  once?(): void;
+  /** one request now, without starting a timer; a promise when it waits for the board's code */
+  once?(): unknown;
 }
 
 export interface IndexScreen {
@@ -118,8 +118,10 @@ export function startIndex(p: Platform, doc: Document, ref: TemplateRef, o: Inde
     refreshData: () =>
       attempt('index.refreshData', () => {
         board0.once();
-        extra[2]?.once?.();
-        board1.once();
+        const second = extra[2]?.once?.();
+        // board 1 asks after board 2, whose code may still be on its way
+        if (second instanceof Promise) void second.then(() => attempt('index.refreshData', board1.once));
+        else board1.once();
       }),
     attachBoard: (n, board) => void (extra[n] = board),
     CallWebServiceLiveRates: () => attempt('index.CallWebServiceLiveRates', board0.once),

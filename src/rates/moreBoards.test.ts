@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
@@ -36,6 +36,8 @@ function setup() {
 
 const polled = (p: FakePlatform, t: string) => p.fakeHttp.sent.filter((r) => r.url.endsWith(RATE + t)).length;
 const click = (id: string) => document.getElementById(id)!.click();
+/** the boards' code comes at their first use: lets it arrive and its queued steps run */
+const codeCame = () => vi.dynamicImportSettled();
 
 describe('More boards on the live rate screen', () => {
   beforeEach(() => document.body.replaceChildren());
@@ -54,15 +56,17 @@ describe('More boards on the live rate screen', () => {
 
   it('"Silver" shows and starts the silver board; a second press stops and hides it', async () => {
     const { p, more } = setup();
+    expect(more.silver).toBeNull();
     click('toggleSilver');
     expect(document.getElementById('toggleSilver')!.getAttribute('aria-pressed')).toBe('true');
     expect(document.getElementById('silverBoard')!.hidden).toBe(false);
-    expect(more.silver.running).toBe(true);
+    await codeCame();
+    expect(more.silver!.running).toBe(true);
     await p.clock.advance(1000);
     expect(polled(p, 'kolvexsilver')).toBe(3);
     expect(document.querySelectorAll('#gvData_Trending_SilverRates tbody tr')).toHaveLength(3);
     click('toggleSilver');
-    expect(more.silver.running).toBe(false);
+    expect(more.silver!.running).toBe(false);
     expect(document.getElementById('silverBoard')!.hidden).toBe(true);
     await p.clock.advance(2000);
     expect(polled(p, 'kolvexsilver')).toBe(3);
@@ -70,11 +74,13 @@ describe('More boards on the live rate screen', () => {
 
   it('one extra board at a time: "Jewellery" stops the silver board', async () => {
     const { p, more } = setup();
+    // both pressed before the code is there: the steps run in the order asked
     click('toggleSilver');
     click('toggleJewellery');
     expect(more.open).toBe(3);
-    expect(more.silver.running).toBe(false);
-    expect(more.jewellery.running).toBe(true);
+    await codeCame();
+    expect(more.silver!.running).toBe(false);
+    expect(more.jewellery!.running).toBe(true);
     expect(document.getElementById('silverBoard')!.hidden).toBe(true);
     expect(document.getElementById('toggleSilver')!.getAttribute('aria-pressed')).toBe('false');
     await p.clock.advance(0);
@@ -84,6 +90,7 @@ describe('More boards on the live rate screen', () => {
   it('pauses the open board while the page is hidden and resumes it when shown', async () => {
     const { p } = setup();
     click('toggleJewellery');
+    await codeCame();
     p.setVisible(false);
     const before = polled(p, 'ravonium');
     await p.clock.advance(3000);
@@ -112,7 +119,28 @@ describe('More boards on the live rate screen', () => {
     await p.clock.advance(0);
     const start = p.fakeHttp.sent.length;
     screen.refreshData();
-    const after = p.fakeHttp.sent.slice(start).map((r) => r.url.slice(r.url.indexOf(RATE) + RATE.length));
-    expect(after).toEqual(['quarnel', 'kolvexsilver', 'quarnelcoin']);
+    // board 2's code comes first; board 1 waits for it, so the order holds
+    await codeCame();
+    const asked = () =>
+      p.fakeHttp.sent.slice(start).map((r) => r.url.slice(r.url.indexOf(RATE) + RATE.length));
+    expect(asked()).toEqual(['quarnel', 'kolvexsilver', 'quarnelcoin']);
+    // with the code there, in one step
+    const again = p.fakeHttp.sent.length;
+    screen.refreshData();
+    expect(p.fakeHttp.sent.slice(again).map((r) => r.url.slice(r.url.indexOf(RATE) + RATE.length))).toEqual([
+      'quarnel',
+      'kolvexsilver',
+      'quarnelcoin',
+    ]);
+  });
+
+  it('fetches no board code until a board is used, and a stop before any use asks for none', async () => {
+    const { p, screen, more } = setup();
+    screen.fnStopClock_2();
+    screen.fnStopClock_3();
+    await codeCame();
+    await p.clock.advance(1000);
+    expect([more.silver, more.jewellery]).toEqual([null, null]);
+    expect(polled(p, 'kolvexsilver') + polled(p, 'ravonium')).toBe(0);
   });
 });

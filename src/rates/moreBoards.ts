@@ -2,11 +2,11 @@
 // board, which have no slide of the tab strip, each opened and closed by its own toggle.
 // One of them shows at a time, so at most one board beside the visible slide polls; the
 // poller itself rests while the page is hidden.
-import { swallow } from '../app/errors.ts';
+import { attempt, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import type { IndexScreen } from './liveRateScreen.ts';
-import { jewelleryBoard, type JewelleryBoard } from './jewelleryBoard.ts';
-import { silverBoard, type SilverBoard } from './silverBoard.ts';
+import type { JewelleryBoard } from './jewelleryBoard.ts';
+import type { SilverBoard } from './silverBoard.ts';
 
 export const EXTRA_BOARDS = {
   2: { toggle: 'toggleSilver', area: 'silverBoard' },
@@ -16,26 +16,53 @@ export const EXTRA_BOARDS = {
 type Extra = keyof typeof EXTRA_BOARDS;
 
 export interface MoreBoards {
-  readonly silver: SilverBoard;
-  readonly jewellery: JewelleryBoard;
+  /** the boards, once their code has come (it is fetched at their first use); null before */
+  readonly silver: SilverBoard | null;
+  readonly jewellery: JewelleryBoard | null;
   /** the board shown, if any */
   readonly open: Extra | null;
   toggle(n: Extra): void;
 }
 
-/** Gives index its boards 2 and 3 and wires the section's toggles. */
+interface Boards {
+  silver: SilverBoard;
+  jewellery: JewelleryBoard;
+}
+
+/**
+ * Gives index its boards 2 and 3 and wires the section's toggles. The boards' code (and so
+ * their requests) comes at their first use, a toggle or a refresh: nobody may ever open
+ * them, and the first board comes sooner without it. Their styles are with the page's own.
+ */
 export function mountMoreBoards(p: Platform, doc: Document, screen: IndexScreen): MoreBoards {
-  const silver = silverBoard(p, doc);
-  const jewellery = jewelleryBoard(p, doc);
+  let boards: Boards | null = null;
+  let loading: Promise<Boards | null> | null = null;
+  const load = (): Promise<Boards | null> =>
+    (loading ??= Promise.all([import('./silverBoard.ts'), import('./jewelleryBoard.ts')]).then(
+      ([s, j]) => (boards = { silver: s.silverBoard(p, doc), jewellery: j.jewelleryBoard(p, doc) }),
+      (e: unknown) => {
+        // the next use asks again
+        swallow('moreBoards.load', e);
+        loading = null;
+        return null;
+      },
+    ));
+  /** runs `step` on the boards now, or once their code is there (steps asked meanwhile keep their order) */
+  const use = (step: (b: Boards) => void): Promise<void> | undefined => {
+    if (boards) return void attempt('moreBoards.use', () => step(boards!));
+    return load().then((b) => void (b && attempt('moreBoards.use', () => step(b))));
+  };
+  // stopping a board whose code never came stops nothing
+  const ifLoaded = (step: (b: Boards) => void) => () => void (boards || loading ? use(step) : undefined);
   screen.attachBoard(2, {
-    start: silver.fnStartClock_2,
-    stop: silver.fnStopClock_2,
-    once: silver.CallWebServiceSilverCoins,
+    start: () => void use((b) => b.silver.fnStartClock_2()),
+    stop: ifLoaded((b) => b.silver.fnStopClock_2()),
+    once: () => use((b) => b.silver.CallWebServiceSilverCoins()),
   });
   screen.attachBoard(3, {
-    start: jewellery.fnStartClock_3,
-    stop: jewellery.fnStopClock_3,
-    once: jewellery.CallWebServiceJewellery,
+    start: () => void use((b) => b.jewellery.fnStartClock_3()),
+    stop: ifLoaded((b) => b.jewellery.fnStopClock_3()),
+    once: () => use((b) => b.jewellery.CallWebServiceJewellery()),
   });
   const start = (n: Extra) => (n === 2 ? screen.fnStartClock_2() : screen.fnStartClock_3());
   const stop = (n: Extra) => (n === 2 ? screen.fnStopClock_2() : screen.fnStopClock_3());
@@ -74,8 +101,12 @@ export function mountMoreBoards(p: Platform, doc: Document, screen: IndexScreen)
   }
 
   return {
-    silver,
-    jewellery,
+    get silver() {
+      return boards?.silver ?? null;
+    },
+    get jewellery() {
+      return boards?.jewellery ?? null;
+    },
     get open() {
       return open;
     },

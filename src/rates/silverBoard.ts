@@ -1,7 +1,7 @@
 // The silver board: up to three spot cards, then a product table of lines 5.. and line 4
 // (line 3 is an internal line the dealer never shows). Rates are coloured by fill against
 // the board's own previous answer.
-import './silverBoard.css';
+// its styles come with index's own (index.page.ts), so that this module, fetched at its first use, brings none
 import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
