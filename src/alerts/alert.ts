@@ -2,6 +2,7 @@
 // rate, card numbers and what a card says in each state. The screen (alertScreen.ts) wires
 // these to its view (alertView.ts).
 import { query } from '../app/url.ts';
+import { INDIAN_OFFSET_MS } from '../app/indianTime.ts';
 
 export const EMPTY_TEXT = 'Please Enter Value...!!';
 export const NOT_A_NUMBER_TEXT = 'Please enter the rate as a number, for example 72500.50';
@@ -46,7 +47,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** Date and time in India (UTC + 5:30), whatever the handset's zone: "23-12-2026 11:30:05 AM". */
 export function cardDateTime(ms: number): string {
-  const t = new Date(ms + 330 * 60_000);
+  const t = new Date(ms + INDIAN_OFFSET_MS);
   const h = t.getUTCHours();
   const h12 = h % 12 === 0 ? 12 : h % 12;
   return (

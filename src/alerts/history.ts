@@ -7,6 +7,7 @@ import { strictSegment } from '../app/url.ts';
 import type { Platform } from '../platform/types.ts';
 import { chartModel, chartPoints } from './chart.ts';
 import { historyView } from './historyView.ts';
+import { INDIAN_OFFSET_MS } from '../app/indianTime.ts';
 
 export const CHART_PATH = '/PravoBroadcast/Services/xml/GetChartDataInCSVDateWise/';
 
@@ -66,7 +67,7 @@ export function daysProblem(start: string, end: string, today: string): string |
 
 /** The day in India (UTC + 5:30) of an instant, as a date input's value. */
 export function indianDay(ms: number): string {
-  return new Date(ms + 330 * 60_000).toISOString().slice(0, 10);
+  return new Date(ms + INDIAN_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** Field 0 and field 1 of every non-empty line after the heading line, in order. */

@@ -1,9 +1,12 @@
 // Indian Standard Time as the header clock and the staleness notice show it.
 
+/** India's offset from UTC (5:30, no daylight saving): an instant plus this, read in UTC, is Indian time. */
+export const INDIAN_OFFSET_MS = 330 * 60_000;
+
 /** The time of day in Indian Standard Time (UTC+5:30, whatever the handset's zone), in its locale. */
 export function istTime(nowMs: number, locale: string | undefined): string {
   // the shifted instant read in UTC: the locale's own time format, hours to seconds
-  return timeFormat(locale).format(new Date(nowMs + 330 * 60_000));
+  return timeFormat(locale).format(new Date(nowMs + INDIAN_OFFSET_MS));
 }
 
 // What toLocaleTimeString(locale, { timeZone: 'UTC' }) formats with, made once per locale:

@@ -10,6 +10,9 @@ import type { Platform } from '../platform/types.ts';
 import { AreaView, type AreaLayout, type Part } from './cells.ts';
 import { requestRates } from './feed.ts';
 import { ratesKeeper } from './lastRates.ts';
+
+/** How often a live board asks for its rates. */
+export const BOARD_PERIOD_MS = 500;
 import type { Staleness } from './staleness.ts';
 
 /** A board's areas, by element id, and what the model puts into each. */

@@ -4,7 +4,7 @@
 import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
-import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
+import { BOARD_PERIOD_MS, mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
 import { bare, tableFrame } from './cells.ts';
 import {
@@ -97,7 +97,7 @@ export const JEWELLERY_LAYOUT: BoardLayout<JewelleryModel> = {
 export const JEWELLERY_BOARD: BoardSpec<JewelleryModel> = {
   template: () => JEWELLERY_TEMPLATE,
   keep: LAST_RATES_KEYS.jewellery,
-  period: 500,
+  period: BOARD_PERIOD_MS,
   model: jewelleryModel,
   layout: JEWELLERY_LAYOUT,
   plausible: (answer) => plausibleFeed(answer, FIELD.buy),

@@ -8,7 +8,7 @@ import { endpoint } from '../app/config.ts';
 import { LAST_RATES_KEYS } from './lastRates.ts';
 import type { LastRatesKey } from '../app/keys.ts';
 import type { Platform } from '../platform/types.ts';
-import { mountBoard, type BoardSpec } from './board.ts';
+import { BOARD_PERIOD_MS, mountBoard, type BoardSpec } from './board.ts';
 import { coinsBoard, COINS_AREAS, COINS_LAYOUT, type CoinsBoardModel } from './coinsBoard.ts';
 import { plausibleFeed } from './feed.ts';
 import { mainBoard, MAIN_AREAS, MAIN_LAYOUT, type MainBoardModel } from './mainBoard.ts';
@@ -20,7 +20,6 @@ export { STALE_AFTER_MS } from './staleness.ts';
 // coinsScripTemplateId: the rate server knows the coins template by the shorter name, and
 // the setting is kept as written for whatever else reads it. Both are right; keep both.
 export const COINS_TEMPLATE = 'quarnelcoin';
-export const BOARD_PERIOD_MS = 500;
 
 /** Drops every board's kept rates: without a registration they belong to nobody. */
 export function forgetLastRates(store: { remove(key: LastRatesKey): void }): void {

@@ -5,7 +5,7 @@
 import { el } from '../app/dom.ts';
 import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
 import type { Platform } from '../platform/types.ts';
-import { mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
+import { BOARD_PERIOD_MS, mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
 import { bare, lowHighLine, tableFrame } from './cells.ts';
 import {
@@ -115,7 +115,7 @@ export const SILVER_LAYOUT: BoardLayout<SilverModel> = {
 export const SILVER_BOARD: BoardSpec<SilverModel> = {
   template: () => SILVER_TEMPLATE,
   keep: LAST_RATES_KEYS.silver,
-  period: 500,
+  period: BOARD_PERIOD_MS,
   model: silverModel,
   layout: SILVER_LAYOUT,
   plausible: (answer) => plausibleFeed(answer, FIELD.sell),

@@ -5,6 +5,7 @@
 // so nothing downstream sees what the server sent as such.
 import { NO_FIGURE, readFigure, readSide, type Side } from './figures.ts';
 import { serverText } from './serverText.ts';
+import { INDIAN_OFFSET_MS } from '../app/indianTime.ts';
 
 export type ListKind = 'Orders' | 'Trades' | 'Trades_History';
 
@@ -82,7 +83,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** An instant in Indian Standard Time (UTC + 5:30, whatever the handset's zone): "24-12-2026 11:20:05". */
 export function istStamp(ms: number | undefined): string {
   if (ms === undefined || !Number.isFinite(ms)) return '';
-  const d = new Date(ms + 330 * 60_000);
+  const d = new Date(ms + INDIAN_OFFSET_MS);
   if (Number.isNaN(d.getTime())) return '';
   return (
     `${two(d.getUTCDate())}-${two(d.getUTCMonth() + 1)}-${d.getUTCFullYear()} ` +
