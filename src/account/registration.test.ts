@@ -80,7 +80,7 @@ describe('what the user reads', () => {
       typeof e[1] === 'string' && /_TEXT$|^[A-Z_]+$/.test(e[0]) && e[0] !== 'REGISTRATION_PATH',
   );
   it('covers every message', () => {
-    expect(messages.length).toBeGreaterThanOrEqual(9);
+    expect(messages.length).toBeGreaterThanOrEqual(8);
   });
   it.each(messages)('%s reads as plain words', (_, text) => {
     expect(text).not.toMatch(/\b[A-Za-z][a-z]+[A-Z]\w*|\w_\w| : |Error|undefined|null/);

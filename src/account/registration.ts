@@ -8,18 +8,13 @@ export const MOBILE_TEXT = 'Please enter a 10-digit mobile number';
 /** a name or firm name with a character that has no encoding (a lone surrogate) */
 export const UNSENDABLE_TEXT =
   'The name or firm name holds a character that cannot be sent. Please type it again.';
-/** the request could not be made at all (nothing left the handset) */
-export const NOT_SENT_TEXT =
-  'Your registration could not be sent. Please tap REGISTER again; if it keeps failing, close and reopen the app.';
-/** the form could not be read or checked */
-export const NOT_STARTED_TEXT =
-  'Your registration could not be started. Please check your details and tap REGISTER again.';
+/** the form could not be read, or the request could not be made: nothing left the handset */
+export const NOT_SENT_TEXT = 'Your registration could not be sent. Please tap REGISTER again.';
 /** the service was asked, but the handset could not keep the registration */
 export const NOT_KEPT_TEXT =
-  'Your registration could not be saved on this phone. Please free some storage space and tap REGISTER again.';
+  'Your registration could not be saved on this phone. Please free some space and tap REGISTER again.';
 /** the back key could not be hooked up: the user needs another way out */
-export const BACK_KEY_TEXT =
-  'The back key may not work on this screen. To leave, close the app from your phone.';
+export const BACK_KEY_TEXT = 'The back key may not work here. Close the app from your phone to leave.';
 /** Shown when the browser keeps no storage: the registration holds only while the app is open. */
 export const NOT_REMEMBERED =
   'This browser does not let the app store your registration. It holds while the app is open; you will be asked again next time.';

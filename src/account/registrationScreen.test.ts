@@ -9,7 +9,6 @@ import {
   NOT_KEPT_TEXT,
   NOT_REMEMBERED,
   NOT_SENT_TEXT,
-  NOT_STARTED_TEXT,
   UNSENDABLE_TEXT,
 } from './registration.ts';
 import { startRegistration } from './registrationScreen.ts';
@@ -138,7 +137,7 @@ describe('REGISTER', () => {
     });
     submit();
     await p.clock.advance(0);
-    expect(document.getElementById('alert1Text')?.textContent).toBe(NOT_STARTED_TEXT);
+    expect(document.getElementById('alert1Text')?.textContent).toBe(NOT_SENT_TEXT);
     expect(p.fakeHttp.sent).toHaveLength(0);
   });
 

@@ -3,13 +3,13 @@
 import { attempt, swallow } from '../app/errors.ts';
 import { REGISTRATION_KEYS } from '../app/keys.ts';
 import type { Platform } from '../platform/types.ts';
-import { delivered, forgetWaiting, keepWaiting } from './outbox.ts';
+import { delivered, forgetWaiting, keepWaiting } from './outboxStore.ts';
 import {
   BACK_KEY_TEXT,
   EXIT_QUESTION,
   NOT_KEPT_TEXT,
   NOT_REMEMBERED,
-  NOT_STARTED_TEXT,
+  NOT_SENT_TEXT,
   formProblem,
   mobileDigits,
   notSentText,
@@ -40,8 +40,7 @@ export function startRegistration(p: Platform, doc: Document): RegistrationScree
       done = true;
       if (p.settings.durable?.() === false) void p.dialogs.alert(NOT_REMEMBERED).finally(() => p.go('index'));
       else p.go('index');
-    } catch (e) {
-      swallow('registration.keep', e);
+    } catch {
       void p.dialogs.alert(NOT_KEPT_TEXT);
     }
   }
@@ -59,7 +58,6 @@ export function startRegistration(p: Platform, doc: Document): RegistrationScree
         .then(keepAndLeave, keepAndLeave);
     } catch (e) {
       // nothing left the handset: the user is told, and may correct the form and try again
-      swallow('registration.send', e);
       view.busy(false);
       void p.dialogs.alert(notSentText(e));
     }
@@ -75,9 +73,8 @@ export function startRegistration(p: Platform, doc: Document): RegistrationScree
           return;
         }
         send({ name: f.name, mobile: mobileDigits(f.mobile) ?? f.mobile, city: f.city });
-      } catch (e) {
-        swallow('registration.register', e);
-        view.message(NOT_STARTED_TEXT);
+      } catch {
+        view.message(NOT_SENT_TEXT);
       }
     },
     async askToExit() {
@@ -96,8 +93,7 @@ export function startRegistration(p: Platform, doc: Document): RegistrationScree
       p.device.on('back', () => void screen.askToExit());
       // pausing needs nothing kept
       p.device.on('hidden', () => undefined);
-    } catch (e) {
-      swallow('registration.deviceEvents', e);
+    } catch {
       void p.dialogs.alert(BACK_KEY_TEXT);
     }
     // no analytics: nothing happens
