@@ -8,8 +8,6 @@ import type { Platform } from '../platform/types.ts';
 import { delivered } from './outboxStore.ts';
 import { registrationUrl, type RegistrationForm } from './registrationRequest.ts';
 
-export { delivered, encodeWaiting, forgetWaiting, keepWaiting } from './outboxStore.ts';
-
 /** A waiting registration read back; null for anything that is not one (never throws). */
 export function decodeWaiting(text: string | null): RegistrationForm | null {
   if (text === null) return null;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IPHONE_UA, fakePlatform, type FakeOptions, type SentRequest } from '../platform/fake.ts';
-import { decodeWaiting, encodeWaiting } from './outbox.ts';
+import { decodeWaiting } from './outbox.ts';
+import { encodeWaiting } from './outboxStore.ts';
 import {
   BACK_KEY_TEXT,
   EMPTY_FIELDS,
