@@ -6,7 +6,7 @@ import './account.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startAccount } from './deletion.ts';
+import { startAccount } from './deletionScreen.ts';
 import { showRegistered } from './registered.ts';
 
 // the password store's code follows the page's own, fetched when the screen first asks for it

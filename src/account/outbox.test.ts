@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
-import { decodeWaiting, encodeWaiting, keepWaiting, registrationOutbox, watchOutbox } from './outbox.ts';
+import { decodeWaiting, registrationOutbox, watchOutbox } from './outbox.ts';
+import { encodeWaiting, keepWaiting } from './outboxStore.ts';
 
 const SETTINGS = { webPanel: 'https://admin.example', appnameWithMiniadminId: 'quarnel' };
 const ASHA = { name: 'Asha & Co', city: 'Mehta Bullion', mobile: '9876543210' };

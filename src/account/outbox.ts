@@ -4,13 +4,9 @@
 // a newer one replaces it.
 import { swallow } from '../app/errors.ts';
 import { REGISTRATION_KEYS } from '../app/keys.ts';
-import type { HttpAnswer, Platform } from '../platform/types.ts';
+import type { Platform } from '../platform/types.ts';
+import { delivered } from './outboxStore.ts';
 import { registrationUrl, type RegistrationForm } from './registrationRequest.ts';
-
-/** The stored form of a waiting registration (its three texts, as typed). */
-export function encodeWaiting(f: RegistrationForm): string {
-  return JSON.stringify({ name: f.name, city: f.city, mobile: f.mobile });
-}
 
 /** A waiting registration read back; null for anything that is not one (never throws). */
 export function decodeWaiting(text: string | null): RegistrationForm | null {
@@ -24,27 +20,6 @@ export function decodeWaiting(text: string | null): RegistrationForm | null {
       : null;
   } catch {
     return null;
-  }
-}
-
-/** The service has the registration: any 2xx answer, whatever its text (an error text included). */
-export const delivered = (a: HttpAnswer): boolean => a.ok;
-
-/** Keeps `f` to be sent again; a registration already waiting is replaced. */
-export function keepWaiting(p: Platform, f: RegistrationForm): void {
-  try {
-    p.settings.set(REGISTRATION_KEYS.outbox, encodeWaiting(f));
-  } catch (e) {
-    swallow('outbox.keep', e);
-  }
-}
-
-/** Forgets any waiting registration (a newer one reached the service). */
-export function forgetWaiting(p: Platform): void {
-  try {
-    p.settings.remove(REGISTRATION_KEYS.outbox);
-  } catch (e) {
-    swallow('outbox.forget', e);
   }
 }
 

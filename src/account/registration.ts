@@ -1,13 +1,6 @@
-// One-time registration: name, firm name and mobile number go to the dealer's admin service,
-// then are kept on the handset whatever the service answers.
-import { attempt, swallow } from '../app/errors.ts';
-import { REGISTRATION_KEYS } from '../app/keys.ts';
-import { alert1, startSpinner, stopSpinner } from '../app/overlays.ts';
-import type { Platform } from '../platform/types.ts';
-
+// One-time registration, the pure part: what the user is told, and the mobile number rule.
+// The screen (registrationScreen.ts) wires these to its view (registrationView.ts).
 export { REGISTRATION_PATH, registrationUrl, type RegistrationForm } from './registrationRequest.ts';
-import { registrationUrl, type RegistrationForm } from './registrationRequest.ts';
-import { delivered, forgetWaiting, keepWaiting } from './outbox.ts';
 
 export const EMPTY_FIELDS = 'Please enter all details';
 export const EXIT_QUESTION = 'Do you want to Exit?';
@@ -15,7 +8,13 @@ export const MOBILE_TEXT = 'Please enter a 10-digit mobile number';
 /** a name or firm name with a character that has no encoding (a lone surrogate) */
 export const UNSENDABLE_TEXT =
   'The name or firm name holds a character that cannot be sent. Please type it again.';
-export const NOT_SENT_TEXT = 'Your registration could not be sent: ';
+/** the form could not be read, or the request could not be made: nothing left the handset */
+export const NOT_SENT_TEXT = 'Your registration could not be sent. Please tap REGISTER again.';
+/** the service was asked, but the handset could not keep the registration */
+export const NOT_KEPT_TEXT =
+  'Your registration could not be saved on this phone. Please free some space and tap REGISTER again.';
+/** the back key could not be hooked up: the user needs another way out */
+export const BACK_KEY_TEXT = 'The back key may not work here. Close the app from your phone to leave.';
 /** Shown when the browser keeps no storage: the registration holds only while the app is open. */
 export const NOT_REMEMBERED =
   'This browser does not let the app store your registration. It holds while the app is open; you will be asked again next time.';
@@ -30,102 +29,13 @@ export function mobileDigits(typed: string): string | null {
   return /^\d{10}$/.test(digits) ? digits : null;
 }
 
-function field(doc: Document, id: string): string {
-  const el = doc.getElementById(id);
-  // a numeric field whose content is not a number reads as empty
-  return el && 'value' in el ? String((el as HTMLInputElement).value) : '';
+/** What stops a registration of these three texts, or null when it may go. */
+export function formProblem(f: { name: string; city: string; mobile: string }): string | null {
+  if (f.name === '' || f.city === '' || f.mobile === '') return EMPTY_FIELDS;
+  return mobileDigits(f.mobile) === null ? MOBILE_TEXT : null;
 }
 
-export function readForm(doc: Document): RegistrationForm {
-  return { name: field(doc, 'name'), city: field(doc, 'city'), mobile: field(doc, 'mobile') };
-}
-
-const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-export interface Registration {
-  /** the REGISTER action */
-  register(): void;
-  CallWebServicebuy(name: string, mobile: string, city: string): void;
-  onBackKeyDown(): Promise<void>;
-}
-
-export function startRegistration(p: Platform, doc: Document): Registration {
-  let done = false;
-
-  function complete(): void {
-    if (done) return; // the first completion leaves the screen
-    stopSpinner(doc);
-    try {
-      const f = readForm(doc);
-      p.settings.set(REGISTRATION_KEYS.mobile, mobileDigits(f.mobile) ?? f.mobile);
-      p.settings.set(REGISTRATION_KEYS.city, f.city);
-      p.settings.set(REGISTRATION_KEYS.name, f.name);
-      done = true;
-      if (p.settings.durable?.() === false) void p.dialogs.alert(NOT_REMEMBERED).finally(() => p.go('index'));
-      else p.go('index');
-    } catch (e) {
-      void p.dialogs.alert('OnSuccess : ' + describe(e));
-    }
-  }
-
-  const r: Registration = {
-    register() {
-      try {
-        const f = readForm(doc);
-        if (f.name === '' || f.city === '' || f.mobile === '') {
-          void p.dialogs.alert(EMPTY_FIELDS);
-          return;
-        }
-        const mobile = mobileDigits(f.mobile);
-        if (mobile === null) {
-          void p.dialogs.alert(MOBILE_TEXT);
-          return;
-        }
-        r.CallWebServicebuy(f.name, mobile, f.city);
-      } catch (e) {
-        void alert1(doc, 'generateOTPButton ' + describe(e));
-      }
-    },
-    CallWebServicebuy(name, mobile, city) {
-      try {
-        startSpinner(doc);
-        const url = registrationUrl(p, { name, mobile, city }, p.settings.get(REGISTRATION_KEYS.id));
-        // the answer's text is never examined (an error text counts as an acknowledgement);
-        // one the service did not take waits in the outbox, replacing any older one
-        void p.http
-          .getText(url)
-          .then((a) => (delivered(a) ? forgetWaiting(p) : keepWaiting(p, { name, mobile, city })))
-          .then(complete, complete);
-      } catch (e) {
-        // nothing left the handset: the user is told, and may correct the form and try again
-        stopSpinner(doc);
-        void p.dialogs.alert(e instanceof URIError ? UNSENDABLE_TEXT : NOT_SENT_TEXT + describe(e));
-      }
-    },
-    async onBackKeyDown() {
-      try {
-        if (await p.dialogs.confirm(EXIT_QUESTION)) p.device.exit();
-      } catch (e) {
-        swallow('registration.onBackKeyDown', e); // stay
-      }
-    },
-  };
-
-  doc.getElementById('tblGenerateOTP')?.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    r.register();
-  });
-
-  p.device.on('ready', () => {
-    try {
-      p.device.on('back', () => void r.onBackKeyDown());
-      // pausing needs nothing kept
-      p.device.on('hidden', () => undefined);
-    } catch {
-      void p.dialogs.alert('Error che');
-    }
-    // no analytics: nothing happens
-    attempt('registration.analytics', () => p.analytics?.screenView('Login'));
-  });
-  return r;
+/** What the user is told when the request could not be made: a text that cannot be encoded, or anything else. */
+export function notSentText(e: unknown): string {
+  return e instanceof URIError ? UNSENDABLE_TEXT : NOT_SENT_TEXT;
 }

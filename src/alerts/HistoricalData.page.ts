@@ -4,7 +4,7 @@ import './alerts.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startHistory } from './history.ts';
+import { startHistory } from './historyScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'HistoricalData', title: 'HISTORICAL DATA' });

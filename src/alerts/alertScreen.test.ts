@@ -69,24 +69,38 @@ describe('the alert screen', () => {
   }
 
   it('fills the symbols and asks for this handset’s alerts', async () => {
-    const s = await open();
+    await open();
     expect([...$<HTMLSelectElement>('mySelect').options].map((o) => o.text)).toEqual([
       'Select',
       'GOLD COSTING',
       'SILVER COSTING',
     ]);
     expect(p.fakeHttp.urls()).toContain(`${BASE}/api/GetAlerts?account=quarnel&mobile=9876543210`);
-    expect([s.Main_ID, s.Main_Name]).toEqual(['0', undefined]);
+    // nothing is chosen until the user picks
+    expect($<HTMLSelectElement>('mySelect').value).toBe('0');
   });
 
   it('a choice sets the symbol and shows its current sell rate', async () => {
-    const s = await open();
+    await open();
     choose('SILVER COSTING');
-    expect([s.Main_ID, s.Main_Name]).toEqual(['12', 'SILVER COSTING']);
     expect($('sell_rate').textContent).toBe('90310');
     await p.clock.advance(0);
     expect(p.fakeHttp.urls()).toContain(`${BASE}/api/GetSellRate/12`);
     expect($('sell_rate').textContent).toBe('76580');
+    set('1');
+    const form = new URLSearchParams(saves()[0]!.body);
+    expect([form.get('symbolId'), form.get('symbolName')]).toEqual(['12', 'SILVER COSTING']);
+  });
+
+  it('a later choice is the one the next alert is set for', async () => {
+    await open();
+    choose('SILVER COSTING');
+    choose('GOLD COSTING');
+    await p.clock.advance(0);
+    set('1');
+    expect(cards()).toEqual([['row-1', 'GOLD COSTING', '1']]);
+    const form = new URLSearchParams(saves()[0]!.body);
+    expect([form.get('symbolId'), form.get('symbolName')]).toEqual(['11', 'GOLD COSTING']);
   });
 
   it('an empty target shows the message and adds and sends nothing', async () => {
@@ -98,18 +112,13 @@ describe('the alert screen', () => {
   });
 
   it('sets an alert: a card at the top with the rate as typed, an empty input, the save sent', async () => {
-    const s = await open();
+    await open();
     choose('GOLD COSTING');
     await p.clock.advance(0);
     set('72500.50');
     expect($<HTMLInputElement>('txtNewAlert').value).toBe('');
     expect(cards()).toEqual([['row-1', 'GOLD COSTING', '72500.50']]);
     expect(document.querySelector('#row-1 .alert-time')?.textContent).toBe('23-12-2026 11:30:00 AM');
-    expect([s.txtNewAlert, s.Sell_Ratee, s.Script_datetime]).toEqual([
-      '72500.50',
-      '76580',
-      '2026-12-23T06:00:00Z',
-    ]);
     const save = saves()[0]!;
     expect(save.url).toBe(`${BASE}/api/SaveAlert`);
     expect(save.headers?.['Content-Type']).toBe('application/x-www-form-urlencoded');
@@ -233,6 +242,25 @@ describe('the alert screen', () => {
     expect(spinner()).toBe(false);
     expect(cards()).toEqual([['row-1', 'G', '1']]);
     expect(status('row-1')).toBe(NOT_DELETED_TEXT);
+  });
+
+  it('Enter in the target field sets the alert as SET does', async () => {
+    await open();
+    $<HTMLInputElement>('txtNewAlert').value = '5';
+    $('txtNewAlert').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+    expect(cards()).toEqual([['row-1', '', '5']]);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('deleting a card number no card holds sends nothing and leaves the list', async () => {
+    const s = await open();
+    set('1');
+    await p.clock.advance(0);
+    s.deleteCard(7);
+    await p.clock.advance(0);
+    expect(deletes()).toEqual([]);
+    expect(cards()).toEqual([['row-1', '', '1']]);
+    expect(spinner()).toBe(false);
   });
 
   it('after a delete, a new card never takes a number a card on the list still has', async () => {

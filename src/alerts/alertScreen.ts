@@ -3,7 +3,6 @@
 // whose save fails says so and offers to try again; a delete waits for its card's save and,
 // when it fails, puts the card back with a message, so the list never shows an alert as set
 // or gone when the server says otherwise.
-import { withState } from '../app/readOnly.ts';
 import type { Platform } from '../platform/types.ts';
 import {
   EMPTY_TEXT,
@@ -15,27 +14,15 @@ import {
   type SaveFields,
 } from './alert.ts';
 import { alertServer, type AlertServer } from './alertServer.ts';
-import { alertCards, type Card } from './alertCards.ts';
+import { alertCards } from './alertCards.ts';
 import { alertView, type AlertView } from './alertView.ts';
 
+/** What the screen does on its own controls; tests and the page reach it through these. */
 export interface AlertScreen {
-  readonly Main_ID: string;
-  readonly Main_Name: string | undefined;
-  readonly txtNewAlert: string;
-  readonly Sell_Ratee: string;
-  readonly datetime: string;
-  readonly Script_datetime: string;
-  readonly DelScript_ID: string;
+  /** the SET control: checks the typed target, adds its card at the top and saves it */
   setAlert(): void;
-  TodayDateTime(): void;
-  Script_datetime_TodayDateTime(): void;
-  /** saves the alert just set; true once the server has kept it */
-  CallWebService_Alert1(): Promise<boolean>;
-  delete_row(card: number): void;
-  /** deletes the alert `DelScript_ID` names; true once it is gone from the server */
-  CallWebService_Alert4(): Promise<boolean>;
-  OnSuccess_Alert4(text: string): void;
-  OnError_Alert4(): void;
+  /** a card's bin: takes card `n` off the list and deletes its alert on the server */
+  deleteCard(n: number): void;
 }
 
 export interface AlertOptions {
@@ -71,24 +58,15 @@ function symbolChooser(view: AlertView, server: AlertServer, chosen: (id: string
   };
 }
 
-/** What the save of a new alert sends: its id, who set it, the symbol, the rates and the time. */
-function saveFields(id: string, server: AlertServer, st: AlertScreenState): SaveFields {
-  return {
-    id,
-    account: server.account(),
-    mobile: server.mobile(),
-    symbolId: st.Main_ID,
-    symbolName: st.Main_Name ?? '',
-    rate: st.txtNewAlert,
-    sellRate: st.Sell_Ratee,
-    datetime: st.Script_datetime,
-  };
+/** The symbol, target and sell rate of the alert being set. */
+interface NewAlert {
+  symbolId: string;
+  symbolName: string;
+  rate: string;
+  sellRate: string;
+  /** when it was set, as the server keeps it */
+  datetime: string;
 }
-
-type AlertScreenState = Pick<
-  AlertScreen,
-  'Main_ID' | 'Main_Name' | 'txtNewAlert' | 'Sell_Ratee' | 'Script_datetime'
->;
 
 export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): AlertScreen {
   const newId = o.newId ?? newAlertId;
@@ -96,76 +74,62 @@ export function startAlert(p: Platform, doc: Document, o: AlertOptions = {}): Al
   const server = alertServer(p);
   const cards = alertCards(view, server);
 
-  const state = {
-    Main_ID: '0',
-    Main_Name: undefined as string | undefined,
-    txtNewAlert: '',
-    Sell_Ratee: '',
-    datetime: '',
-    Script_datetime: '',
-    DelScript_ID: '',
-  };
-  /** the card of the alert being set */
-  let current: Card | undefined;
-  const symbols = symbolChooser(view, server, (id, name) => {
-    state.Main_ID = id;
-    state.Main_Name = name;
-  });
-  const deleteCard = (n: number) => s.delete_row(n);
+  // '0' and no name until the user picks a symbol: the save then carries symbol 0
+  let symbol = { id: '0', name: '' };
+  const symbols = symbolChooser(view, server, (id, name) => void (symbol = { id, name }));
 
-  const s: AlertScreen = withState(state, {
+  /** the save's form: the alert, who set it and when */
+  const saveFields = (id: string, a: NewAlert): SaveFields => ({
+    id,
+    account: server.account(),
+    mobile: server.mobile(),
+    ...a,
+  });
+
+  /** deletes an alert on the server under the busy indicator; true once it is gone */
+  function deleteOnServer(alertId: string): Promise<boolean> {
+    view.busy(true);
+    // the answer's text is not used
+    return server.remove(alertId).then((a) => {
+      view.busy(false);
+      return a.gone;
+    });
+  }
+
+  const screen: AlertScreen = {
     setAlert() {
       const typed = view.target();
       if (typed === '') return view.message(EMPTY_TEXT);
       const rate = targetRate(typed);
       // the input keeps what was typed, to be corrected
       if (rate === null) return view.message(NOT_A_NUMBER_TEXT);
-      state.txtNewAlert = rate;
       view.clearTarget();
-      s.TodayDateTime();
-      current = cards.add(
+      const now = p.timers.wall();
+      const card = cards.add(
         'top',
         newId(),
-        { name: state.Main_Name ?? '', rate, when: state.datetime },
-        deleteCard,
+        { name: symbol.name, rate, when: cardDateTime(now) },
+        screen.deleteCard,
       );
-      state.Sell_Ratee = view.sellRate();
-      s.Script_datetime_TodayDateTime();
-      void s.CallWebService_Alert1();
-    },
-    TodayDateTime: () => void (state.datetime = cardDateTime(p.timers.wall())),
-    Script_datetime_TodayDateTime: () => void (state.Script_datetime = serverDateTime(p.timers.wall())),
-    CallWebService_Alert1() {
-      if (!current) return Promise.resolve(false);
-      current.fields = saveFields(current.alertId, server, state);
-      return cards.save(current);
-    },
-    delete_row(n) {
-      cards.remove(n, (alertId) => {
-        state.DelScript_ID = alertId;
-        return s.CallWebService_Alert4();
+      card.fields = saveFields(card.alertId, {
+        symbolId: symbol.id,
+        symbolName: symbol.name,
+        rate,
+        sellRate: view.sellRate(),
+        datetime: serverDateTime(now),
       });
+      void cards.save(card);
     },
-    CallWebService_Alert4() {
-      view.busy(true);
-      return server.remove(state.DelScript_ID).then((a) => {
-        if (a.gone) s.OnSuccess_Alert4(a.text);
-        else s.OnError_Alert4();
-        return a.gone;
-      });
-    },
-    // the answer's content is not used
-    OnSuccess_Alert4: () => view.busy(false),
-    OnError_Alert4: () => view.busy(false),
-  });
+    deleteCard: (n) => cards.remove(n, deleteOnServer),
+  };
 
   p.device.on('ready', () => {
     view.onChoose(symbols.choose);
-    view.onSet(() => s.setAlert());
+    view.onSet(screen.setAlert);
     symbols.load();
     void server.alerts().then((alerts) => {
-      if (alerts) cards.addStored(alerts, deleteCard);
+      if (alerts) cards.addStored(alerts, screen.deleteCard);
     });
   });
-  return s;
+  return screen;
 }

@@ -113,7 +113,8 @@ export function alertView(doc: Document): AlertView {
   return {
     onChoose(run) {
       select?.addEventListener('change', () => {
-        const opt = select.selectedOptions[0];
+        // by index: a list of selected options can lag behind the value in some DOMs
+        const opt = select.options[select.selectedIndex];
         if (opt && !opt.disabled) run(opt.value, opt.textContent ?? '');
       });
     },

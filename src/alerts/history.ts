@@ -1,13 +1,8 @@
-// Historical data: one query of the chart server per tap, for a symbol and two days; the
-// list shows the first two fields of every data line, and a small chart draws the series.
-import { chartServer } from '../app/config.ts';
-import { swallow } from '../app/errors.ts';
-import { withState } from '../app/readOnly.ts';
-import { strictSegment } from '../app/url.ts';
-import type { Platform } from '../platform/types.ts';
-import { chartModel, chartPoints } from './chart.ts';
-import { historyView } from './historyView.ts';
+// Historical data, the pure part: the chart request's address, the days it may ask for, and
+// how its answer reads as a list. The screen (historyScreen.ts) wires these to its view
+// (historyView.ts).
 import { INDIAN_OFFSET_MS } from '../app/indianTime.ts';
+import { strictSegment } from '../app/url.ts';
 
 export const CHART_PATH = '/PravoBroadcast/Services/xml/GetChartDataInCSVDateWise/';
 
@@ -83,92 +78,7 @@ export function historyRows(text: string): Array<[string, string]> {
   return rows;
 }
 
-export interface HistoryScreen {
-  readonly Main_ID: string;
-  readonly Main_Name: string | undefined;
-  readonly _StartDateValue: string;
-  readonly _EndDateValue: string;
-  /** the query control: checks the days, starts the busy indicator, sends the request */
-  showData(): void;
-  CallWebService_ShowData(): void;
-  OnSuccess_ShowData(text: string): void;
-  OnErrorShowData(): void;
-  removeAllRowsFromTable_ShowData(): void;
-}
-
 /** The two days the screen opens on: the last DEFAULT_DAYS in India, today included. */
 export function defaultDays(nowMs: number): { start: string; end: string } {
   return { start: indianDay(nowMs - (DEFAULT_DAYS - 1) * 86_400_000), end: indianDay(nowMs) };
-}
-
-export function startHistory(p: Platform, doc: Document): HistoryScreen {
-  const view = historyView(doc);
-  const state = {
-    Main_ID: '0',
-    Main_Name: undefined as string | undefined,
-    _StartDateValue: '',
-    _EndDateValue: '',
-  };
-  // only the latest query's answer is drawn: an older one arriving late never overwrites it
-  let latest = 0;
-
-  const s: HistoryScreen = withState(state, {
-    showData() {
-      try {
-        if (state.Main_Name === undefined) return view.tell(SYMBOL_TEXT);
-        const { start, end } = view.days();
-        const problem = daysProblem(start, end, indianDay(p.timers.wall()));
-        if (problem) return view.tell(problem);
-        state._StartDateValue = yyyymmdd(start) ?? '';
-        state._EndDateValue = yyyymmdd(end) ?? '';
-        view.busy(true);
-        s.CallWebService_ShowData();
-      } catch (e) {
-        swallow('history.ShowData', e);
-        view.busy(false);
-      }
-    },
-    CallWebService_ShowData() {
-      const mine = ++latest;
-      let url: string;
-      try {
-        url = chartUrl(chartServer(p), state.Main_Name ?? '', state._StartDateValue, state._EndDateValue);
-      } catch {
-        s.OnErrorShowData();
-        return;
-      }
-      void p.http.getText(url).then((a) => {
-        if (mine !== latest) return;
-        if (a.ok) s.OnSuccess_ShowData(a.text);
-        else s.OnErrorShowData();
-      });
-    },
-    OnSuccess_ShowData(text) {
-      view.busy(false);
-      try {
-        s.removeAllRowsFromTable_ShowData();
-        const rows = historyRows(text);
-        view.showRows(rows);
-        view.showChart(chartModel(chartPoints(rows)), state.Main_Name ?? '');
-      } catch (e) {
-        // a list that fails part-way stays as drawn until the next answer
-        swallow('history.OnSuccess_ShowData', e);
-      }
-    },
-    OnErrorShowData: () => view.busy(false),
-    removeAllRowsFromTable_ShowData: () => view.clearRows(),
-  });
-
-  p.device.on('ready', () => {
-    view.offerSymbols(HISTORY_SYMBOLS, (id, name) => {
-      state.Main_ID = id;
-      state.Main_Name = name;
-    });
-    const { start, end } = defaultDays(p.timers.wall());
-    view.setDays(start, end, end);
-    // the date fields show the handset's own form (often MM/DD/YYYY): the list's form beside each
-    view.mirrorDays(ddmmyyyy);
-    view.onShow(() => s.showData());
-  });
-  return s;
 }

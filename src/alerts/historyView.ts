@@ -42,7 +42,7 @@ export function historyView(doc: Document): HistoryView {
       if (!select) return;
       select.append(...symbols.map((sym) => option(doc, sym.id, sym.name)));
       select.addEventListener('change', () => {
-        const o = select.selectedOptions[0];
+        const o = select.options[select.selectedIndex];
         if (o && !o.disabled) run(o.value, o.textContent ?? '');
       });
     },
