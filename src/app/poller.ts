@@ -155,7 +155,7 @@ function openRequests<A>(p: Platform, o: PollerOptions<A>) {
  * One request now, if the open ones allow it; its answer is handled only while no newer one
  * has been, and `good` hears of each answer the handler could use.
  */
-function sendOne<A>(
+function sendOne<A extends object>(
   o: PollerOptions<A>,
   requests: ReturnType<typeof openRequests<A>>,
   good: () => void,
@@ -170,31 +170,24 @@ function sendOne<A>(
     return;
   }
   requests.sent(r);
-  // without `isGood` the answers are HTTP answers (the options' type sees to it)
-  const isGood = o.isGood ?? ((a: A) => (a as HttpAnswer).ok);
-  const handed = (a: A) => (o.isGood ? a : (a as HttpAnswer).text) as Handed<A>;
   // a request that rejects is closed like one answered, and draws nothing
-  const settle = (a: { answer: A } | null): void => {
+  const settle = (a: A | null): void => {
     if (!requests.closed(r) || !a) return;
+    // without `isGood` the answers are HTTP answers (the options' type sees to it)
+    const { isGood } = o;
     try {
-      if (!isGood(a.answer)) {
-        o.onFailure?.(a.answer);
-        return;
-      }
+      if (!(isGood ? isGood(a) : (a as HttpAnswer).ok)) return o.onFailure?.(a);
       requests.handled(r);
-      if (o.onAnswer(handed(a.answer)) !== false) good();
+      if (o.onAnswer((isGood ? a : (a as HttpAnswer).text) as Handed<A>) !== false) good();
     } catch (e) {
       // a handler that fails leaves the page as it is; the next answer recovers
       swallow('poller.onAnswer', e);
     }
   };
-  pending.then(
-    (answer) => settle({ answer }),
-    () => settle(null),
-  );
+  pending.then(settle, () => settle(null));
 }
 
-export function poller<A = HttpAnswer>(p: Platform, o: PollerOptions<A>): Poller {
+export function poller<A extends object = HttpAnswer>(p: Platform, o: PollerOptions<A>): Poller {
   const requests = openRequests(p, o);
   let cancel: Cancel | null = null;
   let lastGood: number | null = null;
