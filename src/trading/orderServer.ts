@@ -16,21 +16,8 @@ export function signedInUser(p: Platform): string {
   return p.settings.get(SIGN_IN_KEYS.username) ?? '';
 }
 
-/** The error text and code of an order-server answer, where it gave them. */
-export function serverError(a: HttpAnswer): { error?: string; code?: string } {
-  try {
-    const v = JSON.parse(a.text) as { error?: unknown; code?: unknown };
-    return {
-      ...(typeof v.error === 'string' && v.error.length <= 200 ? { error: v.error } : {}),
-      ...(typeof v.code === 'string' ? { code: v.code } : {}),
-    };
-  } catch {
-    return {};
-  }
-}
-
-/** The whole JSON answer of a refusal, for the details a code brings (undefined when unreadable). */
-export function errorData(a: HttpAnswer): unknown {
+/** An order-server answer read as JSON; undefined when it is none (JSON never reads as undefined). */
+export function answerData(a: HttpAnswer): unknown {
   try {
     return JSON.parse(a.text) as unknown;
   } catch {
@@ -38,8 +25,17 @@ export function errorData(a: HttpAnswer): unknown {
   }
 }
 
+/** The error text and code of a refusal's JSON, where the server gave them. */
+export function serverError(data: unknown): { error: string | undefined; code: string | undefined } {
+  const v = (data ?? {}) as { error?: unknown; code?: unknown };
+  return {
+    error: typeof v.error === 'string' && v.error.length <= 200 ? v.error : undefined,
+    code: typeof v.code === 'string' ? v.code : undefined,
+  };
+}
+
 /** The error text of an order-server answer, where it gave one. */
-export const serverMessage = (a: HttpAnswer) => serverError(a).error;
+export const serverMessage = (a: HttpAnswer) => serverError(answerData(a)).error;
 
 /** Whether this run holds a session: 'signin' when the user must sign in. */
 export type Restored = 'ok' | 'signin' | 'offline';

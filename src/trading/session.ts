@@ -14,15 +14,8 @@ import { swallow } from '../app/errors.ts';
 import { orderApiUrl } from '../app/config.ts';
 import { forgetOrderSession, logoutRequest, sendLogout } from '../app/orderLogout.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
-import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
-import {
-  NO_SERVER,
-  ORDER_TIMEOUT_MS,
-  errorData,
-  serverError,
-  serverMessage,
-  type Restored,
-} from './orderServer.ts';
+import type { PageName, Platform } from '../platform/types.ts';
+import { NO_SERVER, ORDER_TIMEOUT_MS, answerData, serverError, type Restored } from './orderServer.ts';
 
 export { NO_SERVER, signedInUser, type Restored } from './orderServer.ts';
 
@@ -41,10 +34,9 @@ export function isTradingPage(v: string): v is TradingPage {
  */
 export type OrderFailure = 'rejected' | 'closed' | 'unanswered' | 'server' | 'unreadable' | 'unsent';
 
-function failureOf(a: HttpAnswer): OrderFailure {
-  if (a.status === 0) return 'unanswered';
-  const { code } = serverError(a);
-  if (code === 'REJECTED' || a.status === 422) return 'rejected';
+/** What a refusal with this status and error code means (an unanswered request is told apart before). */
+function failureOf(status: number, code: string | undefined): OrderFailure {
+  if (code === 'REJECTED' || status === 422) return 'rejected';
   if (code === 'MARKET_CLOSED') return 'closed';
   return 'server';
 }
@@ -115,26 +107,25 @@ export async function orderRequest(p: Platform, call: OrderCall): Promise<OrderA
       continue;
     }
     if (a.status === 0) return { kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 };
+    const data = answerData(a);
     if (!a.ok) {
-      const { code } = serverError(a);
+      const { error, code } = serverError(data);
       return {
         kind: 'error',
-        reason: failureOf(a),
-        message: serverMessage(a) ?? `The order server answered ${a.status}.`,
+        reason: failureOf(a.status, code),
+        message: error ?? `The order server answered ${a.status}.`,
         status: a.status,
-        ...(code === undefined ? {} : { code, data: errorData(a) }),
+        // the whole answer, for the details a code brings
+        ...(code === undefined ? {} : { code, data }),
       };
     }
-    try {
-      return { kind: 'ok', data: JSON.parse(a.text) as unknown };
-    } catch {
-      return {
-        kind: 'error',
-        reason: 'unreadable',
-        message: 'The order server sent an answer that could not be read.',
-        status: a.status,
-      };
-    }
+    if (data !== undefined) return { kind: 'ok', data };
+    return {
+      kind: 'error',
+      reason: 'unreadable',
+      message: 'The order server sent an answer that could not be read.',
+      status: a.status,
+    };
   }
   return { kind: 'signin', expired: true };
 }
