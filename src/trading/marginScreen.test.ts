@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import html from '../../web/Margin.html?raw';
 import { startMargin } from './marginScreen.ts';
@@ -50,6 +50,30 @@ describe('margin', () => {
       'Open trades',
       '1',
     ]);
+  });
+
+  it('a page without its figures asks for none', async () => {
+    document.body.replaceChildren();
+    const p = fakePlatform({
+      settings: { ipAddressOrder: 'https://o.test' },
+      runValues: { tradeSession: 't' },
+    });
+    await startMargin(p, document).ready;
+    expect(p.fakeHttp.sent).toEqual([]);
+  });
+
+  it('a tap on refresh loads the figures again', async () => {
+    const p = fakePlatform({
+      settings: { ipAddressOrder: 'https://o.test' },
+      runValues: { tradeSession: 't' },
+    });
+    p.fakeHttp.auto = () => ({ text: '{"limit":"10","used":"0","available":"10","openTrades":0}' });
+    await startMargin(p, document).ready;
+    p.fakeHttp.auto = () => ({ text: '{"limit":"10","used":"4","available":"6","openTrades":1}' });
+    document.getElementById('marginRefresh')!.click();
+    await p.clock.advance(0);
+    await vi.waitFor(() => expect(document.getElementById('margin_available')?.textContent).toBe('₹ 6.00'));
+    expect(p.fakeHttp.sent).toHaveLength(2);
   });
 
   it('leads a user who is not signed in to the sign-in', async () => {

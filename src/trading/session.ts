@@ -132,6 +132,8 @@ export async function orderRequest(p: Platform, call: OrderCall): Promise<OrderA
 
 /** The query that tells the sign-in screen the session had ended. */
 export const EXPIRED_QUERY = 'why=expired';
+/** What a user sent to the sign-in because the session ended is told (there and on the way). */
+export const EXPIRED_TEXT = 'Your session has ended. Please sign in again.';
 
 /**
  * The sign-in screen's address for a user sent there from a trading screen; `expired` when
