@@ -244,7 +244,7 @@ export default defineConfig({
             },
             {
               name: 'trading',
-              test: /src[\\/]trading[\\/](session|frame|failures)\.ts$/,
+              test: /src[\\/]trading[\\/](session|orderServer|frame)\.ts$/,
             },
             // a file of its own, never inlined into a chunk: where no import needs it any more
             // it is dropped whole (see bareDynamicImports)

@@ -119,6 +119,72 @@ describe('poller', () => {
     expect(bad.busy).toBe(false);
   });
 
+  it.each<[string, (p: FakePlatform) => void]>([
+    ['answered', (p) => p.fakeHttp.last().answer({ text: 'x' })],
+    ['failed', (p) => p.fakeHttp.last().answer({ status: 503, text: '' })],
+  ])('is busy while a request is open, and not once it has %s', async (_name, settle) => {
+    const { p, poll } = setup();
+    expect(poll.busy).toBe(false);
+    poll.start();
+    expect(poll.busy).toBe(true);
+    settle(p);
+    await p.clock.advance(0);
+    expect(poll.busy).toBe(false);
+  });
+
+  it('a request that rejects is closed at once: busy no more, and the next tick sends', async () => {
+    const p = fakePlatform();
+    let fail: (e: Error) => void = () => undefined;
+    const answers: string[] = [];
+    let calls = 0;
+    const poll = poller(p, {
+      every: 500,
+      request: (signal) => {
+        calls++;
+        if (calls > 1) return p.http.getText(`http://rates/${calls}`, { signal });
+        return new Promise<HttpAnswer>((_ok, no) => (fail = no));
+      },
+      onAnswer: (t) => void answers.push(t),
+    });
+    p.fakeHttp.auto = () => ({ text: 'fresh' });
+    poll.start();
+    expect(poll.busy).toBe(true);
+    fail(new Error('socket closed'));
+    await p.clock.advance(0);
+    expect(poll.busy).toBe(false);
+    // were it still counted open, the next would wait SECOND_AFTER_MS
+    await p.clock.advance(500);
+    expect(calls).toBe(2);
+    expect(answers).toEqual(['fresh']);
+  });
+
+  it('over answers of its own type: `isGood` sorts them, and each is handed on whole', async () => {
+    type Load = { kind: 'rows'; rows: string[] } | { kind: 'refused'; why: string };
+    const p = fakePlatform();
+    const loads: Load[] = [
+      { kind: 'rows', rows: ['a'] },
+      { kind: 'refused', why: 'closed' },
+      { kind: 'rows', rows: [] },
+    ];
+    const good: Load[] = [];
+    const bad: Load[] = [];
+    const poll = poller<Load>(p, {
+      every: 500,
+      request: () => Promise.resolve(loads.shift() ?? { kind: 'refused', why: 'none left' }),
+      isGood: (l) => l.kind === 'rows',
+      onAnswer: (l) => void good.push(l),
+      onFailure: (l) => void bad.push(l),
+    });
+    poll.start();
+    await p.clock.advance(1000);
+    expect(good).toEqual([
+      { kind: 'rows', rows: ['a'] },
+      { kind: 'rows', rows: [] },
+    ]);
+    expect(bad).toEqual([{ kind: 'refused', why: 'closed' }]);
+    expect(poll.lastGood).toBe(p.clock.nowMs);
+  });
+
   it('once sends one request without starting the timer', async () => {
     const { p, poll } = setup();
     p.fakeHttp.auto = () => ({ text: 'x' });

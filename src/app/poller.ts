@@ -23,17 +23,24 @@ export const ABORT_SETTLE_MS = 250;
 /** Ticks come a few milliseconds early or late: an age this close to a limit has reached it. */
 const TICK_SLACK_MS = 50;
 
-export interface PollerOptions {
+/**
+ * What a good answer hands to `onAnswer`: an HTTP answer's text, any other answer whole.
+ * (Tuples keep a union of answers from being split member by member.)
+ */
+export type Handed<A> = [A] extends [HttpAnswer] ? string : A;
+
+interface PollerBase<A> {
   /** period between requests */
   every: number;
   /** builds and sends one request; read settings here so each poll sees their current value */
-  request: (signal: AbortSignal) => Promise<HttpAnswer>;
+  request: (signal: AbortSignal) => Promise<A>;
   /**
-   * A 2xx answer, the newest handled so far. Returning false says it was not usable (junk
+   * A good answer, the newest handled so far. Returning false says it was not usable (junk
    * in a 2xx answer): it does not count as a good answer for `lastGood`.
    */
-  onAnswer: (text: string) => void | boolean;
-  onFailure?: (a: HttpAnswer) => void;
+  onAnswer: (answer: NoInfer<Handed<A>>) => void | boolean;
+  /** an answer that is not good (a request that rejects brings none) */
+  onFailure?: (a: NoInfer<A>) => void;
   /** see SECOND_AFTER_MS */
   secondAfter?: number;
   /** see ABANDON_AFTER_MS; Infinity for a request that keeps its own time limit */
@@ -48,6 +55,13 @@ export interface PollerOptions {
   /** runs right after the first request of each start has been sent */
   afterFirst?: () => void;
 }
+
+/**
+ * A poller's options. Its answers are HTTP answers by default, good when 2xx; a poller over
+ * answers of its own type says which are good (`isGood`) and hands them on whole.
+ */
+export type PollerOptions<A = HttpAnswer> = PollerBase<A> &
+  ([A] extends [HttpAnswer] ? { isGood?: undefined } : { isGood: (a: NoInfer<A>) => boolean });
 
 export interface Poller {
   start(): void;
@@ -90,7 +104,7 @@ interface Open {
  * handler is contained. Stop cancels the ticks only: requests already sent still deliver.
  */
 /** The poller's open requests, numbered as sent, and the rules for sending and drawing. */
-function openRequests(p: Platform, o: PollerOptions) {
+function openRequests<A>(p: Platform, o: PollerOptions<A>) {
   const secondAfter = o.secondAfter ?? SECOND_AFTER_MS;
   const abandonAfter = o.abandonAfter ?? Math.max(ABANDON_AFTER_MS, 2 * secondAfter);
   const maxOpen = o.maxOpen ?? 2;
@@ -141,10 +155,14 @@ function openRequests(p: Platform, o: PollerOptions) {
  * One request now, if the open ones allow it; its answer is handled only while no newer one
  * has been, and `good` hears of each answer the handler could use.
  */
-function sendOne(o: PollerOptions, requests: ReturnType<typeof openRequests>, good: () => void): void {
+function sendOne<A extends object>(
+  o: PollerOptions<A>,
+  requests: ReturnType<typeof openRequests<A>>,
+  good: () => void,
+): void {
   if (!requests.maySend()) return;
   const r = requests.next();
-  let pending: Promise<HttpAnswer>;
+  let pending: Promise<A>;
   try {
     pending = o.request(r.ctl.signal);
   } catch (e) {
@@ -152,15 +170,15 @@ function sendOne(o: PollerOptions, requests: ReturnType<typeof openRequests>, go
     return;
   }
   requests.sent(r);
-  const settle = (a: HttpAnswer | null): void => {
+  // a request that rejects is closed like one answered, and draws nothing
+  const settle = (a: A | null): void => {
     if (!requests.closed(r) || !a) return;
+    // without `isGood` the answers are HTTP answers (the options' type sees to it)
+    const { isGood } = o;
     try {
-      if (!a.ok) {
-        o.onFailure?.(a);
-        return;
-      }
+      if (!(isGood ? isGood(a) : (a as HttpAnswer).ok)) return o.onFailure?.(a);
       requests.handled(r);
-      if (o.onAnswer(a.text) !== false) good();
+      if (o.onAnswer((isGood ? a : (a as HttpAnswer).text) as Handed<A>) !== false) good();
     } catch (e) {
       // a handler that fails leaves the page as it is; the next answer recovers
       swallow('poller.onAnswer', e);
@@ -169,7 +187,7 @@ function sendOne(o: PollerOptions, requests: ReturnType<typeof openRequests>, go
   pending.then(settle, () => settle(null));
 }
 
-export function poller(p: Platform, o: PollerOptions): Poller {
+export function poller<A extends object = HttpAnswer>(p: Platform, o: PollerOptions<A>): Poller {
   const requests = openRequests(p, o);
   let cancel: Cancel | null = null;
   let lastGood: number | null = null;

@@ -2,7 +2,7 @@
 import '../styles/base.css';
 import { browserPlatform } from '../platform/browser.ts';
 import { mountTradingFrame } from './frame.ts';
-import { startMargin } from './margin.ts';
+import { startMargin } from './marginScreen.ts';
 
 // the password store's code comes only when a password is read or kept (no session in this run)
 const p = browserPlatform({

@@ -120,18 +120,18 @@ export function buySellView(doc: Document) {
   }
 
   const view = {
-    apply(effect: ModeEffect, orderTypee: string | undefined): void {
+    apply(effect: ModeEffect, pendingType: string | undefined): void {
       for (const [area, on] of Object.entries(effect.shows)) {
         const e = areas.get(area as Area);
         if (e) e.hidden = !on;
       }
-      if (stop) stop.checked = orderTypee === 'SLO';
+      if (stop) stop.checked = pendingType === 'SLO';
     },
     valueShown: () => areas.get('ValueOrderWindow')?.hidden === false,
     showQuantity(): void {
       for (const e of qtyShown) if (e) e.textContent = `Quantity: ${qty?.value ?? ''}`;
     },
-    form(side: Side, from: From, orderTypee: OrderForm['orderTypee'], fresh: boolean): OrderForm {
+    form(side: Side, from: From, pendingType: OrderForm['pendingType'], fresh: boolean): OrderForm {
       return {
         from,
         side,
@@ -139,7 +139,7 @@ export function buySellView(doc: Document) {
         amount: amount?.value ?? '',
         price: price?.value ?? '',
         trigger: trigger?.value ?? '',
-        orderTypee,
+        pendingType,
         fresh,
       };
     },

@@ -3,7 +3,7 @@
 // close's answer is read in rowActions.ts, a list's failure in listFailures.ts.
 import type { OrderFailure } from './session.ts';
 
-export const EXPIRED_TEXT = 'Your session has ended. Please sign in again.';
+export { EXPIRED_TEXT } from './session.ts';
 
 const CHECK = 'Check Trades and Pending Orders before sending it again.';
 

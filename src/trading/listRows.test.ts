@@ -149,3 +149,29 @@ describe('reading a row', () => {
     expect(Object.fromEntries(d.items)).toMatchObject({ Side: 'Unknown', Quantity: '—', Price: '76400' });
   });
 });
+
+describe('list rows', () => {
+  it('keeps well-formed rows and drops the rest', () => {
+    expect(
+      rowsOf({
+        rows: [
+          { id: '1', symbol: 'GOLD 999 (10 GM)', side: 'BUY', qty: '2', price: '76500' },
+          null,
+          { symbol: 'x' },
+          { id: 7, qty: 1, price: 2, side: 'SELL' },
+        ],
+      }),
+    ).toEqual([
+      {
+        id: '1',
+        symbol: 'GOLD 999 (10 GM)',
+        side: 'BUY',
+        qty: { value: 2, text: '2' },
+        price: { value: 76500, text: '76500' },
+      },
+      { id: '7', symbol: '', side: 'SELL', qty: { value: 1, text: '1' }, price: { value: 2, text: '2' } },
+    ]);
+    expect(rowsOf('nonsense')).toEqual([]);
+    expect(rowsOf({ rows: 'x' })).toEqual([]);
+  });
+});

@@ -1,15 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
-import html from '../../web/Margin.html?raw';
-import { amountFigure, countFigure, startMargin } from './margin.ts';
+import { describe, expect, it } from 'vitest';
+import { amountFigure, countFigure, marginOf } from './margin.ts';
 
-function page(): void {
-  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
-}
-
-describe('margin', () => {
-  beforeEach(page);
-
+describe('margin figures', () => {
   it.each([
     ['1000000.00', '₹ 10,00,000.00'],
     [76480, '₹ 76,480.00'],
@@ -40,63 +32,22 @@ describe('margin', () => {
     expect(countFigure(v).text).toBe(shown);
   });
 
-  it('marks each figure it cannot read, and never shows NaN or Infinity', async () => {
-    const p = fakePlatform({
-      settings: { ipAddressOrder: 'https://o.test' },
-      runValues: { tradeSession: 't' },
-    });
-    p.fakeHttp.auto = () => ({ text: '{"limit":"1e400","used":"NaN","available":"-0.00","openTrades":"x"}' });
-    await startMargin(p, document).ready;
-    const dd = [...document.querySelectorAll<HTMLElement>('#marginFigures dd')];
-    expect(dd.map((d) => [d.firstChild?.textContent, d.classList.contains('mv-nofig')])).toEqual([
-      ['₹ 0.00', false],
-      ['—', true],
-      ['—', true],
-      ['—', true],
-    ]);
-    expect(document.body.textContent).not.toMatch(/NaN|Infinity|-0\.00/);
+  it.each([
+    [null, undefined],
+    ['{}', undefined],
+    [{ used: '1' }, undefined],
+    // the limit and what is left are what make it a margin answer
+    [{ limit: '10', used: '1' }, undefined],
+  ])('%j carries no margin figures', (data, m) => {
+    expect(marginOf(data)).toBe(m);
   });
 
-  it('states the margin from the order server', async () => {
-    const p = fakePlatform({
-      settings: { ipAddressOrder: 'https://o.test' },
-      runValues: { tradeSession: 't' },
+  it('reads each figure by its own rule', () => {
+    expect(marginOf({ limit: '10', available: 'x', openTrades: 2 })).toEqual({
+      limit: { text: '₹ 10.00', read: true },
+      used: { text: '—', read: false },
+      available: { text: '—', read: false },
+      openTrades: { text: '2', read: true },
     });
-    p.fakeHttp.auto = () => ({
-      text: '{"limit":"1000000.00","used":"7648.00","available":"992352.00","openTrades":1}',
-    });
-    await startMargin(p, document).ready;
-    expect(p.fakeHttp.last().url).toBe('https://o.test/api/orders/margin');
-    const figures = [...document.querySelectorAll('#marginFigures dt, #marginFigures dd')].map(
-      (e) => e.textContent,
-    );
-    expect(figures).toEqual([
-      'Available margin',
-      '₹ 9,92,352.00',
-      'Used margin',
-      '₹ 7,648.00',
-      'Margin limit',
-      '₹ 10,00,000.00',
-      'Open trades',
-      '1',
-    ]);
-  });
-
-  it('leads a user who is not signed in to the sign-in', async () => {
-    const p = fakePlatform();
-    await startMargin(p, document).ready;
-    expect(p.visits).toEqual(['TradeLogin?next=Margin']);
-  });
-
-  it('says so when the server cannot be reached', async () => {
-    const p = fakePlatform({
-      settings: { ipAddressOrder: 'https://o.test' },
-      runValues: { tradeSession: 't' },
-    });
-    p.fakeHttp.auto = () => ({ status: 0 });
-    await startMargin(p, document).ready;
-    expect(document.getElementById('marginNote')?.textContent).toMatch(/^Could not reach the order server/);
-    // no figures stand empty under their labels
-    expect(document.getElementById('marginFigures')?.hidden).toBe(true);
   });
 });

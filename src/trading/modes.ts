@@ -17,7 +17,7 @@ export type Area =
 
 /** What a mode does: the pending order type it sets (if any) and the areas it shows or hides; an area left out stays as it is. */
 export interface ModeEffect {
-  orderTypee?: PendingType;
+  pendingType?: PendingType;
   shows: Partial<Record<Area, boolean>>;
 }
 
@@ -26,7 +26,7 @@ export const MODES: Readonly<Record<Mode, ModeEffect>> = {
     shows: { MarketOrderWindow: true, PendingOrderWindow: false, ValueOrderWindow: false, qtyy_hide: true },
   },
   pending: {
-    orderTypee: 'REG',
+    pendingType: 'REG',
     shows: {
       trTriggerPrice: false,
       MarketOrderWindow: false,
@@ -45,7 +45,7 @@ export const MODES: Readonly<Record<Mode, ModeEffect>> = {
     },
   },
   StopBuy: {
-    orderTypee: 'SLO',
+    pendingType: 'SLO',
     shows: {
       trTriggerPrice: true,
       MarketOrderWindow: false,

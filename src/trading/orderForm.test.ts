@@ -27,7 +27,7 @@ const form = (o: Partial<OrderForm>): OrderForm => ({
   amount: '',
   price: '',
   trigger: '',
-  orderTypee: undefined,
+  pendingType: undefined,
   fresh: true,
   ...o,
 });
@@ -92,7 +92,7 @@ describe('the order a form makes, and the confirmation that says what will happe
     ],
     [
       'a stop order with its trigger',
-      form({ from: 'pending', side: 'SELL', price: '75000', trigger: '75100', orderTypee: 'SLO' }),
+      form({ from: 'pending', side: 'SELL', price: '75000', trigger: '75100', pendingType: 'SLO' }),
       {
         symbol: 'MGOLD',
         side: 'SELL',
@@ -111,7 +111,7 @@ describe('the order a form makes, and the confirmation that says what will happe
     ],
     [
       'a market order ignores a price left in the pending window',
-      form({ price: '1', trigger: '2', orderTypee: 'SLO' }),
+      form({ price: '1', trigger: '2', pendingType: 'SLO' }),
       { symbol: 'MGOLD', side: 'BUY', type: 'MARKET', qty: '1', seenPrice: '76500' },
       lines(
         'Buy GOLD 999 (10 GM) at market',
@@ -172,13 +172,13 @@ describe('the order a form makes, and the confirmation that says what will happe
     ],
     [
       'a stop order without a trigger',
-      form({ from: 'pending', price: '75000', orderTypee: 'SLO' }),
+      form({ from: 'pending', price: '75000', pendingType: 'SLO' }),
       GOLD,
       'Enter a trigger price, for example 76400.50.',
     ],
     [
       'a stop order with a trigger of 0',
-      form({ from: 'pending', price: '75000', trigger: '0', orderTypee: 'SLO' }),
+      form({ from: 'pending', price: '75000', trigger: '0', pendingType: 'SLO' }),
       GOLD,
       'A trigger price must be above zero.',
     ],

@@ -22,7 +22,7 @@ export interface OrderForm {
   /** pending price and trigger, as typed */
   price: string;
   trigger: string;
-  orderTypee: PendingType | undefined;
+  pendingType: PendingType | undefined;
   /** whether the prices shown are fresh (market orders wait for a fresh price) */
   fresh: boolean;
 }
@@ -96,7 +96,7 @@ export function orderFromForm(form: OrderForm, quote: Quote | undefined, limit: 
   if (Number(qty) > limit.maxQty)
     return no(`At most ${limit.maxQty} × ${limit.unit} of this symbol in one order.`);
 
-  const type = pending ? (form.orderTypee ?? 'REG') : 'MARKET';
+  const type = pending ? (form.pendingType ?? 'REG') : 'MARKET';
   const order: Order = { symbol: quote.code, side: form.side, type, qty, seenPrice };
   const name = serverText(quote.name);
   const verb = sideWord(form.side);

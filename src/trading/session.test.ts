@@ -226,6 +226,51 @@ describe('authorised requests', () => {
   });
 });
 
+describe('what a refusal says', () => {
+  const REJECTED = { error: 'Insufficient margin', code: 'REJECTED', needed: '7650' };
+  it.each<[string, number, string, Record<string, unknown>]>([
+    [
+      'its text, its code and the whole answer',
+      422,
+      JSON.stringify(REJECTED),
+      { message: 'Insufficient margin', code: 'REJECTED', data: REJECTED },
+    ],
+    ['a text without a code', 409, '{"error":"No price"}', { message: 'No price' }],
+    ['no JSON', 503, 'busy', { message: 'The order server answered 503.' }],
+    ['JSON null', 500, 'null', { message: 'The order server answered 500.' }],
+    [
+      'a text too long to be a message',
+      409,
+      JSON.stringify({ error: 'x'.repeat(201) }),
+      { message: 'The order server answered 409.' },
+    ],
+    [
+      'a text and a code that are no strings',
+      422,
+      '{"error":5,"code":7}',
+      { message: 'The order server answered 422.' },
+    ],
+  ])('%s', async (_, status, text, said) => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    p.fakeHttp.auto = () => ({ status, text });
+    const r = await orderRequest(p, { method: 'POST', path: '/place', body: {} });
+    expect(r).toMatchObject({ kind: 'error', status, ...said });
+    // a code and its data come together, or neither does
+    expect('code' in r && r.code).toBe(said.code ?? false);
+    expect('data' in r && r.data).toEqual(said.data ?? false);
+  });
+
+  it('a 2xx answer is its JSON, whatever it holds', async () => {
+    const p = platform();
+    server(p);
+    await signedIn(p);
+    p.fakeHttp.auto = () => ({ text: 'null' });
+    expect(await orderRequest(p, { method: 'GET', path: '/trades' })).toEqual({ kind: 'ok', data: null });
+  });
+});
+
 describe('sign-out and the way to the sign-in', () => {
   it('ends the session and forgets every credential', async () => {
     const p = platform();

@@ -8,56 +8,24 @@
 // often. When the token is missing or the server has ended the session, the client signs in
 // again once with the stored password, so a signed-in user stays signed in. Signing in, by
 // the form or from the stored password, is in signIn.ts: a screen whose session is in place
-// never loads it.
+// never loads it. What both need of the order server is in orderServer.ts, so neither
+// imports the other's code (this module only fetches the sign-in when it must).
 import { swallow } from '../app/errors.ts';
 import { orderApiUrl } from '../app/config.ts';
 import { forgetOrderSession, logoutRequest, sendLogout } from '../app/orderLogout.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
-import type { HttpAnswer, PageName, Platform } from '../platform/types.ts';
+import type { PageName, Platform } from '../platform/types.ts';
+import { NO_SERVER, ORDER_TIMEOUT_MS, answerData, serverError, type Restored } from './orderServer.ts';
+
+export { NO_SERVER, signedInUser, type Restored } from './orderServer.ts';
 
 /** Screens that need a signed-in user; TradeLogin may send the user back to one of them. */
 export const TRADING_PAGES = ['BuySell', 'Orders', 'Trades', 'Trades_History', 'Margin'] as const;
 export type TradingPage = (typeof TRADING_PAGES)[number];
 
-/** An order request that waits longer than this is reported as unanswered. */
-export const ORDER_TIMEOUT_MS = 15_000;
-
-/** a page cannot tell a refused certificate from a lost connection, so both are named */
-export const NO_SERVER =
-  'Could not reach the order server: the connection or its certificate failed. Please check your connection and try again.';
 export function isTradingPage(v: string): v is TradingPage {
   return (TRADING_PAGES as readonly string[]).includes(v);
 }
-
-/** The signed-in user's name, or '' */
-export function signedInUser(p: Platform): string {
-  return p.settings.get(SIGN_IN_KEYS.username) ?? '';
-}
-
-/** The error text and code of an order-server answer, where it gave them. */
-function serverError(a: HttpAnswer): { error?: string; code?: string } {
-  try {
-    const v = JSON.parse(a.text) as { error?: unknown; code?: unknown };
-    return {
-      ...(typeof v.error === 'string' && v.error.length <= 200 ? { error: v.error } : {}),
-      ...(typeof v.code === 'string' ? { code: v.code } : {}),
-    };
-  } catch {
-    return {};
-  }
-}
-
-/** The whole JSON answer of a refusal, for the details a code brings (undefined when unreadable). */
-function errorData(a: HttpAnswer): unknown {
-  try {
-    return JSON.parse(a.text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The error text of an order-server answer, where it gave one. */
-export const serverMessage = (a: HttpAnswer) => serverError(a).error;
 
 /**
  * Why a request did not succeed, as a trader must tell it apart: the dealer refused it, the
@@ -66,16 +34,12 @@ export const serverMessage = (a: HttpAnswer) => serverError(a).error;
  */
 export type OrderFailure = 'rejected' | 'closed' | 'unanswered' | 'server' | 'unreadable' | 'unsent';
 
-function failureOf(a: HttpAnswer): OrderFailure {
-  if (a.status === 0) return 'unanswered';
-  const { code } = serverError(a);
-  if (code === 'REJECTED' || a.status === 422) return 'rejected';
+/** What a refusal with this status and error code means (an unanswered request is told apart before). */
+function failureOf(status: number, code: string | undefined): OrderFailure {
+  if (code === 'REJECTED' || status === 422) return 'rejected';
   if (code === 'MARKET_CLOSED') return 'closed';
   return 'server';
 }
-
-/** Whether this run holds a session: 'signin' when the user must sign in. */
-export type Restored = 'ok' | 'signin' | 'offline';
 
 /** Makes sure this run holds a session; 'signin' when the user must sign in. */
 export async function ensureSession(p: Platform): Promise<Restored> {
@@ -143,32 +107,33 @@ export async function orderRequest(p: Platform, call: OrderCall): Promise<OrderA
       continue;
     }
     if (a.status === 0) return { kind: 'error', reason: 'unanswered', message: NO_SERVER, status: 0 };
+    const data = answerData(a);
     if (!a.ok) {
-      const { code } = serverError(a);
+      const { error, code } = serverError(data);
       return {
         kind: 'error',
-        reason: failureOf(a),
-        message: serverMessage(a) ?? `The order server answered ${a.status}.`,
+        reason: failureOf(a.status, code),
+        message: error ?? `The order server answered ${a.status}.`,
         status: a.status,
-        ...(code === undefined ? {} : { code, data: errorData(a) }),
+        // the whole answer, for the details a code brings
+        ...(code === undefined ? {} : { code, data }),
       };
     }
-    try {
-      return { kind: 'ok', data: JSON.parse(a.text) as unknown };
-    } catch {
-      return {
-        kind: 'error',
-        reason: 'unreadable',
-        message: 'The order server sent an answer that could not be read.',
-        status: a.status,
-      };
-    }
+    if (data !== undefined) return { kind: 'ok', data };
+    return {
+      kind: 'error',
+      reason: 'unreadable',
+      message: 'The order server sent an answer that could not be read.',
+      status: a.status,
+    };
   }
   return { kind: 'signin', expired: true };
 }
 
 /** The query that tells the sign-in screen the session had ended. */
 export const EXPIRED_QUERY = 'why=expired';
+/** What a user sent to the sign-in because the session ended is told (there and on the way). */
+export const EXPIRED_TEXT = 'Your session has ended. Please sign in again.';
 
 /**
  * The sign-in screen's address for a user sent there from a trading screen; `expired` when

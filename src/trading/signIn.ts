@@ -6,7 +6,7 @@ import { swallow } from '../app/errors.ts';
 import { orderApiUrl } from '../app/config.ts';
 import { PASSWORD_SECRET, RUN_KEYS, SIGN_IN_KEYS } from '../app/keys.ts';
 import type { Platform } from '../platform/types.ts';
-import { NO_SERVER, ORDER_TIMEOUT_MS, serverMessage, signedInUser, type Restored } from './session.ts';
+import { NO_SERVER, ORDER_TIMEOUT_MS, serverMessage, signedInUser, type Restored } from './orderServer.ts';
 
 export const BAD_CREDENTIALS = 'Invalid user name or password';
 

@@ -1,9 +1,10 @@
 // Open trades' gain or loss if they were closed now, at the live price: on each row, in all,
 // and in the details of the trade shown. Only the open trades list shows it: its screen
-// fetches this module, with the price feed it needs, after its first frame (see tradeList.ts).
+// fetches this module, with the price feed it needs, after its first frame (see tradesScreen.ts).
 import type { Platform } from '../platform/types.ts';
 import { NO_FIGURE, readFigure, signedMoneyText } from './figures.ts';
-import type { GainView, ListRow, LiveFigures, ShownGain } from './lists.ts';
+import type { ListRow, ShownGain } from './lists.ts';
+import type { GainView, LiveFigures } from './listsScreen.ts';
 import { priceFeed, quotesOf, type Quote } from './prices.ts';
 
 export interface Gain {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake.ts';
 import html from '../../web/BuySell.html?raw';
-import { startBuySell } from './buySell.ts';
+import { startBuySell } from './buySellScreen.ts';
 import { AMOUNT_TEXT, DEFAULT_MAX_QTY, limitOf, readAmount, valueToQtyText } from './valueToQty.ts';
 import { rateLine } from '../../test/rateLines.ts';
 
@@ -107,7 +107,7 @@ describe('amount to quantity', () => {
   });
 });
 
-describe('Value_To_Qty on the order entry', () => {
+describe('the quantity an amount buys, on the order entry', () => {
   beforeEach(() => {
     document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
   });
@@ -175,7 +175,7 @@ describe('Value_To_Qty on the order entry', () => {
       amount(typed);
       expect([qty(), note()]).toEqual(['', why]);
     }
-    b.Value_To_Qty();
+    b.quantityFromAmount();
     expect(qty()).toBe('');
   });
 });

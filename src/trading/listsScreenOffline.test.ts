@@ -7,7 +7,8 @@ describe('a list whose details code cannot be fetched', () => {
     vi.doMock('./rowDetails.ts', () => {
       throw new Error('offline');
     });
-    const { NO_DETAILS_CODE, startOrderList } = await import('./lists.ts');
+    const { NO_DETAILS_CODE } = await import('./lists.ts');
+    const { startOrderList } = await import('./listsScreen.ts');
     document.body.innerHTML = new DOMParser().parseFromString(orders, 'text/html').body.innerHTML;
     const p = fakePlatform({
       settings: { ipAddressOrder: 'https://orders.test', username: 'demo' },

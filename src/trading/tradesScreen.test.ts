@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { swallowed } from '../app/errors.ts';
 import { fakePlatform } from '../platform/fake.ts';
-import type { GainFeed, GainView } from './lists.ts';
-import { laterGainFeed } from './tradeList.ts';
+import { laterGainFeed, type GainFeed, type GainView } from './tradesScreen.ts';
 
 /** A gain feed whose code comes when the test says, recording what the list asks of it. */
 function lateFeed() {
@@ -77,7 +76,7 @@ describe('a gain feed whose code comes later', () => {
     go(l);
     await settle();
     expect(l.calls).toEqual([]);
-    expect(swallowed().at(-1)).toMatchObject({ where: 'tradeList.gainFeed', what: 'Error: offline' });
+    expect(swallowed().at(-1)).toMatchObject({ where: 'tradesScreen.gainFeed', what: 'Error: offline' });
     expect(() => l.feed.stop()).not.toThrow();
   });
 });

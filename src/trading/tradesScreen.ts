@@ -3,7 +3,9 @@
 // the screen starts, off the way to its first frame: the gains show as soon as they come.
 import { attempt, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
-import { startOrderList, type GainFeed, type LiveFigures, type OrderList } from './lists.ts';
+import { startOrderList, type GainFeed, type LiveFigures, type OrderList } from './listsScreen.ts';
+
+export type { GainFeed, GainView } from './listsScreen.ts';
 
 /**
  * A gain feed whose code `load` brings: asked for when the list starts, it runs from then
@@ -16,11 +18,11 @@ export function laterGainFeed(load: () => Promise<GainFeed>): GainFeed {
     let wanted = false;
     load().then(
       (gainFeed) =>
-        attempt('tradeList.gainFeed', () => {
+        attempt('tradesScreen.gainFeed', () => {
           feed = gainFeed(p, doc, view, rows, open);
           if (wanted) feed.start();
         }),
-      (e: unknown) => swallow('tradeList.gainFeed', e),
+      (e: unknown) => swallow('tradesScreen.gainFeed', e),
     );
     return {
       start() {
