@@ -1,4 +1,4 @@
-// Indian digit grouping (`number_format`) of the TDS/TCS screens, beside the number rules of
+// Indian digit grouping (`indianGrouping`) of the TDS/TCS screens, beside the number rules of
 // numbers.ts: a number or a typed text written with its whole digits grouped 12,34,567.
 import { DECIMAL_WHOLE } from './numbers.ts';
 
@@ -42,7 +42,7 @@ function groupIndian(digits: string): string {
  * A minus sign stays in front of the grouped magnitude (-100000 → "-1,00,000"), exponents are
  * written out in full and a leading point is read as "0." so that no value is misread.
  */
-export function number_format(x: number | string | null | undefined): string {
+export function indianGrouping(x: number | string | null | undefined): string {
   let text: string;
   if (typeof x === 'number') {
     if (Number.isNaN(x)) return 'NaN';
