@@ -4,40 +4,36 @@
 import { guarded } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { quickProblem, quickTcs, quickTds, quickTdsOnAmount, weightText } from './quickTds.ts';
-import { quickTdsView } from './quickTdsView.ts';
+import { QUICK_INPUTS, quickTdsView, type QuickInput } from './quickTdsView.ts';
 
 /** Wires the quick form. */
 export function startQuickForm(_p: Platform, doc: Document): void {
   const view = quickTdsView(doc);
-  const read = view.read;
+  const { read } = view;
 
-  const showTds = guarded('quickTds.showTds', () => {
+  const showTds = () => {
     const { amount, ...shown } = quickTds(read('weight'), read('rate'));
     view.show({ ...shown, quickTdsProblem: quickProblem({ weight: read('weight'), rate: read('rate') }) });
     view.write('payable', amount);
-  });
-  const showTcs = guarded('quickTds.showTcs', () =>
+  };
+  const showTcs = () =>
     view.show({
       ...quickTcs(read('weightTCS'), read('rateTCS')),
       quickTcsProblem: quickProblem({ weight: read('weightTCS'), rate: read('rateTCS') }),
-    }),
-  );
+    });
 
-  view.onEdit('rate', showTds);
-  view.onEdit(
-    'weight',
-    guarded('quickTds.weightEdited', () => {
+  /** what an edit of each input shows */
+  const edited: Record<QuickInput, () => void> = {
+    weight() {
       view.show({
         TotalWeight: weightText(read('weight')),
         quickTdsProblem: quickProblem({ weight: read('weight') }),
       });
       // with the rate still empty the amounts shown stay as they were
       if (read('rate') !== '') showTds();
-    }),
-  );
-  view.onEdit(
-    'payable',
-    guarded('quickTds.amountTyped', () => {
+    },
+    rate: showTds,
+    payable() {
       view.write('weight', '');
       view.write('rate', '');
       view.show({
@@ -45,17 +41,15 @@ export function startQuickForm(_p: Platform, doc: Document): void {
         ...quickTdsOnAmount(read('payable')),
         quickTdsProblem: quickProblem({ payable: read('payable') }),
       });
-    }),
-  );
-  view.onEdit('rateTCS', showTcs);
-  view.onEdit(
-    'weightTCS',
-    guarded('quickTds.weightTcsEdited', () => {
+    },
+    weightTCS() {
       view.show({
         TotalWeightTCS: weightText(read('weightTCS')),
         quickTcsProblem: quickProblem({ weight: read('weightTCS') }),
       });
       if (read('rateTCS') !== '') showTcs();
-    }),
-  );
+    },
+    rateTCS: showTcs,
+  };
+  for (const id of QUICK_INPUTS) view.onEdit(id, guarded(`quickTds.${id}`, edited[id]));
 }

@@ -1,23 +1,22 @@
-// The quick TDS/TCS form's elements: every lookup once, when the screen starts. Results are
-// set as text; the screen only calls these methods.
+// The quick TDS/TCS form's elements: each looked up once, the first time it is used (the inputs
+// when the screen starts). Results are set as text; the screen only calls these methods.
 
 export const QUICK_INPUTS = ['weight', 'rate', 'payable', 'weightTCS', 'rateTCS'] as const;
 export type QuickInput = (typeof QUICK_INPUTS)[number];
 
-const SHOWN = [
-  'TotalWeight',
-  'TotalAmount',
-  'TotalTDS',
-  'TotalPayable',
-  'quickTdsProblem',
-  'TotalWeightTCS',
-  'TotalAmountTCS',
-  'payableTCS',
-  'TotalTCS',
-  'TotalPayableTCS',
-  'quickTcsProblem',
-] as const;
-export type QuickShown = (typeof SHOWN)[number];
+/** the elements that show a result or a message */
+export type QuickShown =
+  | 'TotalWeight'
+  | 'TotalAmount'
+  | 'TotalTDS'
+  | 'TotalPayable'
+  | 'quickTdsProblem'
+  | 'TotalWeightTCS'
+  | 'TotalAmountTCS'
+  | 'payableTCS'
+  | 'TotalTCS'
+  | 'TotalPayableTCS'
+  | 'quickTcsProblem';
 
 export interface QuickTdsView {
   read(id: QuickInput): string;
@@ -29,25 +28,28 @@ export interface QuickTdsView {
 }
 
 export function quickTdsView(doc: Document): QuickTdsView {
-  const inputs = new Map(
-    QUICK_INPUTS.map((id) => {
-      const e = doc.getElementById(id);
-      return [id, e?.tagName === 'INPUT' ? (e as HTMLInputElement) : null];
-    }),
-  );
-  const shown = new Map(SHOWN.map((id) => [id, doc.getElementById(id)]));
+  // each element looked up the first time it is used, and kept
+  const found = new Map<string, HTMLElement | null>();
+  const byId = (id: string) => {
+    if (!found.has(id)) found.set(id, doc.getElementById(id));
+    return found.get(id);
+  };
+  const input = (id: QuickInput) => {
+    const e = byId(id);
+    return e?.tagName === 'INPUT' ? (e as HTMLInputElement) : null;
+  };
   return {
-    read: (id) => inputs.get(id)?.value ?? '',
+    read: (id) => input(id)?.value ?? '',
     write(id, text) {
-      const e = inputs.get(id);
+      const e = input(id);
       if (e) e.value = text;
     },
     show(texts) {
-      for (const [id, text] of Object.entries(texts) as Array<[QuickShown, string]>) {
-        const e = shown.get(id);
+      for (const [id, text] of Object.entries(texts)) {
+        const e = byId(id);
         if (e) e.textContent = text;
       }
     },
-    onEdit: (id, run) => inputs.get(id)?.addEventListener('input', run),
+    onEdit: (id, run) => input(id)?.addEventListener('input', run),
   };
 }
