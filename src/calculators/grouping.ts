@@ -21,16 +21,10 @@ function positional(text: string): string {
 
 /** Indian grouping of whole digits: the last three, then pairs, "," between (1234567 → 12,34,567). */
 function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const last = digits.slice(-3);
-  let head = digits.slice(0, -3);
-  const pairs: string[] = [];
-  while (head.length > 2) {
-    pairs.unshift(head.slice(-2));
-    head = head.slice(0, -2);
-  }
-  if (head) pairs.unshift(head);
-  return `${pairs.join(',')},${last}`;
+  let out = digits.slice(-3);
+  for (let end = digits.length - 3; end > 0; end -= 2)
+    out = `${digits.slice(Math.max(0, end - 2), end)},${out}`;
+  return out;
 }
 
 /**

@@ -8,16 +8,15 @@ import { QUICK_INPUTS, quickTdsView, type QuickInput } from './quickTdsView.ts';
 
 /** Wires the quick form. */
 export function startQuickForm(_p: Platform, doc: Document): void {
-  const view = quickTdsView(doc);
-  const { read } = view;
+  const { read, write, show, onEdit } = quickTdsView(doc);
 
   const showTds = () => {
     const { amount, ...shown } = quickTds(read('weight'), read('rate'));
-    view.show({ ...shown, quickTdsProblem: quickProblem({ weight: read('weight'), rate: read('rate') }) });
-    view.write('payable', amount);
+    show({ ...shown, quickTdsProblem: quickProblem({ weight: read('weight'), rate: read('rate') }) });
+    write('payable', amount);
   };
   const showTcs = () =>
-    view.show({
+    show({
       ...quickTcs(read('weightTCS'), read('rateTCS')),
       quickTcsProblem: quickProblem({ weight: read('weightTCS'), rate: read('rateTCS') }),
     });
@@ -25,7 +24,7 @@ export function startQuickForm(_p: Platform, doc: Document): void {
   /** what an edit of each input shows */
   const edited: Record<QuickInput, () => void> = {
     weight() {
-      view.show({
+      show({
         TotalWeight: weightText(read('weight')),
         quickTdsProblem: quickProblem({ weight: read('weight') }),
       });
@@ -34,16 +33,16 @@ export function startQuickForm(_p: Platform, doc: Document): void {
     },
     rate: showTds,
     payable() {
-      view.write('weight', '');
-      view.write('rate', '');
-      view.show({
+      write('weight', '');
+      write('rate', '');
+      show({
         TotalWeight: '',
         ...quickTdsOnAmount(read('payable')),
         quickTdsProblem: quickProblem({ payable: read('payable') }),
       });
     },
     weightTCS() {
-      view.show({
+      show({
         TotalWeightTCS: weightText(read('weightTCS')),
         quickTcsProblem: quickProblem({ weight: read('weightTCS') }),
       });
@@ -51,5 +50,5 @@ export function startQuickForm(_p: Platform, doc: Document): void {
     },
     rateTCS: showTcs,
   };
-  for (const id of QUICK_INPUTS) view.onEdit(id, guarded(`quickTds.${id}`, edited[id]));
+  for (const id of QUICK_INPUTS) onEdit(id, guarded(`quickTds.${id}`, edited[id]));
 }

@@ -28,16 +28,11 @@ export interface QuickTdsView {
 }
 
 export function quickTdsView(doc: Document): QuickTdsView {
-  // each element looked up the first time it is used, and kept
-  const found = new Map<string, HTMLElement | null>();
-  const byId = (id: string) => {
-    if (!found.has(id)) found.set(id, doc.getElementById(id));
-    return found.get(id);
-  };
-  const input = (id: QuickInput) => {
-    const e = byId(id);
-    return e?.tagName === 'INPUT' ? (e as HTMLInputElement) : null;
-  };
+  // each element looked up the first time it is used, and kept (the ids are this module's own)
+  const found: Partial<Record<string, HTMLElement | null>> = {};
+  const byId = (id: string) => (found[id] ??= doc.getElementById(id));
+  // the page's inputs carry these ids; an element of another kind has no value and reads as empty
+  const input = (id: QuickInput) => byId(id) as (HTMLElement & { value?: string }) | null | undefined;
   return {
     read: (id) => input(id)?.value ?? '',
     write(id, text) {

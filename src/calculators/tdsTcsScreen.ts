@@ -5,17 +5,10 @@ import type { Platform } from '../platform/types.ts';
 import { canAddLot, sheetProblem, sheetTotals, totalsText } from './tdsTcs.ts';
 import { tdsTcsView } from './tdsTcsView.ts';
 
+/** What the sheet says beyond its elements; every change comes through them. */
 export interface TdsTcsScreen {
-  /** a new lot row, when every lot has its weight and rate; otherwise the alert box shows */
-  addLot(): void;
   /** whether every lot has its weight and rate, so that another may be added */
   canAddLot(): boolean;
-  /** removes the lot row of this id, unless it is the last one; the totals are recomputed */
-  deleteLot(rowId: string): void;
-  /** the totals and the lot problem from the rows and the mode as they are now */
-  recompute(): void;
-  /** the labels and notes of the mode chosen now, then the totals in it */
-  showMode(): void;
   /** ids of the lot rows, top to bottom */
   rowIds(): string[];
 }
@@ -25,12 +18,14 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsScreen {
   const view = tdsTcsView(doc);
   let nextRow = 1;
 
+  /** the totals and the lot problem from the rows and the mode as they are now */
   const recompute = guarded('tdsTcsSheet.recompute', () => {
     const lots = view.lots();
     view.showTotals(totalsText(sheetTotals(lots, view.mode())));
     view.showProblem(sheetProblem(lots));
   });
 
+  /** a new lot row, when every lot has its weight and rate; otherwise the alert box shows */
   const addLot = guarded('tdsTcsSheet.addLot', () => {
     if (!canAddLot(view.lots())) return view.alertBox(true);
     view.alertBox(false);
@@ -38,6 +33,7 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsScreen {
     view.addRow(`lot${nextRow++}`, view.rowIds().length > 0);
   });
 
+  /** removes the lot row of this id, unless it is the last one */
   const deleteLot = guarded('tdsTcsSheet.deleteLot', (rowId: string) => {
     try {
       if (view.rowIds().length > 1) view.removeRow(rowId);
@@ -46,6 +42,7 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsScreen {
     }
   });
 
+  /** the labels and notes of the mode chosen now, then the totals in it */
   const showMode = guarded('tdsTcsSheet.showMode', () => {
     view.showMode(view.mode());
     recompute();
@@ -58,7 +55,6 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsScreen {
 
   addLot();
   return {
-    addLot,
     canAddLot: () => {
       try {
         return canAddLot(view.lots());
@@ -67,9 +63,6 @@ export function startTdsTcsSheet(_p: Platform, doc: Document): TdsTcsScreen {
         return false;
       }
     },
-    deleteLot,
-    recompute,
-    showMode,
     rowIds: () => view.rowIds(),
   };
 }

@@ -9,8 +9,6 @@ import { splitMessages } from './messages.ts';
 import { messagesView } from './messagesView.ts';
 
 export interface MessagesScreen {
-  /** fetches the list; settles once it is shown or the failure notice is */
-  load(): Promise<void>;
   /** shows a document's list; one that cannot be shown leaves the area as it was */
   show(text: string): void;
 }
@@ -40,5 +38,5 @@ export function startMessages(p: Platform, doc: Document): MessagesScreen {
   }
 
   p.device.on('ready', () => void load());
-  return { load, show };
+  return { show };
 }

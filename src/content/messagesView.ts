@@ -2,7 +2,6 @@
 // its plain text: tags dropped, character references decoded, nothing run.
 import { el } from '../app/dom.ts';
 import { convert } from '../app/markup.ts';
-import { stopSpinner } from '../app/overlays.ts';
 import { clearFailure, showFailure } from './failure.ts';
 import type { NewsItem } from './messages.ts';
 
@@ -39,11 +38,8 @@ export function messagesView(doc: Document): MessagesView {
   return {
     // built whole before it is put in, so that a failure leaves the area as it was
     show: (items) => void area?.replaceChildren(renderMessages(doc, items)),
-    showFailure(retry) {
-      // nothing was started, so this changes nothing; it keeps the busy indicator's rule
-      stopSpinner(doc);
-      if (area) showFailure(area, retry);
-    },
+    // this screen turns no busy indicator on, so a failure has none to turn off
+    showFailure: (retry) => void (area && showFailure(area, retry)),
     clearFailure: () => void (area && clearFailure(area)),
   };
 }
