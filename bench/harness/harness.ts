@@ -8,7 +8,7 @@ import { writeEndpointSettings } from '../../src/app/endpoints.ts';
 import { memorySecrets, memoryStore } from '../../src/platform/fake.ts';
 import type { Cancel, HttpAnswer, Platform } from '../../src/platform/types.ts';
 import { startIndex, type IndexScreen } from '../../src/rates/liveRateScreen.ts';
-import { startGoldCalculator } from '../../src/calculators/jewellery.ts';
+import { startGoldCalculator } from '../../src/calculators/jewelleryScreen.ts';
 import '../../src/calculators/calculators.css';
 import { boardView } from '../../src/rates/board.ts';
 import { mainBoard, MAIN_LAYOUT } from '../../src/rates/mainBoard.ts';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { rateFeed } from '../../test/rateLines.ts';
-import { startGoldCalculator } from '../calculators/jewellery.ts';
+import { startGoldCalculator } from '../calculators/jewelleryScreen.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpAnswer } from '../platform/types.ts';
 import { jewelleryBoard } from '../rates/jewelleryBoard.ts';

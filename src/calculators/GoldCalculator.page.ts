@@ -4,7 +4,7 @@ import './calculators.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startGoldCalculator } from './jewellery.ts';
+import { startGoldCalculator } from './jewelleryScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'GoldCalculator', title: 'Jewellery Calculator' });

@@ -4,7 +4,7 @@ import './calculators.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startQuickForm } from './quickTds.ts';
+import { startQuickForm } from './quickTdsScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'TDS_Calculator', title: 'Quick TDS / TCS' });

@@ -1,4 +1,4 @@
-// Indian digit grouping (`number_format`) of the TDS/TCS screens, beside the number rules of
+// Indian digit grouping (`indianGrouping`) of the TDS/TCS screens, beside the number rules of
 // numbers.ts: a number or a typed text written with its whole digits grouped 12,34,567.
 import { DECIMAL_WHOLE } from './numbers.ts';
 
@@ -21,16 +21,10 @@ function positional(text: string): string {
 
 /** Indian grouping of whole digits: the last three, then pairs, "," between (1234567 → 12,34,567). */
 function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const last = digits.slice(-3);
-  let head = digits.slice(0, -3);
-  const pairs: string[] = [];
-  while (head.length > 2) {
-    pairs.unshift(head.slice(-2));
-    head = head.slice(0, -2);
-  }
-  if (head) pairs.unshift(head);
-  return `${pairs.join(',')},${last}`;
+  let out = digits.slice(-3);
+  for (let end = digits.length - 3; end > 0; end -= 2)
+    out = `${digits.slice(Math.max(0, end - 2), end)},${out}`;
+  return out;
 }
 
 /**
@@ -42,7 +36,7 @@ function groupIndian(digits: string): string {
  * A minus sign stays in front of the grouped magnitude (-100000 → "-1,00,000"), exponents are
  * written out in full and a leading point is read as "0." so that no value is misread.
  */
-export function number_format(x: number | string | null | undefined): string {
+export function indianGrouping(x: number | string | null | undefined): string {
   let text: string;
   if (typeof x === 'number') {
     if (Number.isNaN(x)) return 'NaN';

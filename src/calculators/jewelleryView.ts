@@ -1,4 +1,6 @@
-// The jewellery calculator's elements: every lookup once, when the screen starts.
+// The jewellery calculator's elements: every lookup once, when the screen starts. The rate
+// strip's tables are drawn by the board pipeline; only the box that scrolls them is held here.
+import { showScrollHint } from '../app/scrollHint.ts';
 
 /** The figures the calculator shows, by element id, in the order they are written. */
 export const SHOWN_FIGURES = [
@@ -27,6 +29,7 @@ export function jewelleryView(doc: Document, purityButtons: readonly string[], c
   );
   const buttons = new Map(purityButtons.map((id) => [id, byId(id)]));
   const table = byId('tblResult');
+  const stripScroller = doc.querySelector<HTMLElement>('.strip-scroll');
 
   return {
     read: (id: InputId): string => inputs.get(id)?.value ?? '',
@@ -45,6 +48,8 @@ export function jewelleryView(doc: Document, purityButtons: readonly string[], c
       }
     },
     showTable: (on: boolean) => void (table && (table.hidden = !on)),
+    /** the strip's box fades the edge that hides more cards */
+    hintStripScroll: () => void (stripScroller && showScrollHint(stripScroller)),
     on(o: {
       purity: (button: string) => void;
       calculate: () => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { number_format } from './grouping.ts';
+import { indianGrouping } from './grouping.ts';
 import {
   fixedText,
   leadingNumber,
@@ -288,10 +288,10 @@ describe('Indian grouping', () => {
     ['-', 'NaN'],
     [Infinity, 'Infinity'],
   ])('of %s is %s', (x, expected) => {
-    expect(number_format(x)).toBe(expected);
+    expect(indianGrouping(x)).toBe(expected);
   });
 
   it('takes a missing text as empty', () => {
-    expect(number_format(null)).toBe('0');
+    expect(indianGrouping(null)).toBe('0');
   });
 });

@@ -1,8 +1,7 @@
-// The quick TDS/TCS form: one lot from its weight and rate, in whole rupees, TDS and TCS side by
-// side. The TDS part also takes an amount typed directly. Results follow every edit.
-import { guarded } from '../app/errors.ts';
-import type { Platform } from '../platform/types.ts';
-import { number_format } from './grouping.ts';
+// The quick TDS/TCS form's rules: one lot from its weight and rate, in whole rupees, TDS and
+// TCS side by side; the TDS part also from an amount typed directly. All pure; quickTdsScreen.ts
+// wires them to the form.
+import { indianGrouping } from './grouping.ts';
 import { value, wholeNumberText } from './numbers.ts';
 
 /** 0.1 % of the amount, for TDS and TCS alike */
@@ -28,7 +27,7 @@ export function quickProblem(fields: Partial<Record<keyof typeof QUICK_NEEDS, st
 
 /** A weight as shown: grouped, or nothing when it is not a number. */
 export function weightText(typed: string): string {
-  return isNumber(typed) ? number_format(typed) : '';
+  return isNumber(typed) ? indianGrouping(typed) : '';
 }
 
 export interface QuickTds {
@@ -44,7 +43,7 @@ function tdsOn(amountText: string): { TotalTDS: string; TotalPayable: string } {
   const a = value(amountText);
   const t = wholeNumberText(a / QUICK_DIVISOR);
   const payable = wholeNumberText(a - value(t));
-  return { TotalTDS: number_format(t), TotalPayable: number_format(payable) };
+  return { TotalTDS: indianGrouping(t), TotalPayable: indianGrouping(payable) };
 }
 
 /** TDS from weight and rate. */
@@ -53,13 +52,13 @@ export function quickTds(weight: string, rate: string): QuickTds {
   if (!isNumber(weight) || !isNumber(rate))
     return { amount: '', TotalAmount: '', TotalTDS: '', TotalPayable: '' };
   const amount = wholeNumberText(value(weight) * value(rate));
-  return { amount, TotalAmount: number_format(amount), ...tdsOn(amount) };
+  return { amount, TotalAmount: indianGrouping(amount), ...tdsOn(amount) };
 }
 
 /** TDS on an amount typed into `payable`: its decimals are shown as typed. */
 export function quickTdsOnAmount(typed: string): Omit<QuickTds, 'amount'> {
   if (!isNumber(typed)) return { TotalAmount: '', TotalTDS: '', TotalPayable: '' };
-  return { TotalAmount: number_format(typed), ...tdsOn(typed) };
+  return { TotalAmount: indianGrouping(typed), ...tdsOn(typed) };
 }
 
 export interface QuickTcs {
@@ -76,77 +75,9 @@ export function quickTcs(weight: string, rate: string): QuickTcs {
   const amount = wholeNumberText(value(weight) * value(rate));
   const tcs = wholeNumberText(value(amount) / QUICK_DIVISOR);
   return {
-    TotalAmountTCS: number_format(amount),
-    payableTCS: number_format(amount),
-    TotalTCS: number_format(tcs),
-    TotalPayableTCS: number_format(value(amount) + value(tcs)),
+    TotalAmountTCS: indianGrouping(amount),
+    payableTCS: indianGrouping(amount),
+    TotalTCS: indianGrouping(tcs),
+    TotalPayableTCS: indianGrouping(value(amount) + value(tcs)),
   };
-}
-
-export interface QuickForm {
-  weight(): void;
-  rate(): void;
-  payable(): void;
-  weightTCS(): void;
-  rateTCS(): void;
-}
-
-/** Wires the quick form: each operation runs on every edit of the input of its name. */
-export function startQuickForm(_p: Platform, doc: Document): QuickForm {
-  const input = (id: string): HTMLInputElement | null => {
-    const e = doc.getElementById(id);
-    return e?.tagName === 'INPUT' ? (e as HTMLInputElement) : null;
-  };
-  const read = (id: string) => input(id)?.value ?? '';
-  const show = (shown: Record<string, string>) => {
-    for (const [id, text] of Object.entries(shown)) {
-      const e = doc.getElementById(id);
-      if (e) e.textContent = text;
-    }
-  };
-  // a handler that fails leaves the form showing what it showed
-
-  const rate = guarded('quickTds.rate', () => {
-    const { amount, ...shown } = quickTds(read('weight'), read('rate'));
-    show({ ...shown, quickTdsProblem: quickProblem({ weight: read('weight'), rate: read('rate') }) });
-    // written by the form: setting the value fires no input event, so this is no edit
-    const payable = input('payable');
-    if (payable) payable.value = amount;
-  });
-  const weight = guarded('quickTds.weight', () => {
-    show({
-      TotalWeight: weightText(read('weight')),
-      quickTdsProblem: quickProblem({ weight: read('weight') }),
-    });
-    if (read('rate') !== '') rate();
-  });
-  const payable = guarded('quickTds.payable', () => {
-    for (const id of ['weight', 'rate']) {
-      const e = input(id);
-      if (e) e.value = '';
-    }
-    show({
-      TotalWeight: '',
-      ...quickTdsOnAmount(read('payable')),
-      quickTdsProblem: quickProblem({ payable: read('payable') }),
-    });
-  });
-  const rateTCS = guarded('quickTds.rateTCS', () =>
-    show({
-      ...quickTcs(read('weightTCS'), read('rateTCS')),
-      quickTcsProblem: quickProblem({ weight: read('weightTCS'), rate: read('rateTCS') }),
-    }),
-  );
-  const weightTCS = guarded('quickTds.weightTCS', () => {
-    show({
-      TotalWeightTCS: weightText(read('weightTCS')),
-      quickTcsProblem: quickProblem({ weight: read('weightTCS') }),
-    });
-    if (read('rateTCS') !== '') rateTCS();
-  });
-
-  const form: QuickForm = { weight, rate, payable, weightTCS, rateTCS };
-  for (const id of ['weight', 'rate', 'payable', 'weightTCS', 'rateTCS'] as const)
-    input(id)?.addEventListener('input', form[id]);
-  return form;
 }

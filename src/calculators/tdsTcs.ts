@@ -1,7 +1,7 @@
 // The TDS/TCS sheet, the pure part: one row per lot (weight, purity, rate per gram), a choice
-// between TDS and TCS, and the four totals. The screen (tdsTcsSheet.ts) wires these to its
+// between TDS and TCS, and the four totals. The screen (tdsTcsScreen.ts) wires these to its
 // view (tdsTcsView.ts); everything works on the handset alone.
-import { number_format } from './grouping.ts';
+import { indianGrouping } from './grouping.ts';
 import { leadingNumber, twoDecimalText } from './numbers.ts';
 
 export type Mode = 'TDS' | 'TCS';
@@ -75,12 +75,12 @@ export interface TotalsText {
   pay_amt: string;
 }
 
-const rupees = (n: number) => `₹ ${number_format(Math.round(n))}`;
+const rupees = (n: number) => `₹ ${indianGrouping(Math.round(n))}`;
 
 /** The four totals as shown: the weight with all its decimals, the amounts in whole rupees. */
 export function totalsText(t: SheetTotals): TotalsText {
   return {
-    total_weight: number_format(t.weight),
+    total_weight: indianGrouping(t.weight),
     total_amt: rupees(t.amount),
     tcs_amt: rupees(t.tax),
     pay_amt: rupees(t.payable),

@@ -4,7 +4,7 @@ import './calculators.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startTdsTcsSheet } from './tdsTcsSheet.ts';
+import { startTdsTcsSheet } from './tdsTcsScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'tdstcscalculator', title: 'TDS / TCS Calculator' });

@@ -4,7 +4,7 @@ import './trend.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startGoldTrends } from './trend.ts';
+import { startGoldTrends } from './trendScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'GoldTrends', title: 'GOLD TREND' });

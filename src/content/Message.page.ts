@@ -6,7 +6,7 @@ import './content.css';
 import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startMessages } from './messages.ts';
+import { startMessages } from './messagesScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'Message', title: 'Messages' });

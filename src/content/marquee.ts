@@ -84,25 +84,19 @@ function wirePause(strip: HTMLElement): void {
 
 // ---- main ticker ---------------------------------------------------------------------
 
-export function removeAllRowsFromMarquee(doc: Document): void {
-  doc.getElementById('marqueeData')?.replaceChildren();
-}
-
-export function OnSuccessMarquee(p: Platform, doc: Document, text: string): void {
+/** Shows the ticker document's markup, less its four framing "|", on the main strip. */
+export function showMainTicker(p: Platform, doc: Document, text: string): void {
   const content = doc.getElementById('marqueeData');
   const strip = content?.closest<HTMLElement>('.marquee');
   if (!content || !strip) return;
-  // the main strip's markup: the ticker document less its four framing "|"
-  const markup = removeFraming(text);
-  removeAllRowsFromMarquee(doc);
-  setMarkup(content, markup);
+  setMarkup(content, removeFraming(text));
   applyScrolling(strip, content, p.device.reducedMotion);
 }
 
-/** A failed fetch leaves the strip scrolling its last text. */
-export function OnErrorMarquee(): void {}
-
-/** Starts a ticker's poll at once; a ticker that cannot start is dropped (null). */
+/**
+ * Starts a ticker's poll at once; a ticker that cannot start is dropped (null). A failed fetch
+ * leaves the strip scrolling its last text.
+ */
 function startTicker(p: Platform, where: string, o: PollerOptions): Poller | null {
   try {
     const ticker = poller(p, o);
@@ -119,8 +113,7 @@ export const startMainTicker = (p: Platform, doc: Document): Poller | null =>
   startTicker(p, 'marquee.startMainTicker', {
     every: 30_000,
     request: (signal) => p.http.getText(contentDocumentUrl(p, 'tickerlist1'), { signal }),
-    onAnswer: (text) => OnSuccessMarquee(p, doc, text),
-    onFailure: OnErrorMarquee,
+    onAnswer: (text) => showMainTicker(p, doc, text),
   });
 
 // ---- second ticker -------------------------------------------------------------------
@@ -135,23 +128,16 @@ export function secondTickerText(answer: string): string {
   return piece === undefined ? '' : convert(piece);
 }
 
-export function removeAllRowsFromMarquee2(doc: Document): void {
-  doc.getElementById('marqueeData2')?.replaceChildren();
-}
-
-export function OnSuccessMarquee2(p: Platform, doc: Document, text: string): void {
+/** Shows the second strip's markup from an admin API answer. */
+export function showSecondTicker(p: Platform, doc: Document, text: string): void {
   const content = doc.getElementById('marqueeData2');
   const strip = content?.closest<HTMLElement>('.marquee2');
   if (!content || !strip) return;
-  const markup = secondTickerText(text);
-  removeAllRowsFromMarquee2(doc);
-  setMarkup(content, markup);
+  setMarkup(content, secondTickerText(text));
   applyScrolling(strip, content, p.device.reducedMotion);
 }
 
-export function OnErrorMarquee2(): void {}
-
-export function marquee2Url(p: Platform): string {
+export function secondTickerUrl(p: Platform): string {
   return adminApiUrl(p, '/WebServiceGetMarquee.asmx/getMarquee2');
 }
 
@@ -159,7 +145,6 @@ export function marquee2Url(p: Platform): string {
 export const startSecondTicker = (p: Platform, doc: Document): Poller | null =>
   startTicker(p, 'marquee.startSecondTicker', {
     every: 60_000,
-    request: (signal) => p.http.getText(marquee2Url(p), { signal }),
-    onAnswer: (text) => OnSuccessMarquee2(p, doc, text),
-    onFailure: OnErrorMarquee2,
+    request: (signal) => p.http.getText(secondTickerUrl(p), { signal }),
+    onAnswer: (text) => showSecondTicker(p, doc, text),
   });

@@ -26,7 +26,7 @@ export type ContentScreenName = keyof typeof CONTENT_SCREENS;
  * Shows an answer's document in the screen's area; a document too short, too large or
  * unreadable leaves it as it was.
  */
-export function onContentAnswer(doc: Document, screen: ContentScreen, text: string): void {
+function showContentDocument(doc: Document, screen: ContentScreen, text: string): void {
   if (screen.spinner) stopSpinner(doc);
   try {
     const content = readSingleDocument(text);
@@ -34,7 +34,7 @@ export function onContentAnswer(doc: Document, screen: ContentScreen, text: stri
     if (content !== null && area) setMarkup(area, content, { limit: MARKUP_LIMITS.page });
   } catch (e) {
     // a document that cannot be shown leaves the area as it was
-    swallow('content.onContentAnswer', e);
+    swallow('content.showContentDocument', e);
   }
 }
 
@@ -42,7 +42,7 @@ export function onContentAnswer(doc: Document, screen: ContentScreen, text: stri
  * A failed request: the busy indicator goes (left on, it would dim the screen for good)
  * and a short notice under the area offers to ask again.
  */
-export function onContentFailure(p: Platform, doc: Document, screen: ContentScreen): void {
+function showContentFailure(p: Platform, doc: Document, screen: ContentScreen): void {
   if (screen.spinner) stopSpinner(doc);
   const area = doc.getElementById(screen.area);
   if (area) showFailure(area, () => void loadContentScreen(p, doc, screen));
@@ -50,13 +50,13 @@ export function onContentFailure(p: Platform, doc: Document, screen: ContentScre
 
 /** Fetches the screen's document once, and again each time the user asks after a failure. */
 export function loadContentScreen(p: Platform, doc: Document, screen: ContentScreen): Promise<void> {
-  const failed = () => onContentFailure(p, doc, screen);
+  const failed = () => showContentFailure(p, doc, screen);
   try {
     const area = doc.getElementById(screen.area);
     if (area) clearFailure(area);
     if (screen.spinner) startSpinner(doc);
     return fetchContentDocument(p, screen.document).then(
-      (a) => (a.ok ? onContentAnswer(doc, screen, a.text) : failed()),
+      (a) => (a.ok ? showContentDocument(doc, screen, a.text) : failed()),
       failed,
     );
   } catch {

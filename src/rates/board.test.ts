@@ -10,7 +10,7 @@ import { JEWELLERY_AREAS, JEWELLERY_BOARD } from './jewelleryBoard.ts';
 import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
 import { SILVER_AREAS, SILVER_BOARD } from './silverBoard.ts';
 import { staleness } from './staleness.ts';
-import { STRIP_AREAS, STRIP_BOARD } from '../calculators/jewellery.ts';
+import { STRIP_AREAS, STRIP_BOARD } from './calculatorStrip.ts';
 
 const L = (
   code: string,
