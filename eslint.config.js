@@ -24,6 +24,11 @@ export default tseslint.config(
     },
   },
   {
+    // Node scripts run by hand
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
     files: ['src/platform/sw.template.js'],
     languageOptions: {
       globals: {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { CITY_SELECT_ID, cityEntries, cityKey, cityList, cityListUrl, type CityList } from './cityList.ts';
 
 describe('city key', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { decodeWaiting, encodeWaiting, keepWaiting, registrationOutbox, watchOutbox } from './outbox.ts';
 
 const SETTINGS = { webPanel: 'https://admin.example', appnameWithMiniadminId: 'quarnel' };

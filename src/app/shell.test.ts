@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
-import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../../test/fake.ts';
 import { istTime } from './indianTime.ts';
 import { footerEntries, menuEntries } from './menu.ts';
 import { gateDecision, logoUrl, mountShell, OFFLINE_TEXT, reapplyOwnStyles } from './shell.ts';

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import {
   CHOOSE_CARAT,
   NEEDS,
@@ -20,6 +18,7 @@ import {
   type GoldCalculator,
 } from './jewellery.ts';
 import { rateLine } from '../../test/rateLines.ts';
+import { loadPage } from '../../test/page.ts';
 
 /** A strip line as the broadcast server writes it: lead, code, name, buy, sell, high, low. */
 const feed = (...sells: string[]) =>
@@ -273,8 +272,6 @@ describe('strip model', () => {
   });
 });
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../web/GoldCalculator.html'), 'utf8');
-const MAIN = /<main[\s\S]*<\/main>/.exec(PAGE)?.[0] ?? '';
 const SETTINGS = {
   ipAddressBCast: 'https://bcast.test',
   step3StreamingPort: '7768',
@@ -298,7 +295,7 @@ describe('the calculator screen', () => {
 
   beforeEach(() => {
     p = fakePlatform({ settings: SETTINGS });
-    document.body.innerHTML = MAIN;
+    loadPage('GoldCalculator');
     calc = startGoldCalculator(p, document);
   });
 

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { canAddLot, sheetTotals, totalsText, type Lot, type Mode } from './tdsTcs.ts';
 import { sheetProblem } from './tdsTcs.ts';
 import { startTdsTcsSheet, type TdsTcsSheet } from './tdsTcsSheet.ts';
+import { loadPage } from '../../test/page.ts';
 
 const lot = (weight: string, purity: string, rate: string): Lot => ({ weight, purity, rate });
 const ONE = [lot('100', '99.5', '7200')];
@@ -111,9 +110,6 @@ describe('adding a lot', () => {
   });
 });
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../web/tdstcscalculator.html'), 'utf8');
-const MAIN = /<main[\s\S]*<\/main>/.exec(PAGE)?.[0] ?? '';
-
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tdscalc tbody tr')];
 const inputs = (r: HTMLTableRowElement) => [...r.querySelectorAll('input')];
 const shown = () =>
@@ -141,7 +137,7 @@ const choose = (v: 'TDS' | 'TCS') => {
 describe('the sheet screen', () => {
   let sheet: TdsTcsSheet;
   beforeEach(() => {
-    document.body.innerHTML = MAIN;
+    loadPage('tdstcscalculator');
     sheet = startTdsTcsSheet(fakePlatform(), document);
   });
 

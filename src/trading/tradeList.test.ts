@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { swallowed } from '../app/errors.ts';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import type { GainFeed, GainView } from './lists.ts';
 import { laterGainFeed } from './tradeList.ts';
 
