@@ -1,5 +1,64 @@
 import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+// The folders of src/, lowest first. A module imports from its own folder and the folders
+// below it only, so no two folders can ever import each other through any chain; tests stand
+// outside the order (a test may drive a screen of a folder above its own).
+const FOLDER_ORDER = [
+  'platform',
+  'styles',
+  'app',
+  'content',
+  'account',
+  'alerts',
+  'rates',
+  'calculators',
+  'trading',
+];
+// the rate boards and the content screens stand apart (a page's composition root may mount
+// pieces of both)
+const APART = { rates: 'content', content: 'rates' };
+const TESTS = ['src/**/*.test.ts'];
+/** What no module of src/ imports: the simulator, the tests' support, and the folders above it. */
+const outOfOrder = (folder) => [
+  ['sim', 'App code never reaches the simulator.'],
+  ['test', 'Test support stays out of the pages.'],
+  ...FOLDER_ORDER.slice(FOLDER_ORDER.indexOf(folder) + 1).map((above) => [
+    above,
+    `${folder}/ sits below ${above}/ and imports only from folders below it.`,
+  ]),
+];
+/** The rules that refuse an import of those folders, `import x from` and `import()` alike. */
+const refused = (folders) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: folders.map(([folder, message]) => ({ group: [`**/${folder}/**`], message })) },
+  ],
+  // (a selector's pattern cannot hold a slash: a folder is a name between characters of no name)
+  'no-restricted-syntax': [
+    'error',
+    ...folders.map(([folder, message]) => ({
+      selector: `ImportExpression > Literal.source[value=/(^|[^\\w.-])${folder}[^\\w.-]/]`,
+      message,
+    })),
+  ],
+});
+const folderOrder = FOLDER_ORDER.flatMap((folder) => [
+  { files: [`src/${folder}/**/*.ts`], ignores: TESTS, rules: refused(outOfOrder(folder)) },
+  ...(folder in APART
+    ? [
+        {
+          files: [`src/${folder}/**/*.ts`],
+          ignores: [...TESTS, 'src/**/*.page.ts'],
+          rules: refused([
+            ...outOfOrder(folder),
+            [APART[folder], `${folder}/ and ${APART[folder]}/ stand apart.`],
+          ]),
+        },
+      ]
+    : []),
+]);
 
 export default tseslint.config(
   {
@@ -60,20 +119,21 @@ export default tseslint.config(
         { name: 'navigator', message: 'Use platform.device.' },
         { name: 'location', message: 'Use platform.go.' },
       ],
-      'no-restricted-imports': ['error', { patterns: ['**/sim/**'] }],
     },
   },
+  ...folderOrder,
   {
-    // the rate boards and the content screens stand apart (a page's composition root may
-    // mount pieces of both)
-    files: ['src/rates/**/*.ts'],
-    ignores: ['src/**/*.page.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/sim/**', '**/content/**'] }] },
+    // no module reaches itself through its imports, in src/ or in the tools around it
+    files: ['**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/extensions': ['.ts', '.js', '.mjs'] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['src/content/**/*.ts'],
-    ignores: ['src/**/*.page.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/sim/**', '**/rates/**'] }] },
+    // TEMPORARY, to go when the trading session and sign-in stop importing each other: that
+    // one known circle, and only it (a circle through any third module is still reported there)
+    files: ['src/trading/session.ts', 'src/trading/signIn.ts'],
+    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     files: ['src/**/*.page.ts'],
