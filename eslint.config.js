@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
@@ -60,6 +62,63 @@ const folderOrder = FOLDER_ORDER.flatMap((folder) => [
     : []),
 ]);
 
+// Names say what a thing is in one style: camelCase for what runs and holds values, UPPER_CASE
+// for a constant, PascalCase for a type; a leading underscore only marks what is unused. Keys
+// are the names code shares with the outside: PascalCase (the servers' fields), names that
+// need quotes, and the pages' names and element ids keep their own spelling.
+const WEB = resolve(import.meta.dirname, 'web');
+const pageFiles = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? pageFiles(resolve(dir, e.name))
+      : e.name.endsWith('.html')
+        ? [resolve(dir, e.name)]
+        : [],
+  );
+const OUTSIDE_NAMES = new Set(
+  pageFiles(WEB).flatMap((f) => [
+    f.replace(/^.*[\\/]/, '').replace(/\.html$/, ''),
+    ...[...readFileSync(f, 'utf8').matchAll(/\sid="([\w-]+)"/g)].map((m) => m[1]),
+  ]),
+);
+const KEYS = ['objectLiteralProperty', 'typeProperty'];
+const NAMING = [
+  { selector: 'default', format: ['camelCase'] },
+  { selector: 'variable', modifiers: ['const'], format: ['camelCase', 'UPPER_CASE'] },
+  {
+    selector: ['variable', 'parameter'],
+    modifiers: ['unused'],
+    format: ['camelCase'],
+    leadingUnderscore: 'allow',
+  },
+  { selector: 'import', format: ['camelCase', 'PascalCase', 'UPPER_CASE'] },
+  { selector: ['typeLike', 'enumMember'], format: ['PascalCase'] },
+  { selector: 'classProperty', format: ['camelCase', 'UPPER_CASE'] },
+  // a hook a test reads on the page's window (window.__errors)
+  { selector: KEYS, format: ['camelCase', 'PascalCase', 'UPPER_CASE'], leadingUnderscore: 'allowDouble' },
+  { selector: [...KEYS, 'objectLiteralMethod', 'typeMethod'], modifiers: ['requiresQuotes'], format: null },
+  {
+    selector: KEYS,
+    filter: { regex: `^(${[...OUTSIDE_NAMES].sort().join('|')})$`, match: true },
+    format: null,
+  },
+  { selector: 'typeMethod', format: ['camelCase'], leadingUnderscore: 'allowDouble' },
+  // a name taken apart from a key keeps the key's spelling ({ Id, Rate })
+  {
+    selector: ['variable', 'parameter'],
+    modifiers: ['destructured'],
+    format: ['camelCase', 'PascalCase', 'UPPER_CASE'],
+  },
+  // a constructor taken from the page's window, named as the browser names it
+  {
+    selector: ['variable', 'parameter'],
+    filter: { regex: 'Observer$', match: true },
+    format: ['PascalCase'],
+  },
+  // what the build puts in the code (__QUARNEL_HOSTS__)
+  { selector: ['variable', ...KEYS], filter: { regex: '^__[A-Z_]+__$', match: true }, format: null },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -78,6 +137,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       eqeqeq: ['error', 'always'],
+      '@typescript-eslint/naming-convention': ['error', ...NAMING],
       'no-eval': 'error',
       'no-implied-eval': 'error',
     },
@@ -128,6 +188,34 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: { 'import-x/extensions': ['.ts', '.js', '.mjs'] },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // TEMPORARY: files whose names still follow the old style while they are being renamed.
+    // Empty this list as each lands; nothing new goes in.
+    files: [
+      'e2e/alerts.e2e.ts',
+      'src/account/cityList.ts',
+      'src/account/deletion.ts',
+      'src/account/registration.ts',
+      'src/alerts/alertScreen.ts',
+      'src/alerts/history.ts',
+      'src/app/rateServices.ts',
+      'src/app/shell.test.ts',
+      'src/app/templateLookup.ts',
+      'src/calculators/grouping.ts',
+      'src/calculators/jewellery.ts',
+      'src/calculators/tdsTcsSheet.ts',
+      'src/content/marquee.ts',
+      'src/content/messages.ts',
+      'src/content/trend.ts',
+      'src/rates/board.ts',
+      'src/rates/jewelleryBoard.ts',
+      'src/rates/liveRateScreen.ts',
+      'src/rates/silverBoard.ts',
+      'src/trading/buySell.ts',
+      'src/trading/rowActions.ts',
+    ],
+    rules: { '@typescript-eslint/naming-convention': 'off' },
   },
   {
     // TEMPORARY, to go when the trading session and sign-in stop importing each other: that
