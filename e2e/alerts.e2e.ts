@@ -14,7 +14,7 @@ interface StoredAlert {
   DateTime: string;
 }
 
-const stored = async () => JSON.parse(await sim.call('GET', 'alerts')) as StoredAlert[];
+const stored = () => sim.alerts();
 const seed = (o: { alerts?: Array<Partial<StoredAlert>>; names?: Record<string, string> }) =>
   sim.call('POST', 'alerts', {
     ...o,
