@@ -27,7 +27,12 @@ const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Adds names to the file's import from ./support.ts (one is made when there is none). */
 function useSupport(text, names, typeNames = []) {
   const m = /^import (type )?\{([^}]*)\} from '\.\/support\.ts';\n/m.exec(text);
-  const have = m ? m[2].split(',').map((s) => s.trim()).filter(Boolean) : [];
+  const have = m
+    ? m[2]
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : [];
   const all = [...new Set([...have, ...names, ...typeNames.map((t) => `type ${t}`)])].sort((a, b) =>
     a.replace(/^type /, '') < b.replace(/^type /, '') ? -1 : 1,
   );
@@ -42,7 +47,10 @@ function useSupport(text, names, typeNames = []) {
 function dropImport(text, name, module) {
   const m = new RegExp(`^import \\{([^}]*)\\} from '${esc(module)}';\\n`, 'm').exec(text);
   if (!m || new RegExp(`\\b${name}\\b`).test(text.replace(m[0], ''))) return text;
-  const rest = m[1].split(',').map((s) => s.trim()).filter((s) => s && s !== name && s !== `type ${name}`);
+  const rest = m[1]
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s && s !== name && s !== `type ${name}`);
   return text.replace(m[0], rest.length ? `import { ${rest.join(', ')} } from '${module}';\n` : '');
 }
 
@@ -82,7 +90,8 @@ for (const f of files) {
   const helper =
     /^(?:\/\*\*[^\n]*\*\/\n)?function (\w+)\(page: Page\): string\[\] \{\n\s*const (\w+): string\[\] = \[\];\n\s*page\.on\('dialog', \(d\) => \{\n\s*\2\.push\(([^\n]+)\);\n\s*void d\.(accept|dismiss)\(\);\n\s*\}\);\n\s*return \2;\n\}\n\n?/m;
   const capture = (shown, answer) => {
-    if (shown === 'd.message()') return answer === 'accept' ? 'captureDialogs(page)' : `captureDialogs(page, '${answer}')`;
+    if (shown === 'd.message()')
+      return answer === 'accept' ? 'captureDialogs(page)' : `captureDialogs(page, '${answer}')`;
     if (shown === '`${d.type()}: ${d.message()}`') {
       names.push('typeAndMessage');
       return `captureDialogs(page, '${answer}', typeAndMessage)`;
@@ -97,7 +106,10 @@ for (const f of files) {
   const inline =
     /^(\s*)const (\w+): string\[\] = \[\];\n\s*page\.on\('dialog', \(d\) => \{\n\s*\2\.push\(([^\n]+)\);\n\s*void d\.(accept|dismiss)\(\);\n\s*\}\);\n/gm;
   if (inline.test(text)) {
-    text = text.replace(inline, (_, indent, name, shown, answer) => `${indent}const ${name} = ${capture(shown, answer)};\n`);
+    text = text.replace(
+      inline,
+      (_, indent, name, shown, answer) => `${indent}const ${name} = ${capture(shown, answer)};\n`,
+    );
     names.push('captureDialogs');
   }
 
@@ -121,7 +133,8 @@ for (const f of files) {
   const book =
     /^async function book\(o: \{ pending\?: BookRow\[\]; trades\?: BookRow\[\] \}\): Promise<string\[\]> \{\n\s*return \(JSON\.parse\(await sim\.call\('POST', 'orders\/book', o\)\) as \{ ids: string\[\] \}\)\.ids;\n\}\n/m;
   text = text.replace(book, 'const book = sim.book;\n');
-  const bookRow = /^type BookRow = \{ code: string; side: 'BUY' \| 'SELL'; qty: string; price: string; type\?: string \};\n/m;
+  const bookRow =
+    /^type BookRow = \{ code: string; side: 'BUY' \| 'SELL'; qty: string; price: string; type\?: string \};\n/m;
   if (bookRow.test(text)) {
     text = text.replace(bookRow, '');
     if (/\bBookRow\b/.test(text)) typeNames.push('BookRow');
@@ -131,7 +144,10 @@ for (const f of files) {
     /^\/\*\* The fields of a strip line[^\n]*\*\/\nconst around = [\s\S]*?\];\n\/\*\* The strip's lines[^\n]*\*\/\nconst strip = [\s\S]*?\]\);\n/m;
   if (strip.test(text)) {
     text = text.replace(strip, '');
-    text = text.replace(/^(import [^;]*from '\.\/support\.ts';\n)/m, "$1import { strip } from './calculatorExamples.ts';\n");
+    text = text.replace(
+      /^(import [^;]*from '\.\/support\.ts';\n)/m,
+      "$1import { strip } from './calculatorExamples.ts';\n",
+    );
     text = dropImport(text, 'rateFeed', '../test/rateLines.ts');
     text = text.replace(/^import \{ type RateFields \} from '\.\.\/test\/rateLines\.ts';\n/m, (l) =>
       /\bRateFields\b/.test(text.replace(l, '')) ? l : '',
