@@ -35,14 +35,18 @@ test('the jewellery calculator prices 10 g of 24 KT with 12% making at the live 
   for (const [id, text] of Object.entries(JEWELLERY_EXAMPLE.shown)) await untilText(d, `#${id}`, text);
 });
 
-test('the TDS / TCS sheet works out a lot of 100 g at 99.5% and ₹ 7200', async () => {
-  const d = browser();
-  await openScreen(d, '/tdstcscalculator.html');
-  const inputs = await until(
-    () => d.findElements(By.css('#tdscalc tbody tr:first-child input')),
+/** Waits until the sheet has drawn its first lot, and returns the lot's fields. */
+const firstLot = () =>
+  until(
+    () => browser().findElements(By.css('#tdscalc tbody tr:first-child input')),
     (l) => l.length >= 3,
     'the first lot',
   );
+
+test('the TDS / TCS sheet works out a lot of 100 g at 99.5% and ₹ 7200', async () => {
+  const d = browser();
+  await openScreen(d, '/tdstcscalculator.html');
+  const inputs = await firstLot();
   await inputs[0]!.sendKeys(SHEET_EXAMPLE.lot.weight);
   await inputs[1]!.sendKeys(SHEET_EXAMPLE.lot.purity);
   await inputs[2]!.sendKeys(SHEET_EXAMPLE.lot.rate);
@@ -52,6 +56,8 @@ test('the TDS / TCS sheet works out a lot of 100 g at 99.5% and ₹ 7200', async
 test('the quick TDS form works out one lot in whole rupees', async () => {
   const d = browser();
   await openScreen(d, '/tdstcscalculator.html');
+  // a tap before the sheet has drawn can be lost while the page still loads
+  await firstLot();
   await tap(d, 'quickTdsLink');
   await untilUrl(d, /\/TDS_Calculator\.html$/);
   await type(d, 'weight', QUICK_EXAMPLE.weight);
