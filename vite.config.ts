@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { hostsFromEnv, type Hosts } from './hosts.config.ts';
+import { htmlIncludes } from './scripts/htmlIncludes.ts';
 import { contentSecurityPolicy, policyDirectives, policyText } from './src/app/csp.ts';
 import { workerSource, type BuiltFile } from './src/platform/swBuild.ts';
 
@@ -218,6 +219,7 @@ export default defineConfig({
     __QUARNEL_HOSTS__: JSON.stringify(hosts),
   },
   plugins: [
+    htmlIncludes(),
     securityPolicy(hosts),
     entryBlocksRender(),
     bareDynamicImports(),

@@ -2,7 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     // mutation testing's sandbox holds copies of the tests
     exclude: [...configDefaults.exclude, '.stryker-tmp/**'],
     environment: 'happy-dom',

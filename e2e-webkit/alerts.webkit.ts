@@ -19,8 +19,7 @@ import {
 
 const browser = useWebKit();
 
-const storedAlerts = async () =>
-  JSON.parse(await sim.call('GET', 'alerts')) as Array<{ Mobile: string; SymbolName: string; Rate: string }>;
+const storedAlerts = () => sim.alerts();
 
 test('an alert is set, kept by the alert server, and deleted again', async () => {
   const d = browser();

@@ -14,6 +14,7 @@ import {
   untilText,
   useWebKit,
 } from './support.ts';
+import { NONE } from '../e2e/colours.ts';
 
 const browser = useWebKit();
 const RATE_PATH = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -44,7 +45,6 @@ const mainBoardDrawn = () =>
     (rows) => rows.length > 0,
     'the main board drawn',
   );
-const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
 test('draws the main board and colours a rise and a fall', async () => {
   await sim.feed('quarnel', { hold: mainFeed('9.5', '7684000') });
@@ -52,7 +52,7 @@ test('draws the main board and colours a rise and a fall', async () => {
   await untilText(d(), '#GOLDSPOTBUY', '9.5');
   await untilCount(d(), '#gvData tbody tr', 3);
   const [still] = (await colours(d(), '#GOLDSPOTBUY'))!;
-  expect(still).toBe(TRANSPARENT);
+  expect(still).toBe(NONE);
 
   // 9.5 to 10.5 is a rise (compared as numbers), 7684000 to 7683000 a fall
   await thenFreeze('quarnel', mainFeed('10.5', '7683000'));
@@ -62,11 +62,11 @@ test('draws the main board and colours a rise and a fall', async () => {
   expect(await spoken('GOLD999BUY3')).toBe(' fell');
   const [rise] = (await colours(d(), '#GOLDSPOTBUY'))!;
   const [fall] = (await colours(d(), '#GOLD999BUY3'))!;
-  expect([rise, fall]).not.toContain(TRANSPARENT);
+  expect([rise, fall]).not.toContain(NONE);
   expect(rise).not.toBe(fall);
   // a figure whose text did not change keeps no fill
   expect(await spoken('GOLDCOSTSELL2')).toBe(' unchanged');
-  expect((await colours(d(), '#GOLDCOSTSELL2'))![0]).toBe(TRANSPARENT);
+  expect((await colours(d(), '#GOLDCOSTSELL2'))![0]).toBe(NONE);
 });
 
 test('a swipe to COINS shows the coins board and its poller takes over; the tab leads back', async () => {

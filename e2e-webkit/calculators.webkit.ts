@@ -1,23 +1,13 @@
 // The three calculators in WebKit, one worked example each.
 import { By } from 'selenium-webdriver';
 import { test } from 'vitest';
-import { rateFeed, type RateFields } from '../test/rateLines.ts';
+import { JEWELLERY_EXAMPLE, QUICK_EXAMPLE, SHEET_EXAMPLE } from '../e2e/calculatorExamples.ts';
 import { openScreen, sim, tap, textsOf, type, until, untilText, untilUrl, useWebKit } from './support.ts';
 
 const browser = useWebKit();
 
-/** A strip line whose other figures sit around its sell rate. */
-const around = (code: string, name: string, sell: number): RateFields => [
-  code,
-  name,
-  sell - 20,
-  sell,
-  sell + 100,
-  sell - 100,
-];
-
 /** Waits until the elements matching `css` read exactly these texts. */
-const untilTexts = (css: string, texts: string[]) =>
+const untilTexts = (css: string, texts: readonly string[]) =>
   until(
     () => textsOf(browser(), css),
     (t) => JSON.stringify(t) === JSON.stringify(texts),
@@ -26,13 +16,7 @@ const untilTexts = (css: string, texts: string[]) =>
 
 test('the jewellery calculator prices 10 g of 24 KT with 12% making at the live rate', async () => {
   const d = browser();
-  await sim.feed('quarneljewellery', {
-    hold: rateFeed([
-      around('JW24', 'GOLD 24 KT', 72500),
-      around('JW22', 'GOLD 22 KT', 66450),
-      around('JW18', 'GOLD 18 KT', 54375),
-    ]),
-  });
+  await sim.feed('quarneljewellery', { hold: JEWELLERY_EXAMPLE.feed });
   await openScreen(d, '/GoldCalculator.html');
   await until(
     () => textsOf(d, '#gvData2 th'),
@@ -42,49 +26,41 @@ test('the jewellery calculator prices 10 g of 24 KT with 12% making at the live 
   await tap(d, '24Carat');
   await until(
     () => d.findElement(By.id('screen_result')).getAttribute('value'),
-    (v) => v === '7250.00',
+    (v) => v === JEWELLERY_EXAMPLE.perGram,
     'the rate per gram',
   );
-  await type(d, 'screen_quantity', '10');
-  await type(d, 'screen_quantity2', '12');
+  await type(d, 'screen_quantity', JEWELLERY_EXAMPLE.grams);
+  await type(d, 'screen_quantity2', JEWELLERY_EXAMPLE.making);
   await tap(d, 'showResult');
-  // 72500 + 12% making 8700 + hallmark 70, GST 3% of it: 83708 in all
-  await untilText(d, '#screen_result3', '72500.00');
-  await untilText(d, '#Making_percnet_Amount', '12% / ₹ 8700.00');
-  await untilText(d, '#Final_Amount', '₹ 83708.00');
+  for (const [id, text] of Object.entries(JEWELLERY_EXAMPLE.shown)) await untilText(d, `#${id}`, text);
 });
+
+/** Waits until the sheet has drawn its first lot, and returns the lot's fields. */
+const firstLot = () =>
+  until(
+    () => browser().findElements(By.css('#tdscalc tbody tr:first-child input')),
+    (l) => l.length >= 3,
+    'the first lot',
+  );
 
 test('the TDS / TCS sheet works out a lot of 100 g at 99.5% and ₹ 7200', async () => {
   const d = browser();
   await openScreen(d, '/tdstcscalculator.html');
-  const inputs = await until(
-    () => d.findElements(By.css('#tdscalc tbody tr:first-child input')),
-    (l) => l.length >= 3,
-    'the first lot',
-  );
-  await inputs[0]!.sendKeys('100');
-  await inputs[1]!.sendKeys('99.5');
-  await inputs[2]!.sendKeys('7200');
-  // 100 g × 99.5% × ₹ 7200 = ₹ 7,16,400
-  await untilTexts('#total_weight, #total_amt, #tcs_amt, #pay_amt', [
-    '100',
-    '₹ 7,16,400',
-    '₹ 696',
-    '₹ 7,15,704',
-  ]);
+  const inputs = await firstLot();
+  await inputs[0]!.sendKeys(SHEET_EXAMPLE.lot.weight);
+  await inputs[1]!.sendKeys(SHEET_EXAMPLE.lot.purity);
+  await inputs[2]!.sendKeys(SHEET_EXAMPLE.lot.rate);
+  await untilTexts('#total_weight, #total_amt, #tcs_amt, #pay_amt', SHEET_EXAMPLE.totals);
 });
 
 test('the quick TDS form works out one lot in whole rupees', async () => {
   const d = browser();
   await openScreen(d, '/tdstcscalculator.html');
+  // a tap before the sheet has drawn can be lost while the page still loads
+  await firstLot();
   await tap(d, 'quickTdsLink');
   await untilUrl(d, /\/TDS_Calculator\.html$/);
-  await type(d, 'weight', '100');
-  await type(d, 'rate', '7200');
-  await untilTexts('#TotalWeight, #TotalAmount, #TotalTDS, #TotalPayable', [
-    '100',
-    '7,20,000',
-    '720',
-    '7,19,280',
-  ]);
+  await type(d, 'weight', QUICK_EXAMPLE.weight);
+  await type(d, 'rate', QUICK_EXAMPLE.rate);
+  await untilTexts('#TotalWeight, #TotalAmount, #TotalTDS, #TotalPayable', QUICK_EXAMPLE.totals);
 });

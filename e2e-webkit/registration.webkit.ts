@@ -13,10 +13,7 @@ test('a new user registers and lands on the live board', async () => {
   await type(d, 'mobile', '9876543210');
   await tap(d, 'generateOTPButton');
   await untilUrl(d, /\/index\.html$/);
-  const received = JSON.parse(await sim.call('GET', 'registrations')) as Array<{
-    scheme: string;
-    pairs: Array<[string, string]>;
-  }>;
+  const received = await sim.registrations();
   expect(received).toHaveLength(1);
   expect(received[0]!.scheme).toBe('http');
   // the name carries its one added blank; the form names the handset as the service expects

@@ -2,49 +2,15 @@
 // controls, settings seeded before a screen opens, and waits on conditions in the page.
 import { afterEach, beforeEach, inject } from 'vitest';
 import { By, until as untilDriver, type Actions, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { SIM_PORTS, hostsFromEnv, simHost } from '../hosts.config.ts';
+import { hostsFromEnv } from '../hosts.config.ts';
 import { endpointSettings } from '../src/app/endpoints.ts';
+import { APP, REGISTERED, sim } from '../e2e/simClient.ts';
 import { openBrowser } from './browser.ts';
 
-export const HOST = simHost();
-export const APP = `http://${HOST}:${SIM_PORTS.app}`;
+export { APP, HOST, REGISTERED, sim } from '../e2e/simClient.ts';
 export { By };
 
-async function call(method: string, path: string, body?: unknown): Promise<string> {
-  const res = await fetch(`${APP}/__sim/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status}`);
-  return res.text();
-}
-
-let testStart = 0;
 const untilDialog = () => untilDriver.alertIsPresent();
-
-export const sim = {
-  call,
-  fault: (rule: Record<string, unknown> | Array<Record<string, unknown>>) => call('POST', 'fault', rule),
-  clearFaults: () => call('DELETE', 'fault'),
-  feed: (template: string, o: { answers?: string[]; hold?: string | null }) =>
-    call('POST', 'feed', { template, ...o }),
-  document: (name: string, body: string) => call('POST', 'document', { name, body }),
-  /** requests received since the current test began */
-  async log(filter: { server?: string; pathPrefix?: string } = {}) {
-    const q = new URLSearchParams({ since: String(testStart), ...filter });
-    return JSON.parse(await call('GET', `log?${q}`)) as Array<{
-      server: string;
-      path: string;
-      query: string;
-    }>;
-  },
-};
-
-export const REGISTERED = {
-  registrationMobile: '9876543210',
-  registrationName: 'Asha Mehta ',
-  registrationCity: 'Mehta Bullion',
-};
 
 /** What index stores on an iPhone (its endpoint settings), plus a registration. */
 export const IPHONE_SETTINGS: Record<string, string> = {
@@ -60,8 +26,7 @@ let current: WebDriver | undefined;
  */
 export function useWebKit(): () => WebDriver {
   beforeEach(async () => {
-    await call('POST', 'reset');
-    testStart = Date.now();
+    await sim.reset();
     current = await openBrowser(inject('driverUrl'), inject('miniBrowser'));
   });
   afterEach(async () => {

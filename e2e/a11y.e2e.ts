@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { rateFeed, type RateLine } from '../test/rateLines.ts';
-import { REGISTERED, expect, gate, openScreen, sim, test } from './support.ts';
+import { type BookRow, REGISTERED, expect, gate, openScreen, sim, submitSignIn, test } from './support.ts';
 
 const pages = readdirSync(resolve(import.meta.dirname, '../web'))
   .filter((f) => f.endsWith('.html'))
@@ -53,13 +53,9 @@ const TRADING = ['BuySell.html', 'Margin.html', 'Orders.html', 'Trades.html', 'T
 /** Signs in to the trading screens, which otherwise lead to their sign-in. */
 async function tradeSignIn(page: Page): Promise<void> {
   await page.goto('/TradeLogin.html?next=Orders');
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
+  await submitSignIn(page);
   await expect(page).toHaveURL(/\/Orders\.html/);
 }
-
-type BookRow = { code: string; side: 'BUY' | 'SELL'; qty: string; price: string; type?: string };
 
 /** Rows in the demo account's book as if placed: two pending orders and two open trades (so a history too). */
 async function bookRows(): Promise<void> {

@@ -14,7 +14,7 @@ interface StoredAlert {
   DateTime: string;
 }
 
-const stored = async () => JSON.parse(await sim.call('GET', 'alerts')) as StoredAlert[];
+const stored = () => sim.alerts();
 const seed = (o: { alerts?: Array<Partial<StoredAlert>>; names?: Record<string, string> }) =>
   sim.call('POST', 'alerts', {
     ...o,
@@ -188,7 +188,7 @@ test('every naughty alert identifier round-trips exactly, and only typed numbers
   // about a thousand requests, one after another
   test.setTimeout(120_000);
   const ids = (naughty as string[]).filter((s) => s !== '');
-  await seed({ alerts: ids.map((Id, i) => ({ Id, Rate: String(i) })) });
+  await seed({ alerts: ids.map((id, i) => ({ Id: id, Rate: String(i) })) });
   await openScreen(page, info, '/Alert.html');
   await symbolsListed(page);
   await expect(cards(page)).toHaveCount(ids.length);

@@ -1,12 +1,18 @@
 import type { Locator } from '@playwright/test';
-import { REGISTERED, expect, gate, seedSettings, sim, test } from './support.ts';
+import {
+  BLACK,
+  GREEN,
+  NONE,
+  RED,
+  REGISTERED,
+  WHITE,
+  expect,
+  gate,
+  seedSettings,
+  sim,
+  test,
+} from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
-
-const RED = 'rgb(208, 0, 0)';
-const GREEN = 'rgb(31, 126, 17)';
-const WHITE = 'rgb(255, 255, 255)';
-const BLACK = 'rgb(0, 0, 0)';
-const NONE = 'rgba(0, 0, 0, 0)';
 
 async function colours(l: Locator): Promise<{ fill: string; text: string }> {
   return l.evaluate((e) => {

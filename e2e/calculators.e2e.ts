@@ -1,36 +1,9 @@
 // The jewellery calculator at the simulator's rates, and the TDS/TCS sheet and quick form.
 import type { Page } from '@playwright/test';
-import { appErrors, expect, openScreen, sim, test } from './support.ts';
-import { rateFeed, type RateFields } from '../test/rateLines.ts';
+import { appErrors, captureDialogs, expect, openScreen, sim, test } from './support.ts';
+import { strip } from './calculatorExamples.ts';
 
 const TEMPLATE = 'quarneljewellery';
-/** The fields of a strip line whose other figures sit around its sell rate. */
-const around = (code: string, name: string, sell: number): RateFields => [
-  code,
-  name,
-  sell - 20,
-  sell,
-  sell + 100,
-  sell - 100,
-];
-/** The strip's lines: 24, 22 and 18 KT, and a 14 KT line when `s14` is given. */
-const strip = (s24: number, s22: number, s18: number, s14?: number) =>
-  rateFeed([
-    around('JW24', 'GOLD 24 KT', s24),
-    around('JW22', 'GOLD 22 KT', s22),
-    around('JW18', 'GOLD 18 KT', s18),
-    ...(s14 === undefined ? [] : [around('JW14', 'GOLD 14 KT', s14)]),
-  ]);
-
-/** Accepts every plain alert and keeps its text. */
-function alerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
 
 const out = (page: Page, id: string) => page.locator(`#${id}`);
 
@@ -40,7 +13,7 @@ test.describe('jewellery calculator', () => {
     errors,
   }, info) => {
     await sim.feed(TEMPLATE, { hold: strip(72500, 66450, 54375) });
-    const dialogs = alerts(page);
+    const dialogs = captureDialogs(page);
     await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#gvData .strip-card')).toHaveText([
       /GOLD 24 KT₹ 72500 \/10g/,
@@ -89,7 +62,7 @@ test.describe('jewellery calculator', () => {
     page,
     errors,
   }, info) => {
-    const dialogs = alerts(page);
+    const dialogs = captureDialogs(page);
     await sim.feed(TEMPLATE, { hold: strip(71234, 66450, 54375) });
     await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#rateSlot0')).toHaveText(' 71234');
@@ -135,7 +108,7 @@ test.describe('jewellery calculator', () => {
 
   test('calculating without a purity alerts and keeps the result hidden', async ({ page, errors }, info) => {
     await sim.feed(TEMPLATE, { hold: strip(72500, 66450, 54375) });
-    const dialogs = alerts(page);
+    const dialogs = captureDialogs(page);
     await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#rateSlot0')).toHaveText(' 72500');
     await page.locator('#screen_quantity').fill('10');
@@ -160,7 +133,7 @@ test.describe('jewellery calculator', () => {
     errors,
   }, info) => {
     await sim.feed(TEMPLATE, { hold: strip(72500, 66450, 54375, 42300) });
-    const dialogs = alerts(page);
+    const dialogs = captureDialogs(page);
     await openScreen(page, info, '/GoldCalculator.html');
     await expect(page.locator('#gvData .strip-card')).toHaveCount(4);
     await page.locator('[id="14Carat"]').click();

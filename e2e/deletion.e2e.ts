@@ -1,17 +1,20 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { SIM_PORTS } from '../hosts.config.ts';
-import { HOST, REGISTERED, appErrors, expect, handsetSettings, seedSettings, sim, test } from './support.ts';
+import {
+  HOST,
+  REGISTERED,
+  appErrors,
+  captureDialogs,
+  expect,
+  handsetSettings,
+  seedSettings,
+  sim,
+  test,
+  typeAndMessage,
+} from './support.ts';
 import { consoleTexts, expectNoPasswordInClear, passwordStored, storePassword } from './secrets.ts';
 
-interface DeletionRecord {
-  scheme: string;
-  segments: number;
-  username: string;
-  mobile: string;
-  passwordMatched: boolean;
-}
-
-const deletions = async () => JSON.parse(await sim.call('GET', 'deletions')) as DeletionRecord[];
+const deletions = () => sim.deletions();
 
 /** A signed-in user: registration, endpoints, user name and mobile, and the password sealed. */
 async function signIn(
@@ -26,15 +29,6 @@ async function signIn(
   if (who.password !== undefined) await storePassword(page, who.password);
 }
 
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(`${d.type()}: ${d.message()}`);
-    void d.accept();
-  });
-  return seen;
-}
-
 const USER = { username: 'asha mehta', password: 'Gold/Rate 9?#%&=+', mobile: '+91 98765 43210' };
 
 test('a signed-in user deletes the account and lands on registration with every setting gone', async ({
@@ -44,7 +38,7 @@ test('a signed-in user deletes the account and lands on registration with every 
   const logged = consoleTexts(page);
   await sim.call('POST', 'accounts', USER);
   await signIn(page, info, USER);
-  const seen = dialogs(page);
+  const seen = captureDialogs(page, 'accept', typeAndMessage);
   await page.goto('/Account.html');
   // a trading session of this run, and the calculator's carried amount
   await page.evaluate(() => {
@@ -93,7 +87,7 @@ test('"0|message" is shown and nothing is cleared', async ({ page, errors }, inf
   const logged = consoleTexts(page);
   await sim.call('POST', 'deletion', { body: '"0|Account has open orders"' });
   await signIn(page, info, USER);
-  const seen = dialogs(page);
+  const seen = captureDialogs(page, 'accept', typeAndMessage);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
   await expect.poll(() => seen.length).toBe(2);
@@ -110,7 +104,7 @@ test('"0|message" is shown and nothing is cleared', async ({ page, errors }, inf
 test('a bare 1|... without JSON quotes does nothing', async ({ page, errors }, info) => {
   await sim.call('POST', 'deletion', { body: '1|Account deleted' });
   await signIn(page, info, USER);
-  const seen = dialogs(page);
+  const seen = captureDialogs(page, 'accept', typeAndMessage);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
   await expect.poll(async () => (await deletions()).length).toBe(1);
@@ -126,7 +120,7 @@ test('a bare 1|... without JSON quotes does nothing', async ({ page, errors }, i
 test('a failing admin API says so and clears nothing', async ({ page, errors }, info) => {
   await sim.fault({ server: 'miniadmin', pathPrefix: '/DeleteClientMaster/', kind: 'status', status: 503 });
   await signIn(page, info, USER);
-  const seen = dialogs(page);
+  const seen = captureDialogs(page, 'accept', typeAndMessage);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
   await expect.poll(() => seen.length).toBe(2);
@@ -154,7 +148,7 @@ test('a redirect is refused: the password goes nowhere else and the failure is s
     count: 1,
   });
   await signIn(page, info, USER);
-  const seen = dialogs(page);
+  const seen = captureDialogs(page, 'accept', typeAndMessage);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
   await expect.poll(() => seen.length).toBe(2);
@@ -172,7 +166,7 @@ test('with only the user name stored the control shows, and confirming sends not
   errors,
 }, info) => {
   await signIn(page, info, { username: 'asha' });
-  const seen = dialogs(page);
+  const seen = captureDialogs(page, 'accept', typeAndMessage);
   await page.goto('/Account.html');
   await page.locator('.DeleteAccount').click();
   await expect.poll(() => seen.length).toBe(1);
@@ -255,7 +249,7 @@ test.describe('the timing records of the page forget the deletion address once i
     test(`a deletion ${what}`, async ({ page, errors }, info) => {
       await arrange();
       await signIn(page, info, USER);
-      const seen = dialogs(page);
+      const seen = captureDialogs(page, 'accept', typeAndMessage);
       await page.goto('/Account.html');
       await page.locator('.DeleteAccount').click();
       await expect.poll(() => seen.length).toBe(2);

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { SIM_PORTS } from '../hosts.config.ts';
 import { DEMO_ACCOUNT, LOGIN_PATH, ORDER_PREFIX } from '../sim/routes/order.ts';
 import { TRADING_PAGES } from '../src/trading/session.ts';
-import { HOST, expect, openScreen, test } from './support.ts';
+import { HOST, expect, openScreen, submitSignIn, test } from './support.ts';
 
 const isTrading = (name: string) => (TRADING_PAGES as readonly string[]).includes(name);
 const SCREENS = readdirSync(resolve(import.meta.dirname, '../web'))
@@ -130,9 +130,7 @@ test('the trading screens, Trades with fifty rows and order entry with its statu
   await fillTrades(50);
   await openScreen(page, info, '/TradeLogin.html?next=Trades');
   await checkScreen(page);
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
+  await submitSignIn(page);
   await expect(page).toHaveURL(/\/Trades\.html/);
   await expect(page.locator('#gvData tr')).toHaveCount(50);
   await checkScreen(page);

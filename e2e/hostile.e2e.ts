@@ -4,7 +4,7 @@
 // shown exactly as sent.
 import type { Page } from '@playwright/test';
 import { hostsFromEnv } from '../hosts.config.ts';
-import { doorCases, nested } from '../src/app/markup.cases.ts';
+import { doorCases, nested } from '../test/markup.cases.ts';
 import { CHOOSE_CARAT, NO_RATE } from '../src/calculators/jewellery.ts';
 import { HOST, appErrors, expect, openScreen, handsetSettings, seedSettings, sim, test } from './support.ts';
 import {

@@ -1,6 +1,20 @@
 // The live rate screen against the simulator: drawing and colours, tabs, start-up, faults.
 import type { Locator, Page } from '@playwright/test';
-import { REGISTERED, appErrors, expect, openScreen, seedSettings, sim, test } from './support.ts';
+import {
+  BLACK,
+  GREEN,
+  NAMED_GREEN,
+  NONE,
+  RED,
+  REGISTERED,
+  WHITE,
+  appErrors,
+  expect,
+  openScreen,
+  seedSettings,
+  sim,
+  test,
+} from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
 const RATE_PATH = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -20,12 +34,6 @@ const coinFeed = (price: string) =>
   ]);
 
 // the rise and fall shades chosen for 4.5:1 with white (README, Accessibility)
-const GREEN = 'rgb(31, 126, 17)';
-const NAMED_GREEN = 'rgb(0, 128, 0)';
-const RED = 'rgb(208, 0, 0)';
-const WHITE = 'rgb(255, 255, 255)';
-const BLACK = 'rgb(0, 0, 0)';
-const NONE = 'rgba(0, 0, 0, 0)';
 
 /** The board's next answer is `answer`, then every request fails, so the drawing stays. */
 async function thenFreeze(answer: string) {

@@ -103,7 +103,7 @@ test.describe("the browser's own sanitiser, as the markup door configures it", (
   test('understands every element the configuration names, in its namespace', async ({ page }) => {
     const config = await configOf(page);
     const missing = await page.evaluate(
-      ([config, SVG, HTML]) => {
+      ([config, svgNs, htmlNs]) => {
         const sanitised = (markup: string) => {
           const box = document.createElement('template').content.ownerDocument.createElement('div');
           (box as unknown as { setHTML(h: string, o: { sanitizer: unknown }): void }).setHTML(markup, {
@@ -113,7 +113,7 @@ test.describe("the browser's own sanitiser, as the markup door configures it", (
         };
         const lost: string[] = [];
         for (const entry of config.elements) {
-          const { name, namespace = HTML } = typeof entry === 'string' ? { name: entry } : entry;
+          const { name, namespace = htmlNs } = typeof entry === 'string' ? { name: entry } : entry;
           // each element in a place the parser keeps it: table parts in a table, SVG in a drawing
           const inTable: Record<string, string> = {
             caption: '<table><caption>x</caption></table>',
@@ -127,7 +127,7 @@ test.describe("the browser's own sanitiser, as the markup door configures it", (
             th: '<table><tbody><tr><th>x</th></tr></tbody></table>',
           };
           const markup =
-            namespace === SVG
+            namespace === svgNs
               ? name === 'svg'
                 ? '<svg></svg>'
                 : `<svg><${name}></${name}></svg>`
@@ -135,7 +135,7 @@ test.describe("the browser's own sanitiser, as the markup door configures it", (
           const found = [...sanitised(markup).querySelectorAll('*')].some(
             (e) => e.localName === name && e.namespaceURI === namespace,
           );
-          if (!found) lost.push(`${namespace === SVG ? 'svg:' : ''}${name}`);
+          if (!found) lost.push(`${namespace === svgNs ? 'svg:' : ''}${name}`);
         }
         return lost;
       },

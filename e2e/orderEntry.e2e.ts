@@ -2,8 +2,7 @@
 // that moved, a slow order-rules module under a double tap, exact prices, a re-sign-in that
 // fails, and orders by amount.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
-import { appErrors, expect, sim, test } from './support.ts';
+import { appErrors, captureDialogs, expect, sim, submitSignIn, test } from './support.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
 const FEED_PATH = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/marvessa';
@@ -22,16 +21,10 @@ const AT_76500 = prices('76460', '76500');
 
 /** Signs in and opens the order entry with GOLD at fixed prices; every dialog is kept and accepted. */
 async function orderEntry(page: Page, feed = AT_76500): Promise<string[]> {
-  const asked: string[] = [];
-  page.on('dialog', (d) => {
-    asked.push(d.message());
-    void d.accept();
-  });
+  const asked = captureDialogs(page);
   await sim.feed('marvessa', { hold: feed });
   await page.goto('/TradeLogin.html?next=BuySell');
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
+  await submitSignIn(page);
   await expect(page).toHaveURL(/\/BuySell\.html$/);
   await expect(page.locator('#quoteAge')).toHaveText(/^Prices updated \d+ s ago$/);
   return asked;

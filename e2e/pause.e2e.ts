@@ -1,22 +1,13 @@
 // Repeating requests outside the rate boards send nothing while the page is hidden (app in
 // the background, screen off) and ask again when it is shown.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
-import { REGISTERED, expect, openScreen, sim, test } from './support.ts';
+import { REGISTERED, expect, openScreen, signIn, sim, test } from './support.ts';
 
 const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   page.evaluate((s) => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-
-async function signIn(page: Page, next: string): Promise<void> {
-  await page.goto(`/TradeLogin.html?next=${next}`);
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
-  await expect(page).toHaveURL(new RegExp(`/${next}\\.html`));
-}
 
 const RATES = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
 

@@ -1,8 +1,7 @@
 // Requests that carry credentials refuse redirects: a redirect would re-send the user name
 // and password (or the session token) to whatever address it names.
-import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { NO_SERVER } from '../src/trading/session.ts';
-import { HOST, expect, sim, test } from './support.ts';
+import { HOST, expect, sim, submitSignIn, test } from './support.ts';
 
 test('a 307 on the trading sign-in is a failure and the credentials go nowhere else', async ({
   page,
@@ -19,9 +18,7 @@ test('a 307 on the trading sign-in is a failure and the credentials go nowhere e
     count: 1,
   });
   await page.goto('/TradeLogin.html?next=Orders');
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
+  await submitSignIn(page);
   await expect(page.locator('#tradeLoginMessage')).toHaveText(NO_SERVER);
   const logins = await sim.log({ pathPrefix: '/api/orders/login' });
   expect(logins.map((e) => `${e.scheme} ${e.server}`)).toEqual([`https ${server}`]);

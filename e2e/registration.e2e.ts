@@ -1,13 +1,8 @@
 // One-time registration against the simulated admin service.
 import type { Page } from '@playwright/test';
-import { appErrors, expect, sim, test } from './support.ts';
+import { appErrors, captureDialogs, expect, sim, test } from './support.ts';
 
-interface Received {
-  scheme: string;
-  rawQuery: string;
-  pairs: Array<[string, string]>;
-}
-const received = async () => JSON.parse(await sim.call('GET', 'registrations')) as Received[];
+const received = () => sim.registrations();
 const stored = (page: Page) =>
   page.evaluate(() => ({
     mobile: localStorage.getItem('registrationMobile'),
@@ -85,11 +80,7 @@ test('an error answer counts the same as an acknowledgement', async ({ page }) =
 
 test('an empty field asks for all details and sends nothing', async ({ page }) => {
   await page.goto('/Login.html');
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(`${d.type()}:${d.message()}`);
-    void d.dismiss();
-  });
+  const messages = captureDialogs(page, 'dismiss', (d) => `${d.type()}:${d.message()}`);
   await fill(page, 'Asha', 'Mehta Bullion', '');
   await page.locator('#generateOTPButton').click();
   await expect.poll(() => messages).toEqual(['alert:Please enter all details']);
@@ -102,11 +93,7 @@ test('the back key asks to exit; Cancel keeps the form as typed', async ({ page 
   await page.goto('/Login.html');
   await page.waitForLoadState('load');
   await fill(page, 'Asha', 'Mehta Bullion', '98');
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(`${d.type()}:${d.message()}`);
-    void d.dismiss();
-  });
+  const messages = captureDialogs(page, 'dismiss', (d) => `${d.type()}:${d.message()}`);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect.poll(() => messages).toEqual(['confirm:Do you want to Exit?']);
   await expect(page.locator('#name')).toHaveValue('Asha');
@@ -121,11 +108,7 @@ test.describe('the mobile number', () => {
   ] as const)
     test(`"${typed}" is refused with a message and nothing is sent`, async ({ page }) => {
       await page.goto('/Login.html');
-      const messages: string[] = [];
-      page.on('dialog', (d) => {
-        messages.push(d.message());
-        void d.dismiss();
-      });
+      const messages = captureDialogs(page, 'dismiss');
       await fill(page, 'Asha', 'Mehta Bullion', typed);
       await page.locator('#generateOTPButton').click();
       await expect.poll(() => messages).toEqual([message]);
@@ -147,11 +130,7 @@ test.describe('the mobile number', () => {
 test('a name that cannot be sent stops the busy indicator and says so', async ({ page, errors }) => {
   await page.goto('/Login.html');
   await page.waitForLoadState('load');
-  const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.dismiss();
-  });
+  const messages = captureDialogs(page, 'dismiss');
   await fill(page, 'x', 'Mehta Bullion', '9876543210');
   // a lone surrogate cannot be typed through the keyboard, but a paste can bring one
   await page.locator('#name').evaluate((e) => ((e as HTMLInputElement).value = 'Asha \uD800'));

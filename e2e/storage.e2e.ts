@@ -2,10 +2,9 @@
 // WebView with DOM storage off gives null) or full (every write refused). The app starts,
 // works for the session and says where the user loses something.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { NOT_REMEMBERED } from '../src/account/registration.ts';
 import { SESSION_NOT_STORED } from '../src/trading/signIn.ts';
-import { appErrors, expect, test } from './support.ts';
+import { appErrors, captureDialogs, expect, submitSignIn, test } from './support.ts';
 
 type Breakage = 'blocked' | 'missing' | 'full';
 
@@ -30,15 +29,6 @@ async function breakStorage(page: Page, how: Breakage): Promise<void> {
   }, how);
 }
 
-function dialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
-}
-
 const BREAKAGES: Breakage[] = ['blocked', 'missing', 'full'];
 
 for (const how of BREAKAGES) {
@@ -47,7 +37,7 @@ for (const how of BREAKAGES) {
     errors,
   }) => {
     await breakStorage(page, how);
-    const seen = dialogs(page);
+    const seen = captureDialogs(page);
     await page.goto('/index.html');
     await expect(page).toHaveURL(/\/Login\.html/);
     await page.locator('#name').fill('Asha Mehta');
@@ -75,9 +65,7 @@ for (const [how, outcome] of [
   test(`storage ${how}: the trading sign-in says what happened to the session`, async ({ page, errors }) => {
     await breakStorage(page, how);
     await page.goto('/TradeLogin.html?next=Orders');
-    await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-    await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-    await page.locator('#btnTradeSignIn').click();
+    await submitSignIn(page);
     if (outcome === 'refused') {
       await expect(page.locator('#tradeLoginMessage')).toHaveText(SESSION_NOT_STORED);
       await expect(page).toHaveURL(/TradeLogin/);

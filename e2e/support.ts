@@ -1,57 +1,16 @@
 // Helpers shared by the browser tests: the simulator's control interface, the settings a
-// handset has stored, opening a screen, and the page errors that are the app's own.
-import { expect, test as base, type Page, type TestInfo } from '@playwright/test';
-import { SIM_PORTS, hostsFromEnv, simHost } from '../hosts.config.ts';
+// handset has stored, opening a screen, signing in to the trading screens, the page errors
+// that are the app's own, the dialogs a page opens, and the board colours.
+import { expect, test as base, type Dialog, type Page, type TestInfo } from '@playwright/test';
+import { hostsFromEnv } from '../hosts.config.ts';
+import { DEMO_ACCOUNT, type Account } from '../sim/routes/order.ts';
 import { endpointSettings, platformOf } from '../src/app/endpoints.ts';
+import { REGISTERED, sim, type LogEntry } from './simClient.ts';
 
-export const HOST = simHost();
-export const APP = `http://${HOST}:${SIM_PORTS.app}`;
-
-export interface LoggedRequest {
-  server: string;
-  scheme: 'http' | 'https';
-  method: string;
-  path: string;
-  query: string;
-  time: number;
-  body?: string;
-}
-
-async function call(method: string, path: string, body?: unknown): Promise<string> {
-  const res = await fetch(`${APP}/__sim/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status}`);
-  return res.text();
-}
-
-let testStart = 0;
-
-export const sim = {
-  reset: () => call('POST', 'reset'),
-  fault: (rule: Record<string, unknown> | Array<Record<string, unknown>>) => call('POST', 'fault', rule),
-  clearFaults: () => call('DELETE', 'fault'),
-  /** queue exact answers for a template, or hold one answer (null releases it) */
-  feed: (template: string, o: { answers?: string[]; hold?: string | null }) =>
-    call('POST', 'feed', { template, ...o }),
-  template: (o: { id?: string; delayMs?: number; liveMessage?: string }) => call('POST', 'template', o),
-  /** requests received since the current test began (or since `since`) */
-  async log(filter: { server?: string; pathPrefix?: string; since?: number } = {}): Promise<LoggedRequest[]> {
-    filter = { since: testStart, ...filter };
-    const q = new URLSearchParams(
-      Object.entries(filter).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])),
-    );
-    return JSON.parse(await call('GET', `log?${q}`)) as LoggedRequest[];
-  },
-  call,
-};
-
-export const REGISTERED = {
-  registrationMobile: '9876543210',
-  registrationName: 'Asha Mehta ',
-  registrationCity: 'Mehta Bullion',
-};
+export { APP, HOST, REGISTERED, sim } from './simClient.ts';
+export type LoggedRequest = LogEntry;
+export type { BookRow } from './simClient.ts';
+export { BLACK, GREEN, NAMED_GREEN, NONE, RED, WHITE } from './colours.ts';
 
 /** Store values in localStorage before any page script runs. */
 export async function seedSettings(page: Page, values: Record<string, string>): Promise<void> {
@@ -119,7 +78,6 @@ export const test = base.extend<{ errors: string[] }>({
   errors: [
     async ({ page }, use) => {
       await sim.reset();
-      testStart = Date.now();
       await use(watchErrors(page));
       // stop the page's timers now, so none of its requests reach the next test's log
       await page.goto('about:blank').catch(() => undefined);
@@ -141,3 +99,40 @@ export async function gate(page: Page, template: string, n: number): Promise<voi
     // never answered: the poller waits, then gives up and asks again, into the same silence
   });
 }
+
+/** Fills the open trading sign-in with an account (the simulator's demo one) and sends it. */
+export async function submitSignIn(
+  page: Page,
+  account: Pick<Account, 'username' | 'password'> = DEMO_ACCOUNT,
+) {
+  await page.locator('#txtUserName').fill(account.username);
+  await page.locator('#txtPassword').fill(account.password);
+  await page.locator('#btnTradeSignIn').click();
+}
+
+/** Signs in to the trading screens on the way to `next`, and waits until it is open. */
+export async function signIn(page: Page, next = 'Orders'): Promise<void> {
+  await page.goto(`/TradeLogin.html?next=${next}`);
+  await submitSignIn(page);
+  await expect(page).toHaveURL(new RegExp(`/${next}\\.html`));
+}
+
+/**
+ * Answers every dialog the page opens (OK, or Cancel with 'dismiss') and keeps what each
+ * said, as `shown` writes it (its message unless told).
+ */
+export function captureDialogs(
+  page: Page,
+  answer: 'accept' | 'dismiss' = 'accept',
+  shown: (d: Dialog) => string = (d) => d.message(),
+): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(shown(d));
+    void (answer === 'accept' ? d.accept() : d.dismiss());
+  });
+  return seen;
+}
+
+/** A dialog as "type: message" ("confirm: Do you want to Exit?"). */
+export const typeAndMessage = (d: Dialog) => `${d.type()}: ${d.message()}`;

@@ -1,6 +1,15 @@
 // The notices tickers: the main one on the live rate screen and the second one on Messages.
 import type { Page } from '@playwright/test';
-import { appErrors, expect, openScreen, handsetSettings, seedSettings, sim, test } from './support.ts';
+import {
+  appErrors,
+  captureDialogs,
+  expect,
+  handsetSettings,
+  openScreen,
+  seedSettings,
+  sim,
+  test,
+} from './support.ts';
 
 const setTicker = (body: string, status?: number | null) =>
   sim.call('POST', 'document', { name: 'tickerlist1', body, ...(status !== undefined ? { status } : {}) });
@@ -122,11 +131,7 @@ test('an answer without "|" empties the second strip and hides it', async ({ pag
 });
 
 test('hostile notices run nothing in either ticker', async ({ page, errors }, info) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const dialogs = captureDialogs(page, 'dismiss');
   const hostile = [
     '<img src=x onerror="window.__pwned=1">',
     '<svg><script>window.__pwned=1</script></svg>',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
-import { appErrors, expect, sim, test } from './support.ts';
+import { appErrors, captureDialogs, expect, signIn, sim, test } from './support.ts';
 import { rateFeed, rateLine } from '../test/rateLines.ts';
 
 /** Each row's four cells, the symbol without the time line under it, the price without the gain. */
@@ -40,14 +40,6 @@ async function detailsOf(page: Page): Promise<Record<string, string>> {
   const dt = await page.locator('#rowDetailsList dt').allTextContents();
   const dd = await page.locator('#rowDetailsList dd').allTextContents();
   return Object.fromEntries(dt.map((k, i) => [k, dd[i] ?? '']));
-}
-
-async function signIn(page: Page, next = 'Orders'): Promise<void> {
-  await page.goto(`/TradeLogin.html?next=${next}`);
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
-  await expect(page).toHaveURL(new RegExp(`/${next}\\.html`));
 }
 
 test('a user who is not signed in is led from a trading screen to the sign-in', async ({ page }) => {
@@ -273,11 +265,7 @@ test('a client trades two symbols, by amount and by quantity, cancels a pending 
   page,
   errors,
 }) => {
-  const asked: string[] = [];
-  page.on('dialog', (d) => {
-    asked.push(d.message());
-    void d.accept();
-  });
+  const asked = captureDialogs(page);
   await sim.feed('marvessa', { hold: PRICES });
   // the history shows whole seconds
   const start = Math.floor(Date.now() / 1000) * 1000;

@@ -3,8 +3,7 @@
 // that must leave nothing behind. Rows come from the simulator's book, not the order entry.
 import type { Page } from '@playwright/test';
 import { SIM_PORTS } from '../hosts.config.ts';
-import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
-import { HOST, appErrors, expect, handsetSettings, seedSettings, sim, test } from './support.ts';
+import { HOST, appErrors, expect, handsetSettings, seedSettings, signIn, sim, test } from './support.ts';
 import { passwordStored } from './secrets.ts';
 import { rateFeed } from '../test/rateLines.ts';
 
@@ -18,20 +17,8 @@ const priced = (bid = '76460', ask = '76500') =>
     ]),
   });
 
-type BookRow = { code: string; side: 'BUY' | 'SELL'; qty: string; price: string; type?: string };
-
 /** Rows put in the demo account's book as if placed; their ids. */
-async function book(o: { pending?: BookRow[]; trades?: BookRow[] }): Promise<string[]> {
-  return (JSON.parse(await sim.call('POST', 'orders/book', o)) as { ids: string[] }).ids;
-}
-
-async function signIn(page: Page, next: string): Promise<void> {
-  await page.goto(`/TradeLogin.html?next=${next}`);
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
-  await expect(page).toHaveURL(new RegExp(`/${next}\\.html`));
-}
+const book = sim.book;
 
 /** Every dialog's text, each answered by `answer` (true: OK). */
 function dialogs(page: Page, answer = true): string[] {

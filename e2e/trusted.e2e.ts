@@ -10,10 +10,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../chromium.config.ts';
 import { CA_CERT_FILE, CA_DIR, spkiHash } from '../sim/certs.ts';
-import { DEMO_ACCOUNT } from '../sim/routes/order.ts';
 import { NO_FIRST_UPDATE } from '../src/rates/staleness.ts';
 import { NO_SERVER } from '../src/trading/session.ts';
-import { appErrors, expect, openScreen, test } from './support.ts';
+import { appErrors, expect, openScreen, submitSignIn, test } from './support.ts';
 
 const authorityFile = `${CA_DIR}/${CA_CERT_FILE}`;
 const hasCertutil = !spawnSync('certutil', ['-H'], { stdio: 'ignore' }).error;
@@ -55,9 +54,7 @@ async function boardAndOrder(page: Page, info: Parameters<Parameters<typeof test
 
   page.on('dialog', (d) => void d.accept());
   await page.goto('/TradeLogin.html?next=BuySell');
-  await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-  await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-  await page.locator('#btnTradeSignIn').click();
+  await submitSignIn(page);
   await expect(page).toHaveURL(/\/BuySell\.html/);
   await expect(page.locator('#marketAskPrice')).not.toHaveText('0');
   await page.locator('#marketBuyButton').click();
@@ -120,9 +117,7 @@ test('without it, https requests fail and the board or the sign-in says the conn
     } else {
       // the iPhone board talks plain http; its order server is https
       await openScreen(page, info, '/TradeLogin.html?next=BuySell');
-      await page.locator('#txtUserName').fill(DEMO_ACCOUNT.username);
-      await page.locator('#txtPassword').fill(DEMO_ACCOUNT.password);
-      await page.locator('#btnTradeSignIn').click();
+      await submitSignIn(page);
       await expect(page.locator('#tradeLoginMessage')).toHaveText(NO_SERVER);
     }
   } finally {

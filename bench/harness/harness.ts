@@ -5,7 +5,7 @@ import '../../src/styles/base.css';
 import '../../src/rates/rates.css';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../../src/app/endpoints.ts';
-import { memorySecrets, memoryStore } from '../../src/platform/fake.ts';
+import { memorySecrets, memoryStore } from '../../test/fake.ts';
 import type { Cancel, HttpAnswer, Platform } from '../../src/platform/types.ts';
 import { startIndex, type IndexScreen } from '../../src/rates/liveRateScreen.ts';
 import { startGoldCalculator } from '../../src/calculators/jewelleryScreen.ts';

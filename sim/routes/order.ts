@@ -82,6 +82,16 @@ export interface ListRow {
   reason?: string;
 }
 
+/** A row the tests put in a user's book through POST /__sim/orders/book, as if placed. */
+export interface BookRow {
+  code: string;
+  side: Side;
+  qty: string;
+  price: string;
+  type?: OrderType;
+  trigger?: string;
+}
+
 interface Book {
   orders: ListRow[];
   trades: ListRow[];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { CITY_SELECT_ID } from './cityList.ts';
 import { cityList, type CityList } from './cityListScreen.ts';
 

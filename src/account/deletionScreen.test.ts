@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { CONFIRM_TEXT, DELETED_TEXT, REFUSED_TEXT, UNREACHABLE_TEXT } from './deletion.ts';
 import { startAccount } from './deletionScreen.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { decodeWaiting, registrationOutbox, watchOutbox } from './outbox.ts';
 import { encodeWaiting, keepWaiting } from './outboxStore.ts';
 

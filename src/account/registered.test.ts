@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { NOT_RECORDED, showRegistered } from './registered.ts';
 
 describe('what the registration recorded, on My Account', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import * as texts from './registration.ts';
 import {
   EMPTY_FIELDS,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IPHONE_UA, fakePlatform, type FakeOptions, type SentRequest } from '../platform/fake.ts';
+import { IPHONE_UA, fakePlatform, type FakeOptions, type SentRequest } from '../../test/fake.ts';
 import { decodeWaiting } from './outbox.ts';
 import { encodeWaiting } from './outboxStore.ts';
 import {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { EMPTY_TEXT, NOT_A_NUMBER_TEXT, NOT_DELETED_TEXT } from './alert.ts';
 import { startAlert } from './alertScreen.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { DATES_TEXT, FUTURE_TEXT, SYMBOL_TEXT } from './history.ts';
 import { startHistory } from './historyScreen.ts';
 

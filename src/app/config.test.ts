@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hostsFromEnv } from '../../hosts.config.ts';
-import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../../test/fake.ts';
 import {
   adminApiUrl,
   alertServer,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { WARM_UP_WAIT_MS, warmDateFormats, type WarmUpWorker } from './dateFormatWarmup.ts';
 
 /** A worker played by hand: what it was sent, whether it was ended, and its two ways to answer. */

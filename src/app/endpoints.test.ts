@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
-import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, memoryStore } from '../platform/fake.ts';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, memoryStore } from '../../test/fake.ts';
 import {
   dealerStylesheetUrl,
   endpointSettings,

@@ -11,7 +11,7 @@ import {
   sanitize,
   setMarkup,
 } from './markup.ts';
-import { doorCases, nested } from './markup.cases.ts';
+import { doorCases, nested } from '../../test/markup.cases.ts';
 
 const HOST = 'c.example:8180';
 const shown = (markup: string) => {

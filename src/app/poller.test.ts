@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { rateFeed } from '../../test/rateLines.ts';
 import { startGoldCalculator } from '../calculators/jewelleryScreen.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpAnswer } from '../platform/types.ts';
 import { jewelleryBoard } from '../rates/jewelleryBoard.ts';
 import { silverBoard } from '../rates/silverBoard.ts';
 import { poller, type Poller, type PollerOptions } from './poller.ts';
+import { loadPage } from '../../test/page.ts';
 
 function setup(o: Partial<PollerOptions> = {}) {
   const p = fakePlatform();
@@ -474,10 +473,6 @@ describe('poller on slow links', () => {
   });
 });
 
-const CALCULATOR = /<main[\s\S]*<\/main>/.exec(
-  readFileSync(resolve(import.meta.dirname, '../../web/GoldCalculator.html'), 'utf8'),
-)?.[0];
-
 describe('each board polls at its own period', () => {
   it.each<[string, string, number, (p: FakePlatform) => void]>([
     ['silver board', 'kolvexsilver', 500, (p) => silverBoard(p, document).fnStartClock_2()],
@@ -487,7 +482,7 @@ describe('each board polls at its own period', () => {
       'quarneljewellery',
       1000,
       (p) => {
-        document.body.innerHTML = CALCULATOR ?? '';
+        loadPage('GoldCalculator');
         startGoldCalculator(p, document);
       },
     ],

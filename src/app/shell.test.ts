@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
-import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../../test/fake.ts';
 import { istTime } from './indianTime.ts';
 import { footerEntries, menuEntries } from './menu.ts';
 import { gateDecision, logoUrl, mountShell, OFFLINE_TEXT, reapplyOwnStyles } from './shell.ts';
@@ -102,8 +102,8 @@ describe('registration gate', () => {
     [null, null, CRIOS_UA, false, 'Login'],
     [null, null, CRIOS_UA.replace('CriOS', 'crios'), false, 'stay'],
     [null, null, '', false, 'Login'],
-  ] as const)('mobile %j name %j (%#) -> %s', (mobile, name, ua, standalone, _o) => {
-    expect(gateDecision(mobile, name, ua, standalone)).toBe(_o);
+  ] as const)('mobile %j name %j (%#) -> %s', (mobile, name, ua, standalone, outcome) => {
+    expect(gateDecision(mobile, name, ua, standalone)).toBe(outcome);
   });
   it('runs on ready and loads Login for an unregistered Android user', () => {
     const p = fakePlatform();

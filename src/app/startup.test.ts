@@ -1,10 +1,10 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
-import { DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
+import { DESKTOP_UA, IPHONE_UA, fakePlatform } from '../../test/fake.ts';
 import { startIndex } from '../rates/liveRateScreen.ts';
-import { loadIndexBody } from '../../test/indexPage.ts';
 import { checkRegistration, startUp } from './startup.ts';
+import { loadPage } from '../../test/page.ts';
 
 const hosts = {
   bcast: 'bcast.test',
@@ -26,7 +26,7 @@ const REGISTERED = {
 
 /** What index.page.ts does, with the fake platform. */
 function load(settings: Record<string, string>, userAgent?: string) {
-  loadIndexBody();
+  loadPage('index');
   const p = fakePlatform({ settings, hosts, ...(userAgent ? { userAgent } : {}) });
   const ref = { TemplateID: '' };
   const order: string[] = [];

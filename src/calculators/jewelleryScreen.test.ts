@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { STRIP_PERIOD_MS } from '../rates/calculatorStrip.ts';
 import { CHOOSE_CARAT, CHOSEN_CLASS, NEEDS, NO_14KT, NO_RATE } from './jewellery.ts';
 import { startGoldCalculator, type GoldCalculatorScreen } from './jewelleryScreen.ts';
 import { rateLine } from '../../test/rateLines.ts';
+import { loadPage } from '../../test/page.ts';
 
 /** A strip line as the broadcast server writes it: lead, code, name, buy, sell, high, low. */
 const feed = (...sells: string[]) =>
@@ -15,8 +14,6 @@ const feed = (...sells: string[]) =>
     )
     .join('\n') + '\n';
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../web/GoldCalculator.html'), 'utf8');
-const MAIN = /<main[\s\S]*<\/main>/.exec(PAGE)?.[0] ?? '';
 const SETTINGS = {
   ipAddressBCast: 'https://bcast.test',
   step3StreamingPort: '7768',
@@ -40,7 +37,7 @@ describe('the calculator screen', () => {
 
   beforeEach(() => {
     p = fakePlatform({ settings: SETTINGS });
-    document.body.innerHTML = MAIN;
+    loadPage('GoldCalculator');
     calc = startGoldCalculator(p, document);
   });
 

@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { QUICK_NEEDS } from './quickTds.ts';
 import { startQuickForm } from './quickTdsScreen.ts';
+import { loadPage } from '../../test/page.ts';
 
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../web/TDS_Calculator.html'), 'utf8');
-const MAIN = /<main[\s\S]*<\/main>/.exec(PAGE)?.[0] ?? '';
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 const text = (...ids: string[]) => ids.map((id) => document.getElementById(id)?.textContent);
 const edit = (id: string, v: string) => {
@@ -18,7 +15,7 @@ const TCS_OUT = ['TotalWeightTCS', 'TotalAmountTCS', 'payableTCS', 'TotalTCS', '
 
 describe('the quick form', () => {
   beforeEach(() => {
-    document.body.innerHTML = MAIN;
+    loadPage('TDS_Calculator');
     startQuickForm(fakePlatform(), document);
   });
 

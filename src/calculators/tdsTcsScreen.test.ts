@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { startTdsTcsSheet, type TdsTcsScreen } from './tdsTcsScreen.ts';
+import { loadPage } from '../../test/page.ts';
 
 const NO_PURITY = (n: number) => `Lot ${n} has no purity: enter it in percent as a number, for example 99.5`;
-
-const PAGE = readFileSync(resolve(import.meta.dirname, '../../web/tdstcscalculator.html'), 'utf8');
-const MAIN = /<main[\s\S]*<\/main>/.exec(PAGE)?.[0] ?? '';
 
 const rows = () => [...document.querySelectorAll<HTMLTableRowElement>('#tdscalc tbody tr')];
 const inputs = (r: HTMLTableRowElement) => [...r.querySelectorAll('input')];
@@ -36,7 +32,7 @@ const choose = (v: 'TDS' | 'TCS') => {
 describe('the sheet screen', () => {
   let sheet: TdsTcsScreen;
   beforeEach(() => {
-    document.body.innerHTML = MAIN;
+    loadPage('tdstcscalculator');
     sheet = startTdsTcsSheet(fakePlatform(), document);
   });
 

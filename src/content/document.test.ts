@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { MarkupRefused } from '../app/markup.ts';
 import { contentDocumentUrl, readSingleDocument, removeFraming } from './document.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { removeFraming } from './document.ts';
 import { secondTickerText, startMainTicker, startSecondTicker } from './marquee.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { FAILURE_TEXT } from './failure.ts';
 import { startMessages } from './messagesScreen.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { FAILURE_TEXT } from './failure.ts';
 import { CONTENT_SCREENS, startContentScreen, type ContentScreenName } from './pages.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { MISSING, TREND_PERIOD_MS } from './trend.ts';
 import { startGoldTrends } from './trendScreen.ts';
 

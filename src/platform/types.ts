@@ -1,5 +1,5 @@
 // What a page may ask of the device. The browser implementation (browser.ts), the in-memory
-// fakes for tests (fake.ts) and a native wrapper's own implementation all satisfy it.
+// fakes for tests (test/fake.ts) and a native wrapper's own implementation all satisfy it.
 import type { Hosts } from '../../hosts.config.ts';
 
 /** Every screen of the app; each is `<name>.html` at the root of the built app. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rateFeed, type RateLine } from '../../test/rateLines.ts';
-import { fakePlatform, flush, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, flush, type FakePlatform } from '../../test/fake.ts';
 import { boardView, mountBoard, type BoardSpec } from './board.ts';
 import { COINS_AREAS, COINS_LAYOUT, coinsBoard } from './coinsBoard.ts';
 import { plausibleFeed } from './feed.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { FIRST_ANSWER_WAIT_MS, afterFirstAnswer, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
 
 /** A wait whose frames are run by hand: `frame()` paints the next one. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { JEWELLERY_AREAS, jewelleryBoard, jewelleryModel, type JewelleryBoard } from './jewelleryBoard.ts';
 import { silverBoard } from './silverBoard.ts';
 import { rateLine } from '../../test/rateLines.ts';

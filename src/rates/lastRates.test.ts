@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { KEEP_EVERY_MS, LAST_RATES_KEYS, ratesKeeper, type LastRates } from './lastRates.ts';
 import { forgetLastRates } from './liveRateScreen.ts';
 import { decodeLastRates, LAST_RATES_FOR_MS, lastRatesNotice, showable } from './lastRatesShown.ts';

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { startIndex } from './liveRateScreen.ts';
 import { NO_FIRST_UPDATE } from './staleness.ts';
-import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
 import { rateFeed, rateLine } from '../../test/rateLines.ts';
+import { fakeScroller } from '../../test/scroller.ts';
+import { loadPage } from '../../test/page.ts';
 
 const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
 const RATE = 'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -36,7 +37,7 @@ interface Server {
 }
 
 function setup(o: { visible?: boolean; main?: Server['main']; afterDraw?: () => void } = {}) {
-  loadIndexBody();
+  loadPage('index');
   const p = fakePlatform();
   writeEndpointSettings(p.settings, 'Android', hosts);
   if (o.visible === false) p.setVisible(false);

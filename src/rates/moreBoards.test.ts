@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
-import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
 import { rateLine } from '../../test/rateLines.ts';
+import { fakeScroller } from '../../test/scroller.ts';
+import { loadPage } from '../../test/page.ts';
 
 const hosts = { bcast: 'bcast.test', webPanel: 'panel.test', content: 'content.test' } as Hosts;
 const RATE = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
@@ -14,7 +15,7 @@ const feed = (n: number, buy = '100') =>
   Array.from({ length: n }, (_, i) => rateLine([`L${i}`, `L${i}`, buy, buy, 'h', 'l'])).join('\n');
 
 function setup() {
-  loadIndexBody();
+  loadPage('index');
   const p = fakePlatform();
   writeEndpointSettings(p.settings, 'Android', hosts);
   const answers: Record<string, string> = {

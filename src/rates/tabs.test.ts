@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { SCROLL_QUIET_MS, tabStrip } from './tabs.ts';
-import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
+import { fakeScroller } from '../../test/scroller.ts';
+import { loadPage } from '../../test/page.ts';
 
 function setup(o: { scrollend?: boolean } = {}) {
-  loadIndexBody();
+  loadPage('index');
   const p = fakePlatform();
   const scroller = document.getElementById('rateSlides')!;
   if (o.scrollend) Object.defineProperty(scroller, 'onscrollend', { configurable: true, value: null });

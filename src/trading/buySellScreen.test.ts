@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PASSWORD_SECRET } from '../app/keys.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { UNCONFIRMED_TEXT } from './orderForm.ts';
-import html from '../../web/BuySell.html?raw';
 import { startBuySell, type BuySell } from './buySellScreen.ts';
 import { rateFeed } from '../../test/rateLines.ts';
+import { loadPage } from '../../test/page.ts';
 
 const FEED = rateFeed(
   [
@@ -23,7 +23,7 @@ const SYMBOLS = [
 
 /** The screen's own markup, as the page ships it. */
 function page(): void {
-  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
+  loadPage('BuySell');
 }
 
 const shown = (id: string) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { BRAND, BRAND_PRINT, LOGO, MAKER_PRINT, mountTradingFrame } from './frame.ts';
 
 function page(): void {

@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
-import orders from '../../web/Orders.html?raw';
-import trades from '../../web/Trades.html?raw';
-import history from '../../web/Trades_History.html?raw';
 import { LIST_REFRESH_MS, STALE_AFTER_MS, type ListKind } from './lists.ts';
 import { startOrderList } from './listsScreen.ts';
 import { startTradeList } from './tradesScreen.ts';
 import { rateLine } from '../../test/rateLines.ts';
-
-const PAGES: Record<ListKind, string> = { Orders: orders, Trades: trades, Trades_History: history };
+import { loadPage } from '../../test/page.ts';
 
 /** The list screen's own markup, as the page ships it. */
 function page(kind: ListKind = 'Orders'): void {
-  document.body.innerHTML = new DOMParser().parseFromString(PAGES[kind], 'text/html').body.innerHTML;
+  loadPage(kind);
 }
 
 const row = (id: string, side: string, qty: string, price: string, symbol = 'GOLD 999 (10 GM)') => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
-import orders from '../../web/Orders.html?raw';
+import { fakePlatform } from '../../test/fake.ts';
+import { loadPage } from '../../test/page.ts';
 
 describe('a list whose details code cannot be fetched', () => {
   it('says so on a tap and sends nothing', async () => {
@@ -9,7 +9,7 @@ describe('a list whose details code cannot be fetched', () => {
     });
     const { NO_DETAILS_CODE } = await import('./lists.ts');
     const { startOrderList } = await import('./listsScreen.ts');
-    document.body.innerHTML = new DOMParser().parseFromString(orders, 'text/html').body.innerHTML;
+    loadPage('Orders');
     const p = fakePlatform({
       settings: { ipAddressOrder: 'https://orders.test', username: 'demo' },
       runValues: { tradeSession: 'tok' },

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
-import html from '../../web/Margin.html?raw';
+import { fakePlatform } from '../../test/fake.ts';
 import { startMargin } from './marginScreen.ts';
+import { loadPage } from '../../test/page.ts';
 
 function page(): void {
-  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
+  loadPage('Margin');
 }
 
 describe('margin', () => {

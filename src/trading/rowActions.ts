@@ -66,14 +66,17 @@ const CHECK = 'The list has been refreshed: check it before trying again.';
  */
 export function actionOutcome(r: OrderAnswer, doing: ListAction): ActionOutcome {
   const w = WORDS[doing];
-  const The = `The ${w.thing}`;
+  const theThing = `The ${w.thing}`;
   if (r.kind === 'signin') return r;
   if (r.kind === 'ok') {
     const o = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
     if (o.ok === true) return { kind: 'done' };
     if (o.ok === false) {
       const why = serverText(o.error);
-      return { kind: 'refused', text: `Refused by the dealer${why ? `: ${why}` : ''}. ${The} ${w.undone}.` };
+      return {
+        kind: 'refused',
+        text: `Refused by the dealer${why ? `: ${why}` : ''}. ${theThing} ${w.undone}.`,
+      };
     }
     return {
       kind: 'unsure',
@@ -83,7 +86,10 @@ export function actionOutcome(r: OrderAnswer, doing: ListAction): ActionOutcome 
   const why = reasonOf(r);
   switch (r.reason) {
     case 'rejected':
-      return { kind: 'refused', text: `Refused by the dealer${why ? `: ${why}` : ''}. ${The} ${w.undone}.` };
+      return {
+        kind: 'refused',
+        text: `Refused by the dealer${why ? `: ${why}` : ''}. ${theThing} ${w.undone}.`,
+      };
     case 'closed':
       return {
         kind: 'refused',
@@ -107,7 +113,7 @@ export function actionOutcome(r: OrderAnswer, doing: ListAction): ActionOutcome 
     case 'server':
       // a refusal of the request itself (4xx) did nothing; a failing server (5xx) may have
       if (r.status >= 400 && r.status < 500)
-        return { kind: 'refused', text: `${The} ${w.undone}${why ? `: ${why}` : '.'}` };
+        return { kind: 'refused', text: `${theThing} ${w.undone}${why ? `: ${why}` : '.'}` };
       return {
         kind: 'unsure',
         text: `The order server had a problem, so the ${w.thing} ${w.maybe}. ${CHECK}`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { NO_SERVER, ensureSession, orderRequest, signOut, toSignIn } from './session.ts';
 import { BAD_CREDENTIALS, SESSION_NOT_STORED, signIn } from './signIn.ts';

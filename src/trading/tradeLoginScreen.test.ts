@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
-import html from '../../web/TradeLogin.html?raw';
+import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { startTradeLogin } from './tradeLoginScreen.ts';
+import { loadPage } from '../../test/page.ts';
 
 function page(): void {
-  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
+  loadPage('TradeLogin');
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { swallowed } from '../app/errors.ts';
-import { fakePlatform } from '../platform/fake.ts';
+import { fakePlatform } from '../../test/fake.ts';
 import { laterGainFeed, type GainFeed, type GainView } from './tradesScreen.ts';
 
 /** A gain feed whose code comes when the test says, recording what the list asks of it. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
-import html from '../../web/BuySell.html?raw';
+import { fakePlatform } from '../../test/fake.ts';
 import { startBuySell } from './buySellScreen.ts';
 import { AMOUNT_TEXT, DEFAULT_MAX_QTY, limitOf, readAmount, valueToQtyText } from './valueToQty.ts';
 import { rateLine } from '../../test/rateLines.ts';
+import { loadPage } from '../../test/page.ts';
 
 const LIMIT = { maxQty: 100, unit: '10 GM' };
 
@@ -109,7 +109,7 @@ describe('amount to quantity', () => {
 
 describe('the quantity an amount buys, on the order entry', () => {
   beforeEach(() => {
-    document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
+    loadPage('BuySell');
   });
 
   const qty = () => (document.getElementById('txtValueQty') as HTMLInputElement).value;

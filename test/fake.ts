@@ -1,6 +1,6 @@
 // In-memory platform for unit tests: a manual clock, a scripted HTTP server, recorded
 // navigation and dialogs. Nothing here touches a real browser API.
-import { hostsFromEnv, type Hosts } from '../../hosts.config.ts';
+import { hostsFromEnv, type Hosts } from '../hosts.config.ts';
 import type {
   Cancel,
   DeviceEvent,
@@ -10,7 +10,7 @@ import type {
   Platform,
   SecretStore,
   TextStore,
-} from './types.ts';
+} from '../src/platform/types.ts';
 
 export function memoryStore(
   init: Record<string, string> = {},
