@@ -191,8 +191,12 @@ test.describe('the registration outbox', () => {
     errors,
   }) => {
     await registerWhileDown(page);
+    const tried = (await sim.log(REG)).length;
     await page.reload();
     await expect(page.locator('#gvData tbody tr').first()).toBeVisible();
+    // this start's own try must have been refused before the service comes back: a try still
+    // on its way would otherwise arrive, and the next start would send the registration again
+    await expect.poll(async () => (await sim.log(REG)).length).toBeGreaterThan(tried);
     expect(await waiting(page)).not.toBeNull();
     await sim.clearFaults();
     await page.reload();
