@@ -5,7 +5,7 @@ import { guarded } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { showScrollHint } from '../app/scrollHint.ts';
 import { RUN_KEYS } from '../app/keys.ts';
-import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
+import { CallWebServiceLiveRateMessage } from '../rates/liveRateMessage.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec, type MountedBoard } from '../rates/board.ts';
 import {

@@ -2,7 +2,7 @@
 // lines 3 to the last. A change shows in the colour of the figure itself, never as a fill.
 // its styles come with index's own (index.page.ts), so that this module, fetched at its first use, brings none
 import { el } from '../app/dom.ts';
-import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
+import { CallWebServiceLiveRateMessage } from './liveRateMessage.ts';
 import type { Platform } from '../platform/types.ts';
 import { BOARD_PERIOD_MS, mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';

@@ -3,7 +3,7 @@
 // tabs. Boards 2 and 3 (silver, jewellery) have no slide here; the More boards section
 // attaches them with attachBoard.
 import { attempt } from '../app/errors.ts';
-import { CallWebServiceLiveRateMessage, type TemplateRef } from '../app/rateServices.ts';
+import { CallWebServiceLiveRateMessage, type TemplateRef } from './liveRateMessage.ts';
 import { endpoint } from '../app/config.ts';
 import { LAST_RATES_KEYS } from './lastRates.ts';
 import type { LastRatesKey } from '../app/keys.ts';

@@ -3,7 +3,7 @@
 // the board's own previous answer.
 // its styles come with index's own (index.page.ts), so that this module, fetched at its first use, brings none
 import { el } from '../app/dom.ts';
-import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
+import { CallWebServiceLiveRateMessage } from './liveRateMessage.ts';
 import type { Platform } from '../platform/types.ts';
 import { BOARD_PERIOD_MS, mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';

@@ -1,9 +1,9 @@
 // The template lookup that index starts at start-up: the admin API names the template of
 // the main rate board, which the board reads from the page-wide TemplateRef.
 import type { Platform } from '../platform/types.ts';
-import { adminApiUrl } from './config.ts';
-import type { TemplateRef } from './rateServices.ts';
-import { segmentOrNull } from './url.ts';
+import { adminApiUrl } from '../app/config.ts';
+import type { TemplateRef } from './liveRateMessage.ts';
+import { segmentOrNull } from '../app/url.ts';
 
 /** Longest template id taken from the lookup, in characters. */
 export const TEMPLATE_ID_MAX = 64;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
-import { startIndex } from '../rates/liveRateScreen.ts';
+import { startIndex } from './liveRateScreen.ts';
 import { loadIndexBody } from '../../test/indexPage.ts';
 import { checkRegistration, startUp } from './startup.ts';
 

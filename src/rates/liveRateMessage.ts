@@ -2,7 +2,7 @@
 // (set by the lookup in templateLookup.ts, which only index runs) and the live-rate message
 // that each board fetches when it starts.
 import type { Platform } from '../platform/types.ts';
-import { adminApiUrl } from './config.ts';
+import { adminApiUrl } from '../app/config.ts';
 
 /** The page-wide template id: empty until the lookup answers. */
 export interface TemplateRef {

@@ -1,10 +1,10 @@
-import { attempt, swallow } from './errors.ts';
+import { attempt, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
-import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
-import { REGISTRATION_KEYS, type SettingKey } from './keys.ts';
-import type { TemplateRef } from './rateServices.ts';
+import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from '../app/endpoints.ts';
+import { REGISTRATION_KEYS, type SettingKey } from '../app/keys.ts';
+import type { TemplateRef } from './liveRateMessage.ts';
 import { CallWebServiceTemplateID } from './templateLookup.ts';
-import { initialize } from './services.ts';
+import { initialize } from '../app/services.ts';
 
 /**
  * Adds the dealer's stylesheet, fetched fresh on every load and read through the page's CSS
@@ -14,7 +14,7 @@ export async function addDealerStylesheet(p: Platform, doc: Document): Promise<v
   const url = dealerStylesheetUrl(p.hosts, p.timers.wall());
   const answer = await p.http.getText(url);
   // without it the app's own styles remain; its reader comes only with a sheet, off the first frame
-  if (answer.ok) (await import('./dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
+  if (answer.ok) (await import('../app/dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
 }
 
 /** All three registration keys present and non-empty. */
