@@ -5,7 +5,7 @@ import { guarded } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
 import { showScrollHint } from '../app/scrollHint.ts';
 import { RUN_KEYS } from '../app/keys.ts';
-import { CallWebServiceLiveRateMessage } from '../rates/liveRateMessage.ts';
+import { showLiveRateMessage } from '../rates/liveRateMessage.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type BoardLayout, type BoardSpec, type MountedBoard } from '../rates/board.ts';
 import {
@@ -270,10 +270,10 @@ export function rateStrip(p: Platform, doc: Document): RateStrip {
   // the slots go with the tables: none exist while the drawn answer failed
   let slots = new Map<number, string>();
   const board = mountBoard(p, doc, STRIP_BOARD, {
-    afterStart: () => CallWebServiceLiveRateMessage(p, doc),
+    afterStart: () => showLiveRateMessage(p, doc),
     onDrawn: (lines) => void (slots = lines ? slotsOf(lines) : new Map()),
   });
-  return { OnSuccess: board.OnSuccess, slot: (n) => slots.get(n), board };
+  return { OnSuccess: board.handleAnswer, slot: (n) => slots.get(n), board };
 }
 
 export interface GoldCalculator {

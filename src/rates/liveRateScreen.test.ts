@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
+import { BOARD_PERIOD_MS } from './board.ts';
+import { PLACEMENTS, type Placement } from './boards.ts';
+import { COINS_AREAS, COINS_BOARD, COINS_LAYOUT, type CoinsBoardModel } from './coinsBoard.ts';
 import { startIndex } from './liveRateScreen.ts';
 import { NO_FIRST_UPDATE } from './staleness.ts';
 import { fakeScroller, loadIndexBody } from '../../test/indexPage.ts';
@@ -96,7 +99,7 @@ describe('index: first start and polling', () => {
     expect($('GOLDSPOTBUY')!.className).toBe('rate fall');
     await s.p.clock.advance(500);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
-    expect(s.screen.oldData).toBe(mainFeed('76580', '10.5'));
+    expect(s.screen.board('main')!.mounted!.previous).toBe(mainFeed('76580', '10.5'));
   });
 
   it('runs the after-draw step with each answer of the board shown, that answer already drawn', async () => {
@@ -147,7 +150,7 @@ describe('index: bad input and failures', () => {
     s.server.main = 500;
     await s.p.clock.advance(1000);
     expect($('gvData')!.innerHTML).toBe(drawn);
-    expect(s.screen.oldData).toBe(mainFeed());
+    expect(s.screen.board('main')!.mounted!.previous).toBe(mainFeed());
     s.server.main = mainFeed('76560');
     await s.p.clock.advance(500);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate fall');
@@ -212,7 +215,7 @@ describe('index: bad input and failures', () => {
     expect($('gvData_top3')!.childNodes).toHaveLength(0);
     expect($('gvData_top4')!.childNodes).toHaveLength(0);
     expect($('gvData')!.childNodes).toHaveLength(0);
-    expect(s.screen.oldData).toBe(longer);
+    expect(s.screen.board('main')!.mounted!.previous).toBe(longer);
     await s.p.clock.advance(500);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
   });
@@ -283,27 +286,113 @@ describe('index: tabs', () => {
     expect(s.p.fakeHttp.sent.filter((r) => isRate(r, 'quarnelcoin'))).toHaveLength(1);
   });
 
-  it('refreshData sends one request each for boards 0, 2 and 1 and starts no timer; boards 2 and 3 start when attached', async () => {
+  it('a change of slide starts the shown board first, then stops the others', async () => {
     const s = setup();
     await s.p.clock.advance(0);
-    s.screen.fnStopClock_0();
-    const calls: string[] = [];
-    s.screen.fnStartClock_2();
-    s.screen.attachBoard(2, {
-      start: () => calls.push('start2'),
-      stop: () => calls.push('stop2'),
-      once: () => calls.push('once2'),
-    });
-    s.screen.attachBoard(3, { start: () => calls.push('start3'), stop: () => calls.push('stop3') });
-    s.screen.fnStartClock_2();
-    s.screen.fnStopClock_2();
-    s.screen.fnStartClock_3();
-    s.screen.fnStopClock_3();
+    const steps: string[] = [];
+    for (const b of s.screen.boards) {
+      const { start, stop } = b;
+      Object.assign(b, {
+        start: () => (steps.push(`start ${b.placement.name}`), start()),
+        stop: () => (steps.push(`stop ${b.placement.name}`), stop()),
+      });
+    }
+    await swipeTo(s, 1);
+    await swipeTo(s, 0);
+    expect(steps).toEqual(['start coins', 'stop main', 'start main', 'stop coins']);
+  });
+});
+
+describe('index: the boards of the placements table', () => {
+  it.each([
+    ['main', 'quarnel'],
+    ['coins', 'coins'],
+    ['silver', 'kolvexsilver'],
+    ['jewellery', 'ravonium'],
+  ])(
+    'the %s board, started, fetches the live-rate message, then %s at once and every period',
+    async (name, kind) => {
+      const s = setup();
+      await s.p.clock.advance(0);
+      s.screen.board('main')!.stop();
+      s.p.fakeHttp.sent.length = 0;
+      const b = s.screen.board(name)!;
+      b.start();
+      await vi.dynamicImportSettled();
+      expect(kinds(s.p)).toEqual(['message', kind]);
+      expect(b.mounted!.running).toBe(true);
+      await s.p.clock.advance(BOARD_PERIOD_MS);
+      expect(kinds(s.p)).toEqual(['message', kind, kind]);
+      b.stop();
+    },
+  );
+
+  it('refresh sends one request each for the main, silver and coins boards, in this order, and starts no timer', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.screen.board('main')!.stop();
     s.p.fakeHttp.sent.length = 0;
-    s.screen.refreshData();
+    s.screen.refresh();
+    await vi.dynamicImportSettled();
     await s.p.clock.advance(2000);
-    expect(kinds(s.p)).toEqual(['quarnel', 'coins']);
-    expect(calls).toEqual(['start2', 'stop2', 'start3', 'stop3', 'once2']);
+    expect(kinds(s.p)).toEqual(['quarnel', 'kolvexsilver', 'coins']);
+    expect(s.screen.boards.map((b) => b.mounted?.running ?? null)).toEqual([false, false, false, null]);
+  });
+
+  it('a sixth board is one more row: mounted, placed, refreshed in its turn and polled while shown', async () => {
+    const rows = COINS_LAYOUT.areas[COINS_AREAS.rows]!;
+    const SIXTH: Placement = {
+      name: 'platinum',
+      place: 'slide',
+      tab: 'tabPlatinum',
+      refreshed: true,
+      source: {
+        spec: () => ({
+          ...COINS_BOARD,
+          template: () => 'platinum',
+          keep: undefined,
+          layout: {
+            areas: { platinumRows: rows },
+            parts: (m: CoinsBoardModel) => ({ platinumRows: COINS_LAYOUT.parts(m)[COINS_AREAS.rows]! }),
+          },
+        }),
+      },
+    };
+    loadIndexBody();
+    // its areas in the page: a third label and slide
+    const tab = document.getElementById('tabCoins')!.cloneNode() as HTMLElement;
+    tab.id = 'tabPlatinum';
+    document.getElementById('tabCoins')!.after(tab);
+    const slide = document.createElement('section');
+    slide.innerHTML = '<div id="platinumRows"></div>';
+    document.getElementById('rateSlides')!.append(slide);
+    const p = fakePlatform();
+    writeEndpointSettings(p.settings, 'Android', hosts);
+    p.fakeHttp.auto = (req) => (isRate(req, 'platinum') ? { text: coinFeed('9100') } : { text: '' });
+    const pos = fakeScroller(document.getElementById('rateSlides')!, 400);
+    const screen = startIndex(p, document, { TemplateID: '' }, {}, [...PLACEMENTS, SIXTH]);
+    const platinum = () => p.fakeHttp.sent.filter((r) => isRate(r, 'platinum')).length;
+    expect(screen.boards.map((b) => b.placement.name)).toEqual([
+      'main',
+      'silver',
+      'coins',
+      'jewellery',
+      'platinum',
+    ]);
+    await p.clock.advance(1000);
+    expect(platinum()).toBe(0);
+    screen.refresh();
+    await vi.dynamicImportSettled();
+    expect(platinum()).toBe(1);
+    pos.moveTo(800);
+    await p.clock.advance(200);
+    expect(screen.tabs!.current).toBe(2);
+    expect(screen.board('platinum')!.mounted!.running).toBe(true);
+    expect(screen.board('main')!.mounted!.running).toBe(false);
+    await p.clock.advance(BOARD_PERIOD_MS);
+    expect(platinum()).toBeGreaterThanOrEqual(3);
+    expect(screen.board('platinum')!.mounted!.previous).toBe(coinFeed('9100'));
+    expect(document.querySelectorAll('#platinumRows tbody tr')).toHaveLength(2);
   });
 });
 
@@ -336,7 +425,7 @@ describe('index: staleness notice and the hidden page', () => {
     s.server.main = junk;
     await s.p.clock.advance(5500);
     // drawn as the board's rules say, yet no fresh rate came
-    expect(s.screen.oldData).toBe(junk);
+    expect(s.screen.board('main')!.mounted!.previous).toBe(junk);
     expect($('rateStale')!.hidden).toBe(false);
     expect($('rateStale')!.textContent).toMatch(/^Rates delayed — last update /);
     s.server.main = mainFeed();

@@ -1,9 +1,13 @@
 import { attempt, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
-import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from '../app/endpoints.ts';
+import {
+  dealerStylesheetUrl,
+  platformOf,
+  writeEndpointSettings,
+  writeTopicForMessage,
+} from '../app/endpoints.ts';
 import { REGISTRATION_KEYS, type SettingKey } from '../app/keys.ts';
-import type { TemplateRef } from './liveRateMessage.ts';
-import { CallWebServiceTemplateID } from './templateLookup.ts';
+import { lookUpTemplate, type TemplateRef } from './templateLookup.ts';
 import { initialize } from '../app/services.ts';
 
 /**
@@ -32,7 +36,7 @@ export function startUp(p: Platform, doc: Document, ref: TemplateRef): boolean {
     addDealerStylesheet(p, doc).catch((e: unknown) => swallow('startUp.dealerStylesheet', e));
   });
   writeEndpointSettings(p.settings, platformOf(p.device.userAgent), p.hosts, p.device.https);
-  CallWebServiceTemplateID(p, ref);
+  lookUpTemplate(p, ref);
   writeTopicForMessage(p.settings);
   if (!checkRegistration(p)) {
     p.go('Login');
