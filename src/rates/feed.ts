@@ -83,29 +83,3 @@ export function requestRates(
 ): Promise<HttpAnswer> {
   return p.http.getText(rateUrl(p, template), signal ? { signal } : undefined);
 }
-
-/** A card's line: the line itself and the same line of the previous answer. */
-export interface CardLine {
-  row: RateRow;
-  old: RateRow | undefined;
-}
-
-/**
- * The lines from..to-1 of an answer that can give a card (they hold a display name), each
- * with the same line of the previous answer (none: of the answer itself).
- */
-export function cardLines(
-  answer: string,
-  previous: string | undefined,
-  from: number,
-  to: number,
-): CardLine[] {
-  const lines = feedLines(answer);
-  const before = feedLines(previous ?? answer);
-  const cards: CardLine[] = [];
-  for (let i = from; i < to; i++) {
-    const row = rowOf(lines[i]);
-    if (row && hasName(row)) cards.push({ row, old: rowOf(before[i]) });
-  }
-  return cards;
-}

@@ -4,9 +4,8 @@
 import { el } from '../app/dom.ts';
 import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
-import { bare, tableFrame } from './cells.ts';
+import { bare, cardLines, tableFrame } from './cells.ts';
 import {
-  cardLines,
   compareRates,
   feedLines,
   FIELD,

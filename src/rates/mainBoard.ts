@@ -5,8 +5,8 @@ import { el } from '../app/dom.ts';
 import { endpoint } from '../app/config.ts';
 import type { Platform } from '../platform/types.ts';
 import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
-import { cardLines, feedLines, FIELD, hasCode, plausibleFeed, rowOf, type RateRow } from './feed.ts';
-import { rateCell, tableFrame, bare, text, lowHighLine, type RateCell } from './cells.ts';
+import { feedLines, FIELD, hasCode, plausibleFeed, rowOf, type RateRow } from './feed.ts';
+import { cardLines, rateCell, tableFrame, bare, text, lowHighLine, type RateCell } from './cells.ts';
 import { LAST_RATES_KEYS } from './lastRates.ts';
 import type { TemplateRef } from './templateLookup.ts';
 

@@ -5,9 +5,8 @@
 import { el } from '../app/dom.ts';
 import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
-import { bare, lowHighLine, tableFrame } from './cells.ts';
+import { bare, cardLines, lowHighLine, tableFrame } from './cells.ts';
 import {
-  cardLines,
   compareRates,
   feedLines,
   FIELD,
