@@ -92,12 +92,12 @@ describe('index: first start and polling', () => {
     expect($('GOLDSPOTBUY')!.className).toBe('rate same');
     expect($('gvData')!.querySelectorAll('tbody tr')).toHaveLength(3);
     s.server.main = mainFeed('76580', '10.5');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
     expect($('GOLDCOSTSELL3')!.className).toBe('rate rise');
     // text order: 2650.7 to 10.5 is a fall
     expect($('GOLDSPOTBUY')!.className).toBe('rate fall');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
     expect(s.screen.board('main')!.mounted!.previous).toBe(mainFeed('76580', '10.5'));
   });
@@ -111,15 +111,15 @@ describe('index: first start and polling', () => {
     await s.p.clock.advance(0);
     expect(seen).toEqual(['2650.7/0']);
     s.server.main = mainFeed('76580', '10.5');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(seen).toEqual(['2650.7/0', '10.5/0']);
     // a failed request brings no answer: nothing drawn, no step
     s.server.main = 500;
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(seen).toHaveLength(2);
     await swipeTo(s, 1);
     const n = seen.length;
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(seen.length).toBeGreaterThan(n);
     expect(seen.at(-1)).toBe('10.5/1');
   });
@@ -136,7 +136,7 @@ describe('index: first start and polling', () => {
     await s.p.clock.advance(0);
     s.ref.TemplateID = 'quarnelgold';
     s.server.main = mainFeed('76600');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(kinds(s.p).slice(-2)).toEqual(['quarnel', 'quarnelgold']);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
   });
@@ -152,7 +152,7 @@ describe('index: bad input and failures', () => {
     expect($('gvData')!.innerHTML).toBe(drawn);
     expect(s.screen.board('main')!.mounted!.previous).toBe(mainFeed());
     s.server.main = mainFeed('76560');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate fall');
   });
 
@@ -177,12 +177,12 @@ describe('index: bad input and failures', () => {
     const s = setup();
     await s.p.clock.advance(0);
     s.server.main = '';
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('gvData_top3')!.textContent).toBe('');
     expect($('gvData_top4')!.textContent).toBe('');
     expect([...$('gvData')!.querySelectorAll('tr')].map((r) => r.textContent)).toEqual(['PRODUCTBUYSELL']);
     s.server.main = mainFeed('99999');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
   });
 
@@ -208,7 +208,7 @@ describe('index: bad input and failures', () => {
     const longer = mainFeed('76600') + rateLine(['EXTRA', 'EXTRA NAME', '1', '2', 'h', 'l']);
     s.server.main = longer;
     try {
-      await s.p.clock.advance(500);
+      await s.p.clock.advance(BOARD_PERIOD_MS);
     } finally {
       document.createElement = create;
     }
@@ -216,7 +216,7 @@ describe('index: bad input and failures', () => {
     expect($('gvData_top4')!.childNodes).toHaveLength(0);
     expect($('gvData')!.childNodes).toHaveLength(0);
     expect(s.screen.board('main')!.mounted!.previous).toBe(longer);
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
   });
 });
@@ -226,7 +226,7 @@ describe('index: tabs', () => {
     const s = setup();
     await s.p.clock.advance(0);
     s.server.main = 'hang';
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     const inFlight = s.p.fakeHttp.open()[0]!;
     s.p.fakeHttp.sent.length = 0;
     await swipeTo(s, 1);
@@ -249,7 +249,7 @@ describe('index: tabs', () => {
     await s.p.clock.advance(0);
     await swipeTo(s, 1);
     s.server.coins = coinFeed('7930');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('gvData_Trending_GoldCoins')!.querySelector('.rate')!.className).toBe('rate rise');
     s.server.main = mainFeed('76500');
     s.p.fakeHttp.sent.length = 0;
@@ -410,7 +410,7 @@ describe('index: staleness notice and the hidden page', () => {
     expect($('rateStale')!.textContent).toBe(`Rates delayed — last update ${time}`);
     expect($('rateStale')!.getAttribute('role')).toBe('status');
     s.server.main = mainFeed();
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('rateStale')!.hidden).toBe(true);
   });
 
@@ -429,7 +429,7 @@ describe('index: staleness notice and the hidden page', () => {
     expect($('rateStale')!.hidden).toBe(false);
     expect($('rateStale')!.textContent).toMatch(/^Rates delayed — last update /);
     s.server.main = mainFeed();
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('rateStale')!.hidden).toBe(true);
   });
 
@@ -465,7 +465,7 @@ describe('index: staleness notice and the hidden page', () => {
     expect($('rateStale')!.hidden).toBe(true);
     s.p.setVisible(true);
     expect(kinds(s.p)).toEqual(['quarnel']);
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(kinds(s.p)).toEqual(['quarnel', 'quarnel']);
   });
 
