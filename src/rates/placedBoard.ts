@@ -29,8 +29,10 @@ export function placeBoard(
   let loading: Promise<MountedBoard<unknown> | null> | null = null;
   const where = `board.${placement.name}`;
 
-  const load = (): Promise<MountedBoard<unknown> | null> =>
-    (loading ??= ('load' in source ? source.load() : Promise.reject(new Error('no loader'))).then(
+  const load = (): Promise<MountedBoard<unknown> | null> => {
+    // a board mounted at once has nothing to fetch
+    if (!('load' in source)) return Promise.resolve(board);
+    return (loading ??= source.load().then(
       (spec) => (board = mountBoard(p, doc, spec, o)),
       (e: unknown) => {
         // the next use asks again
@@ -39,6 +41,7 @@ export function placeBoard(
         return null;
       },
     ));
+  };
   /** runs `step` on the board now, or once its code is there */
   const use = (step: (b: MountedBoard<unknown>) => void): Promise<void> | undefined => {
     if (board) return void attempt(where, () => step(board!));
