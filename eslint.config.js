@@ -190,19 +190,6 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // TEMPORARY: files whose names still follow the old style while they are being renamed.
-    // Empty this list as each lands; nothing new goes in.
-    files: [
-      'src/app/rateServices.ts',
-      'src/app/templateLookup.ts',
-      'src/rates/board.ts',
-      'src/rates/jewelleryBoard.ts',
-      'src/rates/liveRateScreen.ts',
-      'src/rates/silverBoard.ts',
-    ],
-    rules: { '@typescript-eslint/naming-convention': 'off' },
-  },
-  {
     files: ['src/**/*.page.ts'],
     rules: {
       'no-restricted-globals': [

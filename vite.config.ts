@@ -244,6 +244,12 @@ export default defineConfig({
               name: 'core',
               test: /src[\\/](platform[\\/](browser|http|storage)\.ts|app[\\/](config|dom|errors|url|endpoints|keys|nav|banner|services|footerClearance)\.ts|app[\\/](banner|shell)\.css|styles[\\/]base\.css)$/,
             },
+            // the rate boards' pipeline with the live-rate message that every rate screen also runs
+            {
+              name: 'board',
+              test: /src[\\/]rates[\\/](board|cells|lastRates|liveRateMessage)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'trading',
               test: /src[\\/]trading[\\/](session|orderServer|frame)\.ts$/,

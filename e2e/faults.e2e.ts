@@ -24,12 +24,17 @@ interface PollerCase {
   open?(page: Page): Promise<void>;
   /** the notice the screen shows while its rates are stale */
   staleNotice?: string;
+  /** what a fault that answers nothing must leave exactly as it was (the ticker apart) */
+  kept?: string;
+  /** a figure the first answer after the fault colours as a rise, and its [background, text] */
+  rise?: { id: string; colours: readonly [string, string] };
 }
 
-const feed = (marker: string, n = 8) =>
+/** A feed with `marker` as line 5's name; `bump` moves every rate. */
+const feed = (marker: string, n = 8, bump = 0) =>
   rateFeed(
     Array.from({ length: n }, (_, i) => {
-      const a = 1000 + i;
+      const a = 1000 + i + bump;
       return [`R${i}`, i === 5 ? marker : `ITEM ${i}`, a, a, a, a] as const;
     }),
   );
@@ -44,9 +49,13 @@ const POLLERS: PollerCase[] = [
     path: '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel',
     period: 500,
     area: '#gvData',
-    good: (m) => sim.feed('quarnel', { hold: feed(m) }).then(() => undefined),
+    // the answer after the fault rises, so its draw shows it was compared with the last one before
+    good: (m) => sim.feed('quarnel', { hold: feed(m, 8, m === 'AFTER' ? 1 : 0) }).then(() => undefined),
     body: feed,
     staleNotice: '#rateStale',
+    kept: '#content',
+    // the rise shade chosen for 4.5:1 with white (README, Accessibility)
+    rise: { id: 'R0BUY', colours: ['rgb(31, 126, 17)', 'rgb(255, 255, 255)'] },
   },
   {
     name: 'coins board',
@@ -216,6 +225,17 @@ for (const p of POLLERS) {
           }).observe(document.body, { subtree: true, childList: true, characterData: true });
         }, p.area);
 
+      // a fault that answers nothing leaves the whole screen as it was
+      const plain = !f.drawn && !f.during;
+      const checkKept = p.kept && plain && !f.offline && !f.wallBackMs;
+      const screenNow = () =>
+        page.evaluate((sel) => {
+          const c = document.querySelector(sel)!.cloneNode(true) as HTMLElement;
+          c.querySelector('.marquee')?.remove();
+          return c.innerHTML;
+        }, p.kept!);
+      const before = checkKept ? await screenNow() : '';
+
       // the fault, for a while
       if (f.offline) await context.setOffline(true);
       if (f.rule) await sim.fault({ server: p.server, pathPrefix: p.path, ...f.rule });
@@ -275,10 +295,34 @@ for (const p of POLLERS) {
           await page.waitForTimeout(p.fakeClock ? 300 : 0);
         }
         if (!f.drawn) expect(await shows('BEFORE')).toBe(true);
+        if (checkKept) expect(await screenNow()).toBe(before);
         // stale rates are not shown as live, whatever the wall clock says
         if (f.wallBackMs && p.staleNotice)
           await expect(page.locator(p.staleNotice)).toBeVisible({ timeout: GENEROUS_MS });
       }
+
+      // the colours of the rise figure as the first answer after the fault is drawn, read in
+      // that same step (the next answer, unchanged, paints it plain again)
+      if (p.rise && plain)
+        await page.evaluate(
+          ([sel, id]) => {
+            const w = window as unknown as { __rise: string[] | null };
+            w.__rise = null;
+            const watch = new MutationObserver(() => {
+              if (!document.querySelector(sel!)?.textContent?.includes('AFTER')) return;
+              const e = document.getElementById(id!);
+              w.__rise = e ? [getComputedStyle(e).backgroundColor, getComputedStyle(e).color] : [];
+              watch.disconnect();
+            });
+            watch.observe(document.body, {
+              subtree: true,
+              childList: true,
+              characterData: true,
+              attributes: true,
+            });
+          },
+          [p.area, p.rise.id],
+        );
 
       // the fault ends; the next good answer must show
       await p.good('AFTER');
@@ -314,6 +358,10 @@ for (const p of POLLERS) {
         }
       }
       if (f.during === 'older answer not drawn over newer') expect(await seen()).toEqual(['NEWER']);
+      if (p.rise && plain)
+        expect(await page.evaluate(() => (window as unknown as { __rise: string[] | null }).__rise)).toEqual(
+          p.rise.colours,
+        );
 
       const inflight = JSON.parse(
         await sim.call('GET', `inflight?server=${p.server}&pathPrefix=${encodeURIComponent(p.path)}`),

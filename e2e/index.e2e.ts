@@ -233,39 +233,7 @@ test('the looked-up template takes over from the default one', async ({ page }) 
   expect(log.slice(first).every((e) => e.path.endsWith('/ravonium'))).toBe(true);
 });
 
-for (const fault of [
-  { name: 'status 500', rule: { kind: 'status', status: 500 } },
-  { name: 'status 404', rule: { kind: 'status', status: 404 } },
-  { name: 'connection reset', rule: { kind: 'reset' } },
-  { name: 'an answer that never comes', rule: { kind: 'hang' } },
-]) {
-  test(`${fault.name} leaves the board as it was, and the next good answer is drawn`, async ({
-    page,
-    errors,
-  }) => {
-    await sim.feed('quarnel', { hold: mainFeed() });
-    await openScreen(page, REGISTERED, '/index.html');
-    await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.5');
-    // everything on the screen but the ticker, which loads in its own time
-    const boards = () =>
-      page.evaluate(() => {
-        const c = document.getElementById('content')!.cloneNode(true) as HTMLElement;
-        c.querySelector('.marquee')?.remove();
-        return c.innerHTML;
-      });
-    const drawn = await boards();
-    await sim.fault({ server: 'bcast', pathPrefix: RATE_PATH, ...fault.rule });
-    const since = Date.now();
-    await expect.poll(async () => (await sim.log({ server: 'bcast', since })).length).toBeGreaterThan(0);
-    await page.waitForTimeout(1200);
-    expect(await boards()).toBe(drawn);
-    await sim.clearFaults();
-    await thenFreeze(mainFeed({ spot: '9.6' }));
-    await expect(page.locator('#GOLDSPOTBUY')).toHaveText('9.6', { timeout: 8000 });
-    expect(await colours(page, 'GOLDSPOTBUY')).toEqual([GREEN, WHITE]);
-    expect(appErrors(errors)).toEqual([]);
-  });
-}
+// the faults every poller meets, the main board's among them, are in faults.e2e.ts
 
 test('at most one request is in flight while the server hangs, and a hung one is abandoned', async ({
   page,

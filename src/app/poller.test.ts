@@ -3,8 +3,9 @@ import { rateFeed } from '../../test/rateLines.ts';
 import { startGoldCalculator } from '../calculators/jewelleryScreen.ts';
 import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpAnswer } from '../platform/types.ts';
-import { jewelleryBoard } from '../rates/jewelleryBoard.ts';
-import { silverBoard } from '../rates/silverBoard.ts';
+import { mountBoard } from '../rates/board.ts';
+import { JEWELLERY_BOARD } from '../rates/jewelleryBoard.ts';
+import { SILVER_BOARD } from '../rates/silverBoard.ts';
 import { poller, type Poller, type PollerOptions } from './poller.ts';
 import { loadPage } from '../../test/page.ts';
 
@@ -475,8 +476,8 @@ describe('poller on slow links', () => {
 
 describe('each board polls at its own period', () => {
   it.each<[string, string, number, (p: FakePlatform) => void]>([
-    ['silver board', 'kolvexsilver', 500, (p) => silverBoard(p, document).fnStartClock_2()],
-    ['jewellery board', 'ravonium', 500, (p) => jewelleryBoard(p, document).fnStartClock_3()],
+    ['silver board', 'kolvexsilver', 500, (p) => mountBoard(p, document, SILVER_BOARD).start()],
+    ['jewellery board', 'ravonium', 500, (p) => mountBoard(p, document, JEWELLERY_BOARD).start()],
     [
       'calculator strip',
       'quarneljewellery',

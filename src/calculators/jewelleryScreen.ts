@@ -3,7 +3,7 @@
 // Wires the rules (jewellery.ts) to the view (jewelleryView.ts) and the strip's board.
 import { guarded } from '../app/errors.ts';
 import { RUN_KEYS } from '../app/keys.ts';
-import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
+import { showLiveRateMessage } from '../rates/liveRateMessage.ts';
 import type { Platform } from '../platform/types.ts';
 import { mountBoard, type MountedBoard } from '../rates/board.ts';
 import { STRIP_BOARD, slotsOf, type StripLine } from '../rates/calculatorStrip.ts';
@@ -40,7 +40,7 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculatorS
   // the slots go with the tables: none exist while the drawn answer failed
   let slots = new Map<number, string>();
   const strip = mountBoard(p, doc, STRIP_BOARD, {
-    afterStart: () => CallWebServiceLiveRateMessage(p, doc),
+    afterStart: () => showLiveRateMessage(p, doc),
     onDrawn: (lines) => void (slots = lines ? slotsOf(lines) : new Map()),
   });
 

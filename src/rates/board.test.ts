@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { rateFeed, type RateLine } from '../../test/rateLines.ts';
 import { fakePlatform, flush, type FakePlatform } from '../../test/fake.ts';
 import { boardView, mountBoard, type BoardSpec } from './board.ts';
-import { COINS_AREAS, COINS_LAYOUT, coinsBoard } from './coinsBoard.ts';
-import { plausibleFeed } from './feed.ts';
+import { COINS_AREAS, COINS_BOARD } from './coinsBoard.ts';
 import { KEEP_EVERY_MS, LAST_RATES_KEYS } from './lastRates.ts';
 import { decodeLastRates, LAST_RATES_FOR_MS } from './lastRatesShown.ts';
 import { JEWELLERY_AREAS, JEWELLERY_BOARD } from './jewelleryBoard.ts';
-import { MAIN_AREAS, MAIN_LAYOUT, mainBoard } from './mainBoard.ts';
+import { MAIN_AREAS, mainBoardSpec } from './mainBoard.ts';
 import { SILVER_AREAS, SILVER_BOARD } from './silverBoard.ts';
 import { staleness } from './staleness.ts';
 import { STRIP_AREAS, STRIP_BOARD } from './calculatorStrip.ts';
@@ -46,20 +45,9 @@ function twoPages(ids: readonly string[]): [Document, Document] {
   return [make(), make()];
 }
 
-const MAIN: BoardSpec<ReturnType<typeof mainBoard>> = {
-  template: () => 'quarnel',
-  period: 500,
-  model: mainBoard,
-  layout: MAIN_LAYOUT,
-  plausible: (a) => plausibleFeed(a),
-};
-const COINS: BoardSpec<ReturnType<typeof coinsBoard>> = {
-  template: () => 'quarnelcoin',
-  period: 500,
-  model: coinsBoard,
-  layout: COINS_LAYOUT,
-  plausible: (a) => plausibleFeed(a),
-};
+// the main and coins boards as they poll, keeping nothing (the tables below add it back)
+const MAIN = { ...mainBoardSpec(fakePlatform(), { TemplateID: 'quarnel' }), keep: undefined };
+const COINS = { ...COINS_BOARD, keep: undefined };
 
 // every board, with the areas it draws into
 const BOARDS = [
@@ -97,12 +85,12 @@ describe.each(BOARDS)('the %s board patched in place', (_name, spec, ids) => {
   it.each(SEQUENCES)('through %s equals a board drawn fresh from the last answer', (_label, answers) => {
     const [patched, fresh] = twoPages(ids);
     const a = mountBoard(fakePlatform(), patched, breaking);
-    for (const text of answers) a.OnSuccess(text);
+    for (const text of answers) a.handleAnswer(text);
 
     const last = answers.at(-1)!;
     const b = mountBoard(fakePlatform(), fresh, breaking);
     // the fresh board knows the same previous answer, then draws the last one once
-    if (answers.length > 1) b.OnSuccess(answers.at(-2)!);
+    if (answers.length > 1) b.handleAnswer(answers.at(-2)!);
     for (const id of ids) fresh.getElementById(id)!.replaceChildren();
     const view = boardView(fresh, breaking.layout);
     if (last === BROKEN) view.clear();
@@ -123,11 +111,11 @@ describe('in-place patching', () => {
 
   it('keeps the nodes of an unchanged shape and rewrites only the texts that differ', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
-    board.OnSuccess(feed(7));
+    board.handleAnswer(feed(7));
     const cell = document.getElementById('R5BUY3')!;
     const text = cell.firstChild!;
     const name = document.querySelector('#gvData tbody tr td')!.firstChild!;
-    board.OnSuccess(feed(7, 1));
+    board.handleAnswer(feed(7, 1));
     expect(document.getElementById('R5BUY3')).toBe(cell);
     expect(cell.firstChild).toBe(text);
     expect(text.textContent).toBe('1051');
@@ -137,13 +125,13 @@ describe('in-place patching', () => {
 
   it('gives every figure real text: rate, spoken word, and the low and high lines', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
-    board.OnSuccess(feed(7));
-    board.OnSuccess(feed(7, 1));
+    board.handleAnswer(feed(7));
+    board.handleAnswer(feed(7, 1));
     const buy = document.getElementById('R5BUY3')!.closest('td')!;
     expect(buy.textContent).toBe('1051 roseL-1042');
     const sell = document.getElementById('R5SELL3')!.closest('td')!;
     expect(sell.textContent).toBe('1054 fellH-1063');
-    board.OnSuccess(feed(7, 1));
+    board.handleAnswer(feed(7, 1));
     expect(buy.querySelector('.spoken')!.textContent).toBe(' unchanged');
   });
 
@@ -161,7 +149,7 @@ describe('in-place patching', () => {
     ],
   ])('labels the low and high of %s in words, showing what it showed', (_, sel, shown, marks, words) => {
     const board = mountBoard(fakePlatform(), document, MAIN);
-    board.OnSuccess(feed(7));
+    board.handleAnswer(feed(7));
     const line = document.querySelector(sel)!;
     expect(line.textContent).toBe(shown);
     expect([...line.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent)).toEqual(marks);
@@ -170,7 +158,7 @@ describe('in-place patching', () => {
 
   it('shows server text as text, never as markup', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
-    board.OnSuccess(
+    board.handleAnswer(
       rateFeed([L('A', 1, 2), L('B', 1, 2), L('C', 1, 2), L('D', '<img src=x onerror=alert(1)>', 2)]),
     );
     expect(document.querySelector('img')).toBeNull();
@@ -179,20 +167,20 @@ describe('in-place patching', () => {
 
   it('draws the frame anew when an area was emptied from outside', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
-    board.OnSuccess(feed(7));
+    board.handleAnswer(feed(7));
     board.clearArea(MAIN_AREAS.table);
     expect(document.getElementById(MAIN_AREAS.table)!.childNodes).toHaveLength(0);
     document.getElementById(MAIN_AREAS.top3)!.replaceChildren();
-    board.OnSuccess(feed(7, 1));
+    board.handleAnswer(feed(7, 1));
     expect(document.querySelectorAll('#gvData tbody tr')).toHaveLength(4);
     expect(document.querySelectorAll('#gvData_top3 .spot-card')).toHaveLength(3);
   });
 
   it('empties every area when an area is missing, and keeps the answer as the previous one', () => {
     const board = mountBoard(fakePlatform(), document, MAIN);
-    board.OnSuccess(feed(7));
+    board.handleAnswer(feed(7));
     document.getElementById(MAIN_AREAS.top4)!.remove();
-    board.OnSuccess(feed(7, 1));
+    board.handleAnswer(feed(7, 1));
     expect(document.getElementById(MAIN_AREAS.table)!.childNodes).toHaveLength(0);
     expect(document.getElementById(MAIN_AREAS.top3)!.childNodes).toHaveLength(0);
     expect(board.previous).toBe(feed(7, 1));
@@ -255,7 +243,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
     const p = fakePlatform();
     spoil?.(p);
     const board = mountBoard(p, twoPages(ids)[0], spec);
-    for (const a of answers) board.OnSuccess(a);
+    for (const a of answers) board.handleAnswer(a);
     await p.clock.advance(KEEP_EVERY_MS);
     return p;
   }
@@ -273,7 +261,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
   function liveDraw(answers: string[]): string[] {
     const doc = twoPages(ids)[0];
     const board = mountBoard(fakePlatform(), doc, live);
-    for (const a of answers) board.OnSuccess(a);
+    for (const a of answers) board.handleAnswer(a);
     return areasOf(doc);
   }
 
@@ -309,7 +297,7 @@ describe.each(KEEPING)('the %s board opened with its last rates kept', (_name, b
     const doc = twoPages(ids)[0];
     const board = mountBoard(p, doc, spec);
     board.start();
-    board.OnSuccess(B);
+    board.handleAnswer(B);
     await board.lastRatesChecked;
     expect(notLive(doc)).toBe(false);
     expect(areasOf(doc)).toEqual(liveDraw([B]));
@@ -366,20 +354,20 @@ describe('what a board keeps', () => {
       .map((id) => `<div id="${id}"></div>`)
       .join('');
     const board = mountBoard(p, document, spec);
-    board.OnSuccess(feed(7));
-    board.OnSuccess(feed(7, 1));
+    board.handleAnswer(feed(7));
+    board.handleAnswer(feed(7, 1));
     expect(p.settings.get(LAST_RATES_KEYS.main)).toBeNull();
     await p.clock.advance(KEEP_EVERY_MS);
     expect(kept(p)).toEqual({ template: 'quarnel', at: p.clock.wall() - KEEP_EVERY_MS, answer: feed(7, 1) });
     // a redraw that failed, and an answer that is no rate feed, are not kept
-    board.OnSuccess('<html>502</html>');
+    board.handleAnswer('<html>502</html>');
     const breaking = mountBoard(p, document, {
       ...spec,
       model: () => {
         throw new Error('redraw failed');
       },
     });
-    breaking.OnSuccess(feed(9));
+    breaking.handleAnswer(feed(9));
     await p.clock.advance(KEEP_EVERY_MS);
     expect(kept(p)!.answer).toBe(feed(7, 1));
   });
@@ -396,6 +384,106 @@ describe('what a board keeps', () => {
     p.fakeHttp.last().answer({ text: feed(7) });
     await p.clock.advance(KEEP_EVERY_MS);
     expect(kept(p)!.template).toBe('quarnel');
+    board.stop();
+  });
+});
+
+// Every board polls the same way: its template at once and then every period, from the server
+// the settings name at that request, a failed request changing nothing, and a stop keeping
+// what it shows for the restart to compare with.
+describe.each(BOARDS)('the %s board polling', (_name, boardSpec, ids) => {
+  const spec = boardSpec as BoardSpec<unknown>;
+  const RATES = '/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+  let p: FakePlatform;
+  let doc: Document;
+  const rateRequests = () => p.fakeHttp.sent.filter((r) => r.url.includes(RATES));
+  const areasOf = () => ids.map((id) => doc.getElementById(id)!.innerHTML);
+  /** what a board that was handed these answers shows */
+  const drawnFrom = (answers: string[]) => {
+    const fresh = twoPages(ids)[0];
+    const b = mountBoard(fakePlatform(), fresh, spec);
+    for (const a of answers) b.handleAnswer(a);
+    return ids.map((id) => fresh.getElementById(id)!.innerHTML);
+  };
+  const mount = (settings: Record<string, string>) => {
+    p = fakePlatform({ settings: { ...settings, webPanel: 'https://wp.test' } });
+    doc = twoPages(ids)[0];
+    return mountBoard(p, doc, spec);
+  };
+
+  it.each([
+    [
+      'https',
+      { ipAddressBCast: 'https://bcast.test', step3StreamingPort: '7768' },
+      'https://bcast.test:7768',
+    ],
+    ['http', { ipAddressBCast: 'http://bcast.test', step3StreamingPort: '7767' }, 'http://bcast.test:7767'],
+  ])(
+    'asks over %s for its template at once, draws the answer, and asks again every period',
+    async (_s, settings, origin) => {
+      const board = mount(settings);
+      board.start();
+      expect(p.fakeHttp.urls()).toEqual([origin + RATES + spec.template()]);
+      rateRequests()[0]!.answer({ text: feed(7) });
+      await p.clock.advance(0);
+      expect(areasOf()).toEqual(drawnFrom([feed(7)]));
+      expect(board.previous).toBe(feed(7));
+      expect(board.running).toBe(true);
+      await p.clock.advance(spec.period - 1);
+      expect(rateRequests()).toHaveLength(1);
+      await p.clock.advance(1);
+      expect(rateRequests()).toHaveLength(2);
+      board.stop();
+    },
+  );
+
+  it('reads the server address from the settings at each request', async () => {
+    const board = mount({ ipAddressBCast: 'https://bcast.test', step3StreamingPort: '7768' });
+    p.fakeHttp.auto = () => ({ text: feed(5) });
+    board.start();
+    p.settings.set('ipAddressBCast', 'http://moved.test');
+    await p.clock.advance(spec.period);
+    expect(rateRequests()[1]!.url).toMatch(/^http:\/\/moved\.test:7768\//);
+    board.stop();
+  });
+
+  it.each([
+    [
+      'an error status',
+      (r: { answer: (a: { status: number; text: string }) => void }) =>
+        r.answer({ status: 500, text: 'oops' }),
+    ],
+    ['a failed connection', (r: { fail: () => void }) => r.fail()],
+  ] as const)('%s changes nothing and alerts no one', async (_label, failing) => {
+    const board = mount({ ipAddressBCast: 'https://bcast.test', step3StreamingPort: '7768' });
+    board.start();
+    rateRequests()[0]!.answer({ text: feed(7) });
+    await p.clock.advance(spec.period);
+    const shown = areasOf();
+    (failing as (r: unknown) => void)(rateRequests()[1]!);
+    await p.clock.advance(0);
+    expect(areasOf()).toEqual(shown);
+    expect(board.previous).toBe(feed(7));
+    expect(p.alerts).toEqual([]);
+    board.stop();
+  });
+
+  it('stopping keeps the areas and the previous answer; a restart compares its first answer with it', async () => {
+    const board = mount({ ipAddressBCast: 'https://bcast.test', step3StreamingPort: '7768' });
+    board.start();
+    rateRequests()[0]!.answer({ text: feed(7) });
+    await p.clock.advance(0);
+    board.stop();
+    await p.clock.advance(spec.period * 4);
+    expect(rateRequests()).toHaveLength(1);
+    expect(areasOf()).toEqual(drawnFrom([feed(7)]));
+    expect(board.previous).toBe(feed(7));
+    board.start();
+    rateRequests()[1]!.answer({ text: feed(7, 1) });
+    await p.clock.advance(0);
+    expect(areasOf()).toEqual(drawnFrom([feed(7), feed(7, 1)]));
+    expect(doc.querySelector('.rise, .fall')).not.toBeNull();
+    expect(board.previous).toBe(feed(7, 1));
     board.stop();
   });
 });

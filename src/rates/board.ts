@@ -43,7 +43,7 @@ export interface BoardView<M> {
   draw(m: M): void;
   /** empties every area */
   clear(): void;
-  /** empties one area (the board's named emptying operations) */
+  /** empties one area */
   clearArea(id: string): void;
 }
 
@@ -103,9 +103,9 @@ export interface MountedBoard<M> {
   once(): void;
   readonly running: boolean;
   /** handles one answer: redraws in place, then keeps it as the previous answer */
-  OnSuccess(text: string): void;
+  handleAnswer(text: string): void;
   /** a failed request changes nothing */
-  OnError(): void;
+  handleFailure(): void;
   clearArea(id: string): void;
   /** the last answer handled, unparsed */
   readonly previous: string | undefined;
@@ -131,7 +131,7 @@ export function mountBoard<M>(
   let toLive: (() => void) | null = null;
   let lastRatesChecked: Promise<void> | undefined;
 
-  function OnSuccess(text: string): void {
+  function handleAnswer(text: string): void {
     const good = spec.plausible(text);
     if (toLive) {
       // kept rates give way to live rates only: a portal's page or an empty answer leaves them
@@ -157,7 +157,7 @@ export function mountBoard<M>(
     }
     attempt('board.onDrawn', () => o.onDrawn?.(model));
   }
-  const OnError = (): void => {};
+  const handleFailure = (): void => {};
 
   /**
    * Before anything was handled, the board drawn from its kept rates, set apart as not live.
@@ -181,8 +181,8 @@ export function mountBoard<M>(
   const poll = poller(p, {
     every: spec.period,
     request: (signal) => requestRates(p, (asked = spec.template()), signal),
-    onAnswer: OnSuccess,
-    onFailure: OnError,
+    onAnswer: handleAnswer,
+    onFailure: handleFailure,
   });
 
   return {
@@ -203,8 +203,8 @@ export function mountBoard<M>(
     get running() {
       return poll.running;
     },
-    OnSuccess,
-    OnError,
+    handleAnswer,
+    handleFailure,
     clearArea: (id) => view.clearArea(id),
     get previous() {
       return previous;

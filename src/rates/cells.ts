@@ -2,7 +2,7 @@
 // (a frame per area and one node set per item) and then patched: each answer writes only the
 // texts, ids and outcome classes that differ, so a steady board costs a few text writes.
 import { el } from '../app/dom.ts';
-import { compareRates, type Outcome, type RateRow } from './feed.ts';
+import { compareRates, feedLines, hasName, rowOf, type Outcome, type RateRow } from './feed.ts';
 
 /** One shown rate: its text exactly as received and how it moved. */
 export interface RateCell {
@@ -20,6 +20,32 @@ export function text(row: RateRow, k: number): string {
 /** Field k compared with the same field of the previous row (missing on either side: same). */
 export function rateCell(now: RateRow, before: RateRow | undefined, k: number, id: string): RateCell {
   return { id, text: text(now, k), outcome: compareRates(now[k], before?.[k]) };
+}
+
+/** A card's line: the line itself and the same line of the previous answer. */
+export interface CardLine {
+  row: RateRow;
+  old: RateRow | undefined;
+}
+
+/**
+ * The lines from..to-1 of an answer that can give a card (they hold a display name), each
+ * with the same line of the previous answer (none: of the answer itself).
+ */
+export function cardLines(
+  answer: string,
+  previous: string | undefined,
+  from: number,
+  to: number,
+): CardLine[] {
+  const lines = feedLines(answer);
+  const before = feedLines(previous ?? answer);
+  const cards: CardLine[] = [];
+  for (let i = from; i < to; i++) {
+    const row = rowOf(lines[i]);
+    if (row && hasName(row)) cards.push({ row, old: rowOf(before[i]) });
+  }
+  return cards;
 }
 
 /**

@@ -1,9 +1,15 @@
 // The coins board: a heading, then one row per line that has a row code, with the coin's
 // name and its price compared with the same line before.
 import { el } from '../app/dom.ts';
-import type { BoardLayout } from './board.ts';
-import { feedLines, FIELD, hasCode, rowOf, type RateRow } from './feed.ts';
+import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
+import { feedLines, FIELD, hasCode, plausibleFeed, rowOf, type RateRow } from './feed.ts';
 import { rateCell, tableFrame, text, type RateCell } from './cells.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
+
+// The coins board asks for "quarnelcoin" while the settings hold "quarnelcoins" as
+// coinsScripTemplateId: the rate server knows the coins template by the shorter name, and
+// the setting is kept as written for whatever else reads it. Both are right; keep both.
+export const COINS_TEMPLATE = 'quarnelcoin';
 
 export interface CoinRow {
   name: string;
@@ -51,4 +57,13 @@ export const COINS_LAYOUT: BoardLayout<CoinsBoardModel> = {
   },
   parts: (m) => ({ [COINS_AREAS.rows]: m.rows.map((r) => [r.name, r.price]) }),
   alwaysEmpty: [COINS_AREAS.cards],
+};
+
+export const COINS_BOARD: BoardSpec<CoinsBoardModel> = {
+  template: () => COINS_TEMPLATE,
+  keep: LAST_RATES_KEYS.coins,
+  period: BOARD_PERIOD_MS,
+  model: coinsBoard,
+  layout: COINS_LAYOUT,
+  plausible: (answer) => plausibleFeed(answer),
 };

@@ -13,7 +13,7 @@ import './jewelleryBoard.css';
 import { attempt } from '../app/errors.ts';
 import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { mountShell, type Shell } from '../app/shell.ts';
-import { startUp } from '../app/startup.ts';
+import { startUp } from './startup.ts';
 import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
 import { forgetLastRates, startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
-import { JEWELLERY_AREAS, jewelleryBoard, jewelleryModel, type JewelleryBoard } from './jewelleryBoard.ts';
-import { silverBoard } from './silverBoard.ts';
+import { fakePlatform } from '../../test/fake.ts';
+import { mountBoard, type MountedBoard } from './board.ts';
+import { JEWELLERY_AREAS, JEWELLERY_BOARD, jewelleryModel, type JewelleryModel } from './jewelleryBoard.ts';
+import { SILVER_BOARD } from './silverBoard.ts';
 import { rateLine } from '../../test/rateLines.ts';
 
 function feed(n: number, bump = 0): string {
@@ -35,20 +36,20 @@ const outcome = (e: Element) => ['rise', 'fall', 'same'].find((c) => e.classList
 const heading = () => [...document.querySelectorAll<HTMLElement>(`#${JEWELLERY_AREAS.rows} th`)];
 
 describe('jewellery board drawing', () => {
-  let b: JewelleryBoard;
+  let b: MountedBoard<JewelleryModel>;
   beforeEach(() => {
     areas(document);
-    b = jewelleryBoard(fakePlatform(), document);
+    b = mountBoard(fakePlatform(), document, JEWELLERY_BOARD);
   });
 
   it('writes every figure of the first answer in the dark ink, never with a fill', () => {
-    b.OnSuccess_Jewellery(feed(6));
+    b.handleAnswer(feed(6));
     expect(figures()).toHaveLength(3 + 6);
     for (const f of figures()) expect(outcome(f)).toBe('same');
   });
 
   it('cards show the title and the buy rate only; rows from line 3 to the last', () => {
-    b.OnSuccess_Jewellery(feed(6));
+    b.handleAnswer(feed(6));
     expect(cards().map((c) => c.textContent)).toEqual([
       'ITEM07000 unchanged',
       'ITEM17010 unchanged',
@@ -59,7 +60,7 @@ describe('jewellery board drawing', () => {
   });
 
   it('rows read "L : low" under the buy and "H : high" under the sell, in the dark ink', () => {
-    b.OnSuccess_Jewellery(feed(4));
+    b.handleAnswer(feed(4));
     const r = rows()[0]!;
     expect(r.cells[1]?.firstChild?.textContent).toBe('7030');
     expect(r.cells[2]?.firstChild?.textContent).toBe('8030');
@@ -72,12 +73,12 @@ describe('jewellery board drawing', () => {
     ['1', 'rise'],
     ['2', 'fall'],
   ])('card %s: a %s of the buy rate marks that card alone', (i, dir) => {
-    b.OnSuccess_Jewellery(feed(3));
+    b.handleAnswer(feed(3));
     const next = feed(3).split('\n');
     const k = Number(i);
     const buy = String(7000 + k * 10 + (dir === 'rise' ? 1 : -1));
     next[k] = rateLine([`J${k}`, `ITEM${k}`, buy, '1', '', '']);
-    b.OnSuccess_Jewellery(next.join('\n'));
+    b.handleAnswer(next.join('\n'));
     const rate = cards()[k]!.querySelector<HTMLElement>('.jb-card-rate')!;
     expect(outcome(rate)).toBe(dir);
     // the unchanged cards stay dark
@@ -94,8 +95,8 @@ describe('jewellery board drawing', () => {
   });
 
   it('an extra product line is drawn, its figures in the dark ink', () => {
-    b.OnSuccess_Jewellery(feed(5));
-    b.OnSuccess_Jewellery(feed(6, 1));
+    b.handleAnswer(feed(5));
+    b.handleAnswer(feed(6, 1));
     expect(names()).toEqual(['ITEM3', 'ITEM4', 'ITEM5']);
     const [r3, , r5] = rows();
     for (const v of r3!.querySelectorAll<HTMLElement>('.jb-value')) expect(outcome(v)).toBe('rise');
@@ -106,23 +107,23 @@ describe('jewellery board drawing', () => {
     [3, 3],
     [2, 2],
   ])('an answer of %i lines shows %i cards and the heading row alone', (n, c) => {
-    b.OnSuccess_Jewellery(feed(n));
+    b.handleAnswer(feed(n));
     expect(cards()).toHaveLength(c);
     expect(rows()).toHaveLength(0);
     expect(heading()).toHaveLength(3);
   });
 
   it('an empty answer draws the heading alone and becomes the previous answer', () => {
-    b.OnSuccess_Jewellery(feed(5));
-    b.OnSuccess_Jewellery('');
+    b.handleAnswer(feed(5));
+    b.handleAnswer('');
     expect(cards()).toHaveLength(0);
     expect(rows()).toHaveLength(0);
     expect(heading()).toHaveLength(3);
-    expect(b.oldDataTrending_Jewellery).toBe('');
+    expect(b.previous).toBe('');
   });
 
   it('lines without a row code give no row; a line without a title gives no card', () => {
-    b.OnSuccess_Jewellery(
+    b.handleAnswer(
       ['1\tJ0', feed(2).split('\n')[1], 'x', 'alone', rateLine(['R', 'R', '1', '2', '3', '4']), ''].join(
         '\n',
       ),
@@ -132,74 +133,23 @@ describe('jewellery board drawing', () => {
   });
 
   it('a redraw that fails part-way leaves both areas empty and keeps the answer', () => {
-    b.OnSuccess_Jewellery(feed(5));
+    b.handleAnswer(feed(5));
     const spy = vi.spyOn(document, 'createElement').mockImplementationOnce(() => {
       throw new Error('boom');
     });
     // one more line: its row is built, and the build fails
-    expect(() => b.OnSuccess_Jewellery(feed(6, 2))).not.toThrow();
+    expect(() => b.handleAnswer(feed(6, 2))).not.toThrow();
     spy.mockRestore();
     expect(document.getElementById(JEWELLERY_AREAS.cards)!.childNodes).toHaveLength(0);
     expect(document.getElementById(JEWELLERY_AREAS.rows)!.childNodes).toHaveLength(0);
-    expect(b.oldDataTrending_Jewellery).toBe(feed(6, 2));
+    expect(b.previous).toBe(feed(6, 2));
   });
 
   it('leaves the silver board alone', () => {
-    const s = silverBoard(fakePlatform(), document);
-    s.OnSuccess_SilverRates('silver');
-    b.OnSuccess_Jewellery(feed(5));
-    expect(s.oldDataTrending_SilverRates).toBe('silver');
+    const s = mountBoard(fakePlatform(), document, SILVER_BOARD);
+    s.handleAnswer('silver');
+    b.handleAnswer(feed(5));
+    expect(s.previous).toBe('silver');
     expect(document.getElementById('gvData_SilverRates')!.textContent).toBe('');
-  });
-});
-
-describe('jewellery board polling', () => {
-  let p: FakePlatform;
-  let b: JewelleryBoard;
-  const rateRequests = () => p.fakeHttp.sent.filter((r) => r.url.includes('/GetLiveRateByTemplateID/'));
-
-  beforeEach(() => {
-    areas(document);
-    p = fakePlatform({
-      settings: {
-        ipAddressBCast: 'http://bcast.test',
-        step3StreamingPort: '7767',
-        webPanel: 'http://wp.test',
-      },
-    });
-    b = jewelleryBoard(p, document);
-  });
-
-  it('starting fetches the live-rate message, then asks for ravonium and draws its answer', async () => {
-    b.fnStartClock_3();
-    expect(p.fakeHttp.urls()[0]).toContain('getMessage');
-    expect(p.fakeHttp.urls()[1]).toBe(
-      'http://bcast.test:7767/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/ravonium',
-    );
-    rateRequests()[0]!.answer({ text: feed(4) });
-    await p.clock.advance(0);
-    expect(names()).toEqual(['ITEM3']);
-    expect(b.oldDataTrending_Jewellery).toBe(feed(4));
-  });
-
-  it('a failed request leaves the board as it was', async () => {
-    b.fnStartClock_3();
-    rateRequests()[0]!.answer({ text: feed(4) });
-    await p.clock.advance(500);
-    rateRequests()[1]!.fail();
-    await p.clock.advance(0);
-    expect(names()).toEqual(['ITEM3']);
-    expect(b.oldDataTrending_Jewellery).toBe(feed(4));
-  });
-
-  it('a restarted board compares its first answer with the last one before the stop', async () => {
-    b.fnStartClock_3();
-    rateRequests()[0]!.answer({ text: feed(4, 5) });
-    await p.clock.advance(0);
-    b.fnStopClock_3();
-    b.fnStartClock_3();
-    rateRequests()[1]!.answer({ text: feed(4, 9) });
-    await p.clock.advance(0);
-    expect(outcome(cards()[0]!.querySelector<HTMLElement>('.jb-card-rate')!)).toBe('rise');
   });
 });

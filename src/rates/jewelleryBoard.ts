@@ -2,17 +2,14 @@
 // lines 3 to the last. A change shows in the colour of the figure itself, never as a fill.
 // its styles come with index's own (index.page.ts), so that this module, fetched at its first use, brings none
 import { el } from '../app/dom.ts';
-import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
-import type { Platform } from '../platform/types.ts';
-import { BOARD_PERIOD_MS, mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
+import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
-import { bare, tableFrame } from './cells.ts';
+import { bare, cardLines, tableFrame } from './cells.ts';
 import {
   compareRates,
   feedLines,
   FIELD,
   hasCode,
-  hasName,
   plausibleFeed,
   rowOf,
   type Outcome,
@@ -46,17 +43,11 @@ export function jewelleryModel(answer: string, previous: string | undefined): Je
   const { name, buy } = FIELD;
   const lines = feedLines(answer);
   const before = feedLines(previous ?? answer);
-  const cards: JewelleryCard[] = [];
-  for (const i of [0, 1, 2]) {
-    const row = rowOf(lines[i]);
-    if (!row || !hasName(row)) continue;
-    const old = rowOf(before[i]);
-    cards.push({
-      title: row[name] ?? '',
-      rate: field(row, buy) ?? '',
-      rateOutcome: compareRates(field(row, buy), field(old, buy)),
-    });
-  }
+  const cards: JewelleryCard[] = cardLines(answer, previous, 0, 3).map(({ row, old }) => ({
+    title: row[name] ?? '',
+    rate: field(row, buy) ?? '',
+    rateOutcome: compareRates(field(row, buy), field(old, buy)),
+  }));
   const rows: JewelleryRow[] = [];
   for (let i = 3; i < lines.length; i++) {
     const row = rowOf(lines[i]);
@@ -102,37 +93,3 @@ export const JEWELLERY_BOARD: BoardSpec<JewelleryModel> = {
   layout: JEWELLERY_LAYOUT,
   plausible: (answer) => plausibleFeed(answer, FIELD.buy),
 };
-
-export interface JewelleryBoard {
-  fnStartClock_3(): void;
-  fnStopClock_3(): void;
-  CallWebServiceJewellery(): void;
-  OnSuccess_Jewellery(text: string): void;
-  OnError_Jewellery(): void;
-  removeAllRowsFromTable_top3_nestharJewellery(): void;
-  removeAllRowsFromTable_nestharJewellery(): void;
-  readonly running: boolean;
-  /** the last answer handled, unparsed; null before the first */
-  readonly oldDataTrending_Jewellery: string | null;
-}
-
-export function jewelleryBoard(p: Platform, doc: Document): JewelleryBoard {
-  const board = mountBoard(p, doc, JEWELLERY_BOARD, {
-    beforeStart: () => CallWebServiceLiveRateMessage(p, doc),
-  });
-  return {
-    fnStartClock_3: board.start,
-    fnStopClock_3: board.stop,
-    CallWebServiceJewellery: board.once,
-    OnSuccess_Jewellery: board.OnSuccess,
-    OnError_Jewellery: board.OnError,
-    removeAllRowsFromTable_top3_nestharJewellery: () => board.clearArea(JEWELLERY_AREAS.cards),
-    removeAllRowsFromTable_nestharJewellery: () => board.clearArea(JEWELLERY_AREAS.rows),
-    get running() {
-      return board.running;
-    },
-    get oldDataTrending_Jewellery() {
-      return board.previous ?? null;
-    },
-  };
-}

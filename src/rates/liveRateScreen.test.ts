@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
+import { BOARD_PERIOD_MS } from './board.ts';
+import { PLACEMENTS, type Placement } from './boards.ts';
+import { COINS_AREAS, COINS_BOARD, COINS_LAYOUT, type CoinsBoardModel } from './coinsBoard.ts';
 import { startIndex } from './liveRateScreen.ts';
 import { NO_FIRST_UPDATE } from './staleness.ts';
 import { rateFeed, rateLine } from '../../test/rateLines.ts';
@@ -90,14 +93,14 @@ describe('index: first start and polling', () => {
     expect($('GOLDSPOTBUY')!.className).toBe('rate same');
     expect($('gvData')!.querySelectorAll('tbody tr')).toHaveLength(3);
     s.server.main = mainFeed('76580', '10.5');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
     expect($('GOLDCOSTSELL3')!.className).toBe('rate rise');
     // text order: 2650.7 to 10.5 is a fall
     expect($('GOLDSPOTBUY')!.className).toBe('rate fall');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
-    expect(s.screen.oldData).toBe(mainFeed('76580', '10.5'));
+    expect(s.screen.board('main')!.mounted!.previous).toBe(mainFeed('76580', '10.5'));
   });
 
   it('runs the after-draw step with each answer of the board shown, that answer already drawn', async () => {
@@ -109,15 +112,15 @@ describe('index: first start and polling', () => {
     await s.p.clock.advance(0);
     expect(seen).toEqual(['2650.7/0']);
     s.server.main = mainFeed('76580', '10.5');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(seen).toEqual(['2650.7/0', '10.5/0']);
     // a failed request brings no answer: nothing drawn, no step
     s.server.main = 500;
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(seen).toHaveLength(2);
     await swipeTo(s, 1);
     const n = seen.length;
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(seen.length).toBeGreaterThan(n);
     expect(seen.at(-1)).toBe('10.5/1');
   });
@@ -134,7 +137,7 @@ describe('index: first start and polling', () => {
     await s.p.clock.advance(0);
     s.ref.TemplateID = 'quarnelgold';
     s.server.main = mainFeed('76600');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(kinds(s.p).slice(-2)).toEqual(['quarnel', 'quarnelgold']);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate rise');
   });
@@ -148,9 +151,9 @@ describe('index: bad input and failures', () => {
     s.server.main = 500;
     await s.p.clock.advance(1000);
     expect($('gvData')!.innerHTML).toBe(drawn);
-    expect(s.screen.oldData).toBe(mainFeed());
+    expect(s.screen.board('main')!.mounted!.previous).toBe(mainFeed());
     s.server.main = mainFeed('76560');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate fall');
   });
 
@@ -175,12 +178,12 @@ describe('index: bad input and failures', () => {
     const s = setup();
     await s.p.clock.advance(0);
     s.server.main = '';
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('gvData_top3')!.textContent).toBe('');
     expect($('gvData_top4')!.textContent).toBe('');
     expect([...$('gvData')!.querySelectorAll('tr')].map((r) => r.textContent)).toEqual(['PRODUCTBUYSELL']);
     s.server.main = mainFeed('99999');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
   });
 
@@ -206,15 +209,15 @@ describe('index: bad input and failures', () => {
     const longer = mainFeed('76600') + rateLine(['EXTRA', 'EXTRA NAME', '1', '2', 'h', 'l']);
     s.server.main = longer;
     try {
-      await s.p.clock.advance(500);
+      await s.p.clock.advance(BOARD_PERIOD_MS);
     } finally {
       document.createElement = create;
     }
     expect($('gvData_top3')!.childNodes).toHaveLength(0);
     expect($('gvData_top4')!.childNodes).toHaveLength(0);
     expect($('gvData')!.childNodes).toHaveLength(0);
-    expect(s.screen.oldData).toBe(longer);
-    await s.p.clock.advance(500);
+    expect(s.screen.board('main')!.mounted!.previous).toBe(longer);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('GOLDCOSTSELL2')!.className).toBe('rate same');
   });
 });
@@ -224,7 +227,7 @@ describe('index: tabs', () => {
     const s = setup();
     await s.p.clock.advance(0);
     s.server.main = 'hang';
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     const inFlight = s.p.fakeHttp.open()[0]!;
     s.p.fakeHttp.sent.length = 0;
     await swipeTo(s, 1);
@@ -247,7 +250,7 @@ describe('index: tabs', () => {
     await s.p.clock.advance(0);
     await swipeTo(s, 1);
     s.server.coins = coinFeed('7930');
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('gvData_Trending_GoldCoins')!.querySelector('.rate')!.className).toBe('rate rise');
     s.server.main = mainFeed('76500');
     s.p.fakeHttp.sent.length = 0;
@@ -284,27 +287,113 @@ describe('index: tabs', () => {
     expect(s.p.fakeHttp.sent.filter((r) => isRate(r, 'quarnelcoin'))).toHaveLength(1);
   });
 
-  it('refreshData sends one request each for boards 0, 2 and 1 and starts no timer; boards 2 and 3 start when attached', async () => {
+  it('a change of slide starts the shown board first, then stops the others', async () => {
     const s = setup();
     await s.p.clock.advance(0);
-    s.screen.fnStopClock_0();
-    const calls: string[] = [];
-    s.screen.fnStartClock_2();
-    s.screen.attachBoard(2, {
-      start: () => calls.push('start2'),
-      stop: () => calls.push('stop2'),
-      once: () => calls.push('once2'),
-    });
-    s.screen.attachBoard(3, { start: () => calls.push('start3'), stop: () => calls.push('stop3') });
-    s.screen.fnStartClock_2();
-    s.screen.fnStopClock_2();
-    s.screen.fnStartClock_3();
-    s.screen.fnStopClock_3();
+    const steps: string[] = [];
+    for (const b of s.screen.boards) {
+      const { start, stop } = b;
+      Object.assign(b, {
+        start: () => (steps.push(`start ${b.placement.name}`), start()),
+        stop: () => (steps.push(`stop ${b.placement.name}`), stop()),
+      });
+    }
+    await swipeTo(s, 1);
+    await swipeTo(s, 0);
+    expect(steps).toEqual(['start coins', 'stop main', 'start main', 'stop coins']);
+  });
+});
+
+describe('index: the boards of the placements table', () => {
+  it.each([
+    ['main', 'quarnel'],
+    ['coins', 'coins'],
+    ['silver', 'kolvexsilver'],
+    ['jewellery', 'ravonium'],
+  ])(
+    'the %s board, started, fetches the live-rate message, then %s at once and every period',
+    async (name, kind) => {
+      const s = setup();
+      await s.p.clock.advance(0);
+      s.screen.board('main')!.stop();
+      s.p.fakeHttp.sent.length = 0;
+      const b = s.screen.board(name)!;
+      b.start();
+      await vi.dynamicImportSettled();
+      expect(kinds(s.p)).toEqual(['message', kind]);
+      expect(b.mounted!.running).toBe(true);
+      await s.p.clock.advance(BOARD_PERIOD_MS);
+      expect(kinds(s.p)).toEqual(['message', kind, kind]);
+      b.stop();
+    },
+  );
+
+  it('refresh sends one request each for the main, silver and coins boards, in this order, and starts no timer', async () => {
+    const s = setup();
+    await s.p.clock.advance(0);
+    s.screen.board('main')!.stop();
     s.p.fakeHttp.sent.length = 0;
-    s.screen.refreshData();
+    s.screen.refresh();
+    await vi.dynamicImportSettled();
     await s.p.clock.advance(2000);
-    expect(kinds(s.p)).toEqual(['quarnel', 'coins']);
-    expect(calls).toEqual(['start2', 'stop2', 'start3', 'stop3', 'once2']);
+    expect(kinds(s.p)).toEqual(['quarnel', 'kolvexsilver', 'coins']);
+    expect(s.screen.boards.map((b) => b.mounted?.running ?? null)).toEqual([false, false, false, null]);
+  });
+
+  it('a sixth board is one more row: mounted, placed, refreshed in its turn and polled while shown', async () => {
+    const rows = COINS_LAYOUT.areas[COINS_AREAS.rows]!;
+    const SIXTH: Placement = {
+      name: 'platinum',
+      place: 'slide',
+      tab: 'tabPlatinum',
+      refreshed: true,
+      source: {
+        spec: () => ({
+          ...COINS_BOARD,
+          template: () => 'platinum',
+          keep: undefined,
+          layout: {
+            areas: { platinumRows: rows },
+            parts: (m: CoinsBoardModel) => ({ platinumRows: COINS_LAYOUT.parts(m)[COINS_AREAS.rows]! }),
+          },
+        }),
+      },
+    };
+    loadPage('index');
+    // its areas in the page: a third label and slide
+    const tab = document.getElementById('tabCoins')!.cloneNode() as HTMLElement;
+    tab.id = 'tabPlatinum';
+    document.getElementById('tabCoins')!.after(tab);
+    const slide = document.createElement('section');
+    slide.innerHTML = '<div id="platinumRows"></div>';
+    document.getElementById('rateSlides')!.append(slide);
+    const p = fakePlatform();
+    writeEndpointSettings(p.settings, 'Android', hosts);
+    p.fakeHttp.auto = (req) => (isRate(req, 'platinum') ? { text: coinFeed('9100') } : { text: '' });
+    const pos = fakeScroller(document.getElementById('rateSlides')!, 400);
+    const screen = startIndex(p, document, { TemplateID: '' }, {}, [...PLACEMENTS, SIXTH]);
+    const platinum = () => p.fakeHttp.sent.filter((r) => isRate(r, 'platinum')).length;
+    expect(screen.boards.map((b) => b.placement.name)).toEqual([
+      'main',
+      'silver',
+      'coins',
+      'jewellery',
+      'platinum',
+    ]);
+    await p.clock.advance(1000);
+    expect(platinum()).toBe(0);
+    screen.refresh();
+    await vi.dynamicImportSettled();
+    expect(platinum()).toBe(1);
+    pos.moveTo(800);
+    await p.clock.advance(200);
+    expect(screen.tabs!.current).toBe(2);
+    expect(screen.board('platinum')!.mounted!.running).toBe(true);
+    expect(screen.board('main')!.mounted!.running).toBe(false);
+    await p.clock.advance(BOARD_PERIOD_MS);
+    expect(platinum()).toBeGreaterThanOrEqual(3);
+    expect(screen.board('platinum')!.mounted!.previous).toBe(coinFeed('9100'));
+    expect(document.querySelectorAll('#platinumRows tbody tr')).toHaveLength(2);
   });
 });
 
@@ -322,7 +411,7 @@ describe('index: staleness notice and the hidden page', () => {
     expect($('rateStale')!.textContent).toBe(`Rates delayed — last update ${time}`);
     expect($('rateStale')!.getAttribute('role')).toBe('status');
     s.server.main = mainFeed();
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('rateStale')!.hidden).toBe(true);
   });
 
@@ -337,11 +426,11 @@ describe('index: staleness notice and the hidden page', () => {
     s.server.main = junk;
     await s.p.clock.advance(5500);
     // drawn as the board's rules say, yet no fresh rate came
-    expect(s.screen.oldData).toBe(junk);
+    expect(s.screen.board('main')!.mounted!.previous).toBe(junk);
     expect($('rateStale')!.hidden).toBe(false);
     expect($('rateStale')!.textContent).toMatch(/^Rates delayed — last update /);
     s.server.main = mainFeed();
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect($('rateStale')!.hidden).toBe(true);
   });
 
@@ -377,7 +466,7 @@ describe('index: staleness notice and the hidden page', () => {
     expect($('rateStale')!.hidden).toBe(true);
     s.p.setVisible(true);
     expect(kinds(s.p)).toEqual(['quarnel']);
-    await s.p.clock.advance(500);
+    await s.p.clock.advance(BOARD_PERIOD_MS);
     expect(kinds(s.p)).toEqual(['quarnel', 'quarnel']);
   });
 

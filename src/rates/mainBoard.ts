@@ -1,10 +1,14 @@
 // The main rate board: three spot cards (lines 0-2), two costing cards (lines 3-4) and the
-// product table (line 3 to the last). A pure model from (answer, previous answer), and the
-// layout that draws it in place.
+// product table (line 3 to the last). A pure model from (answer, previous answer), the
+// layout that draws it in place, and the board's spec.
 import { el } from '../app/dom.ts';
-import type { BoardLayout } from './board.ts';
-import { feedLines, FIELD, hasCode, hasName, rowOf, type RateRow } from './feed.ts';
-import { rateCell, tableFrame, bare, text, lowHighLine, type RateCell } from './cells.ts';
+import { endpoint } from '../app/config.ts';
+import type { Platform } from '../platform/types.ts';
+import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
+import { feedLines, FIELD, hasCode, plausibleFeed, rowOf, type RateRow } from './feed.ts';
+import { cardLines, rateCell, tableFrame, bare, text, lowHighLine, type RateCell } from './cells.ts';
+import { LAST_RATES_KEYS } from './lastRates.ts';
+import type { TemplateRef } from './templateLookup.ts';
 
 export interface SpotCard {
   title: string;
@@ -51,31 +55,20 @@ export function mainBoard(answer: string, previous: string | undefined): MainBoa
   const old = (i: number): RateRow | undefined => (oldLines ? rowOf(oldLines[i]) : rows[i]);
 
   const { code, name, buy, sell, high, low } = FIELD;
-  const spots: SpotCard[] = [];
-  for (let i = 0; i < 3; i++) {
-    const r = rows[i];
-    if (!r || !hasName(r)) continue;
-    spots.push({
-      title: text(r, name),
-      rate: rateCell(r, old(i), sell, text(r, code) + 'BUY'),
-      low: text(r, low),
-      high: text(r, high),
-    });
-  }
+  const spots: SpotCard[] = cardLines(answer, previous, 0, 3).map(({ row: r, old: before }) => ({
+    title: text(r, name),
+    rate: rateCell(r, before, sell, text(r, code) + 'BUY'),
+    low: text(r, low),
+    high: text(r, high),
+  }));
 
-  const costings: CostingCard[] = [];
-  for (let i = 3; i < 5; i++) {
-    const r = rows[i];
-    if (!r || !hasName(r)) continue;
-    const before = old(i);
-    costings.push({
-      title: text(r, name),
-      bid: rateCell(r, before, buy, text(r, code) + 'BUY2'),
-      ask: rateCell(r, before, sell, text(r, code) + 'SELL2'),
-      low: text(r, low),
-      high: text(r, high),
-    });
-  }
+  const costings: CostingCard[] = cardLines(answer, previous, 3, 5).map(({ row: r, old: before }) => ({
+    title: text(r, name),
+    bid: rateCell(r, before, buy, text(r, code) + 'BUY2'),
+    ask: rateCell(r, before, sell, text(r, code) + 'SELL2'),
+    low: text(r, low),
+    high: text(r, high),
+  }));
 
   const products: ProductRow[] = [];
   for (let i = 3; i < rows.length; i++) {
@@ -166,3 +159,15 @@ export const MAIN_LAYOUT: BoardLayout<MainBoardModel> = {
     [MAIN_AREAS.table]: m.products.map((r) => [r.name, r.buy, r.low, r.sell, r.high]),
   }),
 };
+
+/** The main board; the template is read anew on every poll, so a looked-up one takes effect at the next. */
+export function mainBoardSpec(p: Platform, ref: TemplateRef): BoardSpec<MainBoardModel> {
+  return {
+    template: () => ref.TemplateID || endpoint(p, 'defaultScripTemplateId'),
+    keep: LAST_RATES_KEYS.main,
+    period: BOARD_PERIOD_MS,
+    model: mainBoard,
+    layout: MAIN_LAYOUT,
+    plausible: (answer) => plausibleFeed(answer),
+  };
+}

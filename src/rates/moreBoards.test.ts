@@ -3,6 +3,7 @@ import type { Hosts } from '../../hosts.config.ts';
 import { writeEndpointSettings } from '../app/endpoints.ts';
 import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import { startIndex } from './liveRateScreen.ts';
+import { BOARD_PERIOD_MS } from './board.ts';
 import { mountMoreBoards } from './moreBoards.ts';
 import { rateLine } from '../../test/rateLines.ts';
 import { fakeScroller } from '../../test/scroller.ts';
@@ -32,7 +33,8 @@ function setup() {
   fakeScroller(document.getElementById('rateSlides')!, 400);
   const screen = startIndex(p, document, { TemplateID: '' });
   const more = mountMoreBoards(p, document, screen);
-  return { p, screen, more, answers };
+  const mounted = (name: string) => screen.board(name)!.mounted;
+  return { p, screen, more, answers, mounted };
 }
 
 const polled = (p: FakePlatform, t: string) => p.fakeHttp.sent.filter((r) => r.url.endsWith(RATE + t)).length;
@@ -56,32 +58,32 @@ describe('More boards on the live rate screen', () => {
   });
 
   it('"Silver" shows and starts the silver board; a second press stops and hides it', async () => {
-    const { p, more } = setup();
-    expect(more.silver).toBeNull();
+    const { p, mounted } = setup();
+    expect(mounted('silver')).toBeNull();
     click('toggleSilver');
     expect(document.getElementById('toggleSilver')!.getAttribute('aria-pressed')).toBe('true');
     expect(document.getElementById('silverBoard')!.hidden).toBe(false);
     await codeCame();
-    expect(more.silver!.running).toBe(true);
+    expect(mounted('silver')!.running).toBe(true);
     await p.clock.advance(1000);
     expect(polled(p, 'kolvexsilver')).toBe(3);
     expect(document.querySelectorAll('#gvData_Trending_SilverRates tbody tr')).toHaveLength(3);
     click('toggleSilver');
-    expect(more.silver!.running).toBe(false);
+    expect(mounted('silver')!.running).toBe(false);
     expect(document.getElementById('silverBoard')!.hidden).toBe(true);
     await p.clock.advance(2000);
     expect(polled(p, 'kolvexsilver')).toBe(3);
   });
 
   it('one extra board at a time: "Jewellery" stops the silver board', async () => {
-    const { p, more } = setup();
+    const { p, more, mounted } = setup();
     // both pressed before the code is there: the steps run in the order asked
     click('toggleSilver');
     click('toggleJewellery');
-    expect(more.open).toBe(3);
+    expect(more.open).toBe('jewellery');
     await codeCame();
-    expect(more.silver!.running).toBe(false);
-    expect(more.jewellery!.running).toBe(true);
+    expect(mounted('silver')!.running).toBe(false);
+    expect(mounted('jewellery')!.running).toBe(true);
     expect(document.getElementById('silverBoard')!.hidden).toBe(true);
     expect(document.getElementById('toggleSilver')!.getAttribute('aria-pressed')).toBe('false');
     await p.clock.advance(0);
@@ -101,33 +103,33 @@ describe('More boards on the live rate screen', () => {
   });
 
   it("handling silver and jewellery answers leaves the live board's previous answer untouched", async () => {
-    const { p, screen, answers } = setup();
+    const { p, screen, answers, mounted } = setup();
     await p.clock.advance(0);
-    const main = screen.oldData;
+    const main = mounted('main')!.previous;
     expect(main).toBe(feed(6, '500'));
-    screen.fnStopClock_0();
+    screen.board('main')!.stop();
     click('toggleSilver');
     answers.kolvexsilver = feed(7, '90');
-    await p.clock.advance(500);
+    await p.clock.advance(BOARD_PERIOD_MS);
     click('toggleJewellery');
-    await p.clock.advance(500);
-    expect(screen.oldData).toBe(main);
-    expect(screen.oldDataGoldCoins).toBeUndefined();
+    await p.clock.advance(BOARD_PERIOD_MS);
+    expect(mounted('main')!.previous).toBe(main);
+    expect(mounted('coins')!.previous).toBeUndefined();
   });
 
-  it('refreshData asks once for boards 0, 2 and 1, in this order', async () => {
+  it('a refresh asks once for the main, silver and coins boards, in this order', async () => {
     const { p, screen } = setup();
     await p.clock.advance(0);
     const start = p.fakeHttp.sent.length;
-    screen.refreshData();
-    // board 2's code comes first; board 1 waits for it, so the order holds
+    screen.refresh();
+    // the silver board's code comes first; the coins board waits for it, so the order holds
     await codeCame();
     const asked = () =>
       p.fakeHttp.sent.slice(start).map((r) => r.url.slice(r.url.indexOf(RATE) + RATE.length));
     expect(asked()).toEqual(['quarnel', 'kolvexsilver', 'quarnelcoin']);
     // with the code there, in one step
     const again = p.fakeHttp.sent.length;
-    screen.refreshData();
+    screen.refresh();
     expect(p.fakeHttp.sent.slice(again).map((r) => r.url.slice(r.url.indexOf(RATE) + RATE.length))).toEqual([
       'quarnel',
       'kolvexsilver',
@@ -136,12 +138,12 @@ describe('More boards on the live rate screen', () => {
   });
 
   it('fetches no board code until a board is used, and a stop before any use asks for none', async () => {
-    const { p, screen, more } = setup();
-    screen.fnStopClock_2();
-    screen.fnStopClock_3();
+    const { p, screen, mounted } = setup();
+    screen.board('silver')!.stop();
+    screen.board('jewellery')!.stop();
     await codeCame();
     await p.clock.advance(1000);
-    expect([more.silver, more.jewellery]).toEqual([null, null]);
+    expect([mounted('silver'), mounted('jewellery')]).toEqual([null, null]);
     expect(polled(p, 'kolvexsilver') + polled(p, 'ravonium')).toBe(0);
   });
 });

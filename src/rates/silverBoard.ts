@@ -3,17 +3,14 @@
 // the board's own previous answer.
 // its styles come with index's own (index.page.ts), so that this module, fetched at its first use, brings none
 import { el } from '../app/dom.ts';
-import { CallWebServiceLiveRateMessage } from '../app/rateServices.ts';
-import type { Platform } from '../platform/types.ts';
-import { BOARD_PERIOD_MS, mountBoard, type BoardLayout, type BoardSpec } from './board.ts';
+import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
 import { shownRate, twoRateItem, twoRateParts, twoRateRow, type TwoRateRow } from './twoRateRows.ts';
-import { bare, lowHighLine, tableFrame } from './cells.ts';
+import { bare, cardLines, lowHighLine, tableFrame } from './cells.ts';
 import {
   compareRates,
   feedLines,
   FIELD,
   hasCode,
-  hasName,
   plausibleFeed,
   rowOf,
   type Outcome,
@@ -53,19 +50,13 @@ export function silverModel(answer: string, previous: string | undefined): Silve
   const { name, sell, high, low } = FIELD;
   const lines = feedLines(answer);
   const before = feedLines(previous ?? answer);
-  const cards: SilverCard[] = [];
-  for (const i of [0, 1, 2]) {
-    const row = rowOf(lines[i]);
-    if (!row || !hasName(row)) continue;
-    const old = rowOf(before[i]);
-    cards.push({
-      title: row[name] ?? '',
-      rate: field(row, sell) ?? '',
-      rateOutcome: compareRates(field(row, sell), field(old, sell)),
-      low: field(row, low) ?? '',
-      high: field(row, high) ?? '',
-    });
-  }
+  const cards: SilverCard[] = cardLines(answer, previous, 0, 3).map(({ row, old }) => ({
+    title: row[name] ?? '',
+    rate: field(row, sell) ?? '',
+    rateOutcome: compareRates(field(row, sell), field(old, sell)),
+    low: field(row, low) ?? '',
+    high: field(row, high) ?? '',
+  }));
   const order: number[] = [];
   for (let i = 5; i < lines.length; i++) order.push(i);
   if (lines.length > 4) order.push(4);
@@ -120,39 +111,3 @@ export const SILVER_BOARD: BoardSpec<SilverModel> = {
   layout: SILVER_LAYOUT,
   plausible: (answer) => plausibleFeed(answer, FIELD.sell),
 };
-
-export interface SilverBoard {
-  fnStartClock_2(): void;
-  fnStopClock_2(): void;
-  CallWebServiceSilverCoins(): void;
-  OnSuccess_SilverRates(text: string): void;
-  OnError_SilverRates(): void;
-  removeAllRowsFromTable_gvData_SilverRates(): void;
-  removeAllRowsFromTable_gvData_SilverRates_top4(): void;
-  gvData_Trending_gvData_Trending_SilverRates(): void;
-  readonly running: boolean;
-  /** the last answer handled, unparsed; null before the first */
-  readonly oldDataTrending_SilverRates: string | null;
-}
-
-export function silverBoard(p: Platform, doc: Document): SilverBoard {
-  const board = mountBoard(p, doc, SILVER_BOARD, {
-    beforeStart: () => CallWebServiceLiveRateMessage(p, doc),
-  });
-  return {
-    fnStartClock_2: board.start,
-    fnStopClock_2: board.stop,
-    CallWebServiceSilverCoins: board.once,
-    OnSuccess_SilverRates: board.OnSuccess,
-    OnError_SilverRates: board.OnError,
-    removeAllRowsFromTable_gvData_SilverRates: () => board.clearArea(SILVER_AREAS.cards),
-    removeAllRowsFromTable_gvData_SilverRates_top4: () => board.clearArea(SILVER_AREAS.cards2),
-    gvData_Trending_gvData_Trending_SilverRates: () => board.clearArea(SILVER_AREAS.rows),
-    get running() {
-      return board.running;
-    },
-    get oldDataTrending_SilverRates() {
-      return board.previous ?? null;
-    },
-  };
-}

@@ -1,10 +1,14 @@
-import { attempt, swallow } from './errors.ts';
+import { attempt, swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
-import { dealerStylesheetUrl, platformOf, writeEndpointSettings, writeTopicForMessage } from './endpoints.ts';
-import { REGISTRATION_KEYS, type SettingKey } from './keys.ts';
-import type { TemplateRef } from './rateServices.ts';
-import { CallWebServiceTemplateID } from './templateLookup.ts';
-import { initialize } from './services.ts';
+import {
+  dealerStylesheetUrl,
+  platformOf,
+  writeEndpointSettings,
+  writeTopicForMessage,
+} from '../app/endpoints.ts';
+import { REGISTRATION_KEYS, type SettingKey } from '../app/keys.ts';
+import { lookUpTemplate, type TemplateRef } from './templateLookup.ts';
+import { initialize } from '../app/services.ts';
 
 /**
  * Adds the dealer's stylesheet, fetched fresh on every load and read through the page's CSS
@@ -14,7 +18,7 @@ export async function addDealerStylesheet(p: Platform, doc: Document): Promise<v
   const url = dealerStylesheetUrl(p.hosts, p.timers.wall());
   const answer = await p.http.getText(url);
   // without it the app's own styles remain; its reader comes only with a sheet, off the first frame
-  if (answer.ok) (await import('./dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
+  if (answer.ok) (await import('../app/dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
 }
 
 /** All three registration keys present and non-empty. */
@@ -32,7 +36,7 @@ export function startUp(p: Platform, doc: Document, ref: TemplateRef): boolean {
     addDealerStylesheet(p, doc).catch((e: unknown) => swallow('startUp.dealerStylesheet', e));
   });
   writeEndpointSettings(p.settings, platformOf(p.device.userAgent), p.hosts, p.device.https);
-  CallWebServiceTemplateID(p, ref);
+  lookUpTemplate(p, ref);
   writeTopicForMessage(p.settings);
   if (!checkRegistration(p)) {
     p.go('Login');

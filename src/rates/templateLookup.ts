@@ -1,9 +1,13 @@
 // The template lookup that index starts at start-up: the admin API names the template of
 // the main rate board, which the board reads from the page-wide TemplateRef.
 import type { Platform } from '../platform/types.ts';
-import { adminApiUrl } from './config.ts';
-import type { TemplateRef } from './rateServices.ts';
-import { segmentOrNull } from './url.ts';
+import { adminApiUrl } from '../app/config.ts';
+import { segmentOrNull } from '../app/url.ts';
+
+/** The page-wide template id of the main board: empty until the lookup answers. */
+export interface TemplateRef {
+  TemplateID: string;
+}
 
 /** Longest template id taken from the lookup, in characters. */
 export const TEMPLATE_ID_MAX = 64;
@@ -21,7 +25,7 @@ export function templateIdOf(answer: string): string | null {
 }
 
 /** Template lookup: asks the admin API which template the main board shows. Nobody waits for it. */
-export function CallWebServiceTemplateID(p: Platform, ref: TemplateRef): void {
+export function lookUpTemplate(p: Platform, ref: TemplateRef): void {
   void p.http.getText(adminApiUrl(p, '/WebServiceGetTemplate.asmx/getTemplateId')).then((a) => {
     const id = a.ok ? templateIdOf(a.text) : null;
     if (id !== null) ref.TemplateID = id;

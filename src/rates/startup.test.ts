@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { DESKTOP_UA, IPHONE_UA, fakePlatform } from '../../test/fake.ts';
-import { startIndex } from '../rates/liveRateScreen.ts';
+import { startIndex } from './liveRateScreen.ts';
+import { BOARD_PERIOD_MS } from './board.ts';
 import { checkRegistration, startUp } from './startup.ts';
 import { loadPage } from '../../test/page.ts';
 
@@ -104,11 +105,11 @@ describe('start-up of index', () => {
   it('starts the boards without waiting for the lookup, then uses the looked-up template', async () => {
     const { p, ref } = load(REGISTERED);
     const lookup = templateLookup(p);
-    await p.clock.advance(500);
+    await p.clock.advance(BOARD_PERIOD_MS);
     expect(p.fakeHttp.sent.filter((r) => r.url.endsWith('/quarnel'))).toHaveLength(1);
     p.fakeHttp.sent.filter((r) => r.url.endsWith('/quarnel')).forEach((r) => r.answer({ text: '' }));
     lookup.answer({ text: 'quarnelgold\n' });
-    await p.clock.advance(500);
+    await p.clock.advance(BOARD_PERIOD_MS);
     expect(ref.TemplateID).toBe('quarnelgold');
     expect(p.fakeHttp.last().url).toMatch(/\/quarnelgold$/);
   });
@@ -134,7 +135,7 @@ describe('start-up of index', () => {
     const { p, ref } = load(REGISTERED);
     templateLookup(p).answer({ text: answer });
     for (const r of p.fakeHttp.open()) r.answer({ text: '' });
-    await p.clock.advance(500);
+    await p.clock.advance(BOARD_PERIOD_MS);
     expect(ref.TemplateID).toBe(taken ?? '');
     expect(p.fakeHttp.last().url).toBe(
       `https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/${segment}`,
@@ -144,7 +145,7 @@ describe('start-up of index', () => {
   it('a failed lookup leaves the default template', async () => {
     const { p, ref } = load(REGISTERED);
     templateLookup(p).answer({ status: 500, text: 'quarnelgold' });
-    await p.clock.advance(500);
+    await p.clock.advance(BOARD_PERIOD_MS);
     expect(ref.TemplateID).toBe('');
   });
 });
