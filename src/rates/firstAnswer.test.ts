@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../platform/fake.ts';
-import { FIRST_ANSWER_WAIT_MS, afterFirstAnswer, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
+import type { Hosts } from '../../hosts.config.ts';
+import { rateUrl } from '../app/config.ts';
+import { startUp } from '../app/startup.ts';
+import { fakePlatform, flush } from '../platform/fake.ts';
+import { loadIndexBody } from '../../test/indexPage.ts';
+import {
+  FIRST_ANSWER_WAIT_MS,
+  afterFirstAnswer,
+  boardRequestFirst,
+  holdImages,
+  revealAfterFirstBoard,
+} from './firstAnswer.ts';
+import { mainBoardSpec, startIndex } from './liveRateScreen.ts';
 
 /** A wait whose frames are run by hand: `frame()` paints the next one. */
 function setup() {
@@ -105,5 +116,81 @@ describe('revealAfterFirstBoard', () => {
     root.querySelector<HTMLElement>('#a')!.hidden = true;
     revealAfterFirstBoard(root);
     expect(hidden('a')).toBe(true);
+  });
+});
+
+describe('boardRequestFirst', () => {
+  const hosts = {
+    bcast: 'bcast.test',
+    webPanel: 'panel.test',
+    content: 'content.test:8180',
+    miniadmin: 'mini.test',
+    order: 'order.test',
+    chart: 'chart.test',
+    trend: 'trend.test',
+    alert: 'alert.test',
+    news: 'news.test',
+  } as Hosts;
+  const REGISTERED = {
+    registrationMobile: '9876543210',
+    registrationName: 'Asha',
+    registrationCity: 'Mehta',
+  };
+  const STYLESHEET = 'https://content.test:8180/bullion/quarnel/app/css/custom.css';
+  const LOOKUP = 'https://panel.test/WebServiceGetTemplate.asmx/getTemplateId';
+  const MESSAGE = 'https://panel.test/WebServiceGetLiveRateMessage.asmx/getMessage';
+  const FEED = 'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel';
+
+  /** The live rate screen's start as its page composes it, with the fake platform. */
+  function start(visible = true) {
+    loadIndexBody();
+    const base = fakePlatform({ settings: REGISTERED, hosts });
+    base.setVisible(visible);
+    const ref = { TemplateID: '' };
+    const requests = boardRequestFirst(
+      base.fakeHttp,
+      (url) => url === rateUrl(base, mainBoardSpec(base, ref).template()),
+    );
+    const p = { ...base, http: requests.http };
+    expect(startUp(p, document, ref)).toBe(true);
+    startIndex(p, document, ref);
+    const sent = () => base.fakeHttp.urls().map((u) => u.replace(/\?.*$/, ''));
+    return { base, ref, requests, sent };
+  }
+
+  it('sends the board first and the rest of start-up after release, each server in its own order', async () => {
+    const { base, ref, requests, sent } = start();
+    expect(sent()).toEqual([FEED]);
+    requests.release();
+    expect(sent()).toEqual([FEED, STYLESHEET, LOOKUP, MESSAGE]);
+    // a held request's answer still reaches the one who asked: the looked-up template is used
+    base.fakeHttp.sent.find((r) => r.url.startsWith(LOOKUP))!.answer({ text: 'quarnelgold' });
+    await flush();
+    expect(ref.TemplateID).toBe('quarnelgold');
+    // released once: later requests go at once, and a second release sends nothing again
+    requests.release();
+    expect(sent()).toHaveLength(4);
+    void requests.http.getText('https://panel.test/later');
+    expect(sent()).toHaveLength(5);
+  });
+
+  it('holds nothing back for good when the board sends nothing (a hidden page)', () => {
+    const { requests, sent } = start(false);
+    expect(sent()).toEqual([]);
+    requests.release();
+    expect(sent()).toEqual([STYLESHEET, LOOKUP, MESSAGE]);
+  });
+
+  it('holds a request whose address cannot be judged, and loses none', async () => {
+    const p = fakePlatform();
+    const requests = boardRequestFirst(p.fakeHttp, () => {
+      throw new Error('no settings');
+    });
+    const answer = requests.http.send({ url: 'https://a.test/x', method: 'POST', body: 'b' });
+    expect(p.fakeHttp.sent).toHaveLength(0);
+    requests.release();
+    expect(p.fakeHttp.last()).toMatchObject({ url: 'https://a.test/x', method: 'POST', body: 'b' });
+    p.fakeHttp.last().answer({ text: 'done' });
+    await expect(answer).resolves.toMatchObject({ ok: true, text: 'done' });
   });
 });

@@ -15,14 +15,22 @@ import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { mountShell, type Shell } from '../app/shell.ts';
 import { startUp } from '../app/startup.ts';
 import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
-import { forgetLastRates, startIndex } from './liveRateScreen.ts';
+import { rateUrl } from '../app/config.ts';
+import { forgetLastRates, mainBoardSpec, startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
-import { afterFirstAnswer, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
+import { afterFirstAnswer, boardRequestFirst, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
 
 // the service worker starts once the first board is drawn (below)
-const p = browserPlatform({ laterServiceWorker: true });
+const platform = browserPlatform({ laterServiceWorker: true });
 const ref = { TemplateID: '' };
+// board 0's first request leaves ahead of start-up's other requests (see boardRequestFirst)
+const requests = boardRequestFirst(
+  platform.http,
+  (url) => url === rateUrl(platform, mainBoardSpec(platform, ref).template()),
+);
+const p = { ...platform, http: requests.http };
 if (!startUp(p, document, ref)) {
+  requests.release();
   // sent to registration: the rates kept for an earlier one are nobody's now
   forgetLastRates(p.settings);
 } else {
@@ -39,6 +47,8 @@ if (!startUp(p, document, ref)) {
     later.then(() => shell?.clockWithDraw());
   };
   const screen = startIndex(p, document, ref, { afterDraw });
+  // what start-up asked for besides goes in a task of its own, after this one
+  p.timers.after(0, requests.release);
   shell = mountShell(p, document, { page: 'index', title: 'Live Rates', defer: later.then });
   // the sections below the boards are shown after the first board, each part in a task of its own
   p.timers.after(0, () => attempt('index.moreBoards', () => mountMoreBoards(p, document, screen)));
