@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { rateUrl } from '../app/config.ts';
 import { startUp } from '../app/startup.ts';
@@ -179,6 +179,22 @@ describe('boardRequestFirst', () => {
     expect(sent()).toEqual([]);
     requests.release();
     expect(sent()).toEqual([STYLESHEET, LOOKUP, MESSAGE]);
+  });
+
+  it('answers the first request from an early answer once, and sends the later ones', async () => {
+    const p = fakePlatform();
+    const early = vi.fn((url: string) =>
+      url.endsWith('/feed')
+        ? Promise.resolve({ ok: true, status: 200, statusText: '', text: 'early' })
+        : null,
+    );
+    const requests = boardRequestFirst(p.fakeHttp, (url) => url.endsWith('/feed'), early);
+    await expect(requests.http.getText('https://r.test/feed')).resolves.toMatchObject({ text: 'early' });
+    expect(p.fakeHttp.sent).toHaveLength(0);
+    // the second poll is the board's own, even while start-up's requests are held
+    void requests.http.getText('https://r.test/feed');
+    expect(p.fakeHttp.urls()).toEqual(['https://r.test/feed']);
+    expect(early).toHaveBeenCalledOnce();
   });
 
   it('holds a request whose address cannot be judged, and loses none', async () => {

@@ -91,8 +91,14 @@ export interface BoardRequestFirst {
  * or is needed by it: the board's answer is just not queued behind three others, and the
  * start-up step that draws the first frame does not also pay for sending them.
  */
-export function boardRequestFirst(inner: Http, isFirst: (url: string) => boolean): BoardRequestFirst {
+export function boardRequestFirst(
+  inner: Http,
+  isFirst: (url: string) => boolean,
+  /** an answer already asked for the first request (see firstFeed.ts), taken at most once */
+  early: (url: string, signal?: AbortSignal) => Promise<HttpAnswer> | null = () => null,
+): BoardRequestFirst {
   let holding = true;
+  let earlyAsked = false;
   const held: Array<() => void> = [];
   const first = (url: string): boolean => {
     try {
@@ -101,12 +107,28 @@ export function boardRequestFirst(inner: Http, isFirst: (url: string) => boolean
       return false;
     }
   };
-  const through = (url: string, send: () => Promise<HttpAnswer>): Promise<HttpAnswer> =>
-    !holding || first(url) ? send() : new Promise((answer) => void held.push(() => answer(send())));
+  const fromEarly = (url: string, signal?: AbortSignal): Promise<HttpAnswer> | null => {
+    if (earlyAsked) return null;
+    earlyAsked = true;
+    try {
+      return early(url, signal);
+    } catch {
+      return null;
+    }
+  };
+  const through = (
+    url: string,
+    send: () => Promise<HttpAnswer>,
+    signal?: AbortSignal,
+  ): Promise<HttpAnswer> => {
+    if (!holding) return send();
+    if (first(url)) return fromEarly(url, signal) ?? send();
+    return new Promise((answer) => void held.push(() => answer(send())));
+  };
   return {
     http: {
-      getText: (url, opts) => through(url, () => inner.getText(url, opts)),
-      send: (req) => through(req.url, () => inner.send(req)),
+      getText: (url, opts) => through(url, () => inner.getText(url, opts), opts?.signal),
+      send: (req) => through(req.url, () => inner.send(req), req.signal),
     },
     release() {
       if (!holding) return;

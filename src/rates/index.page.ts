@@ -19,6 +19,7 @@ import { rateUrl } from '../app/config.ts';
 import { forgetLastRates, mainBoardSpec, startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
 import { afterFirstAnswer, boardRequestFirst, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
+import { takeFirstFeed } from './firstFeed.ts';
 
 // the service worker starts once the first board is drawn (below)
 const platform = browserPlatform({ laterServiceWorker: true });
@@ -27,6 +28,8 @@ const ref = { TemplateID: '' };
 const requests = boardRequestFirst(
   platform.http,
   (url) => url === rateUrl(platform, mainBoardSpec(platform, ref).template()),
+  // the head script may have asked already, while the page was parsed
+  (url, signal) => takeFirstFeed(window as unknown as Record<string, unknown>, url, signal),
 );
 const p = { ...platform, http: requests.http };
 if (!startUp(p, document, ref)) {
