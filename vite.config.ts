@@ -3,7 +3,7 @@ import { posix, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { hostsFromEnv, type Hosts } from './hosts.config.ts';
 import { contentSecurityPolicy, policyDirectives, policyText } from './src/app/csp.ts';
-import { firstFeedScript } from './src/rates/firstFeed.ts';
+import { firstFeedScript } from './src/app/firstFeed.ts';
 import { workerSource, type BuiltFile } from './src/platform/swBuild.ts';
 
 const webDir = resolve(import.meta.dirname, 'web');

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { hostsFromEnv } from '../../hosts.config.ts';
-import { firstFeedScript } from '../rates/firstFeed.ts';
+import { firstFeedScript } from './firstFeed.ts';
 import { contentSecurityPolicy, deploymentHeaders } from './csp.ts';
 
 // a deployment with a name of its own for every server, so a mixed-up host shows

@@ -4,7 +4,7 @@
 // the calendar widget. Pure, so the build, the simulator and the tests share it.
 import { createHash } from 'node:crypto';
 import type { Hosts } from '../../hosts.config.ts';
-import { firstFeedScript } from '../rates/firstFeed.ts';
+import { firstFeedScript } from './firstFeed.ts';
 import { endpointSettings, type HandsetPlatform } from './endpoints.ts';
 import type { EndpointKey } from './keys.ts';
 

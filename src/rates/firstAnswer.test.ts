@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
 import { rateUrl } from '../app/config.ts';
+import { FIRST_FEED_GLOBAL, firstFeedScript, takeFirstFeed } from '../app/firstFeed.ts';
 import { startUp } from '../app/startup.ts';
 import { fakePlatform, flush } from '../platform/fake.ts';
 import { loadIndexBody } from '../../test/indexPage.ts';
@@ -195,6 +196,42 @@ describe('boardRequestFirst', () => {
     void requests.http.getText('https://r.test/feed');
     expect(p.fakeHttp.urls()).toEqual(['https://r.test/feed']);
     expect(early).toHaveBeenCalledOnce();
+  });
+
+  it('draws the head script’s answer as the board’s first, asking the rate server nothing more', async () => {
+    const line = (i: number) => ['1', `R${i}`, `GOLD ${i}`, '70000', `7${i}025`, '70100', '69900'].join('\t');
+    const feed = [0, 1, 2, 3, 4].map(line).join('\n');
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(feed));
+    });
+    try {
+      loadIndexBody();
+      localStorage.clear();
+      for (const [k, v] of Object.entries(REGISTERED)) localStorage.setItem(k, v);
+      new Function(firstFeedScript(hosts))();
+      // the handset the script saw
+      const base = fakePlatform({ settings: REGISTERED, hosts, userAgent: navigator.userAgent });
+      const ref = { TemplateID: '' };
+      const holder = window as unknown as Record<string, unknown>;
+      const requests = boardRequestFirst(
+        base.fakeHttp,
+        (url) => url === rateUrl(base, mainBoardSpec(base, ref).template()),
+        (url, signal) => takeFirstFeed(holder, url, signal),
+      );
+      const p = { ...base, http: requests.http };
+      startUp(p, document, ref);
+      startIndex(p, document, ref);
+      await flush();
+      expect(asked).toEqual([rateUrl(base, mainBoardSpec(base, ref).template())]);
+      expect(base.fakeHttp.urls().filter((u) => u.includes('/GetLiveRateByTemplateID/'))).toEqual([]);
+      expect(document.getElementById('gvData')!.textContent).toContain('74025');
+      expect(FIRST_FEED_GLOBAL in holder).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+      localStorage.clear();
+    }
   });
 
   it('holds a request whose address cannot be judged, and loses none', async () => {

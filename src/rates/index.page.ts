@@ -19,7 +19,7 @@ import { rateUrl } from '../app/config.ts';
 import { forgetLastRates, mainBoardSpec, startIndex } from './liveRateScreen.ts';
 import { mountMoreBoards } from './moreBoards.ts';
 import { afterFirstAnswer, boardRequestFirst, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
-import { takeFirstFeed } from './firstFeed.ts';
+import { takeFirstFeed } from '../app/firstFeed.ts';
 
 // the service worker starts once the first board is drawn (below)
 const platform = browserPlatform({ laterServiceWorker: true });

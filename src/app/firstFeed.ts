@@ -6,9 +6,9 @@
 // The board takes the answer as the answer to its own first request (takeFirstFeed); when
 // the addresses differ the board sends its own and the early one is given up.
 import type { Hosts } from '../../hosts.config.ts';
-import { rateUrl, type ConfigSource } from '../app/config.ts';
-import { endpointSettings, type HandsetPlatform } from '../app/endpoints.ts';
-import { REGISTRATION_KEYS } from '../app/keys.ts';
+import { rateUrl, type ConfigSource } from './config.ts';
+import { endpointSettings, type HandsetPlatform } from './endpoints.ts';
+import { REGISTRATION_KEYS } from './keys.ts';
 import type { HttpAnswer } from '../platform/types.ts';
 
 /** Where the script leaves its request for the screen's code. */

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hosts } from '../../hosts.config.ts';
-import { rateUrl } from '../app/config.ts';
-import { writeEndpointSettings, platformOf } from '../app/endpoints.ts';
+import { endpoint, rateUrl } from './config.ts';
+import { writeEndpointSettings, platformOf } from './endpoints.ts';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../platform/fake.ts';
 import { FIRST_FEED_GLOBAL, firstFeedScript, takeFirstFeed, type FirstFeed } from './firstFeed.ts';
-import { mainBoardSpec } from './liveRateScreen.ts';
 
 const hosts = {
   bcast: 'bcast.test',
@@ -20,11 +19,11 @@ const hosts = {
 
 const REGISTERED = { registrationMobile: '9876543210', registrationName: 'Asha', registrationCity: 'Mehta' };
 
-/** The address start-up's settings give the main board's first request on this handset. */
+/** The address start-up's settings give the main board's first request on this handset (no template looked up yet). */
 function boardsFirstUrl(userAgent: string): string {
   const p = fakePlatform({ hosts, userAgent });
   writeEndpointSettings(p.settings, platformOf(userAgent), hosts, false);
-  return rateUrl(p, mainBoardSpec(p, { TemplateID: '' }).template());
+  return rateUrl(p, endpoint(p, 'defaultScripTemplateId'));
 }
 
 const holder = window as unknown as Record<string, unknown>;
