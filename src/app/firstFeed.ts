@@ -58,6 +58,7 @@ export function firstFeedScript(hosts: Hosts): string {
 /**
  * The head script's answer for `url`, taken once: null when there is none or it was for
  * another address (that one is then given up). `signal` aborts it as it would the board's own.
+ * Whatever throws here is caught by the caller (boardRequestFirst), which then sends its own.
  */
 export function takeFirstFeed(
   holder: Record<string, unknown>,
@@ -65,17 +66,13 @@ export function takeFirstFeed(
   signal?: AbortSignal,
 ): Promise<HttpAnswer> | null {
   const early = holder[FIRST_FEED_GLOBAL] as FirstFeed | undefined;
+  delete holder[FIRST_FEED_GLOBAL];
   if (!early) return null;
-  try {
-    delete holder[FIRST_FEED_GLOBAL];
-    if (early.url !== url || !(early.answer instanceof Promise)) {
-      early.abort();
-      return null;
-    }
-    if (signal?.aborted) early.abort();
-    else signal?.addEventListener('abort', () => early.abort(), { once: true });
-    return early.answer;
-  } catch {
+  if (early.url !== url || !(early.answer instanceof Promise)) {
+    early.abort();
     return null;
   }
+  if (signal?.aborted) early.abort();
+  signal?.addEventListener('abort', () => early.abort(), { once: true });
+  return early.answer;
 }

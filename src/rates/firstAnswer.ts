@@ -97,33 +97,28 @@ export function boardRequestFirst(
   /** an answer already asked for the first request (see firstFeed.ts), taken at most once */
   early: (url: string, signal?: AbortSignal) => Promise<HttpAnswer> | null = () => null,
 ): BoardRequestFirst {
-  let holding = true;
-  let earlyAsked = false;
-  const held: Array<() => void> = [];
-  const first = (url: string): boolean => {
-    try {
-      return isFirst(url);
-    } catch {
-      return false;
-    }
-  };
-  const fromEarly = (url: string, signal?: AbortSignal): Promise<HttpAnswer> | null => {
-    if (earlyAsked) return null;
-    earlyAsked = true;
-    try {
-      return early(url, signal);
-    } catch {
-      return null;
-    }
-  };
+  let held: Array<() => void> | null = [];
+  let earlyLeft = true;
   const through = (
     url: string,
     send: () => Promise<HttpAnswer>,
     signal?: AbortSignal,
   ): Promise<HttpAnswer> => {
-    if (!holding) return send();
-    if (first(url)) return fromEarly(url, signal) ?? send();
-    return new Promise((answer) => void held.push(() => answer(send())));
+    if (!held) return send();
+    let first = false;
+    let taken: Promise<HttpAnswer> | null = null;
+    try {
+      first = isFirst(url);
+      if (first && earlyLeft) {
+        earlyLeft = false;
+        taken = early(url, signal);
+      }
+    } catch {
+      // a request that cannot be judged is held; an early answer that fails is asked again
+    }
+    if (first) return taken ?? send();
+    const queue = held;
+    return new Promise((answer) => void queue.push(() => answer(send())));
   };
   return {
     http: {
@@ -131,9 +126,9 @@ export function boardRequestFirst(
       send: (req) => through(req.url, () => inner.send(req), req.signal),
     },
     release() {
-      if (!holding) return;
-      holding = false;
-      for (const send of held.splice(0)) send();
+      const queue = held;
+      held = null;
+      queue?.forEach((send) => send());
     },
   };
 }

@@ -17,7 +17,6 @@ import { startUp } from '../app/startup.ts';
 import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
 import { rateUrl } from '../app/config.ts';
 import { forgetLastRates, mainBoardSpec, startIndex } from './liveRateScreen.ts';
-import { mountMoreBoards } from './moreBoards.ts';
 import { afterFirstAnswer, boardRequestFirst, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
 import { takeFirstFeed } from '../app/firstFeed.ts';
 
@@ -53,9 +52,15 @@ if (!startUp(p, document, ref)) {
   // what start-up asked for besides goes in a task of its own, after this one
   p.timers.after(0, requests.release);
   shell = mountShell(p, document, { page: 'index', title: 'Live Rates', defer: later.then });
-  // the sections below the boards are shown after the first board, each part in a task of its own
-  p.timers.after(0, () => attempt('index.moreBoards', () => mountMoreBoards(p, document, screen)));
-  later.then(() => revealAfterFirstBoard(document));
+  // the sections below the boards are shown after the first board, the More boards' toggles
+  // wired first (their code comes then, off the start)
+  later.then(() => {
+    const reveal = () => revealAfterFirstBoard(document);
+    import('./moreBoards.ts').then((m) => {
+      attempt('index.moreBoards', () => m.mountMoreBoards(p, document, screen));
+      reveal();
+    }, reveal);
+  });
   // the footer's icons and the ticker (with its sanitiser and styles) come after the first
   // answer: their answers would otherwise be handled before it
   later.then(holdImages(document.getElementById('footer')));
