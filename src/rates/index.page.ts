@@ -1,6 +1,7 @@
 // Composition root of the live rate screen: start-up in its fixed order, the boards (board
-// 0's first request leaves as they start), then the frame around them; what the first answer
-// does not need waits until that answer is on the screen.
+// 0's first request has left from the page's head already, or leaves as they start, ahead of
+// start-up's other requests), then the frame around them; what the first answer does not
+// need waits until that answer is on the screen.
 import '../styles/base.css';
 import './rates.css';
 import '../styles/moreScreens.css';
