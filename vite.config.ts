@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { hostsFromEnv, type Hosts } from './hosts.config.ts';
 import { htmlIncludes } from './scripts/htmlIncludes.ts';
 import { contentSecurityPolicy, policyDirectives, policyText } from './src/app/csp.ts';
+import { firstFeedScript } from './src/app/firstFeed.ts';
 import { workerSource, type BuiltFile } from './src/platform/swBuild.ts';
 
 const webDir = resolve(import.meta.dirname, 'web');
@@ -189,6 +190,27 @@ function entryBlocksRender(): Plugin {
 }
 
 /**
+ * The live rate screen's head script, which sends the main board's first request while the
+ * page is parsed (see firstFeed.ts): right after the policy, ahead of the stylesheets, which
+ * an inline script would otherwise wait for. The policy allows it by its hash.
+ */
+function firstFeedInHead(hosts: Hosts): Plugin {
+  return {
+    name: 'quarnel-first-feed-in-head',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (posix.basename(ctx.filename.split('\\').join('/')) !== 'index.html') return html;
+        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+        if (!policy) throw new Error(`${ctx.filename}: no policy to place the head script after`);
+        const end = policy.index + policy[0].length;
+        return `${html.slice(0, end)}\n    <script>${firstFeedScript(hosts)}</script>${html.slice(end)}`;
+      },
+    },
+  };
+}
+
+/**
  * Every page's Content-Security-Policy, made from the hosts of this build and placed first
  * after the charset, before anything it governs.
  */
@@ -221,6 +243,7 @@ export default defineConfig({
   plugins: [
     htmlIncludes(),
     securityPolicy(hosts),
+    firstFeedInHead(hosts),
     entryBlocksRender(),
     bareDynamicImports(),
     noEmptyStyleComments(),

@@ -68,10 +68,10 @@ test('a board drawn online, reopened with the rate server unreachable, shows its
   // the rate server is back with a higher rate: the first live answer, compared with the kept one
   await sim.feed('quarnel', { hold: mainFeed('7685000') });
   await sim.clearFaults();
-  await expect(gold).toHaveText('7685000');
+  // text and mark seen together: the next answer (the same rate) shows it unchanged a period later
+  await expect(page.locator('#GOLD999BUY3.rise')).toHaveText('7685000');
   await expect(notice).toHaveCount(0);
   await expect(board).not.toHaveClass(/\bnot-live\b/);
-  await expect(gold).toHaveClass(/\brise\b/);
   await expect(board.locator('.spoken').first()).not.toHaveText('not live');
   expect(appErrors(errors)).toEqual([]);
 });

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { hostsFromEnv } from '../../hosts.config.ts';
+import { firstFeedScript } from './firstFeed.ts';
 import { contentSecurityPolicy, deploymentHeaders } from './csp.ts';
 
 // a deployment with a name of its own for every server, so a mixed-up host shows
@@ -91,7 +93,9 @@ describe('the pages’ Content-Security-Policy', () => {
 
   it('runs only the app’s own scripts and names no scheme or host wholesale', () => {
     const d = directives(policy);
-    expect(d.get('script-src')).toEqual(["'self'"]);
+    // the one inline script is the live rate screen's head script of this build, by its hash
+    const headScript = createHash('sha256').update(firstFeedScript(HOSTS)).digest('base64');
+    expect(d.get('script-src')).toEqual(["'self'", `'sha256-${headScript}'`]);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(d.get('default-src')).toEqual(["'self'"]);
     for (const [name, values] of d) {

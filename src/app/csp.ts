@@ -2,7 +2,9 @@
 // for: every page may talk only to the servers the endpoint table names, in the forms the
 // table gives them, show images only from itself and the content server, and frame only
 // the calendar widget. Pure, so the build, the simulator and the tests share it.
+import { createHash } from 'node:crypto';
 import type { Hosts } from '../../hosts.config.ts';
+import { firstFeedScript } from './firstFeed.ts';
 import { endpointSettings, type HandsetPlatform } from './endpoints.ts';
 import type { EndpointKey } from './keys.ts';
 
@@ -57,7 +59,11 @@ function calendarFrames(widget: string): string[] {
 export function policyDirectives(hosts: Hosts): Array<[string, string[]]> {
   return [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    // and the live rate screen's head script, by its hash (see firstFeed.ts)
+    [
+      'script-src',
+      ["'self'", `'sha256-${createHash('sha256').update(firstFeedScript(hosts)).digest('base64')}'`],
+    ],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../test/fake.ts';
-import { FIRST_ANSWER_WAIT_MS, afterFirstAnswer, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { Hosts } from '../../hosts.config.ts';
+import { rateUrl } from '../app/config.ts';
+import { FIRST_FEED_GLOBAL, firstFeedScript, takeFirstFeed } from '../app/firstFeed.ts';
+import { startUp } from './startup.ts';
+import { fakePlatform, flush } from '../../test/fake.ts';
+import {
+  FIRST_ANSWER_WAIT_MS,
+  afterFirstAnswer,
+  boardRequestFirst,
+  holdImages,
+  revealAfterFirstBoard,
+} from './firstAnswer.ts';
+import { startIndex } from './liveRateScreen.ts';
+import { mainBoardSpec } from './mainBoard.ts';
+import { loadPage } from '../../test/page.ts';
 
 /** A wait whose frames are run by hand: `frame()` paints the next one. */
 function setup() {
@@ -105,5 +118,133 @@ describe('revealAfterFirstBoard', () => {
     root.querySelector<HTMLElement>('#a')!.hidden = true;
     revealAfterFirstBoard(root);
     expect(hidden('a')).toBe(true);
+  });
+});
+
+describe('boardRequestFirst', () => {
+  const hosts = {
+    bcast: 'bcast.test',
+    webPanel: 'panel.test',
+    content: 'content.test:8180',
+    miniadmin: 'mini.test',
+    order: 'order.test',
+    chart: 'chart.test',
+    trend: 'trend.test',
+    alert: 'alert.test',
+    news: 'news.test',
+  } as Hosts;
+  const REGISTERED = {
+    registrationMobile: '9876543210',
+    registrationName: 'Asha',
+    registrationCity: 'Mehta',
+  };
+  const STYLESHEET = 'https://content.test:8180/bullion/quarnel/app/css/custom.css';
+  const LOOKUP = 'https://panel.test/WebServiceGetTemplate.asmx/getTemplateId';
+  const MESSAGE = 'https://panel.test/WebServiceGetLiveRateMessage.asmx/getMessage';
+  const FEED = 'https://bcast.test:7768/PravoBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/quarnel';
+
+  /** The live rate screen's start as its page composes it, with the fake platform. */
+  function start(visible = true) {
+    loadPage('index');
+    const base = fakePlatform({ settings: REGISTERED, hosts });
+    base.setVisible(visible);
+    const ref = { TemplateID: '' };
+    const requests = boardRequestFirst(
+      base.fakeHttp,
+      (url) => url === rateUrl(base, mainBoardSpec(base, ref).template()),
+    );
+    const p = { ...base, http: requests.http };
+    expect(startUp(p, document, ref)).toBe(true);
+    startIndex(p, document, ref);
+    const sent = () => base.fakeHttp.urls().map((u) => u.replace(/\?.*$/, ''));
+    return { base, ref, requests, sent };
+  }
+
+  it('sends the board first and the rest of start-up after release, each server in its own order', async () => {
+    const { base, ref, requests, sent } = start();
+    expect(sent()).toEqual([FEED]);
+    requests.release();
+    expect(sent()).toEqual([FEED, STYLESHEET, LOOKUP, MESSAGE]);
+    // a held request's answer still reaches the one who asked: the looked-up template is used
+    base.fakeHttp.sent.find((r) => r.url.startsWith(LOOKUP))!.answer({ text: 'quarnelgold' });
+    await flush();
+    expect(ref.TemplateID).toBe('quarnelgold');
+    // released once: later requests go at once, and a second release sends nothing again
+    requests.release();
+    expect(sent()).toHaveLength(4);
+    void requests.http.getText('https://panel.test/later');
+    expect(sent()).toHaveLength(5);
+  });
+
+  it('holds nothing back for good when the board sends nothing (a hidden page)', () => {
+    const { requests, sent } = start(false);
+    expect(sent()).toEqual([]);
+    requests.release();
+    expect(sent()).toEqual([STYLESHEET, LOOKUP, MESSAGE]);
+  });
+
+  it('answers the first request from an early answer once, and sends the later ones', async () => {
+    const p = fakePlatform();
+    const early = vi.fn((url: string) =>
+      url.endsWith('/feed')
+        ? Promise.resolve({ ok: true, status: 200, statusText: '', text: 'early' })
+        : null,
+    );
+    const requests = boardRequestFirst(p.fakeHttp, (url) => url.endsWith('/feed'), early);
+    await expect(requests.http.getText('https://r.test/feed')).resolves.toMatchObject({ text: 'early' });
+    expect(p.fakeHttp.sent).toHaveLength(0);
+    // the second poll is the board's own, even while start-up's requests are held
+    void requests.http.getText('https://r.test/feed');
+    expect(p.fakeHttp.urls()).toEqual(['https://r.test/feed']);
+    expect(early).toHaveBeenCalledOnce();
+  });
+
+  it('draws the head script’s answer as the board’s first, asking the rate server nothing more', async () => {
+    const line = (i: number) => ['1', `R${i}`, `GOLD ${i}`, '70000', `7${i}025`, '70100', '69900'].join('\t');
+    const feed = [0, 1, 2, 3, 4].map(line).join('\n');
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(url);
+      return Promise.resolve(new Response(feed));
+    });
+    try {
+      loadPage('index');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(REGISTERED)) localStorage.setItem(k, v);
+      new Function(firstFeedScript(hosts))();
+      // the handset the script saw
+      const base = fakePlatform({ settings: REGISTERED, hosts, userAgent: navigator.userAgent });
+      const ref = { TemplateID: '' };
+      const holder = window as unknown as Record<string, unknown>;
+      const requests = boardRequestFirst(
+        base.fakeHttp,
+        (url) => url === rateUrl(base, mainBoardSpec(base, ref).template()),
+        (url, signal) => takeFirstFeed(holder, url, signal),
+      );
+      const p = { ...base, http: requests.http };
+      startUp(p, document, ref);
+      startIndex(p, document, ref);
+      await flush();
+      expect(asked).toEqual([rateUrl(base, mainBoardSpec(base, ref).template())]);
+      expect(base.fakeHttp.urls().filter((u) => u.includes('/GetLiveRateByTemplateID/'))).toEqual([]);
+      expect(document.getElementById('gvData')!.textContent).toContain('74025');
+      expect(FIRST_FEED_GLOBAL in holder).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+      localStorage.clear();
+    }
+  });
+
+  it('holds a request whose address cannot be judged, and loses none', async () => {
+    const p = fakePlatform();
+    const requests = boardRequestFirst(p.fakeHttp, () => {
+      throw new Error('no settings');
+    });
+    const answer = requests.http.send({ url: 'https://a.test/x', method: 'POST', body: 'b' });
+    expect(p.fakeHttp.sent).toHaveLength(0);
+    requests.release();
+    expect(p.fakeHttp.last()).toMatchObject({ url: 'https://a.test/x', method: 'POST', body: 'b' });
+    p.fakeHttp.last().answer({ text: 'done' });
+    await expect(answer).resolves.toMatchObject({ ok: true, text: 'done' });
   });
 });

@@ -4,7 +4,7 @@
 // waits: for the frame after the first answer, or at most FIRST_ANSWER_WAIT_MS when none comes;
 // then each waiting job runs in a task of its own.
 import { attempt } from '../app/errors.ts';
-import type { Platform } from '../platform/types.ts';
+import type { Http, HttpAnswer, Platform } from '../platform/types.ts';
 
 /** Without a first answer, what waits for it runs this long after the screen started. */
 export const FIRST_ANSWER_WAIT_MS = 1000;
@@ -73,4 +73,62 @@ export function revealAfterFirstBoard(root: ParentNode): void {
     e.hidden = false;
     e.removeAttribute('data-after-first-board');
   }
+}
+
+export interface BoardRequestFirst {
+  /** the platform's requests, held as described below */
+  http: Http;
+  /** sends whatever is held, in the order it was asked for; later requests go at once */
+  release(): void;
+}
+
+/**
+ * Lets the board's first request leave ahead of the other requests start-up asks for in the
+ * same step (the dealer stylesheet, the template lookup, the live-rate message): a request
+ * `isFirst` names goes at once, every other one is held until `release`, then all held go in
+ * the order they were asked for. Each server still receives its own requests in that order
+ * (the rate server gets none of the held ones), and nothing held needs the board's answer
+ * or is needed by it: the board's answer is just not queued behind three others, and the
+ * start-up step that draws the first frame does not also pay for sending them.
+ */
+export function boardRequestFirst(
+  inner: Http,
+  isFirst: (url: string) => boolean,
+  /** an answer already asked for the first request (see firstFeed.ts), taken at most once */
+  early: (url: string, signal?: AbortSignal) => Promise<HttpAnswer> | null = () => null,
+): BoardRequestFirst {
+  let held: Array<() => void> | null = [];
+  let earlyLeft = true;
+  const through = (
+    url: string,
+    send: () => Promise<HttpAnswer>,
+    signal?: AbortSignal,
+  ): Promise<HttpAnswer> => {
+    if (!held) return send();
+    let first = false;
+    let taken: Promise<HttpAnswer> | null = null;
+    try {
+      first = isFirst(url);
+      if (first && earlyLeft) {
+        earlyLeft = false;
+        taken = early(url, signal);
+      }
+    } catch {
+      // a request that cannot be judged is held; an early answer that fails is asked again
+    }
+    if (first) return taken ?? send();
+    const queue = held;
+    return new Promise((answer) => void queue.push(() => answer(send())));
+  };
+  return {
+    http: {
+      getText: (url, opts) => through(url, () => inner.getText(url, opts), opts?.signal),
+      send: (req) => through(req.url, () => inner.send(req), req.signal),
+    },
+    release() {
+      const queue = held;
+      held = null;
+      queue?.forEach((send) => send());
+    },
+  };
 }

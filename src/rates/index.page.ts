@@ -1,6 +1,7 @@
 // Composition root of the live rate screen: start-up in its fixed order, the boards (board
-// 0's first request leaves as they start), then the frame around them; what the first answer
-// does not need waits until that answer is on the screen.
+// 0's first request has left from the page's head already, or leaves as they start, ahead of
+// start-up's other requests), then the frame around them; what the first answer does not
+// need waits until that answer is on the screen.
 import '../styles/base.css';
 import './rates.css';
 import '../styles/moreScreens.css';
@@ -15,14 +16,25 @@ import { REGISTRATION_KEYS } from '../app/keys.ts';
 import { mountShell, type Shell } from '../app/shell.ts';
 import { startUp } from './startup.ts';
 import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
+import { rateUrl } from '../app/config.ts';
 import { forgetLastRates, startIndex } from './liveRateScreen.ts';
-import { mountMoreBoards } from './moreBoards.ts';
-import { afterFirstAnswer, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
+import { mainBoardSpec } from './mainBoard.ts';
+import { afterFirstAnswer, boardRequestFirst, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
+import { takeFirstFeed } from '../app/firstFeed.ts';
 
 // the service worker starts once the first board is drawn (below)
-const p = browserPlatform({ laterServiceWorker: true });
+const platform = browserPlatform({ laterServiceWorker: true });
 const ref = { TemplateID: '' };
+// board 0's first request leaves ahead of start-up's other requests (see boardRequestFirst)
+const requests = boardRequestFirst(
+  platform.http,
+  (url) => url === rateUrl(platform, mainBoardSpec(platform, ref).template()),
+  // the head script may have asked already, while the page was parsed
+  (url, signal) => takeFirstFeed(window as unknown as Record<string, unknown>, url, signal),
+);
+const p = { ...platform, http: requests.http };
 if (!startUp(p, document, ref)) {
+  requests.release();
   // sent to registration: the rates kept for an earlier one are nobody's now
   forgetLastRates(p.settings);
 } else {
@@ -39,10 +51,18 @@ if (!startUp(p, document, ref)) {
     later.then(() => shell?.clockWithDraw());
   };
   const screen = startIndex(p, document, ref, { afterDraw });
+  // what start-up asked for besides goes in a task of its own, after this one
+  p.timers.after(0, requests.release);
   shell = mountShell(p, document, { page: 'index', title: 'Live Rates', defer: later.then });
-  // the sections below the boards are shown after the first board, each part in a task of its own
-  p.timers.after(0, () => attempt('index.moreBoards', () => mountMoreBoards(p, document, screen)));
-  later.then(() => revealAfterFirstBoard(document));
+  // the sections below the boards are shown after the first board, the More boards' toggles
+  // wired first (their code comes then, off the start)
+  later.then(() => {
+    const reveal = () => revealAfterFirstBoard(document);
+    import('./moreBoards.ts').then((m) => {
+      attempt('index.moreBoards', () => m.mountMoreBoards(document, screen));
+      reveal();
+    }, reveal);
+  });
   // the footer's icons and the ticker (with its sanitiser and styles) come after the first
   // answer: their answers would otherwise be handled before it
   later.then(holdImages(document.getElementById('footer')));

@@ -32,7 +32,7 @@ function setup() {
   };
   fakeScroller(document.getElementById('rateSlides')!, 400);
   const screen = startIndex(p, document, { TemplateID: '' });
-  const more = mountMoreBoards(p, document, screen);
+  const more = mountMoreBoards(document, screen);
   const mounted = (name: string) => screen.board(name)!.mounted;
   return { p, screen, more, answers, mounted };
 }

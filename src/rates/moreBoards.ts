@@ -3,7 +3,6 @@
 // One of them shows at a time, so at most one board beside the visible slide polls; the
 // poller itself rests while the page is hidden.
 import { swallow } from '../app/errors.ts';
-import type { Platform } from '../platform/types.ts';
 import type { SectionPlacement } from './boards.ts';
 import type { IndexScreen } from './liveRateScreen.ts';
 import type { PlacedBoard } from './placedBoard.ts';
@@ -20,7 +19,7 @@ export interface MoreBoards {
  * requests) comes at its first use: nobody may ever open it, and the first board comes
  * sooner without it. Their styles are with the page's own.
  */
-export function mountMoreBoards(_p: Platform, doc: Document, screen: IndexScreen): MoreBoards {
+export function mountMoreBoards(doc: Document, screen: IndexScreen): MoreBoards {
   const section = screen.boards.filter(
     (b): b is PlacedBoard & { placement: SectionPlacement } => b.placement.place === 'section',
   );
