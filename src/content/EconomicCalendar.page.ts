@@ -3,8 +3,9 @@ import '../styles/base.css';
 import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startCalendar } from './calendar.ts';
+import { startCalendar } from './calendarScreen.ts';
+import { calendarView } from './calendarView.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'EconomicCalendar', title: 'Economic Calendar' });
-startCalendar(document, p.hosts, p.device.https);
+startCalendar(calendarView(document), p.hosts, p.device.https);

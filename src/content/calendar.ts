@@ -1,4 +1,4 @@
-// The economic calendar screen: the provider's widget in a frame, and its credit line.
+// The economic calendar's rules: the widget's address and sandbox, the provider's shown name.
 import type { Hosts } from '../../hosts.config.ts';
 
 /** The widget's options, in the order the provider reads them (passed on unchanged). */
@@ -36,20 +36,3 @@ export function providerName(site: string): string {
  * app's window: no top navigation, with or without a tap.
  */
 export const CALENDAR_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
-
-export function startCalendar(
-  doc: Document,
-  hosts: Pick<Hosts, 'calendarWidget' | 'calendarSite'>,
-  pageHttps = false,
-): void {
-  const frame = doc.getElementById('calendarFrame');
-  if (frame?.tagName === 'IFRAME') {
-    // the sandbox before the address: the flags hold from the widget's first load
-    frame.setAttribute('sandbox', CALENDAR_SANDBOX);
-    (frame as HTMLIFrameElement).src = calendarFrameUrl(hosts, pageHttps);
-  }
-  const link = doc.getElementById('calendarProvider');
-  if (link?.tagName === 'A') (link as HTMLAnchorElement).href = hosts.calendarSite;
-  const name = doc.getElementById('calendarProviderName');
-  if (name) name.textContent = providerName(hosts.calendarSite);
-}
