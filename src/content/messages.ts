@@ -1,7 +1,8 @@
 // The dealer's messages, each under its date, from the "news" document.
 import { swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
-import { MARKUP_LIMITS, convert, refuseOver } from '../app/markup.ts';
+import { MARKUP_LIMITS, refuseOver } from '../app/markupLimits.ts';
+import { convert } from '../app/plainText.ts';
 import { stopSpinner } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { fetchContentDocument } from './document.ts';
