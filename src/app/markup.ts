@@ -333,8 +333,10 @@ function nativeWorks(): boolean {
   if (typeof document === 'undefined' || typeof nativeSetHTML() !== 'function') return false;
   try {
     // no handler attribute in the probe: the page's policy would report it, though it never runs;
-    // an allow-list configuration, since older forms of the API took another shape
-    const box = inertBox(document);
+    // an allow-list configuration, since older forms of the API took another shape. The probe
+    // reports nothing, so it runs in the page's own inert document: the frame that lends the
+    // parsers for real markup is made later, in a task of its own (markupDoor.ts)
+    const box = document.createElement('template').content.ownerDocument.createElement('div');
     nativeSanitiser(box, '<a href="javascript:void 0" id="p">b</a><script>x()</script><form>f</form>');
     return box.childNodes.length === 1 && (box.firstChild as Element).attributes.length === 0;
   } catch {

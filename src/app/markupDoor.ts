@@ -1,6 +1,8 @@
 // The markup door fetched at its first use, for screens whose markup comes over the network
 // anyway: started with the request, the door's code (and, where the browser has no sanitiser
 // of its own, DOMPurify) loads while the answer is on its way, and the screen starts without it.
+import { attempt } from './errors.ts';
+import { inertParsing } from './inertParsing.ts';
 
 type Door = typeof import('./markup.ts');
 
@@ -8,9 +10,17 @@ let door: Promise<Door> | undefined;
 
 /** The markup door; fetched once, and again after a failed fetch. */
 export function markupDoor(): Promise<Door> {
-  door ??= import('./markup.ts').catch((e: unknown) => {
-    door = undefined;
-    throw e;
-  });
+  door ??= import('./markup.ts').then(
+    (m) => {
+      // the frame that lends the parsers is made in a task of its own, before the markup comes
+      // (markup that comes first has it made then)
+      setTimeout(() => attempt('markup.parsers', () => inertParsing(document)), 0);
+      return m;
+    },
+    (e: unknown) => {
+      door = undefined;
+      throw e;
+    },
+  );
   return door;
 }
