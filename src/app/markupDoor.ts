@@ -11,12 +11,15 @@ let door: Promise<Door> | undefined;
 /** The markup door; fetched once, and again after a failed fetch. */
 export function markupDoor(): Promise<Door> {
   door ??= import('./markup.ts').then(
-    (m) => {
-      // the frame that lends the parsers is made in a task of its own, before the markup comes
-      // (markup that comes first has it made then)
-      setTimeout(() => attempt('markup.parsers', () => inertParsing(document)), 0);
-      return m;
-    },
+    // the frame that lends the parsers is made in a task of its own, apart from the door's
+    // start and from the first markup's drawing
+    (m) =>
+      new Promise<Door>((ok) =>
+        setTimeout(() => {
+          attempt('markup.parsers', () => inertParsing(document));
+          ok(m);
+        }, 0),
+      ),
     (e: unknown) => {
       door = undefined;
       throw e;
