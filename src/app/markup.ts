@@ -325,6 +325,9 @@ function nativeSanitiser(box: Element, markup: string): void {
   nativeSetHTML()!.call(box, markup, { sanitizer: NATIVE_CONFIG });
 }
 
+/** Makes the parsers that real markup is parsed with ready for `doc`, ahead of the first markup. */
+export const prepareParsing = (doc: Document): void => void inertParsing(doc);
+
 /** An empty element of a document without a window: nothing parsed into it loads or runs. */
 const inertBox = (doc: Document) => inertParsing(doc).document.createElement('div');
 

@@ -2,7 +2,6 @@
 // anyway: started with the request, the door's code (and, where the browser has no sanitiser
 // of its own, DOMPurify) loads while the answer is on its way, and the screen starts without it.
 import { attempt } from './errors.ts';
-import { inertParsing } from './inertParsing.ts';
 
 type Door = typeof import('./markup.ts');
 
@@ -16,7 +15,7 @@ export function markupDoor(): Promise<Door> {
     (m) =>
       new Promise<Door>((ok) =>
         setTimeout(() => {
-          attempt('markup.parsers', () => inertParsing(document));
+          attempt('markup.parsers', () => m.prepareParsing(document));
           ok(m);
         }, 0),
       ),
