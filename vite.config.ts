@@ -277,6 +277,13 @@ export default defineConfig({
               name: 'trading',
               test: /src[\\/]trading[\\/](session|orderServer|frame)\.ts$/,
             },
+            // the three order lists' own modules in one file; what they share with other screens
+            // stays where it is
+            {
+              name: 'lists',
+              test: /src[\\/]trading[\\/](lists|listRows)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             // a file of its own, never inlined into a chunk: where no import needs it any more
             // it is dropped whole (see bareDynamicImports)
             { name: 'preload-helper', test: (id) => id === PRELOAD_HELPER, priority: 1 },

@@ -1,5 +1,6 @@
 import type { Config as PurifyConfig } from 'dompurify';
 import { inertParsing } from './inertParsing.ts';
+import { MARKUP_LIMITS, refuseOver } from './markupLimits.ts';
 
 // The one door for server markup: everything a server sends as markup reaches the page
 // only through setMarkup. A sanitiser parses it in an inert document (nothing loads or
@@ -98,38 +99,8 @@ export const POLICY = {
   maxDepth: 32,
 } as const;
 
-/**
- * Largest markup taken, in UTF-8 bytes; a bigger one is refused before it is parsed, so
- * the area keeps what it showed and nothing else on the page waits for it.
- */
-export const MARKUP_LIMITS = { strip: 64 * 1024, page: 256 * 1024 } as const;
-
-/** Markup refused before parsing. */
-export class MarkupRefused extends Error {
-  constructor(readonly bytes: number) {
-    super(`markup refused: more than ${bytes} bytes`);
-    this.name = 'MarkupRefused';
-  }
-}
-
-/** Whether `text` is more than `limit` bytes once UTF-8 encoded, without encoding it. */
-export function overLimit(text: string, limit: number): boolean {
-  if (text.length > limit) return true;
-  if (text.length * 3 <= limit) return false;
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    // a surrogate pair is four bytes, two for each half
-    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c < 0xe000) ? 2 : 3;
-    if (bytes > limit) return true;
-  }
-  return false;
-}
-
-/** Throws MarkupRefused when `text` is over `limit` bytes. */
-export function refuseOver(text: string, limit: number): void {
-  if (overLimit(text, limit)) throw new MarkupRefused(limit);
-}
+export { MARKUP_LIMITS, MarkupRefused, overLimit, refuseOver } from './markupLimits.ts';
+export { convert } from './plainText.ts';
 
 // ---- the parts of the policy applied after either sanitiser -------------------------------
 
@@ -354,6 +325,9 @@ function nativeSanitiser(box: Element, markup: string): void {
   nativeSetHTML()!.call(box, markup, { sanitizer: NATIVE_CONFIG });
 }
 
+/** Makes the parsers that real markup is parsed with ready for `doc`, ahead of the first markup. */
+export const prepareParsing = (doc: Document): void => void inertParsing(doc);
+
 /** An empty element of a document without a window: nothing parsed into it loads or runs. */
 const inertBox = (doc: Document) => inertParsing(doc).document.createElement('div');
 
@@ -362,8 +336,10 @@ function nativeWorks(): boolean {
   if (typeof document === 'undefined' || typeof nativeSetHTML() !== 'function') return false;
   try {
     // no handler attribute in the probe: the page's policy would report it, though it never runs;
-    // an allow-list configuration, since older forms of the API took another shape
-    const box = inertBox(document);
+    // an allow-list configuration, since older forms of the API took another shape. The probe
+    // reports nothing, so it runs in the page's own inert document: the frame that lends the
+    // parsers for real markup is made later, in a task of its own (markupDoor.ts)
+    const box = document.createElement('template').content.ownerDocument.createElement('div');
     nativeSanitiser(box, '<a href="javascript:void 0" id="p">b</a><script>x()</script><form>f</form>');
     return box.childNodes.length === 1 && (box.firstChild as Element).attributes.length === 0;
   } catch {
@@ -424,18 +400,4 @@ export function setMarkup(el: Element, markup: string, o: MarkupOptions = {}): v
   const frag = sanitize(el.ownerDocument, markup, o);
   el.classList.add('markup-area');
   el.replaceChildren(frag);
-}
-
-const defaultParser = (): DOMParser =>
-  typeof document === 'undefined' ? new DOMParser() : new (inertParsing(document).DOMParser)();
-
-/**
- * The plain text of a markup fragment: tags dropped, character references decoded. Parsed
- * in an inert document, so nothing in it loads or runs. Markup over a strip's limit is
- * refused (MarkupRefused) before it is parsed.
- */
-export function convert(markup: string, parser: DOMParser = defaultParser()): string {
-  refuseOver(markup, MARKUP_LIMITS.strip);
-  const doc = parser.parseFromString(`<!doctype html><body>${markup}`, 'text/html');
-  return doc.body.textContent ?? '';
 }

@@ -1,5 +1,5 @@
 // Documents the dealer keeps on the content server, fetched by name.
-import { MARKUP_LIMITS, refuseOver } from '../app/markup.ts';
+import { MARKUP_LIMITS, refuseOver } from '../app/markupLimits.ts';
 import { strictSegment } from '../app/url.ts';
 import type { HttpAnswer, Platform } from '../platform/types.ts';
 import { accountId, endpoint, type ConfigSource } from '../app/config.ts';

@@ -2,7 +2,7 @@
 // document once per screen load and again when the user asks after a failure. Wires the rule
 // (messages.ts) to the view (messagesView.ts).
 import { swallow } from '../app/errors.ts';
-import { MARKUP_LIMITS, refuseOver } from '../app/markup.ts';
+import { MARKUP_LIMITS, refuseOver } from '../app/markupLimits.ts';
 import type { Platform } from '../platform/types.ts';
 import { fetchContentDocument } from './document.ts';
 import { splitMessages } from './messages.ts';

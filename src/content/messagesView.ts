@@ -1,7 +1,7 @@
 // The Messages screen's view: the list's area is looked up once, here. A message is shown as
 // its plain text: tags dropped, character references decoded, nothing run.
 import { el } from '../app/dom.ts';
-import { convert } from '../app/markup.ts';
+import { convert } from '../app/plainText.ts';
 import { clearFailure, showFailure } from './failure.ts';
 import type { NewsItem } from './messages.ts';
 

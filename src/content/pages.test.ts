@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { markupDoor } from '../app/markupDoor.ts';
 import { fakePlatform } from '../../test/fake.ts';
 import { FAILURE_TEXT } from './failure.ts';
 import { CONTENT_SCREENS, startContentScreen, type ContentScreenName } from './pages.ts';
@@ -18,6 +19,9 @@ function screen(name: ContentScreenName) {
 }
 const spinner = () => document.getElementById('quarnelSpinner');
 
+// the markup door is fetched once per page, with the first request; fetched here first, so
+// that an answer shows within the fake clock's step
+beforeAll(() => markupDoor());
 beforeEach(() => {
   document.body.replaceChildren();
 });

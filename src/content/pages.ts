@@ -1,7 +1,9 @@
 // The dealer's information screens: About Us, Bank Details and Booking Desk, each showing one
 // document of the content server under the shell.
 import { swallow } from '../app/errors.ts';
-import { MARKUP_LIMITS, setMarkup } from '../app/markup.ts';
+import type { setMarkup as SetMarkup } from '../app/markup.ts';
+import { markupDoor } from '../app/markupDoor.ts';
+import { MARKUP_LIMITS } from '../app/markupLimits.ts';
 import { startSpinner, stopSpinner } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
 import { fetchContentDocument, readSingleDocument, type DocumentName } from './document.ts';
@@ -23,10 +25,15 @@ export const CONTENT_SCREENS = {
 export type ContentScreenName = keyof typeof CONTENT_SCREENS;
 
 /**
- * Shows an answer's document in the screen's area; a document too short, too large or
- * unreadable leaves it as it was.
+ * Shows an answer's document in the screen's area through the markup door; a document too
+ * short, too large or unreadable leaves it as it was.
  */
-function showContentDocument(doc: Document, screen: ContentScreen, text: string): void {
+function showContentDocument(
+  doc: Document,
+  screen: ContentScreen,
+  text: string,
+  setMarkup: typeof SetMarkup,
+): void {
   if (screen.spinner) stopSpinner(doc);
   try {
     const content = readSingleDocument(text);
@@ -48,15 +55,18 @@ function showContentFailure(p: Platform, doc: Document, screen: ContentScreen): 
   if (area) showFailure(area, () => void loadContentScreen(p, doc, screen));
 }
 
-/** Fetches the screen's document once, and again each time the user asks after a failure. */
+/**
+ * Fetches the screen's document once, and again each time the user asks after a failure. The
+ * markup door comes with the request, not with the screen.
+ */
 export function loadContentScreen(p: Platform, doc: Document, screen: ContentScreen): Promise<void> {
   const failed = () => showContentFailure(p, doc, screen);
   try {
     const area = doc.getElementById(screen.area);
     if (area) clearFailure(area);
     if (screen.spinner) startSpinner(doc);
-    return fetchContentDocument(p, screen.document).then(
-      (a) => (a.ok ? showContentDocument(doc, screen, a.text) : failed()),
+    return Promise.all([fetchContentDocument(p, screen.document), markupDoor()]).then(
+      ([a, door]) => (a.ok ? showContentDocument(doc, screen, a.text, door.setMarkup) : failed()),
       failed,
     );
   } catch {

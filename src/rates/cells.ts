@@ -75,6 +75,8 @@ interface RateSlot {
   base: string;
   spoken: Text;
   outcome: Outcome | null;
+  /** the figure's id as last written, so that an unchanged one is not read from the page */
+  id: string;
 }
 
 export interface RateOptions {
@@ -125,7 +127,16 @@ export class ItemBuilder {
       into.append(e);
     } else into.append(e, ...(o.after ?? []), word);
     const paint = o.paint ?? e;
-    this.slots.push({ rate: true, el: e, text: t, paint, base: paint.className, spoken, outcome: null });
+    this.slots.push({
+      rate: true,
+      el: e,
+      text: t,
+      paint,
+      base: paint.className,
+      spoken,
+      outcome: null,
+      id: '',
+    });
   }
 }
 
@@ -196,7 +207,8 @@ function fill(slot: Slot, part: Part): void {
     slot.paint.className = `${slot.base} ${cell.outcome}`;
     slot.spoken.data = SPOKEN[cell.outcome];
   }
-  if (slot.el.id !== cell.id) {
+  if (slot.id !== cell.id) {
+    slot.id = cell.id;
     if (cell.id) slot.el.id = cell.id;
     else slot.el.removeAttribute('id');
   }
