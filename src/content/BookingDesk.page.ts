@@ -3,7 +3,7 @@ import '../styles/base.css';
 import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { startContentScreen } from './pages.ts';
+import { startContentScreen } from './pagesScreen.ts';
 
 const p = browserPlatform();
 mountShell(p, document, { page: 'BookingDesk', title: 'Booking Desk' });

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { markupDoor } from '../app/markupDoor.ts';
 import { fakePlatform } from '../../test/fake.ts';
 import { FAILURE_TEXT } from './failure.ts';
-import { CONTENT_SCREENS, startContentScreen, type ContentScreenName } from './pages.ts';
+import { CONTENT_SCREENS, type ContentScreenName } from './pages.ts';
+import { startContentScreen } from './pagesScreen.ts';
 
 const SETTINGS = {
   ticker1: 'https://c.example/bullion/',
