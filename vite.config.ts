@@ -277,11 +277,17 @@ export default defineConfig({
               name: 'trading',
               test: /src[\\/]trading[\\/](session|orderServer|frame)\.ts$/,
             },
-            // the three order lists' own modules in one file; what they share with other screens
-            // stays where it is
+            // the three order lists' own start modules in one file; what they share with other
+            // screens stays where it is
             {
               name: 'lists',
-              test: /src[\\/]trading[\\/](lists|listRows)\.ts$/,
+              test: /src[\\/]trading[\\/](lists|listsScreen|listsView|indianStamp)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
+            // the rows' reading and drawing, which the lists fetch alongside their first load
+            {
+              name: 'listTable',
+              test: /src[\\/]trading[\\/](listRows|listTable)\.ts$/,
               includeDependenciesRecursively: false,
             },
             // a file of its own, never inlined into a chunk: where no import needs it any more

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { symbolFromQuery, symbolsOf } from './buySell.ts';
+import { symbolFromQuery } from './buySell.ts';
+import { symbolsOf } from './symbolList.ts';
 
 describe('the symbol to trade', () => {
   it.each([

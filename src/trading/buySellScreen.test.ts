@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PASSWORD_SECRET } from '../app/keys.ts';
 import { fakePlatform, type FakePlatform } from '../../test/fake.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { UNCONFIRMED_TEXT } from './orderForm.ts';
-import { startBuySell, type BuySell } from './buySellScreen.ts';
+import { NO_LIVE_CODE, startBuySell, type BuySell } from './buySellScreen.ts';
 import { rateFeed } from '../../test/rateLines.ts';
 import { loadPage } from '../../test/page.ts';
 
@@ -751,6 +751,46 @@ describe('order by amount', () => {
     sel.value = '5';
     await b.send('BUY', 'market');
     expect(text('orderStatus')).toBe('At most 3 × 10 GM of this symbol in one order.');
+    expect([p.confirms, placed]).toEqual([[], []]);
+  });
+});
+
+describe('before the live part has come', () => {
+  beforeEach(page);
+
+  it('a price typed and a refused mode chosen before it came are handled once it has', async () => {
+    const { p } = signedIn();
+    const b = startBuySell(p, document);
+    // the price feed's code is still on its way: these must not be lost
+    click('radio-choice-h-2b');
+    const price = input('pendingPriceText');
+    price.value = '76,100';
+    price.dispatchEvent(new Event('input'));
+    b.showWindow('dynamic');
+    await b.ready;
+    expect(text('pendingPriceNote')).toBe('Type the price without commas, for example 76400.50.');
+    expect(price.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById('alert1Text')?.textContent).toBe('Dynamic order not allowed');
+  });
+});
+
+describe('without the live part', () => {
+  beforeEach(page);
+  afterEach(() => {
+    vi.doUnmock('./buySellLive.ts');
+  });
+
+  it('says the prices cannot be shown, and market orders stay waiting', async () => {
+    vi.doMock('./buySellLive.ts', () => {
+      throw new Error('offline');
+    });
+    const { p, placed } = signedIn();
+    const b = startBuySell(p, document);
+    await b.ready;
+    expect(text('orderStatus')).toBe(NO_LIVE_CODE);
+    expect(button('marketBuyButton').disabled).toBe(true);
+    expect(button('marketSellButton').disabled).toBe(true);
+    await b.send('BUY', 'market');
     expect([p.confirms, placed]).toEqual([[], []]);
   });
 });

@@ -2,21 +2,24 @@
 // ask with their age, a quantity chooser, market, pending (regular or stop) and amount-based
 // orders, each sent to the order server after the user confirms it. Wiring only: the rules
 // are in buySell.ts and orderForm.ts, the page in buySellView.ts, the prices in prices.ts.
-import { compareRates } from '../rates/feed.ts';
+// What the first view does not need (the price poll and its parsing, the symbol list, the
+// typed-price check, the message box) is in buySellLive.ts, fetched alongside the first
+// request: until it has come no price is shown, market orders wait, and a typed price or a
+// refused mode is handled when it comes.
 import { swallow } from '../app/errors.ts';
-import { RUN_KEYS } from '../app/keys.ts';
 import type { Poller } from '../app/poller.ts';
-import { alert1 } from '../app/overlays.ts';
 import type { Platform } from '../platform/types.ts';
-import { buySellView, type BuySellView, type SymbolChoice } from './buySellView.ts';
-import { EXPIRED_TEXT, failureText } from './failures.ts';
+import type { Chosen } from './buySellLive.ts';
+import { buySellView, type BuySellView } from './buySellView.ts';
 import { DYNAMIC, DYNAMIC_REFUSED, MODES, isMode, type From, type PendingType, type Side } from './modes.ts';
-import { readPrice } from './priceField.ts';
-import { priceFeed, quoteOf, quotesOf, tradable, type Quote } from './prices.ts';
-import { serverText } from './serverText.ts';
-import { STALE_MS, symbolFromQuery, symbolsOf } from './buySell.ts';
-import { NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
+import { STALE_MS, symbolFromQuery } from './buySell.ts';
+import { RUN_KEYS } from '../app/keys.ts';
+import { EXPIRED_TEXT, NO_SERVER, ensureSession, orderRequest, toSignIn } from './session.ts';
 import type * as AmountRule from './valueToQty.ts';
+
+type Live = typeof import('./buySellLive.ts');
+/** The chosen symbol, once the live part's code has come (nothing is chosen before). */
+type ChosenNow = () => Chosen | undefined;
 
 /** How often the prices' age is shown anew. */
 const AGE_TICK_MS = 500;
@@ -43,86 +46,10 @@ export interface BuySellOptions {
   symbol?: string;
 }
 
-/**
- * The traded symbol: the chooser's list, the code wanted, and its last quote, drawn from each
- * price answer. `onQuote` runs after a new quote of the chosen symbol is shown.
- */
-function symbolChoice(p: Platform, view: BuySellView, first: string | undefined, onQuote: () => void) {
-  let wanted = first;
-  let symbols: SymbolChoice[] = [];
-  let current: Quote | undefined;
-  /** when the chosen symbol last had a tradable price (the monotonic clock) */
-  let receivedAt: number | undefined;
-  let lastAnswer = '';
-
-  /** Draws the chosen symbol from a price answer. */
-  function draw(text: string): void {
-    lastAnswer = text;
-    if (symbols.length === 0) {
-      // no list from the order server: offer the symbols its price feed carries
-      offer(quotesOf(text).map(({ code, name }) => ({ code, name })));
-      return;
-    }
-    const q = quoteOf(text, wanted);
-    if (!q) return;
-    const before = current?.code === q.code ? current : undefined;
-    current = q;
-    // an answer without a usable price is no fresh price
-    if (tradable(q)) receivedAt = p.timers.now();
-    view.setQuote(
-      q,
-      before ? { bid: compareRates(q.bid, before.bid), ask: compareRates(q.ask, before.ask) } : undefined,
-    );
-    onQuote();
-  }
-
-  /** Makes `code` the traded symbol (an unknown one: the first) and draws it from the last prices. */
-  function choose(code: string, remember: boolean): void {
-    const known = symbols.find((s) => s.code === code) ?? symbols[0];
-    wanted = known?.code;
-    if (remember && wanted) p.runValues.set(RUN_KEYS.tradeSymbol, wanted);
-    view.setSymbols(symbols, wanted);
-    current = undefined;
-    receivedAt = undefined;
-    // the old symbol's prices must not stand under the new name
-    view.setQuote(known ? { code: known.code, name: known.name, bid: '0', ask: '0' } : undefined);
-    view.setValueQty('');
-    if (lastAnswer) draw(lastAnswer);
-  }
-
-  /** The symbols to choose from; the wanted one (else the first) is chosen. */
-  function offer(list: SymbolChoice[]): void {
-    symbols = list;
-    if (list.length) choose(wanted ?? list[0]!.code, false);
-  }
-
-  return {
-    draw,
-    choose,
-    offer,
-    get wanted() {
-      return wanted;
-    },
-    get current() {
-      return current;
-    },
-    /** the chosen symbol as the order server lists it */
-    get info(): SymbolChoice | undefined {
-      return symbols.find((s) => s.code === wanted);
-    },
-    /** how long ago the chosen symbol last had a tradable price; undefined before any */
-    age(): number | undefined {
-      return receivedAt === undefined ? undefined : p.timers.now() - receivedAt;
-    },
-  };
-}
-
-type Chosen = ReturnType<typeof symbolChoice>;
-
 /** The prices' age on the page, and whether market orders may go (only on a fresh price). */
-function quoteAge(p: Platform, view: BuySellView, chosen: Chosen) {
+function quoteAge(p: Platform, view: BuySellView, chosen: ChosenNow) {
   function show(): void {
-    const age = chosen.age();
+    const age = chosen()?.age();
     if (age === undefined) {
       view.setAge('Waiting for prices', false);
       view.marketWait('Market orders wait for a price.');
@@ -138,7 +65,7 @@ function quoteAge(p: Platform, view: BuySellView, chosen: Chosen) {
     }
   }
   const fresh = () => {
-    const age = chosen.age();
+    const age = chosen()?.age();
     return age !== undefined && age <= STALE_MS;
   };
   let stop: (() => void) | undefined;
@@ -166,7 +93,7 @@ function quoteAge(p: Platform, view: BuySellView, chosen: Chosen) {
 function orderSender(
   p: Platform,
   view: BuySellView,
-  chosen: Chosen,
+  chosen: ChosenNow,
   fresh: () => boolean,
   orderType: () => PendingType | undefined,
 ): (side: Side, from: From) => Promise<void> {
@@ -183,12 +110,16 @@ function orderSender(
     };
     try {
       // the rules that make and report an order come with the first order (nothing is sent without them)
-      const rules = await import('./orderForm.ts');
-      const { limitOf } = await import('./valueToQty.ts');
+      const [rules, { limitOf }, { failureText }, { serverText }] = await Promise.all([
+        import('./orderForm.ts'),
+        import('./valueToQty.ts'),
+        import('./failures.ts'),
+        import('./serverText.ts'),
+      ]);
       // the prices and their age as they are now, when the confirmation is made
-      const symbol = chosen.current;
+      const symbol = chosen()?.current;
       const form = view.form(side, from, orderType(), fresh());
-      const made = rules.orderFromForm(form, symbol, limitOf(chosen.info ?? symbol));
+      const made = rules.orderFromForm(form, symbol, limitOf(chosen()?.info ?? symbol));
       if (!made.ok || !symbol) return view.status(made.ok ? rules.NO_PRICE_TEXT : made.message, 'error');
       if (!(await p.dialogs.confirm(made.confirm))) return;
       const order = { ...made.order, clientOrderId: p.newId() };
@@ -224,7 +155,7 @@ function orderSender(
 // ask; the note under it says what it sells at the bid, or what is wrong with the amount.
 function amountToQuantity(
   view: BuySellView,
-  chosen: Chosen,
+  chosen: ChosenNow,
 ): { quantityFromAmount(): void; qtyRule: Promise<void> } {
   let rule: typeof AmountRule | undefined;
   const qtyRule = import('./valueToQty.ts').then(
@@ -239,8 +170,8 @@ function amountToQuantity(
         void qtyRule.then(() => rule && quantityFromAmount());
         return;
       }
-      const q = chosen.current;
-      const limit = rule.limitOf(chosen.info ?? q);
+      const q = chosen()?.current;
+      const limit = rule.limitOf(chosen()?.info ?? q);
       const buy = rule.valueToQtyText(view.amount(), q?.askFigure, limit);
       view.setValueQty(buy.qty);
       if (buy.message) return view.valueNote(buy.message, true);
@@ -259,6 +190,50 @@ function amountToQuantity(
   return { quantityFromAmount, qtyRule };
 }
 
+/** Said when the live part's code could not be fetched: no price can be shown. */
+export const NO_LIVE_CODE =
+  'The app could not load the prices. Please check your connection and open this screen again.';
+
+/**
+ * The price poll, made once its code has come (`arrived`): started or stopped before that,
+ * it runs or not from then on, and a single request asked for goes then.
+ */
+function laterPoll(): { poll: Poller; arrived(real: Poller): void } {
+  let real: Poller | undefined;
+  let wanted = false;
+  let onceWanted = false;
+  return {
+    poll: {
+      start() {
+        wanted = true;
+        real?.start();
+      },
+      stop() {
+        wanted = false;
+        real?.stop();
+      },
+      once() {
+        if (real) real.once();
+        else onceWanted = true;
+      },
+      get running() {
+        return real ? real.running : wanted;
+      },
+      get lastGood() {
+        return real?.lastGood ?? null;
+      },
+      get busy() {
+        return real?.busy ?? false;
+      },
+    },
+    arrived(poll) {
+      real = poll;
+      if (wanted) poll.start();
+      else if (onceWanted) poll.once();
+    },
+  };
+}
+
 export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {}): BuySell {
   const view = buySellView(doc);
   let pendingType: PendingType | undefined;
@@ -271,33 +246,53 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
         view.apply(effect, pendingType);
         if (mode === 'valuebased') quantityFromAmount();
       } else if (DYNAMIC_ALLOWED) view.apply(DYNAMIC, pendingType);
-      else void alert1(doc, DYNAMIC_REFUSED);
+      else withLive('buySell.showWindow', (m) => void m.alert1(doc, DYNAMIC_REFUSED));
     } catch (e) {
       swallow('buySell.showWindow', e); // the screen stays as it was
     }
   }
 
   const first = o.symbol ?? symbolFromQuery(p.query()) ?? p.runValues.get(RUN_KEYS.tradeSymbol) ?? undefined;
-  const chosen = symbolChoice(p, view, first, () => {
-    age.show();
-    if (view.valueShown()) quantityFromAmount();
-  });
-  const age = quoteAge(p, view, chosen);
-  const { quantityFromAmount, qtyRule } = amountToQuantity(view, chosen);
-  const quote = priceFeed(p, chosen.draw);
-  const send = orderSender(p, view, chosen, age.fresh, () => pendingType);
+  let chosen: Chosen | undefined;
+  const chosenNow = () => chosen;
+  const age = quoteAge(p, view, chosenNow);
+  const { quantityFromAmount, qtyRule } = amountToQuantity(view, chosenNow);
+  const quote = laterPoll();
+  const send = orderSender(p, view, chosenNow, age.fresh, () => pendingType);
 
-  /** What is wrong with the typed price or trigger, shown as it is typed. */
+  // fetched alongside the first request (the session check)
+  let live: Live | undefined;
+  const liveCode = import('./buySellLive.ts').then((m) => {
+    live = m;
+    chosen = m.symbolChoice(p, view, first, () => {
+      age.show();
+      if (view.valueShown()) quantityFromAmount();
+    });
+    quote.arrived(m.priceFeed(p, (text) => chosen?.draw(text)));
+    return m;
+  });
+  // a failed fetch is told where it matters (begin); it is never left unhandled
+  liveCode.catch((e: unknown) => swallow('buySell.live', e));
+  /** Runs `f` with the live part's code: now, or once it has come. */
+  const withLive = (what: string, f: (m: Live) => void): void => {
+    if (live) return f(live);
+    liveCode.then(f).catch((e: unknown) => swallow(what, e));
+  };
+
+  /** What is wrong with the typed price or trigger, shown as it is typed (or once the check has come). */
   function checkPrice(which: 'price' | 'trigger'): void {
-    const typed = view.typed(which);
-    const r = readPrice(typed, which === 'price' ? 'price' : 'trigger price');
-    view.priceNote(which, r.ok || typed.trim() === '' ? '' : r.message);
+    withLive('buySell.price', (m) => {
+      const typed = view.typed(which);
+      const r = m.readPrice(typed, which === 'price' ? 'price' : 'trigger price');
+      view.priceNote(which, r.ok || typed.trim() === '' ? '' : r.message);
+    });
   }
 
   view.on({
     mode: showWindow,
     symbol: (code) => {
-      chosen.choose(code, true);
+      // the chooser has no options before the live part has come
+      chosen?.choose(code, true);
       age.show();
     },
     send: (side, from) => void send(side, from),
@@ -310,13 +305,17 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
   async function begin(): Promise<void> {
     const s = await ensureSession(p);
     if (s === 'signin') return toSignIn(p, 'BuySell');
+    const m = await liveCode.catch((e: unknown) => {
+      view.status(NO_LIVE_CODE, 'error');
+      throw e;
+    });
     if (s === 'offline') view.status(NO_SERVER, 'error');
     else {
       const r = await orderRequest(p, { method: 'GET', path: '/symbols' });
       if (r.kind === 'signin') return toSignIn(p, 'BuySell', r.expired);
-      chosen.offer(r.kind === 'ok' ? symbolsOf(r.data) : []);
+      chosen?.offer(r.kind === 'ok' ? m.symbolsOf(r.data) : []);
     }
-    quote.start();
+    quote.poll.start();
   }
   const ready = Promise.all([begin().catch((e: unknown) => swallow('buySell.begin', e)), qtyRule]).then(
     () => undefined,
@@ -328,7 +327,7 @@ export function startBuySell(p: Platform, doc: Document, o: BuySellOptions = {})
     },
     showWindow,
     quantityFromAmount,
-    quote,
+    quote: quote.poll,
     send,
     ready,
   };

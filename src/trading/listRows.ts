@@ -5,7 +5,9 @@
 // so nothing downstream sees what the server sent as such.
 import { NO_FIGURE, readFigure, readSide, type Side } from './figures.ts';
 import { serverText } from './serverText.ts';
-import { INDIAN_OFFSET_MS } from '../app/indianTime.ts';
+import { istStamp } from './indianStamp.ts';
+
+export { istStamp };
 
 export type ListKind = 'Orders' | 'Trades' | 'Trades_History';
 
@@ -76,19 +78,6 @@ export function rowsOf(data: unknown): ListRow[] {
     if (typeof o.time === 'number' && Number.isFinite(o.time)) row.time = o.time;
     return [row];
   });
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** An instant in Indian Standard Time (UTC + 5:30, whatever the handset's zone): "24-12-2026 11:20:05". */
-export function istStamp(ms: number | undefined): string {
-  if (ms === undefined || !Number.isFinite(ms)) return '';
-  const d = new Date(ms + INDIAN_OFFSET_MS);
-  if (Number.isNaN(d.getTime())) return '';
-  return (
-    `${two(d.getUTCDate())}-${two(d.getUTCMonth() + 1)}-${d.getUTCFullYear()} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
 }
 
 const EVENT_WORDS: Record<string, string> = {

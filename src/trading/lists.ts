@@ -1,17 +1,22 @@
 // The three order lists' rules: pending orders, open trades and the trade history, each with
 // its address at the order server, what it says when empty and what a row's details offer;
 // how often a list is loaded again, and when it says its rows are old. The rows themselves
-// are read in listRows.ts; the page is drawn by listsView.ts and wired by listsScreen.ts.
-import { istStamp, type ListKind } from './listRows.ts';
+// are read in listRows.ts and drawn by listTable.ts; the page is in listsView.ts and wired by
+// listsScreen.ts.
+import { istStamp } from './indianStamp.ts';
+import type { ListKind } from './listRows.ts';
 import type { ListAction } from './rowActions.ts';
 
-export { rowsOf, type ListKind, type ListRow } from './listRows.ts';
+export type { ListKind, ListRow } from './listRows.ts';
 
 /** How often an open list asks for its rows again. */
 export const LIST_REFRESH_MS = 5000;
 /** Said when a row's details cannot open because their code could not be fetched. */
 export const NO_DETAILS_CODE =
   "The app could not load this row's details. Please check your connection and try again.";
+/** Said when rows came but the code that reads and draws them could not be fetched. */
+export const NO_TABLE_CODE =
+  'The app could not load the code that shows the list. Please check your connection. It will try again.';
 /** A list whose refresh is this late says since when it shows the same rows. */
 export const STALE_AFTER_MS = 5000;
 

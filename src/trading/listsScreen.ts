@@ -1,15 +1,16 @@
 // The order lists' wiring: a list is loaded from the order server and kept fresh while the
 // screen is open; a tap on a row opens its details, where a pending order can be cancelled
 // and a trade closed. The details dialog and the actions (rowDetails.ts) are fetched after
-// the first load. An open trade's gain or loss at the live price comes from tradeGain.ts,
+// the first load; the code that reads and draws the rows (listTable.ts) alongside the first
+// request, and an answer is drawn once both have come. An open trade's gain or loss at the live price comes from tradeGain.ts,
 // given by the trades screen alone (tradesScreen.ts). The rules are in lists.ts, the page in
 // listsView.ts.
 import { guarded, swallow } from '../app/errors.ts';
 import { poller, type Poller } from '../app/poller.ts';
 import type { PageName, Platform } from '../platform/types.ts';
 import { loadFailureText } from './listFailures.ts';
-import { rowsOf, type ListKind, type ListRow } from './listRows.ts';
-import { LISTS, LIST_REFRESH_MS, NO_DETAILS_CODE, staleText } from './lists.ts';
+import type { ListKind, ListRow } from './listRows.ts';
+import { LISTS, LIST_REFRESH_MS, NO_DETAILS_CODE, NO_TABLE_CODE, staleText } from './lists.ts';
 import { listsView, type ListsView } from './listsView.ts';
 import type { DetailsView } from './rowDetails.ts';
 import { NO_SERVER, orderRequest, toSignIn, type OrderAnswer } from './session.ts';
@@ -18,6 +19,7 @@ import { NO_SERVER, orderRequest, toSignIn, type OrderAnswer } from './session.t
 export type GainView = Pick<DetailsView, 'gain'>;
 
 type RowDetails = typeof import('./rowDetails.ts');
+type ListTable = typeof import('./listTable.ts');
 
 /** What the list asks of a live figures poll: run while the list is shown; `redraw` after rows change. */
 export type LiveFigures = Pick<Poller, 'start' | 'stop' | 'running'> & { redraw(): void };
@@ -105,7 +107,7 @@ const listRequest = (p: Platform, path: string, signal?: AbortSignal): Promise<O
 
 /** The list of `kind`; `gain` adds live figures to the rows, a total and an open row's details. */
 export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?: GainFeed): OrderList {
-  const view = listsView(doc, kind);
+  const view = listsView(doc);
   const info = LISTS[kind];
   let rows: ListRow[] = [];
   let shown: ListRow | undefined;
@@ -116,6 +118,9 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
   /** the details dialog, once its code has come */
   let details: DetailsView | null = null;
   let code: Promise<RowDetails> | undefined;
+  /** the rows' code, once it has come */
+  let table: ListTable | null = null;
+  let tableFetch: Promise<void> | undefined;
 
   const gainView: GainView = { gain: (closing, amount) => details?.gain(closing, amount) };
   const prices = gain
@@ -136,14 +141,35 @@ export function startOrderList(p: Platform, doc: Document, kind: ListKind, gain?
     stopWatch();
   });
 
-  const fetchList = (signal?: AbortSignal) => listRequest(p, info.path, signal);
+  /**
+   * The rows' code, fetched with the first load (a failed fetch is tried again with the next
+   * load); it never fails the load it comes with.
+   */
+  const tableCode = (): Promise<void> =>
+    (tableFetch ??= import('./listTable.ts').then(
+      (m) => void (table = m),
+      (e: unknown) => {
+        tableFetch = undefined;
+        swallow('orderList.table', e);
+      },
+    ));
+
+  // an answer is handled once the rows' code is here too
+  const fetchList = (signal?: AbortSignal) =>
+    Promise.all([listRequest(p, info.path, signal), tableCode()]).then(([r]) => r);
 
   /** Draws one list answer: true when it held rows. */
   function show(r: OrderAnswer): boolean {
     if (stopped || !handle(r) || r.kind !== 'ok') return false;
-    rows = rowsOf(r.data);
+    if (!table) {
+      // the rows last drawn stay; the next load fetches the code again
+      view.note(NO_TABLE_CODE, true);
+      return false;
+    }
+    const t = table;
+    rows = t.rowsOf(r.data);
     lastGood = { at: p.timers.now(), wall: p.timers.wall() };
-    view.draw(rows, open);
+    view.draw(rows.map((x) => t.rowNode(doc, kind, x, open)));
     prices?.redraw();
     watch();
     // fresh rows replace whatever the note said, a failure or a done action included

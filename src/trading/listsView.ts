@@ -1,76 +1,8 @@
 // The order lists' page: the table of rows, the note under it and the staleness notice, each
-// looked up once. One row per order or trade under Symbol, B/S, Qty and Price, with when it
-// happened under the symbol; everything the server sent is set as text. The markup is in
-// Orders.html, Trades.html and Trades_History.html.
-import { el } from '../app/dom.ts';
-import { NO_FIGURE, type Side } from './figures.ts';
-import { isExecution, whenLine, type Figure, type ListKind, type ListRow } from './listRows.ts';
-
-const hidden = (doc: Document, text: string) => el(doc, 'span', { className: 'visually-hidden', text });
-
-/** A figure's cell: as sent, or NO_FIGURE with a mark and a word for screen readers. */
-function figureCell(doc: Document, className: string, f: Figure): HTMLTableCellElement {
-  if (f.value !== undefined) return el(doc, 'td', { className, text: f.text });
-  const td = el(
-    doc,
-    'td',
-    {
-      className: `${className} mv-nofig`,
-      attrs: { title: 'The order server sent a figure that cannot be read' },
-    },
-    el(doc, 'span', { text: NO_FIGURE }),
-    el(doc, 'span', { className: 'mv-mark', text: '!', attrs: { 'aria-hidden': 'true' } }),
-  );
-  td.append(hidden(doc, ' not readable'));
-  return td;
-}
-
-/** The side's cell: B or S, coloured; anything else "?", uncoloured, said as unknown. */
-function sideCell(doc: Document, side: Side | undefined): HTMLTableCellElement {
-  if (side) return el(doc, 'td', { className: `c-side ${side === 'SELL' ? 'sell' : 'buy'}`, text: side[0] });
-  return el(
-    doc,
-    'td',
-    { className: 'c-side unknown' },
-    el(doc, 'span', { text: '?', attrs: { 'aria-hidden': 'true' } }),
-    hidden(doc, 'unknown side'),
-  );
-}
-
-/**
- * One row: the symbol with when it happened beneath, side, quantity, price. The row keeps its
- * cells (each read with its column's header); the symbol is a button that opens the details,
- * and a tap anywhere on the row does too.
- */
-function rowNode(doc: Document, kind: ListKind, r: ListRow, open: (r: ListRow) => void): HTMLTableRowElement {
-  const tr = el(doc, 'tr', { className: 'mv-list-row', data: { id: r.id } });
-  const symbol = el(
-    doc,
-    'td',
-    { className: 'c-symbol' },
-    el(
-      doc,
-      'button',
-      { className: 'mv-row-open', attrs: { type: 'button', 'aria-haspopup': 'dialog' } },
-      el(doc, 'span', { className: 'mv-sym', text: r.symbol }),
-      el(doc, 'span', { className: 'mv-when', text: whenLine(kind, r) }),
-    ),
-  );
-  if (!isExecution(r)) {
-    // an order that never traded must not read as a trade
-    tr.classList.add('mv-void');
-    tr.dataset.event = r.event ?? '';
-  }
-  const price = figureCell(doc, 'c-price', r.price);
-  // open trades carry their gain or loss at the live price under the price
-  if (kind === 'Trades') price.append(el(doc, 'span', { className: 'mv-gain' }));
-  tr.append(symbol, sideCell(doc, r.side), figureCell(doc, 'c-qty', r.qty), price);
-  tr.addEventListener('click', () => open(r));
-  return tr;
-}
-
+// looked up once. The rows themselves are made by listTable.ts, whose code comes with the
+// first load. The markup is in Orders.html, Trades.html and Trades_History.html.
 /** The list's table, its notes and the trades' total: every lookup once. */
-export function listsView(doc: Document, kind: ListKind) {
+export function listsView(doc: Document) {
   const table = doc.getElementById('gvData');
   const note = doc.getElementById('listNote');
   const stale = doc.getElementById('listStale');
@@ -86,8 +18,9 @@ export function listsView(doc: Document, kind: ListKind) {
       if (stale.textContent !== text) stale.textContent = text;
       stale.hidden = text === '';
     },
-    draw(rows: readonly ListRow[], open: (r: ListRow) => void): void {
-      table?.replaceChildren(...rows.map((r) => rowNode(doc, kind, r, open)));
+    /** the table's rows, made by listTable.ts */
+    draw(rows: readonly HTMLTableRowElement[]): void {
+      table?.replaceChildren(...rows);
     },
     /** focus on row `i` (the last when past the end), or on the note when no row is left */
     focusRow(i: number): void {
