@@ -348,3 +348,18 @@ describe('the calculator strip arriving after the screen has started', () => {
     expect($('screen_result').value).toBe('6645.00');
   });
 });
+
+describe('the calculator opened out of sight', () => {
+  it('asks for no rates until it is shown', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    p.setVisible(false);
+    loadPage('GoldCalculator');
+    const calc = startGoldCalculator(p, document);
+    await calc.strip;
+    await p.clock.advance(3 * STRIP_PERIOD_MS);
+    const rateRequests = () => p.fakeHttp.urls().filter((u) => u.includes('GetLiveRateByTemplateID'));
+    expect(rateRequests()).toEqual([]);
+    p.setVisible(true);
+    expect(rateRequests()).toHaveLength(1);
+  });
+});

@@ -44,7 +44,8 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculatorS
   );
   // the slots go with the tables: none exist while the drawn answer failed
   let slots = new Map<number, string>();
-  const first = earlyAnswer(p.http, () => rateUrl(p, STRIP_TEMPLATE));
+  // as the strip's poller does, a page opened out of sight asks nothing until it is shown
+  const first = p.device.visible() ? earlyAnswer(p.http, () => rateUrl(p, STRIP_TEMPLATE)) : { http: p.http };
 
   const choosePurity = guarded('goldCalculator.choosePurity', (button: string) => {
     const purity = PURITIES.find((q) => q.button === button);
