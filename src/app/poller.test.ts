@@ -475,7 +475,8 @@ describe('poller on slow links', () => {
 });
 
 describe('each board polls at its own period', () => {
-  it.each<[string, string, number, (p: FakePlatform) => void]>([
+  // a start that returns a promise has its board running once that settles (the strip's code comes later)
+  it.each<[string, string, number, (p: FakePlatform) => unknown]>([
     ['silver board', 'kolvexsilver', 500, (p) => mountBoard(p, document, SILVER_BOARD).start()],
     ['jewellery board', 'ravonium', 500, (p) => mountBoard(p, document, JEWELLERY_BOARD).start()],
     [
@@ -484,7 +485,7 @@ describe('each board polls at its own period', () => {
       1000,
       (p) => {
         loadPage('GoldCalculator');
-        startGoldCalculator(p, document);
+        return startGoldCalculator(p, document).strip;
       },
     ],
   ])('the %s asks for %s at once, then every %i ms', async (_name, template, every, start) => {
@@ -499,7 +500,7 @@ describe('each board polls at its own period', () => {
     const FEED = rateFeed([['A'], ['B'], ['C']]);
     p.fakeHttp.auto = () => ({ text: FEED });
     const asked = () => p.fakeHttp.urls().filter((u) => u.endsWith(`/GetLiveRateByTemplateID/${template}`));
-    start(p);
+    await start(p);
     expect(asked()).toHaveLength(1);
     await p.clock.advance(every - 1);
     expect(asked()).toHaveLength(1);

@@ -35,10 +35,13 @@ describe('the calculator screen', () => {
   let calc: GoldCalculatorScreen;
   const rateRequests = () => p.fakeHttp.sent.filter((r) => r.url.includes('GetLiveRateByTemplateID'));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     p = fakePlatform({ settings: SETTINGS });
     loadPage('GoldCalculator');
     calc = startGoldCalculator(p, document);
+    // the strip's code comes after start; its first request is out before it does
+    expect(rateRequests()).toHaveLength(1);
+    expect(await calc.strip).not.toBeNull();
   });
 
   const marked = () =>
@@ -323,5 +326,40 @@ describe('the calculator screen', () => {
       expect(nans()).toEqual([]);
     }
     expect(document.querySelector('#Final_Amount b')).toBeNull();
+  });
+});
+
+describe('the calculator strip arriving after the screen has started', () => {
+  it('draws the answer that came before its code, without asking again, and purities wait for it', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    loadPage('GoldCalculator');
+    const calc = startGoldCalculator(p, document);
+    const rateRequests = () => p.fakeHttp.sent.filter((r) => r.url.includes('GetLiveRateByTemplateID'));
+    expect(rateRequests()).toHaveLength(1);
+    rateRequests()[0]!.answer({ text: feed('72500', '66450', '54375') });
+    // the answer is in, but the code that draws it is not: no slot exists yet
+    click('22Carat');
+    expect($('screen_result').value).toBe('');
+    await calc.strip;
+    await p.clock.advance(0);
+    expect(rateRequests()).toHaveLength(1);
+    expect(document.querySelectorAll('#gvData .strip-card')).toHaveLength(3);
+    click('22Carat');
+    expect($('screen_result').value).toBe('6645.00');
+  });
+});
+
+describe('the calculator opened out of sight', () => {
+  it('asks for no rates until it is shown', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    p.setVisible(false);
+    loadPage('GoldCalculator');
+    const calc = startGoldCalculator(p, document);
+    await calc.strip;
+    await p.clock.advance(3 * STRIP_PERIOD_MS);
+    const rateRequests = () => p.fakeHttp.urls().filter((u) => u.includes('GetLiveRateByTemplateID'));
+    expect(rateRequests()).toEqual([]);
+    p.setVisible(true);
+    expect(rateRequests()).toHaveLength(1);
   });
 });

@@ -1,12 +1,16 @@
 // The jewellery calculator screen: the purity buttons take their rates from the rate strip,
 // the form prices the piece, and other charges typed afterwards add to the last amount.
-// Wires the rules (jewellery.ts) to the view (jewelleryView.ts) and the strip's board.
-import { guarded } from '../app/errors.ts';
+// Wires the rules (jewellery.ts) to the view (jewelleryView.ts) and the strip's board. The
+// strip's first request goes at start and its board code (jewelleryStrip.ts) is fetched
+// alongside: until both have come no slot exists, as before any answer.
+import { guarded, swallow } from '../app/errors.ts';
 import { RUN_KEYS } from '../app/keys.ts';
-import { showLiveRateMessage } from '../rates/liveRateMessage.ts';
 import type { Platform } from '../platform/types.ts';
-import { mountBoard, type MountedBoard } from '../rates/board.ts';
-import { STRIP_BOARD, slotsOf, type StripLine } from '../rates/calculatorStrip.ts';
+import type { MountedBoard } from '../rates/board.ts';
+import type { StripLine } from '../rates/calculatorStrip.ts';
+import { rateUrl } from '../app/config.ts';
+import { STRIP_TEMPLATE } from '../rates/stripTemplate.ts';
+import { earlyAnswer } from './earlyAnswer.ts';
 import {
   CHOOSE_CARAT,
   CHOSEN_CLASS,
@@ -27,7 +31,8 @@ export interface GoldCalculatorScreen {
   addOtherCharges(): void;
   /** slot n's text as the last handled answer left it; undefined when it does not exist */
   slot(n: number): string | undefined;
-  readonly strip: MountedBoard<StripLine[]>;
+  /** the rate strip, once its code has come and it has started (null when the code failed to load) */
+  readonly strip: Promise<MountedBoard<StripLine[]> | null>;
 }
 
 /** Wires the calculator screen and starts its rate strip. */
@@ -39,10 +44,8 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculatorS
   );
   // the slots go with the tables: none exist while the drawn answer failed
   let slots = new Map<number, string>();
-  const strip = mountBoard(p, doc, STRIP_BOARD, {
-    afterStart: () => showLiveRateMessage(p, doc),
-    onDrawn: (lines) => void (slots = lines ? slotsOf(lines) : new Map()),
-  });
+  // as the strip's poller does, a page opened out of sight asks nothing until it is shown
+  const first = p.device.visible() ? earlyAnswer(p.http, () => rateUrl(p, STRIP_TEMPLATE)) : { http: p.http };
 
   const choosePurity = guarded('goldCalculator.choosePurity', (button: string) => {
     const purity = PURITIES.find((q) => q.button === button);
@@ -92,6 +95,12 @@ export function startGoldCalculator(p: Platform, doc: Document): GoldCalculatorS
   });
   view.showTable(false);
   view.hintStripScroll();
-  strip.start();
+  // a strip whose code fails to load, or that fails to start, leaves the calculator working
+  const strip = import('./jewelleryStrip.ts')
+    .then((m) => m.startStrip(p, doc, first.http, (s) => void (slots = s)))
+    .catch((e: unknown) => {
+      swallow('goldCalculator.strip', e);
+      return null;
+    });
   return { choosePurity, calculate, addOtherCharges, slot: (n) => slots.get(n), strip };
 }

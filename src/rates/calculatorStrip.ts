@@ -5,8 +5,9 @@ import { el } from '../app/dom.ts';
 import type { BoardLayout, BoardSpec } from './board.ts';
 import { compareRates, feedLines, FIELD, hasCode, plausibleFeed, rowOf, type Outcome } from './feed.ts';
 import { LAST_RATES_KEYS } from './lastRates.ts';
+import { STRIP_TEMPLATE } from './stripTemplate.ts';
 
-export const STRIP_TEMPLATE = 'quarneljewellery';
+export { STRIP_TEMPLATE };
 /** the calculator's rates are asked for once a second, half as often as the boards' */
 export const STRIP_PERIOD_MS = 1000;
 
