@@ -56,7 +56,9 @@ if (!startUp(p, document, ref)) {
   shell = mountShell(p, document, { page: 'index', title: 'Live Rates', defer: later.then });
   // the other slides' code, off the start: fetched once the first board is drawn, so a swipe
   // rarely waits for it
-  later.then(() => screen.boards.forEach((b) => void b.prepare()));
+  later.then(() => {
+    for (const b of screen.boards) if (b.placement.place === 'slide') void b.prepare();
+  });
   // the sections below the boards are shown after the first board, the More boards' toggles
   // wired first (their code comes then, off the start)
   later.then(() => {
