@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { posix, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -211,6 +212,52 @@ function firstFeedInHead(hosts: Hosts): Plugin {
 }
 
 /**
+ * The live rate screen's first frame waits for its stylesheets: the shared one and the
+ * screen's own come as one file, in the same order, so that frame waits for one response
+ * rather than two. Other pages keep the shared file; a file no page or chunk names any more
+ * is dropped.
+ */
+function oneStartStylesheet(page: string): Plugin {
+  const LINK = /[ \t]*<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">\n?/g;
+  const text = (f: { source: string | Uint8Array }) =>
+    typeof f.source === 'string' ? f.source : Buffer.from(f.source).toString('utf8');
+  return {
+    name: 'quarnel-one-start-stylesheet',
+    // after the pages are written, before the worker lists the files
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle[`${page}.html`];
+        if (html?.type !== 'asset') return;
+        const page0 = text(html);
+        const links = [...page0.matchAll(LINK)];
+        if (links.length < 2) return;
+        const sheets = links.map((m) => bundle[m[1]!]);
+        if (sheets.some((f) => f?.type !== 'asset'))
+          throw new Error(`${page}.html: a stylesheet not in the build`);
+        const css = sheets.map((f) => text(f as { source: string | Uint8Array }).trim()).join('\n');
+        const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8);
+        const fileName = `assets/${page}-start-${hash}.css`;
+        this.emitFile({ type: 'asset', fileName, source: css });
+        let first = true;
+        html.source = page0.replace(LINK, (line, href: string) => {
+          if (!first) return '';
+          first = false;
+          return line.replace(href, fileName);
+        });
+        for (const [, name] of links) {
+          const used = Object.values(bundle).some(
+            (f) =>
+              f.fileName !== name && (f.type === 'chunk' ? f.code : text(f)).includes(posix.basename(name!)),
+          );
+          if (!used) delete bundle[name!];
+        }
+      },
+    },
+  };
+}
+
+/**
  * Every page's Content-Security-Policy, made from the hosts of this build and placed first
  * after the charset, before anything it governs.
  */
@@ -247,6 +294,7 @@ export default defineConfig({
     entryBlocksRender(),
     bareDynamicImports(),
     noEmptyStyleComments(),
+    oneStartStylesheet('index'),
     installable(hosts),
   ],
   build: {

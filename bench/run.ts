@@ -308,7 +308,7 @@ async function wireBytes(browser: Browser): Promise<{ request: number; answer: n
  * included), through the simulator with the CPU throttled 4x: start files, and what the
  * first answer lets come after it.
  */
-async function firstSecondsJs(browser: Browser): Promise<{ bytes: number; files: number }> {
+async function firstSecondsJs(browser: Browser): Promise<{ bytes: number; files: number; names: string[] }> {
   const ctx = await newContext(browser);
   await ctx.addInitScript((reg) => {
     for (const [k, v] of Object.entries(reg)) localStorage.setItem(k, v);
@@ -330,7 +330,7 @@ async function firstSecondsJs(browser: Browser): Promise<{ bytes: number; files:
     (n, f) => n + gzipSync(readFileSync(resolve(dist, f.replace(/^\//, ''))), { level: 9 }).length,
     0,
   );
-  return { bytes, files: files.length };
+  return { bytes, files: files.length, names: files.map((f) => f.replace(/^.*\//, '')) };
 }
 
 /** A built chunk's static imports and its dynamic ones (as Vite writes them, with their preload lists). */
@@ -520,6 +520,14 @@ async function main(): Promise<void> {
   const sim = await startSim();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
+    if (process.env.BENCH_ONLY === 'early') {
+      const early = await firstSecondsJs(browser);
+      log(
+        `index, JavaScript fetched in its first 2 s: ${(early.bytes / 1024).toFixed(1)} KB in ${early.files} files`,
+      );
+      log(early.names.join(' '));
+      return;
+    }
     const t = Date.now();
     const stamp = (what: string) => log(`${what} (${((Date.now() - t) / 1000).toFixed(0)} s)`);
     stamp(`long tasks, ${WATCH_MS / 1000} s on each screen`);

@@ -39,6 +39,10 @@ export function firstFeedScript(hosts: Hosts): string {
   const plain = firstUrl(hosts, 'iPhone', false);
   if (firstUrl(hosts, 'Android', false) !== secure || firstUrl(hosts, 'other', false) !== plain)
     throw new Error('the first rate address depends on more than the handset and the page scheme');
+  // the two addresses differ in their start only: the rest is written once
+  let same = 0;
+  while (same < Math.min(secure.length, plain.length) && secure.at(-1 - same) === plain.at(-1 - same)) same++;
+  const rest = secure.slice(secure.length - same);
   const { mobile, name, city } = REGISTRATION_KEYS;
   const keys = JSON.stringify([mobile, name, city]);
   // plain old syntax, no server text run: the answer is kept as text for the board
@@ -46,11 +50,11 @@ export function firstFeedScript(hosts: Hosts): string {
     '(function(){try{',
     `if(document.visibilityState==="hidden"||String(window.name).indexOf("quarnel-store:")===0)return;`,
     `var k=${keys};for(var i=0;i<k.length;i++)if(!localStorage.getItem(k[i]))return;`,
-    `var u=/android/i.test(navigator.userAgent)||location.protocol==="https:"?${JSON.stringify(secure)}:${JSON.stringify(plain)};`,
-    'var c=new AbortController(),n={ok:false,status:0,statusText:"",text:""};',
+    `var u=(/android/i.test(navigator.userAgent)||location.protocol==="https:"?${JSON.stringify(secure.slice(0, secure.length - same))}:${JSON.stringify(plain.slice(0, plain.length - same))})+${JSON.stringify(rest)};`,
+    'var c=new AbortController();',
     `window.${FIRST_FEED_GLOBAL}={url:u,abort:function(){c.abort()},answer:fetch(u,{cache:"no-store",credentials:"omit",signal:c.signal})`,
-    '.then(function(r){return r.text().then(function(t){return{ok:r.status>=200&&r.status<300,status:r.status,statusText:r.statusText,text:t}})})',
-    '.catch(function(){return n})}',
+    '.then(function(r){return r.text().then(function(t){return{ok:r.ok,status:r.status,statusText:r.statusText,text:t}})})',
+    '.catch(function(){return{ok:false,status:0,statusText:"",text:""}})}',
     '}catch(e){}})();',
   ].join('');
 }

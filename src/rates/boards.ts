@@ -5,7 +5,6 @@
 // comes at its first use, so its row names a loader rather than the spec itself.
 import type { Platform } from '../platform/types.ts';
 import type { BoardSpec } from './board.ts';
-import { COINS_BOARD } from './coinsBoard.ts';
 import { mainBoardSpec } from './mainBoard.ts';
 import type { TemplateRef } from './templateLookup.ts';
 
@@ -59,7 +58,15 @@ export const PLACEMENTS: readonly Placement[] = [
     refreshed: true,
     source: { load: () => import('./silverBoard.ts').then((m) => m.SILVER_BOARD) },
   },
-  { name: 'coins', place: 'slide', tab: 'tabCoins', refreshed: true, source: { spec: () => COINS_BOARD } },
+  // the second slide is off the screen at first: its code comes after the first board
+  // (see PlacedBoard.prepare) or when it is first shown, whichever is sooner
+  {
+    name: 'coins',
+    place: 'slide',
+    tab: 'tabCoins',
+    refreshed: true,
+    source: { load: () => import('./coinsBoard.ts').then((m) => m.COINS_BOARD) },
+  },
   {
     name: 'jewellery',
     place: 'section',

@@ -54,6 +54,14 @@ if (!startUp(p, document, ref)) {
   // what start-up asked for besides goes in a task of its own, after this one
   p.timers.after(0, requests.release);
   shell = mountShell(p, document, { page: 'index', title: 'Live Rates', defer: later.then });
+  // the other slides' code, off the start: fetched at the first touch of the tabs or slides,
+  // so the swipe that follows seldom waits for it
+  const prepareSlides = () => {
+    for (const b of screen.boards) if (b.placement.place === 'slide') void b.prepare();
+  };
+  for (const id of ['rateSlides', 'tabLiveRates', 'tabCoins'])
+    for (const ev of ['pointerdown', 'touchstart', 'wheel', 'focusin'])
+      document.getElementById(id)?.addEventListener(ev, prepareSlides, { once: true, passive: true });
   // the sections below the boards are shown after the first board, the More boards' toggles
   // wired first (their code comes then, off the start)
   later.then(() => {

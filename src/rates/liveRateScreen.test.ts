@@ -406,6 +406,8 @@ describe('index: staleness notice and the hidden page', () => {
     await s.p.clock.advance(4000);
     expect($('rateStale')!.hidden).toBe(true);
     await s.p.clock.advance(1500);
+    // the time's formatter comes with the first notice that shows a time
+    await vi.dynamicImportSettled();
     expect($('rateStale')!.hidden).toBe(false);
     const time = new Date(lastGood + 330 * 60_000).toLocaleTimeString('en-US', { timeZone: 'UTC' });
     expect($('rateStale')!.textContent).toBe(`Rates delayed — last update ${time}`);
@@ -425,6 +427,7 @@ describe('index: staleness notice and the hidden page', () => {
     await s.p.clock.advance(0);
     s.server.main = junk;
     await s.p.clock.advance(5500);
+    await vi.dynamicImportSettled();
     // drawn as the board's rules say, yet no fresh rate came
     expect(s.screen.board('main')!.mounted!.previous).toBe(junk);
     expect($('rateStale')!.hidden).toBe(false);

@@ -104,6 +104,8 @@ describe('More boards on the live rate screen', () => {
 
   it("handling silver and jewellery answers leaves the live board's previous answer untouched", async () => {
     const { p, screen, answers, mounted } = setup();
+    // the coins slide's code comes after the first board; here it is there before the sections open
+    await screen.board('coins')!.prepare();
     await p.clock.advance(0);
     const main = mounted('main')!.previous;
     expect(main).toBe(feed(6, '500'));

@@ -67,4 +67,20 @@ describe('a board whose code comes at first use', () => {
     expect(b.board.mounted!.running).toBe(true);
     expect(b.asked()).toBe(1);
   });
+
+  it('prepare mounts it without a request, and a start after it asks for no code again', async () => {
+    const b = lazyBoard();
+    const prepared = b.board.prepare();
+    b.board.prepare();
+    expect(b.loads).toHaveLength(1);
+    b.loads[0]!.resolve(b.spec);
+    await prepared;
+    expect(b.board.mounted!.running).toBe(false);
+    expect(b.steps).toEqual([]);
+    expect(b.asked()).toBe(0);
+    b.board.start();
+    expect(b.loads).toHaveLength(1);
+    expect(b.board.mounted!.running).toBe(true);
+    expect(b.asked()).toBe(1);
+  });
 });

@@ -15,6 +15,8 @@ export interface PlacedBoard {
   stop(): void;
   /** one request now, without starting a timer; a promise when it waits for the board's code */
   once(): Promise<void> | undefined;
+  /** fetches the board's code and mounts it, starting nothing; at once for a board mounted at once */
+  prepare(): Promise<void>;
 }
 
 export function placeBoard(
@@ -56,5 +58,6 @@ export function placeBoard(
     start: () => void use((b) => b.start()),
     stop: () => void (board || loading ? use((b) => b.stop()) : undefined),
     once: () => use((b) => b.once()),
+    prepare: () => load().then(() => undefined),
   };
 }

@@ -1,7 +1,6 @@
 // The staleness notice of the live rate screen: what a polling board shows under its tabs
 // while no good answer has come for a while. Only index has one; a board is given its
 // watch by the screen that owns the notice.
-import { istTime } from '../app/indianTime.ts';
 import type { Cancel, Platform } from '../platform/types.ts';
 
 /** A visible board without a good answer for this long shows the staleness notice. */
@@ -51,11 +50,21 @@ export function staleness(p: Platform, notice: HTMLElement | null): Staleness {
     timer = null;
     if (!notice || !on) return;
     if (p.timers.now() - since < STALE_AFTER_MS) return arm();
-    notice.textContent =
-      lastGood === null
-        ? NO_FIRST_UPDATE
-        : `Rates delayed — last update ${istTime(lastWall, p.device.locale)}`;
-    notice.hidden = false;
+    if (lastGood === null) return show(NO_FIRST_UPDATE);
+    // the time's formatter comes when a notice first needs it, off the screen's start
+    const good = lastGood;
+    import('../app/indianTime.ts').then(
+      (m) => {
+        // unless a good answer or a restart has ended the delay meanwhile
+        if (on && lastGood === good && p.timers.now() - since >= STALE_AFTER_MS)
+          show(`Rates delayed — last update ${m.istTime(lastWall, p.device.locale)}`);
+      },
+      () => undefined,
+    );
+  }
+  function show(text: string): void {
+    notice!.textContent = text;
+    notice!.hidden = false;
   }
   function restart(): void {
     since = p.timers.now();
