@@ -18,13 +18,13 @@ test('the first rate request goes before the screen’s code, and the board draw
 
   const rates = await sim.log({ server: 'bcast' });
   expect(rates[0]!.path).toMatch(/\/GetLiveRateByTemplateID\/quarnel$/);
-  // start-up's other requests come after it, in their own order
+  // start-up's other requests come after it (the order they are sent in is a unit test's: two
+  // requests sent together may reach the server either way round)
   const admin = await sim.log({ server: 'webPanel' });
-  const lookup = admin.findIndex((r) => r.path.endsWith('/getTemplateId'));
-  const message = admin.findIndex((r) => r.path.endsWith('/getMessage'));
-  expect(lookup).toBeGreaterThanOrEqual(0);
-  expect(message).toBeGreaterThan(lookup);
-  expect(admin[lookup]!.time).toBeGreaterThanOrEqual(rates[0]!.time);
+  const lookup = admin.find((r) => r.path.endsWith('/getTemplateId'));
+  const message = admin.find((r) => r.path.endsWith('/getMessage'));
+  expect(lookup?.time).toBeGreaterThanOrEqual(rates[0]!.time);
+  expect(message?.time).toBeGreaterThanOrEqual(rates[0]!.time);
   // the policy allowed the head script: nothing was refused
   expect(appErrors(errors)).toEqual([]);
 });

@@ -29,7 +29,6 @@ test('a board drawn online, reopened with the rate server unreachable, shows its
   // kept off the answer's step, within a second or so of the draw
   const kept = () => page.evaluate(() => localStorage.getItem('lastRatesMain') ?? '');
   await expect.poll(kept).toContain('7684000');
-  const keptAt = (JSON.parse(await kept()) as { at: number }).at;
 
   await sim.fault({ server: 'bcast', kind: 'reset' });
   const reopened = Date.now();
@@ -37,6 +36,9 @@ test('a board drawn online, reopened with the rate server unreachable, shows its
   const notice = page.locator('.last-rates');
   const board = page.locator('#gvData');
   await expect(notice).toBeVisible();
+  // what was kept last before the reload (answers kept coming until then; none since: every
+  // rate request is refused)
+  const keptAt = (JSON.parse(await kept()) as { at: number }).at;
   // the time of the kept draw in Indian time, as this handset writes a time of day
   const time = await page.evaluate(
     (at) => new Date(at).toLocaleTimeString(navigator.language, { timeZone: 'Asia/Kolkata' }),
