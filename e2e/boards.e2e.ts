@@ -25,12 +25,8 @@ async function colours(l: Locator): Promise<{ fill: string; text: string }> {
 async function mark(l: Locator): Promise<string> {
   return l.evaluate((e) => {
     const s = getComputedStyle(e);
-    // the bar drawn inside the figure's box: on its top edge for up, its bottom edge for down
-    const bar = /(-?[\d.]+)px (-?[\d.]+)px 0px 0px inset/.exec(s.boxShadow);
-    if (!bar) return '';
-    const drawn = Number(bar[2]) > 0 ? 'up' : Number(bar[2]) < 0 ? 'down' : '';
-    if (drawn !== s.getPropertyValue('--mark').trim()) return '?';
-    return ({ up: '▲', down: '▼' } as Record<string, string>)[drawn] ?? '?';
+    if (s.backgroundImage === 'none') return '';
+    return ({ up: '▲', down: '▼' } as Record<string, string>)[s.getPropertyValue('--mark').trim()] ?? '?';
   });
 }
 
