@@ -40,6 +40,38 @@ describe('the browser request helper', () => {
     await http.send({ url: 'https://x.test/', method: 'POST', ...(asked ? { keepalive: asked } : {}) });
     expect(seen.map((i) => i.keepalive)).toEqual([sent]);
   });
+
+  // fetch as the browser has it here: an answer once let through, a rejection on its signal's abort
+  function heldFetch() {
+    let release = (): void => {};
+    const fetchFn = (_url: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((ok, fail) => {
+        release = () => ok(new Response('late'));
+        init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+      });
+    return { fetchFn, release: () => release() };
+  }
+
+  it.each([
+    ['the caller aborts', false, 'caller'],
+    ['the caller aborts a request that also has a time limit', true, 'caller'],
+    ['the time limit runs out', true, 'time'],
+    ['nothing stops it', false, 'none'],
+    ['nothing stops a request with a time limit', true, 'none'],
+  ] as const)('%s: a failed request, or the answer when none', async (_label, limited, stopper) => {
+    const { fetchFn, release } = heldFetch();
+    const ctl = new AbortController();
+    const http = browserHttp(fetchFn);
+    const pending = http.getText('https://x.test/', {
+      signal: ctl.signal,
+      ...(limited ? { timeoutMs: stopper === 'time' ? 1 : 60_000 } : {}),
+    });
+    if (stopper === 'caller') ctl.abort();
+    if (stopper === 'none') release();
+    const a = await pending;
+    expect(a.text).toBe(stopper === 'none' ? 'late' : '');
+    expect(a.ok).toBe(stopper === 'none');
+  });
 });
 
 describe('forgetting the timing of an address that carries a secret', () => {

@@ -48,10 +48,11 @@ export function browserHttp(
   forget: (url: string) => void = forgetTiming,
 ): Http {
   async function send(req: HttpRequest): Promise<HttpAnswer> {
-    const ctl = new AbortController();
-    const stop = () => ctl.abort();
-    req.signal?.addEventListener('abort', stop, { once: true });
-    const timer = req.timeoutMs ? setTimeout(stop, req.timeoutMs) : undefined;
+    // only a time limit needs a signal of its own; a caller's signal alone goes to fetch as it is
+    const ctl = req.timeoutMs ? new AbortController() : null;
+    const stop = () => ctl?.abort();
+    if (ctl) req.signal?.addEventListener('abort', stop, { once: true });
+    const timer = ctl ? setTimeout(stop, req.timeoutMs) : undefined;
     try {
       const res = await fetchFn(req.url, {
         method: req.method ?? 'GET',
@@ -61,7 +62,7 @@ export function browserHttp(
         cache: 'no-store',
         credentials: 'omit',
         redirect: req.redirect ?? 'follow',
-        signal: ctl.signal,
+        signal: ctl ? ctl.signal : req.signal,
         ...(req.keepalive ? { keepalive: true } : {}),
       });
       const text = await res.text();
@@ -74,8 +75,10 @@ export function browserHttp(
     } catch {
       return NO_ANSWER;
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
-      req.signal?.removeEventListener('abort', stop);
+      if (ctl) {
+        clearTimeout(timer);
+        req.signal?.removeEventListener('abort', stop);
+      }
       if (req.secretAddress) forget(req.url);
     }
   }

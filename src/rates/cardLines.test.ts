@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardLines } from './cells.ts';
+import { cardLines, feedRows } from './cells.ts';
 import { FIELD } from './feed.ts';
 
 describe('cardLines', () => {
@@ -37,5 +37,20 @@ describe('cardLines', () => {
     ['', undefined, 0, 3, []],
   ])('%j after %j, lines %i to %i, gives %j', (answer, previous, from, to, expected) => {
     expect(codes(answer, previous, from, to)).toEqual(expected);
+  });
+});
+
+describe('feedRows', () => {
+  it('splits each answer into its fields, the same answer once, however many others came between', () => {
+    const answers = ['1\tA\t7', '1\tB\t8\n1\tC', '', '1\tD', '1\tE\t9', '1\tA\t7 '];
+    const first = answers.map((a) => feedRows(a));
+    // every answer again, from the newest back to the oldest (some no longer kept)
+    for (let i = answers.length - 1; i >= 0; i--) {
+      const a = answers[i]!;
+      expect(feedRows(a)).toEqual(a.split('\n').map((l) => l.split('\t')));
+    }
+    // the latest answer, the next one's previous, is not split again
+    expect(feedRows(answers[0]!)).toBe(feedRows(answers[0]!));
+    expect(first[5]).toEqual([['1', 'A', '7 ']]);
   });
 });

@@ -2,7 +2,7 @@
 // (a frame per area and one node set per item) and then patched: each answer writes only the
 // texts, ids and outcome classes that differ, so a steady board costs a few text writes.
 import { el } from '../app/dom.ts';
-import { compareRates, feedLines, hasName, rowOf, type Outcome, type RateRow } from './feed.ts';
+import { compareRates, feedLines, hasName, type Outcome, type RateRow } from './feed.ts';
 
 /** One shown rate: its text exactly as received and how it moved. */
 export interface RateCell {
@@ -22,6 +22,23 @@ export function rateCell(now: RateRow, before: RateRow | undefined, k: number, i
   return { id, text: text(now, k), outcome: compareRates(now[k], before?.[k]) };
 }
 
+/** How many answers' rows are kept: a board's answer and its previous one, for two boards at once. */
+const ROWS_KEPT = 4;
+const keptRows: { answer: string; rows: readonly RateRow[] }[] = [];
+
+/**
+ * An answer's lines split into fields. The last few answers' rows are kept, so an answer is
+ * split once: when it comes, and not again as the previous answer of the next one. Rows are
+ * shared between callers and never changed.
+ */
+export function feedRows(answer: string): readonly RateRow[] {
+  for (const k of keptRows) if (k.answer === answer) return k.rows;
+  const rows = feedLines(answer).map((line) => line.split('\t'));
+  keptRows.unshift({ answer, rows });
+  if (keptRows.length > ROWS_KEPT) keptRows.pop();
+  return rows;
+}
+
 /** A card's line: the line itself and the same line of the previous answer. */
 export interface CardLine {
   row: RateRow;
@@ -38,12 +55,12 @@ export function cardLines(
   from: number,
   to: number,
 ): CardLine[] {
-  const lines = feedLines(answer);
-  const before = feedLines(previous ?? answer);
+  const rows = feedRows(answer);
+  const before = feedRows(previous ?? answer);
   const cards: CardLine[] = [];
   for (let i = from; i < to; i++) {
-    const row = rowOf(lines[i]);
-    if (row && hasName(row)) cards.push({ row, old: rowOf(before[i]) });
+    const row = rows[i];
+    if (row && hasName(row)) cards.push({ row, old: before[i] });
   }
   return cards;
 }

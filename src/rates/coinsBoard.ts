@@ -2,8 +2,8 @@
 // name and its price compared with the same line before.
 import { el } from '../app/dom.ts';
 import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
-import { feedLines, FIELD, hasCode, plausibleFeed, rowOf, type RateRow } from './feed.ts';
-import { rateCell, tableFrame, text, type RateCell } from './cells.ts';
+import { FIELD, hasCode, plausibleFeed, type RateRow } from './feed.ts';
+import { feedRows, rateCell, tableFrame, text, type RateCell } from './cells.ts';
 import { LAST_RATES_KEYS } from './lastRates.ts';
 
 // The coins board asks for "quarnelcoin" while the settings hold "quarnelcoins" as
@@ -21,13 +21,13 @@ export interface CoinsBoardModel {
 }
 
 export function coinsBoard(answer: string, previous: string | undefined): CoinsBoardModel {
-  const lines = feedLines(answer);
-  const oldLines = feedLines(previous ?? answer);
+  const lines = feedRows(answer);
+  const oldLines = feedRows(previous ?? answer);
   const rows: CoinRow[] = [];
   for (let i = 0; i < lines.length; i++) {
-    const r = rowOf(lines[i])!;
+    const r = lines[i]!;
     if (!hasCode(r)) continue;
-    const before: RateRow | undefined = rowOf(oldLines[i]);
+    const before: RateRow | undefined = oldLines[i];
     rows.push({ name: text(r, FIELD.name), price: rateCell(r, before, FIELD.sell, '') });
   }
   return { rows };

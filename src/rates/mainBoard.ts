@@ -5,8 +5,17 @@ import { el } from '../app/dom.ts';
 import { endpoint } from '../app/config.ts';
 import type { Platform } from '../platform/types.ts';
 import { BOARD_PERIOD_MS, type BoardLayout, type BoardSpec } from './board.ts';
-import { feedLines, FIELD, hasCode, plausibleFeed, rowOf, type RateRow } from './feed.ts';
-import { cardLines, rateCell, tableFrame, bare, text, lowHighLine, type RateCell } from './cells.ts';
+import { FIELD, hasCode, plausibleFeed } from './feed.ts';
+import {
+  cardLines,
+  feedRows,
+  rateCell,
+  tableFrame,
+  bare,
+  text,
+  lowHighLine,
+  type RateCell,
+} from './cells.ts';
 import { LAST_RATES_KEYS } from './lastRates.ts';
 import type { TemplateRef } from './templateLookup.ts';
 
@@ -50,9 +59,8 @@ const COSTING_GAP = ' ' + '\u00a0'.repeat(5) + ' ';
 
 /** The board for an answer, compared with the previous answer (none: with itself). */
 export function mainBoard(answer: string, previous: string | undefined): MainBoardModel {
-  const rows = feedLines(answer).map((l) => rowOf(l)!);
-  const oldLines = previous === undefined ? null : feedLines(previous);
-  const old = (i: number): RateRow | undefined => (oldLines ? rowOf(oldLines[i]) : rows[i]);
+  const rows = feedRows(answer);
+  const old = previous === undefined ? rows : feedRows(previous);
 
   const { code, name, buy, sell, high, low } = FIELD;
   const spots: SpotCard[] = cardLines(answer, previous, 0, 3).map(({ row: r, old: before }) => ({
@@ -74,7 +82,7 @@ export function mainBoard(answer: string, previous: string | undefined): MainBoa
   for (let i = 3; i < rows.length; i++) {
     const r = rows[i]!;
     if (!hasCode(r)) continue;
-    const before = old(i);
+    const before = old[i];
     products.push({
       name: text(r, name),
       buy: rateCell(r, before, buy, text(r, code) + 'BUY3'),
