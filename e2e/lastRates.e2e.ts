@@ -68,10 +68,24 @@ test('a board drawn online, reopened with the rate server unreachable, shows its
   expect(shape(time)).toBe(shape((await page.locator('#datetime').textContent())!));
 
   // the rate server is back with a higher rate: the first live answer, compared with the kept one
+  // the new rate's first draw is watched from inside the page: the next answer (the same rate)
+  // shows it unchanged a period later, too soon for a look from outside to be sure of it
+  await page.evaluate(() => {
+    const cell = document.getElementById('GOLD999BUY3')!;
+    const w = window as unknown as { firstDrawOfNewRate?: string };
+    const observer = new MutationObserver(() => {
+      if (cell.textContent !== '7685000') return;
+      w.firstDrawOfNewRate = cell.className;
+      observer.disconnect();
+    });
+    observer.observe(cell, { attributes: true, childList: true, characterData: true, subtree: true });
+  });
   await sim.feed('quarnel', { hold: mainFeed('7685000') });
   await sim.clearFaults();
-  // text and mark seen together: the next answer (the same rate) shows it unchanged a period later
-  await expect(page.locator('#GOLD999BUY3.rise')).toHaveText('7685000');
+  const firstDraw = () =>
+    page.evaluate(() => (window as unknown as { firstDrawOfNewRate?: string }).firstDrawOfNewRate ?? '');
+  await expect.poll(firstDraw).toMatch(/\brise\b/);
+  await expect(page.locator('#GOLD999BUY3')).toHaveText('7685000');
   await expect(notice).toHaveCount(0);
   await expect(board).not.toHaveClass(/\bnot-live\b/);
   await expect(board.locator('.spoken').first()).not.toHaveText('not live');
