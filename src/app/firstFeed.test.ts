@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Hosts } from '../../hosts.config.ts';
 import { endpoint, rateUrl } from './config.ts';
 import { writeEndpointSettings, platformOf } from './endpoints.ts';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, fakePlatform } from '../../test/fake.ts';
 import { FIRST_FEED_GLOBAL, firstFeedScript, takeFirstFeed, type FirstFeed } from './firstFeed.ts';
+import { SERVER_HOSTS } from '../../test/hosts.ts';
 
-const hosts = {
-  bcast: 'bcast.test',
-  webPanel: 'panel.test',
-  content: 'content.test:8180',
-  miniadmin: 'mini.test',
-  order: 'order.test',
-  chart: 'chart.test',
-  trend: 'trend.test',
-  alert: 'alert.test',
-  news: 'news.test',
-} as Hosts;
+const hosts = SERVER_HOSTS;
 
 const REGISTERED = { registrationMobile: '9876543210', registrationName: 'Asha', registrationCity: 'Mehta' };
 

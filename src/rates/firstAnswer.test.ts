@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Hosts } from '../../hosts.config.ts';
 import { rateUrl } from '../app/config.ts';
 import { FIRST_FEED_GLOBAL, firstFeedScript, takeFirstFeed } from '../app/firstFeed.ts';
 import { startUp } from './startup.ts';
@@ -14,6 +13,7 @@ import {
 import { startIndex } from './liveRateScreen.ts';
 import { mainBoardSpec } from './mainBoard.ts';
 import { loadPage } from '../../test/page.ts';
+import { SERVER_HOSTS } from '../../test/hosts.ts';
 
 /** A wait whose frames are run by hand: `frame()` paints the next one. */
 function setup() {
@@ -122,17 +122,7 @@ describe('revealAfterFirstBoard', () => {
 });
 
 describe('boardRequestFirst', () => {
-  const hosts = {
-    bcast: 'bcast.test',
-    webPanel: 'panel.test',
-    content: 'content.test:8180',
-    miniadmin: 'mini.test',
-    order: 'order.test',
-    chart: 'chart.test',
-    trend: 'trend.test',
-    alert: 'alert.test',
-    news: 'news.test',
-  } as Hosts;
+  const hosts = SERVER_HOSTS;
   const REGISTERED = {
     registrationMobile: '9876543210',
     registrationName: 'Asha',

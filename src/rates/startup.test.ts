@@ -1,23 +1,13 @@
 // @vitest-environment-options { "settings": { "handleDisabledFileLoadingAsSuccess": true } }
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Hosts } from '../../hosts.config.ts';
 import { DESKTOP_UA, IPHONE_UA, fakePlatform } from '../../test/fake.ts';
 import { startIndex } from './liveRateScreen.ts';
 import { BOARD_PERIOD_MS } from './board.ts';
 import { checkRegistration, startUp } from './startup.ts';
 import { loadPage } from '../../test/page.ts';
+import { SERVER_HOSTS } from '../../test/hosts.ts';
 
-const hosts = {
-  bcast: 'bcast.test',
-  webPanel: 'panel.test',
-  content: 'content.test:8180',
-  miniadmin: 'mini.test',
-  order: 'order.test',
-  chart: 'chart.test',
-  trend: 'trend.test',
-  alert: 'alert.test',
-  news: 'news.test',
-} as Hosts;
+const hosts = SERVER_HOSTS;
 
 const REGISTERED = {
   registrationMobile: '9876543210',
