@@ -2,7 +2,7 @@
 // (a frame per area and one node set per item) and then patched: each answer writes only the
 // texts, ids and outcome classes that differ, so a steady board costs a few text writes.
 import { el } from '../app/dom.ts';
-import { compareRates, feedLines, hasName, type Outcome, type RateRow } from './feed.ts';
+import { compareRates, feedLines, hasName, rowOf, type Outcome, type RateRow } from './feed.ts';
 
 /** One shown rate: its text exactly as received and how it moved. */
 export interface RateCell {
@@ -33,7 +33,7 @@ const keptRows: { answer: string; rows: readonly RateRow[] }[] = [];
  */
 export function feedRows(answer: string): readonly RateRow[] {
   for (const k of keptRows) if (k.answer === answer) return k.rows;
-  const rows = feedLines(answer).map((line) => line.split('\t'));
+  const rows = feedLines(answer).map((line) => rowOf(line)!);
   keptRows.unshift({ answer, rows });
   if (keptRows.length > ROWS_KEPT) keptRows.pop();
   return rows;
