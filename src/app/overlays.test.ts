@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flush } from '../../test/fake.ts';
 import { alert1 } from './overlays.ts';
 
 const key = (target: Element, k: string, shiftKey = false) =>
@@ -49,5 +50,41 @@ describe('the message box', () => {
     document.getElementById('alert1Ok')!.click();
     await closed;
     expect(document.activeElement).toBe(document.body);
+  });
+
+  /** A box's promise, with whether it has resolved by now. */
+  const watched = (text: string) => {
+    const w = { closed: false };
+    void alert1(document, text).then(() => (w.closed = true));
+    return w;
+  };
+
+  it('a box opened over others replaces them: each replaced one resolves, focus goes back to the first opener', async () => {
+    const first = watched('one');
+    const second = watched('two');
+    const third = watched('three');
+    await flush();
+    expect([first.closed, second.closed, third.closed]).toEqual([true, true, false]);
+    expect([...document.querySelectorAll('.alert1')].map((b) => b.textContent)).toEqual(['threeOK']);
+    expect(document.activeElement!.id).toBe('alert1Ok');
+
+    key(document.getElementById('alert1Ok')!, 'Escape');
+    await flush();
+    expect(third.closed).toBe(true);
+    expect(document.getElementById('alert1')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a box taken off the page by other code resolves when the next opens, which returns focus to its own opener', async () => {
+    const gone = watched('one');
+    const next = document.createElement('button');
+    document.body.replaceChildren(next);
+    next.focus();
+    const shown = watched('two');
+    await flush();
+    expect(gone.closed).toBe(true);
+    document.getElementById('alert1Ok')!.click();
+    await flush();
+    expect([shown.closed, document.activeElement]).toEqual([true, next]);
   });
 });

@@ -1,5 +1,5 @@
 // An instant as the lists show it, in Indian time: the rows' own times, and the staleness
-// notice that the lists show before any row code has come (see lists.ts).
+// notice (staleNotice.ts), which the lists show before any row code has come.
 import { INDIAN_OFFSET_MS } from '../app/indianTime.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,9 +3,9 @@
 // how often a list is loaded again, and when it says its rows are old. The rows themselves
 // are read in listRows.ts and drawn by listTable.ts; the page is in listsView.ts and wired by
 // listsScreen.ts.
-import { istStamp } from './indianStamp.ts';
 import type { ListKind } from './listRows.ts';
 import type { ListAction } from './rowActions.ts';
+import { notUpdatedText } from './staleNotice.ts';
 
 export type { ListKind, ListRow } from './listRows.ts';
 
@@ -61,9 +61,6 @@ export interface ShownGain {
   kind: 'gain' | 'loss' | 'even';
 }
 
-/** "HH:MM:SS" of an instant in Indian time. */
-const istClock = (ms: number) => istStamp(ms).slice(-8);
-
 /**
  * The staleness notice: '' while the list is fresh. A refresh is due every LIST_REFRESH_MS;
  * once one is STALE_AFTER_MS late (hung, or failing), the list says since when it is the same.
@@ -71,5 +68,5 @@ const istClock = (ms: number) => istStamp(ms).slice(-8);
 export function staleText(now: number, lastGood: { at: number; wall: number } | null, since: number): string {
   const late = now - (lastGood?.at ?? since) > LIST_REFRESH_MS + STALE_AFTER_MS;
   if (!late) return '';
-  return lastGood ? `Not updated since ${istClock(lastGood.wall)}` : 'Not loaded yet';
+  return notUpdatedText(lastGood?.wall ?? null);
 }

@@ -1,28 +1,51 @@
 // The margin screen's wiring: the figures are loaded from the order server as the screen
-// opens and again at each tap on refresh. The rules are in margin.ts, the page in marginView.ts.
+// opens and again at each tap on refresh. A refresh that brings no figures leaves the last
+// ones shown under a notice saying since when they are the same, until figures come again.
+// The rules are in margin.ts, the page in marginView.ts.
 import { swallow } from '../app/errors.ts';
 import type { Platform } from '../platform/types.ts';
 import { loadFailureText } from './listFailures.ts';
 import { marginOf } from './margin.ts';
 import { marginView } from './marginView.ts';
 import { orderRequest, toSignIn } from './session.ts';
+import { notUpdatedText } from './staleNotice.ts';
+
+const NO_FIGURES = 'The order server sent no margin figures.';
 
 export function startMargin(p: Platform, doc: Document): { ready: Promise<void> } {
   const view = marginView(doc, () => void load());
+  /** the wall time the figures shown came (null: none shown yet) */
+  let shownAt: number | null = null;
+  let sent = 0;
+  /** the newest load whose outcome is on the screen */
+  let settled = 0;
+
+  /** The figures shown, if any, are now older than the last refresh: the notice says so. */
+  const notRefreshed = () => {
+    if (shownAt !== null) view?.stale(notUpdatedText(shownAt));
+  };
 
   async function load(): Promise<void> {
     // a page without its figures asks for none
     if (!view) return;
+    const n = ++sent;
     try {
       view.note('Loading…');
       const r = await orderRequest(p, { method: 'GET', path: '/margin' });
+      // two taps: an older load's outcome never stands over a newer one's
+      if (n < settled) return;
+      settled = n;
       if (r.kind === 'signin') return toSignIn(p, 'Margin', r.expired);
-      if (r.kind === 'error') return view.note(loadFailureText(r, 'the margin figures'));
-      const m = marginOf(r.data);
-      if (!m) return view.note('The order server sent no margin figures.');
+      const m = r.kind === 'ok' ? marginOf(r.data) : undefined;
+      if (!m) {
+        view.note(r.kind === 'error' ? loadFailureText(r, 'the margin figures') : NO_FIGURES);
+        return notRefreshed();
+      }
       view.show(m);
+      shownAt = p.timers.wall();
     } catch (e) {
-      swallow('margin.load', e); // the screen stays as it was
+      swallow('margin.load', e); // the figures stay as they were, no longer called current
+      notRefreshed();
     }
   }
   return { ready: load() };

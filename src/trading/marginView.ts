@@ -1,5 +1,5 @@
-// The margin screen's page: the list of figures, the note above it and the refresh button,
-// looked up once. The markup is in Margin.html.
+// The margin screen's page: the list of figures, the note under it, the staleness notice
+// above it and the refresh button, looked up once. The markup is in Margin.html.
 import { el } from '../app/dom.ts';
 import { NO_FIGURE } from './figures.ts';
 import { MARGIN_KEYS, type MarginFigure, type MarginFigures } from './margin.ts';
@@ -21,15 +21,24 @@ export function marginView(doc: Document, refresh: () => void) {
   const note = doc.getElementById('marginNote');
   if (!list || !note) return null;
   doc.getElementById('marginRefresh')?.addEventListener('click', refresh);
+  const staleNotice = doc.getElementById('marginStale');
   const figures = MARGIN_KEYS.map((k) => [k, doc.getElementById(`margin_${k}`)] as const);
   const say = (text: string) => void (note.textContent = text);
+  /** '' hides the notice */
+  const stale = (text: string) => {
+    if (!staleNotice) return;
+    staleNotice.textContent = text;
+    staleNotice.hidden = text === '';
+  };
   return {
     note: say,
-    /** the figures under their labels, the note cleared */
+    stale,
+    /** fresh figures under their labels, the note and the staleness notice cleared */
     show(m: MarginFigures): void {
       for (const [key, dd] of figures) if (dd) showFigure(doc, dd, m[key]);
       list.hidden = false;
       say('');
+      stale('');
     },
   };
 }
