@@ -9,7 +9,7 @@ const FAULTS = [
   {
     kind: 'status',
     status: 500,
-    says: 'The order server is having a problem and could not send the margin figures. It will try again.',
+    says: 'The order server is having a problem and could not send the margin figures. Tap Refresh to try again.',
   },
   { kind: 'reset', says: /^Could not reach the order server/ },
 ] as const;

@@ -131,7 +131,7 @@ describe('margin figures that could not be refreshed', () => {
     [
       'a server fault',
       { status: 500, text: 'Internal Server Error' },
-      'The order server is having a problem and could not send the margin figures.',
+      'The order server is having a problem and could not send the margin figures. Tap Refresh to try again.',
     ],
     [
       'the market closed',
@@ -153,6 +153,8 @@ describe('margin figures that could not be refreshed', () => {
       p.fakeHttp.auto = answer === 'fail' ? () => ({ status: 0 }) : () => answer;
       await refresh(p);
       expect(note()).toContain(says);
+      // the screen refreshes only when asked, so it never promises to try again by itself
+      expect(note()).not.toContain('It will try again');
       expect([available(), stale()]).toEqual(['₹ 10.00', 'Not updated since 11:20:05']);
       expect(document.getElementById('marginFigures')?.hidden).toBe(false);
 

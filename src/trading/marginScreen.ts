@@ -38,7 +38,11 @@ export function startMargin(p: Platform, doc: Document): { ready: Promise<void> 
       if (r.kind === 'signin') return toSignIn(p, 'Margin', r.expired);
       const m = r.kind === 'ok' ? marginOf(r.data) : undefined;
       if (!m) {
-        view.note(r.kind === 'error' ? loadFailureText(r, 'the margin figures') : NO_FIGURES);
+        view.note(
+          r.kind === 'error'
+            ? loadFailureText(r, 'the margin figures', 'Tap Refresh to try again.')
+            : NO_FIGURES,
+        );
         return notRefreshed();
       }
       view.show(m);
