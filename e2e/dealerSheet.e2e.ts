@@ -196,7 +196,7 @@ test.describe('what of a dealer sheet is kept', () => {
     );
     expect(CASES.map(([css], i) => [css, kept[i]![0]])).toEqual(CASES);
     // a sheet the page skips reading keeps nothing when read
-    expect(CASES.filter(([css], i) => !kept[i]![1] && kept[i]![0] !== '').map(([css]) => css)).toEqual([]);
+    expect(CASES.filter((_, i) => !kept[i]![1] && kept[i]![0] !== '').map(([css]) => css)).toEqual([]);
     expect(CASES.filter((_, i) => !kept[i]![1]).length).toBeGreaterThan(0);
   });
 });

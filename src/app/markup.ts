@@ -351,9 +351,7 @@ export const sanitiserKind: 'native' | 'fallback' = nativeWorks() ? 'native' : '
 // DOMPurify comes only where the browser has no sanitiser of its own; until it has come,
 // the modules that show markup wait, so the door stays synchronous for its callers.
 const sanitiser: Sanitiser =
-  sanitiserKind === 'native'
-    ? nativeSanitiser
-    : (await import('./purifier.ts')).purifierSanitiser(POLICY);
+  sanitiserKind === 'native' ? nativeSanitiser : (await import('./purifier.ts')).purifierSanitiser(POLICY);
 
 function builtContentHost(): string {
   return typeof __QUARNEL_CONTENT_HOST__ === 'undefined' ? '' : __QUARNEL_CONTENT_HOST__;

@@ -20,7 +20,8 @@ export async function addDealerStylesheet(p: Platform, doc: Document): Promise<v
   const answer = await p.http.getText(url);
   // without it the app's own styles remain; its reader comes only with a sheet that may style
   // something, off the first frame
-  if (answer.ok && sheetMayStyle(answer.text)) (await import('../app/dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
+  if (answer.ok && sheetMayStyle(answer.text))
+    (await import('../app/dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
 }
 
 /** All three registration keys present and non-empty. */
