@@ -21,7 +21,7 @@ export async function addDealerStylesheet(p: Platform, doc: Document): Promise<v
   // without it the app's own styles remain; its reader comes only with a sheet that may style
   // something, off the first frame
   if (answer.ok && sheetMayStyle(answer.text))
-    (await import('../app/dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
+    await import('../app/dealerSheet.ts').then((m) => m.adoptDealerSheet(doc, answer.text, url));
 }
 
 /** All three registration keys present and non-empty. */
