@@ -286,6 +286,8 @@ export default defineConfig({
   publicDir,
   define: {
     __QUARNEL_HOSTS__: JSON.stringify(hosts),
+    // the markup door's image host alone, so that the door does not carry every host
+    __QUARNEL_CONTENT_HOST__: JSON.stringify(hosts.content),
   },
   plugins: [
     htmlIncludes(),
@@ -336,6 +338,13 @@ export default defineConfig({
             {
               name: 'listTable',
               test: /src[\\/]trading[\\/](listRows|listTable)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
+            // the dealer's documents, their size limits, the markup door's loader and the frame
+            // that lends the parsers: every page that reads a document runs them all
+            {
+              name: 'document',
+              test: /src[\\/](content[\\/]document|app[\\/](markupLimits|markupDoor|inertParsing))\.ts$/,
               includeDependenciesRecursively: false,
             },
             // a file of its own, never inlined into a chunk: where no import needs it any more

@@ -308,7 +308,9 @@ async function wireBytes(browser: Browser): Promise<{ request: number; answer: n
  * included), through the simulator with the CPU throttled 4x: start files, and what the
  * first answer lets come after it.
  */
-async function firstSecondsJs(browser: Browser): Promise<{ bytes: number; files: number; names: string[] }> {
+async function firstSecondsJs(
+  browser: Browser,
+): Promise<{ bytes: number; files: number; names: string[]; each: Array<[string, number]> }> {
   const ctx = await newContext(browser);
   await ctx.addInitScript((reg) => {
     for (const [k, v] of Object.entries(reg)) localStorage.setItem(k, v);
@@ -326,11 +328,12 @@ async function firstSecondsJs(browser: Browser): Promise<{ bytes: number; files:
   );
   await ctx.close();
   const files = [...new Set(paths)];
-  const bytes = files.reduce(
-    (n, f) => n + gzipSync(readFileSync(resolve(dist, f.replace(/^\//, ''))), { level: 9 }).length,
-    0,
-  );
-  return { bytes, files: files.length, names: files.map((f) => f.replace(/^.*\//, '')) };
+  const each = files.map((f): [string, number] => [
+    f.replace(/^.*\//, ''),
+    gzipSync(readFileSync(resolve(dist, f.replace(/^\//, ''))), { level: 9 }).length,
+  ]);
+  const bytes = each.reduce((n, [, b]) => n + b, 0);
+  return { bytes, files: files.length, names: each.map(([name]) => name), each };
 }
 
 /** A built chunk's static imports and its dynamic ones (as Vite writes them, with their preload lists). */
@@ -525,7 +528,10 @@ async function main(): Promise<void> {
       log(
         `index, JavaScript fetched in its first 2 s: ${(early.bytes / 1024).toFixed(1)} KB in ${early.files} files`,
       );
-      log(early.names.join(' '));
+      // each file in the order it was fetched, then the start script of every page
+      log(early.each.map(([name, b]) => `${name} ${kb(b)}`).join(', '));
+      for (const w of pageWeights())
+        log(`${w.page}: start JS ${kb(w.js)}, later ${kb(w.later)}, CSS ${kb(w.css)}`);
       return;
     }
     const t = Date.now();

@@ -159,12 +159,20 @@ test.describe('what of a dealer sheet is kept', () => {
       // resolved against the dealer's sheet, whose address the kept sheet keeps
       `:is(body):where(${G}) { background-image: url("img/bg.png") }`,
     ],
+    // custom properties only: the page uses none of the dealer's
+    [':root { --dealer-accent: #b8860b; }', ''],
+    [`b { c\\olor: red }`, `:is(b):where(${G}) { color: red }`],
   ];
 
   let module: Promise<string> | undefined;
   test('each rule as the dealer sheet reader keeps it', async ({ page }) => {
     module ??= build({
-      entryPoints: ['src/app/dealerSheet.ts'],
+      // the reader, and the check that spares a page the reader when a sheet can style nothing
+      stdin: {
+        contents: "export * from './src/app/dealerSheet.ts'; export * from './src/app/dealerSheetWords.ts';",
+        resolveDir: '.',
+        loader: 'ts',
+      },
       bundle: true,
       format: 'esm',
       write: false,
@@ -176,15 +184,19 @@ test.describe('what of a dealer sheet is kept', () => {
     await page.goto('/AboutUs.html');
     const kept = await page.evaluate(
       async ([url, cases]) => {
-        const m = (await import(url)) as typeof import('../src/app/dealerSheet.ts');
+        const m = (await import(url)) as typeof import('../src/app/dealerSheet.ts') &
+          typeof import('../src/app/dealerSheetWords.ts');
         return cases.map(([css]) => {
           const sheet = new CSSStyleSheet({ baseURL: 'https://content.test/css/custom.css' });
           sheet.replaceSync(css);
-          return m.safeDealerCss(sheet.cssRules, '.g');
+          return [m.safeDealerCss(sheet.cssRules, '.g'), m.sheetMayStyle(css)] as const;
         });
       },
       [`${APP}/__dealerSheet.js`, CASES] as const,
     );
-    expect(CASES.map(([css], i) => [css, kept[i]])).toEqual(CASES);
+    expect(CASES.map(([css], i) => [css, kept[i]![0]])).toEqual(CASES);
+    // a sheet the page skips reading keeps nothing when read
+    expect(CASES.filter((_, i) => !kept[i]![1] && kept[i]![0] !== '').map(([css]) => css)).toEqual([]);
+    expect(CASES.filter((_, i) => !kept[i]![1]).length).toBeGreaterThan(0);
   });
 });

@@ -95,6 +95,31 @@ test('the ticker refreshes every 30 s, keeps its text on failure, and is empty a
   await expect(page.locator('.marquee .ticker-copy')).toHaveCount(0);
 });
 
+test('a plain notice shows without the markup door; a notice with markup brings it', async ({
+  page,
+  errors,
+}, info) => {
+  await page.clock.install();
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const doorFetched = () => asked.some((path) => /\/assets\/markup-[^/]+\.js$/.test(path));
+  await setTicker('|Gold desk open till 11 PM, "bulk" orders > 1 kg welcome|');
+  await openScreen(page, info, '/index.html');
+  await expect(page.locator('#marqueeData')).toHaveText(
+    'Gold desk open till 11 PM, "bulk" orders > 1 kg welcome',
+  );
+  await expect(page.locator('.marquee.is-scrolling')).toHaveCount(1);
+  expect(doorFetched()).toBe(false);
+  await setTicker('|<b>Gold</b> desk &amp; vault open <img src=x onerror="window.__pwned=1">|');
+  await page.clock.fastForward(30_000);
+  await expect(page.locator('#marqueeData b')).toHaveText('Gold');
+  await expect(page.locator('#marqueeData')).toHaveText('Gold desk & vault open');
+  await expect(page.locator('#marqueeData img')).toHaveCount(0);
+  expect(doorFetched()).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  expect(appErrors(errors)).toEqual([]);
+});
+
 test('switching board tabs neither restarts nor pauses the ticker', async ({ page }, info) => {
   await openScreen(page, info, '/index.html');
   await expect(page.locator('.marquee.is-scrolling')).toHaveCount(1);

@@ -47,7 +47,7 @@ const SIDES = ['top', 'right', 'bottom', 'left'];
 const CORNERS = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
 
 /** The longhand properties the dealer may set, each with the values it may take. */
-const ALLOWED: Record<string, (value: string) => boolean> = {
+export const ALLOWED: Readonly<Record<string, (value: string) => boolean>> = {
   color: opaqueColour,
   'background-color': opaqueColour,
   // an image of the content server (the page's policy allows no other), behind the box's own text

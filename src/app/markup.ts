@@ -1,4 +1,3 @@
-import type { Config as PurifyConfig } from 'dompurify';
 import { inertParsing } from './inertParsing.ts';
 import { MARKUP_LIMITS, refuseOver } from './markupLimits.ts';
 
@@ -100,7 +99,6 @@ export const POLICY = {
 } as const;
 
 export { MARKUP_LIMITS, MarkupRefused, overLimit, refuseOver } from './markupLimits.ts';
-export { convert } from './plainText.ts';
 
 // ---- the parts of the policy applied after either sanitiser -------------------------------
 
@@ -350,26 +348,13 @@ function nativeWorks(): boolean {
 /** Which sanitiser this page uses: chosen once, before any markup arrives. */
 export const sanitiserKind: 'native' | 'fallback' = nativeWorks() ? 'native' : 'fallback';
 
-/** The same lists in DOMPurify's terms (it compares names in lower case). */
-export const PURIFY_CONFIG: PurifyConfig = {
-  // text is a node to DOMPurify too, and is allowed by name
-  ALLOWED_TAGS: ['#text', ...POLICY.html, ...POLICY.unwrap, ...POLICY.svg],
-  ALLOWED_ATTR: [...POLICY.attributes.html, ...POLICY.attributes.svg].map((a) => a.toLowerCase()),
-  // what is not allowed goes with everything inside it, as in the browser's sanitiser
-  KEEP_CONTENT: false,
-  ALLOW_DATA_ATTR: false,
-  SANITIZE_DOM: true,
-};
-
 // DOMPurify comes only where the browser has no sanitiser of its own; until it has come,
 // the modules that show markup wait, so the door stays synchronous for its callers.
 const sanitiser: Sanitiser =
-  sanitiserKind === 'native'
-    ? nativeSanitiser
-    : (await import('./purifier.ts')).purifierSanitiser(PURIFY_CONFIG);
+  sanitiserKind === 'native' ? nativeSanitiser : (await import('./purifier.ts')).purifierSanitiser(POLICY);
 
 function builtContentHost(): string {
-  return typeof __QUARNEL_HOSTS__ === 'undefined' ? '' : __QUARNEL_HOSTS__.content;
+  return typeof __QUARNEL_CONTENT_HOST__ === 'undefined' ? '' : __QUARNEL_CONTENT_HOST__;
 }
 
 export interface MarkupOptions {

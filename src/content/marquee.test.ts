@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../test/fake.ts';
+import { setMarkup } from '../app/markup.ts';
+import { markupDoor } from '../app/markupDoor.ts';
 import { removeFraming } from './document.ts';
-import { secondTickerText, startMainTicker, startSecondTicker } from './marquee.ts';
+import { readsAsPlainText, showMainTicker, startMainTicker, startSecondTicker } from './marquee.ts';
+import { secondTickerText } from './secondTicker.ts';
 
 const SETTINGS = {
   ticker1: 'https://c.example/bullion/',
@@ -45,7 +48,7 @@ describe('main ticker', () => {
     expect(p.fakeHttp.urls()).toEqual(['https://c.example/bullion/quarnel/tickerlist1/v1/https.txt']);
     p.fakeHttp.last().answer({ text: '|<b>Gold</b> desk open|' });
     await p.clock.advance(0);
-    expect(html('marqueeData')).toBe('<b>Gold</b> desk open');
+    await vi.waitFor(() => expect(html('marqueeData')).toBe('<b>Gold</b> desk open'));
     // the strip scrolls a copy of the text behind it, hidden from screen readers
     const copy = document.querySelector('.marquee .ticker-copy')!;
     expect(copy.getAttribute('aria-hidden')).toBe('true');
@@ -70,6 +73,7 @@ describe('main ticker', () => {
     startMainTicker(p, document);
     p.fakeHttp.last().answer({ text: '|<b>Gold</b> desk open|' });
     await p.clock.advance(0);
+    await vi.waitFor(() => expect(html('marqueeData')).toBe('<b>Gold</b> desk open'));
     await p.clock.advance(30_000);
     p.fakeHttp.last().answer({ text: `|<b>huge</b>${'<div>x</div>'.repeat(6000)}|` });
     await p.clock.advance(0);
@@ -96,34 +100,103 @@ describe('main ticker', () => {
       .last()
       .answer({ text: '|<img src=x onerror="window.__pwned=1"><a href="javascript:alert(1)">hi</a>|' });
     await p.clock.advance(0);
+    await vi.waitFor(() => expect(text('marqueeData')).toBe('hi'));
     expect(document.querySelector('.marquee')!.innerHTML).not.toMatch(/onerror|javascript:/);
+  });
+});
+
+describe('the main ticker without the markup door', () => {
+  // texts after their framing; plain: the HTML parser reads them as exactly their characters
+  it.each([
+    ['Gold desk open till 11 PM', true],
+    ['', true],
+    ['  spaced\n\tout  ', true],
+    ['₹ 7,684 · नमस्ते · 🙂 "quoted" \'single\' > 5 = ok; 100%', true],
+    ['a|b', true],
+    ['fish &amp; chips', false],
+    ['AT&T', false],
+    ['&#60;b&#62;', false],
+    ['<b>bold</b>', false],
+    ['a < b', false],
+    ['lone <', false],
+    ['<!-- note -->', false],
+    ['line\r\nbreak', false],
+    ['nul\u0000here', false],
+  ])('%j reads as plain text: %s', (t, plain) => {
+    expect(readsAsPlainText(t)).toBe(plain);
+    const door = document.createElement('div');
+    setMarkup(door, t);
+    const asText = document.createElement('div');
+    asText.textContent = t;
+    // shown as it is, a plain text shows what the door would have made of it
+    if (plain) expect(door.innerHTML).toBe(asText.innerHTML);
+  });
+  it.each([
+    ['fish &amp; chips', 'fish & chips'],
+    ['&#60;b&#62;', '<b>'],
+    ['line\r\nbreak', 'line\nbreak'],
+    ['nul\u0000here', 'nulhere'],
+    ['a < b', 'a < b'],
+  ])('%j, read as markup, shows %j', (t, shown) => {
+    const door = document.createElement('div');
+    setMarkup(door, t);
+    expect(door.textContent).toBe(shown);
+  });
+
+  const SHOWN = () => document.getElementById('marqueeData')!;
+  it('shows a plain notice at once, without fetching the door', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    const door = vi.fn(markupDoor);
+    await showMainTicker(p, document, '|Gold desk open <b>|', door);
+    await showMainTicker(p, document, '|Gold desk open|', door);
+    expect(door).toHaveBeenCalledTimes(1);
+    expect(SHOWN().innerHTML).toBe('Gold desk open');
+    expect(SHOWN().classList.contains('markup-area')).toBe(true);
+    expect(document.querySelector('.marquee .ticker-copy')!.textContent).toBe('Gold desk open');
+  });
+  it('never lets a notice that waited for the door replace a later one', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    let open!: () => void;
+    const slow = () => new Promise<void>((ok) => (open = ok)).then(() => markupDoor());
+    const first = showMainTicker(p, document, '|<b>older</b>|', slow);
+    await showMainTicker(p, document, '|newer|', slow);
+    open();
+    await first;
+    expect(SHOWN().innerHTML).toBe('newer');
+  });
+  it('keeps scrolling the last notice when the door cannot be fetched', async () => {
+    const p = fakePlatform({ settings: SETTINGS });
+    await showMainTicker(p, document, '|last notice|');
+    await showMainTicker(p, document, '|<b>new</b>|', () => Promise.reject(new Error('offline')));
+    expect(SHOWN().innerHTML).toBe('last notice');
+    expect(document.querySelector('.marquee')!.classList.contains('is-scrolling')).toBe(true);
   });
 });
 
 describe('second ticker', () => {
   it('fetches at once and every 60 s, the account id in the query', async () => {
     const p = fakePlatform({ settings: SETTINGS });
-    startSecondTicker(p, document);
+    await startSecondTicker(p, document);
     expect(p.fakeHttp.urls()).toEqual([
       'https://admin.example/WebServiceGetMarquee.asmx/getMarquee2?username=quarnel',
     ]);
     p.fakeHttp.last().answer({ text: '<string>|Open &lt;b&gt;late&lt;/b&gt; <i>today</i>|</string>' });
     await p.clock.advance(0);
-    expect(html('marqueeData2')).toBe('Open <b>late</b> today');
+    await vi.waitFor(() => expect(html('marqueeData2')).toBe('Open <b>late</b> today'));
     await p.clock.advance(59_999);
     expect(p.fakeHttp.sent).toHaveLength(1);
     await p.clock.advance(1);
     expect(p.fakeHttp.sent).toHaveLength(2);
     p.fakeHttp.last().answer({ text: 'no bar here' });
     await p.clock.advance(0);
-    expect(text('marqueeData2')).toBe('');
+    await vi.waitFor(() => expect(text('marqueeData2')).toBe(''));
   });
   it('escaped hostile markup becomes markup and is then sanitised', async () => {
     const p = fakePlatform({ settings: SETTINGS });
-    startSecondTicker(p, document);
+    await startSecondTicker(p, document);
     p.fakeHttp.last().answer({ text: 'x|&lt;img src=x onerror=alert(1)&gt;&lt;b&gt;ok&lt;/b&gt;|' });
     await p.clock.advance(0);
     // an image from anywhere but the dealer's content host goes with its handler
-    expect(html('marqueeData2')).toBe('<b>ok</b>');
+    await vi.waitFor(() => expect(html('marqueeData2')).toBe('<b>ok</b>'));
   });
 });

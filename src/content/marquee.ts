@@ -1,13 +1,13 @@
 // The scrolling notices tickers: the main one on the live rate screen (the dealer's ticker
-// document, every 30 s) and a second one filled from the admin API (every 60 s).
+// document, every 30 s) and a second one filled from the admin API (every 60 s, secondTicker.ts,
+// fetched only by the screens that carry its strip).
 // its styles come with each page that shows a ticker (index, Message), so importing it later brings none
 import { swallow } from '../app/errors.ts';
 import { el } from '../app/dom.ts';
-import { convert, setMarkup } from '../app/markup.ts';
+import { markupDoor } from '../app/markupDoor.ts';
 import { contentDocumentUrl, removeFraming } from './document.ts';
 import type { Platform } from '../platform/types.ts';
 import { poller, type Poller, type PollerOptions } from '../app/poller.ts';
-import { adminApiUrl } from '../app/config.ts';
 
 /** The scrolling settings both strips share. */
 export const SCROLL = {
@@ -84,13 +84,52 @@ function wirePause(strip: HTMLElement): void {
 
 // ---- main ticker ---------------------------------------------------------------------
 
-/** Shows the ticker document's markup, less its four framing "|", on the main strip. */
-export function showMainTicker(p: Platform, doc: Document, text: string): void {
+// No tag, no character reference, no NUL and no carriage return: the HTML parser reads such a
+// text as exactly its own characters, one text node, which is also all the door would leave.
+// eslint-disable-next-line no-control-regex -- NUL is what the parser drops
+const MARKUP_SIGNS = /[<&\r\u0000]/;
+
+/** Whether `text`, read as markup, is just `text`: shown as it is, it shows the same. */
+export const readsAsPlainText = (text: string): boolean => !MARKUP_SIGNS.test(text);
+
+/** Each main strip's latest answer, so that a notice waiting for the door never replaces a later one. */
+const turns = new WeakMap<Element, number>();
+
+/**
+ * Shows the ticker document's markup, less its four framing "|", on the main strip. A text
+ * without markup is shown as it is; one with markup goes through the markup door, fetched
+ * only then. Settles once the strip shows it, or once a later answer has taken its place.
+ */
+export function showMainTicker(
+  p: Platform,
+  doc: Document,
+  text: string,
+  door: typeof markupDoor = markupDoor,
+): Promise<void> {
   const content = doc.getElementById('marqueeData');
   const strip = content?.closest<HTMLElement>('.marquee');
-  if (!content || !strip) return;
-  setMarkup(content, removeFraming(text));
-  applyScrolling(strip, content, p.device.reducedMotion);
+  if (!content || !strip) return Promise.resolve();
+  const notice = removeFraming(text);
+  const turn = (turns.get(content) ?? 0) + 1;
+  turns.set(content, turn);
+  const show = (fill: () => void) => {
+    if (turns.get(content) !== turn) return;
+    fill();
+    applyScrolling(strip, content, p.device.reducedMotion);
+  };
+  if (readsAsPlainText(notice)) {
+    show(() => {
+      // marked as the door marks its areas, so both look the same
+      content.classList.add('markup-area');
+      content.textContent = notice;
+    });
+    return Promise.resolve();
+  }
+  // a door that cannot be fetched leaves the last notice scrolling; the next answer tries again
+  return door().then(
+    (m) => show(() => m.setMarkup(content, notice)),
+    (e: unknown) => swallow('marquee.door', e),
+  );
 }
 
 /**
@@ -113,38 +152,19 @@ export const startMainTicker = (p: Platform, doc: Document): Poller | null =>
   startTicker(p, 'marquee.startMainTicker', {
     every: 30_000,
     request: (signal) => p.http.getText(contentDocumentUrl(p, 'tickerlist1'), { signal }),
-    onAnswer: (text) => showMainTicker(p, doc, text),
+    onAnswer: (text) =>
+      void showMainTicker(p, doc, text).catch((e: unknown) => swallow('marquee.showMainTicker', e)),
   });
-
-// ---- second ticker -------------------------------------------------------------------
 
 /**
- * The second strip's markup from an answer: the piece between the first and second "|",
- * read as markup to its text, so that markup written with escaped angle brackets becomes
- * real markup (and literal tags drop out). No "|" at all: empty.
+ * Starts the second ticker on a screen carrying `.marquee2 > #marqueeData2`: at once, then
+ * every 60 s. Its own part comes apart, so the live rate screen does not carry it.
  */
-export function secondTickerText(answer: string): string {
-  const piece = answer.split('|')[1];
-  return piece === undefined ? '' : convert(piece);
-}
-
-/** Shows the second strip's markup from an admin API answer. */
-export function showSecondTicker(p: Platform, doc: Document, text: string): void {
-  const content = doc.getElementById('marqueeData2');
-  const strip = content?.closest<HTMLElement>('.marquee2');
-  if (!content || !strip) return;
-  setMarkup(content, secondTickerText(text));
-  applyScrolling(strip, content, p.device.reducedMotion);
-}
-
-export function secondTickerUrl(p: Platform): string {
-  return adminApiUrl(p, '/WebServiceGetMarquee.asmx/getMarquee2');
-}
-
-/** Starts the second ticker on a screen carrying `.marquee2 > #marqueeData2`: at once, then every 60 s. */
-export const startSecondTicker = (p: Platform, doc: Document): Poller | null =>
-  startTicker(p, 'marquee.startSecondTicker', {
-    every: 60_000,
-    request: (signal) => p.http.getText(secondTickerUrl(p), { signal }),
-    onAnswer: (text) => showSecondTicker(p, doc, text),
-  });
+export const startSecondTicker = (p: Platform, doc: Document): Promise<Poller | null> =>
+  import('./secondTicker.ts').then((m) =>
+    startTicker(
+      p,
+      'marquee.startSecondTicker',
+      m.secondTickerPoll(p, doc, (strip, content) => applyScrolling(strip, content, p.device.reducedMotion)),
+    ),
+  );

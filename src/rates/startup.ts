@@ -9,6 +9,7 @@ import {
 import { REGISTRATION_KEYS, type SettingKey } from '../app/keys.ts';
 import { lookUpTemplate, type TemplateRef } from './templateLookup.ts';
 import { initialize } from '../app/services.ts';
+import { sheetMayStyle } from '../app/dealerSheetWords.ts';
 
 /**
  * Adds the dealer's stylesheet, fetched fresh on every load and read through the page's CSS
@@ -17,8 +18,10 @@ import { initialize } from '../app/services.ts';
 export async function addDealerStylesheet(p: Platform, doc: Document): Promise<void> {
   const url = dealerStylesheetUrl(p.hosts, p.timers.wall());
   const answer = await p.http.getText(url);
-  // without it the app's own styles remain; its reader comes only with a sheet, off the first frame
-  if (answer.ok) (await import('../app/dealerSheet.ts')).adoptDealerSheet(doc, answer.text, url);
+  // without it the app's own styles remain; its reader comes only with a sheet that may style
+  // something, off the first frame
+  if (answer.ok && sheetMayStyle(answer.text))
+    await import('../app/dealerSheet.ts').then((m) => m.adoptDealerSheet(doc, answer.text, url));
 }
 
 /** All three registration keys present and non-empty. */
