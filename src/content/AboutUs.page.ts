@@ -4,7 +4,10 @@ import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startContentScreen } from './pagesScreen.ts';
+import { whenParsed } from '../app/parsed.ts';
 
-const p = browserPlatform();
-mountShell(p, document, { page: 'AboutUs', title: 'About Us' });
-startContentScreen(p, document, 'AboutUs');
+whenParsed(document, () => {
+  const p = browserPlatform();
+  mountShell(p, document, { page: 'AboutUs', title: 'About Us' });
+  startContentScreen(p, document, 'AboutUs');
+});

@@ -4,7 +4,10 @@ import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startContentScreen } from './pagesScreen.ts';
+import { whenParsed } from '../app/parsed.ts';
 
-const p = browserPlatform();
-mountShell(p, document, { page: 'BookingDesk', title: 'Booking Desk' });
-startContentScreen(p, document, 'BookingDesk');
+whenParsed(document, () => {
+  const p = browserPlatform();
+  mountShell(p, document, { page: 'BookingDesk', title: 'Booking Desk' });
+  startContentScreen(p, document, 'BookingDesk');
+});

@@ -3,5 +3,8 @@ import '../styles/base.css';
 import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
+import { whenParsed } from '../app/parsed.ts';
 
-mountShell(browserPlatform(), document, { page: 'Disclaimer', title: 'Disclaimer' });
+whenParsed(document, () => {
+  mountShell(browserPlatform(), document, { page: 'Disclaimer', title: 'Disclaimer' });
+});

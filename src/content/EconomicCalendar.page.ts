@@ -5,7 +5,10 @@ import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startCalendar } from './calendarScreen.ts';
 import { calendarView } from './calendarView.ts';
+import { whenParsed } from '../app/parsed.ts';
 
-const p = browserPlatform();
-mountShell(p, document, { page: 'EconomicCalendar', title: 'Economic Calendar' });
-startCalendar(calendarView(document), p.hosts, p.device.https);
+whenParsed(document, () => {
+  const p = browserPlatform();
+  mountShell(p, document, { page: 'EconomicCalendar', title: 'Economic Calendar' });
+  startCalendar(calendarView(document), p.hosts, p.device.https);
+});

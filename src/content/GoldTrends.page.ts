@@ -5,7 +5,10 @@ import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startGoldTrends } from './trendScreen.ts';
+import { whenParsed } from '../app/parsed.ts';
 
-const p = browserPlatform();
-mountShell(p, document, { page: 'GoldTrends', title: 'GOLD TREND' });
-startGoldTrends(p, document);
+whenParsed(document, () => {
+  const p = browserPlatform();
+  mountShell(p, document, { page: 'GoldTrends', title: 'GOLD TREND' });
+  startGoldTrends(p, document);
+});

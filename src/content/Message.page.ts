@@ -7,14 +7,17 @@ import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startMessages } from './messagesScreen.ts';
+import { whenParsed } from '../app/parsed.ts';
 
-const p = browserPlatform();
-mountShell(p, document, { page: 'Message', title: 'Messages' });
-startMessages(p, document);
-// the ticker and its poller load at the ready hook that starts it, off the way to the list
-p.device.on('ready', () => {
-  import('./marquee.ts').then(
-    (m) => void m.startSecondTicker(p, document),
-    () => undefined,
-  );
+whenParsed(document, () => {
+  const p = browserPlatform();
+  mountShell(p, document, { page: 'Message', title: 'Messages' });
+  startMessages(p, document);
+  // the ticker and its poller load at the ready hook that starts it, off the way to the list
+  p.device.on('ready', () => {
+    import('./marquee.ts').then(
+      (m) => void m.startSecondTicker(p, document),
+      () => undefined,
+    );
+  });
 });
