@@ -173,7 +173,7 @@ function noEmptyStyleComments(): Plugin {
 }
 
 /**
- * Screens whose entry script is async: it waits for the parse itself (src/app/parsed.ts), so
+ * Screens whose entry script is async: it waits for the parse itself (the platform's ready hook), so
  * the browser's pass at the end of the parse runs in a task of its own, not after the script
  * in the same one (on a screen with form fields the two together are a long task).
  */

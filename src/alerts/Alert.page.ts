@@ -5,10 +5,10 @@ import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startAlert } from './alertScreen.ts';
-import { whenParsed } from '../app/parsed.ts';
 
-whenParsed(document, () => {
-  const p = browserPlatform();
+const p = browserPlatform();
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
   mountShell(p, document, { page: 'Alert', title: 'RATE ALERT' });
   startAlert(p, document);
 });

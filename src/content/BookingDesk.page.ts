@@ -4,10 +4,10 @@ import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startContentScreen } from './pagesScreen.ts';
-import { whenParsed } from '../app/parsed.ts';
 
-whenParsed(document, () => {
-  const p = browserPlatform();
+const p = browserPlatform();
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
   mountShell(p, document, { page: 'BookingDesk', title: 'Booking Desk' });
   startContentScreen(p, document, 'BookingDesk');
 });

@@ -5,10 +5,10 @@ import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startCalendar } from './calendarScreen.ts';
 import { calendarView } from './calendarView.ts';
-import { whenParsed } from '../app/parsed.ts';
 
-whenParsed(document, () => {
-  const p = browserPlatform();
+const p = browserPlatform();
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
   mountShell(p, document, { page: 'EconomicCalendar', title: 'Economic Calendar' });
   startCalendar(calendarView(document), p.hosts, p.device.https);
 });

@@ -7,10 +7,10 @@ import '../styles/related.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
 import { startMessages } from './messagesScreen.ts';
-import { whenParsed } from '../app/parsed.ts';
 
-whenParsed(document, () => {
-  const p = browserPlatform();
+const p = browserPlatform();
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
   mountShell(p, document, { page: 'Message', title: 'Messages' });
   startMessages(p, document);
   // the ticker and its poller load at the ready hook that starts it, off the way to the list

@@ -3,8 +3,9 @@ import '../styles/base.css';
 import './content.css';
 import { mountShell } from '../app/shell.ts';
 import { browserPlatform } from '../platform/browser.ts';
-import { whenParsed } from '../app/parsed.ts';
 
-whenParsed(document, () => {
-  mountShell(browserPlatform(), document, { page: 'PrivacyPolicy', title: 'Privacy Policy' });
+const p = browserPlatform();
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'PrivacyPolicy', title: 'Privacy Policy' });
 });
