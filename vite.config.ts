@@ -173,6 +173,27 @@ function noEmptyStyleComments(): Plugin {
 }
 
 /**
+ * Screens whose entry script is async: it waits for the parse itself (the platform's ready hook), so
+ * the browser's pass at the end of the parse runs in a task of its own, not after the script
+ * in the same one (on a screen with form fields the two together are a long task).
+ */
+const ASYNC_ENTRIES = new Set([
+  'AboutUs',
+  'Alert',
+  'Bank_details',
+  'BookingDesk',
+  'Disclaimer',
+  'EconomicCalendar',
+  'GoldCalculator',
+  'GoldTrends',
+  'HistoricalData',
+  'Message',
+  'PrivacyPolicy',
+  'TDS_Calculator',
+  'tdstcscalculator',
+]);
+
+/**
  * The page's first frame waits for its entry script, which builds the frame and sends the
  * first requests: the page is drawn once, with them, rather than bare and then again.
  */
@@ -184,7 +205,9 @@ function entryBlocksRender(): Plugin {
       handler(html, ctx) {
         const entry = /<script type="module" crossorigin src=/;
         if (!entry.test(html)) throw new Error(`${ctx.filename}: no entry script to mark`);
-        return html.replace(entry, '<script type="module" crossorigin blocking="render" src=');
+        const page = posix.basename(ctx.filename.split('\\').join('/'), '.html');
+        const async = ASYNC_ENTRIES.has(page) ? ' async' : '';
+        return html.replace(entry, `<script type="module"${async} crossorigin blocking="render" src=`);
       },
     },
   };

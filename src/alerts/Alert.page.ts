@@ -7,5 +7,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startAlert } from './alertScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'Alert', title: 'RATE ALERT' });
-startAlert(p, document);
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'Alert', title: 'RATE ALERT' });
+  startAlert(p, document);
+});

@@ -7,5 +7,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startHistory } from './historyScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'HistoricalData', title: 'HISTORICAL DATA' });
-startHistory(p, document);
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'HistoricalData', title: 'HISTORICAL DATA' });
+  startHistory(p, document);
+});

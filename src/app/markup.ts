@@ -1,4 +1,4 @@
-import { inertParsing } from './inertParsing.ts';
+import { inertParsingFor } from './inertParsing.ts';
 import { MARKUP_LIMITS, refuseOver } from './markupLimits.ts';
 
 // The one door for server markup: everything a server sends as markup reaches the page
@@ -323,11 +323,9 @@ function nativeSanitiser(box: Element, markup: string): void {
   nativeSetHTML()!.call(box, markup, { sanitizer: NATIVE_CONFIG });
 }
 
-/** Makes the parsers that real markup is parsed with ready for `doc`, ahead of the first markup. */
-export const prepareParsing = (doc: Document): void => void inertParsing(doc);
-
-/** An empty element of a document without a window: nothing parsed into it loads or runs. */
-const inertBox = (doc: Document) => inertParsing(doc).document.createElement('div');
+/** An empty element of a document without a window, for `markup`: nothing parsed into it loads or runs. */
+const inertBox = (doc: Document, markup: string) =>
+  inertParsingFor(doc, markup).document.createElement('div');
 
 /** The browser's sanitiser, when it is there and takes this form of configuration. */
 function nativeWorks(): boolean {
@@ -335,8 +333,7 @@ function nativeWorks(): boolean {
   try {
     // no handler attribute in the probe: the page's policy would report it, though it never runs;
     // an allow-list configuration, since older forms of the API took another shape. The probe
-    // reports nothing, so it runs in the page's own inert document: the frame that lends the
-    // parsers for real markup is made later, in a task of its own (markupDoor.ts)
+    // reports nothing, so it runs in the page's own inert document (see inertParsing.ts)
     const box = document.createElement('template').content.ownerDocument.createElement('div');
     nativeSanitiser(box, '<a href="javascript:void 0" id="p">b</a><script>x()</script><form>f</form>');
     return box.childNodes.length === 1 && (box.firstChild as Element).attributes.length === 0;
@@ -367,7 +364,7 @@ export interface MarkupOptions {
 /** Sanitised markup as a fragment of `doc`, ready to be put on the page. */
 export function sanitize(doc: Document, markup: string, o: MarkupOptions = {}): DocumentFragment {
   refuseOver(markup, o.limit ?? MARKUP_LIMITS.strip);
-  const box = inertBox(doc);
+  const box = inertBox(doc, markup);
   sanitiser(box, markup);
   tidy(box, { base: doc.baseURI, imageHost: o.imageHost ?? builtContentHost() });
   const frag = doc.createDocumentFragment();

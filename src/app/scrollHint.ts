@@ -28,10 +28,9 @@ export function showScrollHint(box: HTMLElement): void {
   };
   box.addEventListener('scroll', update, { passive: true });
   const Observer = box.ownerDocument.defaultView?.ResizeObserver;
-  if (Observer) {
-    const o = new Observer(update);
-    o.observe(box);
-    for (const c of box.children) o.observe(c);
-  }
-  update();
+  // the observer's first report comes with the first layout; measuring here would force it
+  if (!Observer) return update();
+  const o = new Observer(update);
+  o.observe(box);
+  for (const c of box.children) o.observe(c);
 }

@@ -7,5 +7,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startGoldCalculator } from './jewelleryScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'GoldCalculator', title: 'Jewellery Calculator' });
-startGoldCalculator(p, document);
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'GoldCalculator', title: 'Jewellery Calculator' });
+  startGoldCalculator(p, document);
+});

@@ -7,5 +7,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startQuickForm } from './quickTdsScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'TDS_Calculator', title: 'Quick TDS / TCS' });
-startQuickForm(p, document);
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'TDS_Calculator', title: 'Quick TDS / TCS' });
+  startQuickForm(p, document);
+});

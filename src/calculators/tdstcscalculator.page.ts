@@ -7,5 +7,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startTdsTcsSheet } from './tdsTcsScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'tdstcscalculator', title: 'TDS / TCS Calculator' });
-startTdsTcsSheet(p, document);
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'tdstcscalculator', title: 'TDS / TCS Calculator' });
+  startTdsTcsSheet(p, document);
+});

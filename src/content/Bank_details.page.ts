@@ -6,5 +6,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startContentScreen } from './pagesScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'Bank_details', title: 'Bank Details' });
-startContentScreen(p, document, 'Bank_details');
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'Bank_details', title: 'Bank Details' });
+  startContentScreen(p, document, 'Bank_details');
+});

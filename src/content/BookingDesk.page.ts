@@ -6,5 +6,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startContentScreen } from './pagesScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'BookingDesk', title: 'Booking Desk' });
-startContentScreen(p, document, 'BookingDesk');
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'BookingDesk', title: 'Booking Desk' });
+  startContentScreen(p, document, 'BookingDesk');
+});

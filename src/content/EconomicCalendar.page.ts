@@ -7,5 +7,8 @@ import { startCalendar } from './calendarScreen.ts';
 import { calendarView } from './calendarView.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'EconomicCalendar', title: 'Economic Calendar' });
-startCalendar(calendarView(document), p.hosts, p.device.https);
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'EconomicCalendar', title: 'Economic Calendar' });
+  startCalendar(calendarView(document), p.hosts, p.device.https);
+});

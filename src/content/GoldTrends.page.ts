@@ -7,5 +7,8 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startGoldTrends } from './trendScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'GoldTrends', title: 'GOLD TREND' });
-startGoldTrends(p, document);
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
+p.device.on('ready', () => {
+  mountShell(p, document, { page: 'GoldTrends', title: 'GOLD TREND' });
+  startGoldTrends(p, document);
+});

@@ -9,12 +9,15 @@ import { browserPlatform } from '../platform/browser.ts';
 import { startMessages } from './messagesScreen.ts';
 
 const p = browserPlatform();
-mountShell(p, document, { page: 'Message', title: 'Messages' });
-startMessages(p, document);
-// the ticker and its poller load at the ready hook that starts it, off the way to the list
+// its entry script is async (ASYNC_ENTRIES in vite.config.ts): the screen starts once parsed
 p.device.on('ready', () => {
-  import('./marquee.ts').then(
-    (m) => void m.startSecondTicker(p, document),
-    () => undefined,
-  );
+  mountShell(p, document, { page: 'Message', title: 'Messages' });
+  startMessages(p, document);
+  // the ticker and its poller load at the ready hook that starts it, off the way to the list
+  p.device.on('ready', () => {
+    import('./marquee.ts').then(
+      (m) => void m.startSecondTicker(p, document),
+      () => undefined,
+    );
+  });
 });
