@@ -257,11 +257,42 @@ describe('clock', () => {
     p.emit('ready');
     await vi.dynamicImportSettled();
     await p.clock.advance(2000);
-    expect([clock.textContent, held.length]).toEqual(['', 1]);
+    // the clock's start and the footer bar's measure
+    expect([clock.textContent, held.length]).toEqual(['', 2]);
     held.splice(0).forEach((task) => task());
     await vi.dynamicImportSettled();
     await p.clock.advance(0);
     expect(clock.textContent).toBe(istTime(p.clock.nowMs, 'en-US'));
+  });
+  it('the footer bar is measured into the root once the screen lets go, at once on other screens', () => {
+    const bar = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ height: 65.2 } as DOMRect);
+    const footerHeight = () => document.documentElement.style.getPropertyValue('--footer-height');
+    // measured as it is asked for (a browser's observer measures in the next frame)
+    vi.stubGlobal('ResizeObserver', undefined);
+    try {
+      for (const [page, defer] of [
+        ['AboutUs', false],
+        ['index', true],
+      ] as const) {
+        document.documentElement.removeAttribute('style');
+        document.body.replaceChildren();
+        const held: Array<() => void> = [];
+        mountShell(fakePlatform(), document, {
+          page,
+          title: 'x',
+          gate: false,
+          ...(defer ? { defer: (task: () => void) => void held.push(task) } : {}),
+        });
+        expect(footerHeight()).toBe(defer ? '' : '66px');
+        held.splice(0).forEach((task) => task());
+        expect(footerHeight()).toBe('66px');
+      }
+    } finally {
+      bar.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
   it('is not shown on screens without it', async () => {
     const p = fakePlatform();

@@ -38,8 +38,10 @@ export interface ShellOptions {
   /** draw the title band (default true; the registration screen heads its form instead) */
   band?: boolean;
   /**
-   * What the clock waits for after screen ready (default: nothing). The live rate screen's
-   * first board comes first: the clock's start would be handled before that board's answer.
+   * What the clock (after screen ready) and the footer bar's measure wait for (default:
+   * nothing). The live rate screen's first board comes first: the clock's start would be
+   * handled before that board's answer, and the measure, written into the root's styles,
+   * would have that board's first frame restyle the whole page a second time.
    */
   defer?: (task: () => void) => void;
 }
@@ -158,7 +160,6 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
   footer.append(row, print);
 
   body.append(backdrop, nav, footer, connectionBanner(doc));
-  keepClearOfFooter(doc, footer);
 }
 
 /**
@@ -168,6 +169,12 @@ export function buildFrame(doc: Document, o: ShellOptions): void {
 export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   buildFrame(doc, o);
   const byId = (id: string) => doc.getElementById(id);
+  const deferred = o.defer ?? ((task: () => void) => task());
+  // until measured, the stylesheet's allowance keeps the bar's room
+  deferred(() => {
+    const footer = byId('footer');
+    if (footer) keepClearOfFooter(doc, footer);
+  });
   // the header clock, once it has started
   let clockRuns: HeaderClock | null = null;
 
@@ -203,7 +210,6 @@ export function mountShell(p: Platform, doc: Document, o: ShellOptions): Shell {
   if (o.page !== 'index') initialize();
   const gate = o.gate ?? GATED_PAGES.has(o.page);
   const clock = o.clock ?? CLOCK_PAGES.has(o.page);
-  const deferred = o.defer ?? ((task: () => void) => task());
   p.device.on('ready', () => {
     // not held for the first board: its box takes the picture's height, so a logo coming after
     // the board would move the board down

@@ -6,6 +6,7 @@ import { fakePlatform, flush } from '../../test/fake.ts';
 import {
   FIRST_ANSWER_WAIT_MS,
   afterFirstAnswer,
+  afterNextFrame,
   boardRequestFirst,
   holdImages,
   revealAfterFirstBoard,
@@ -86,6 +87,34 @@ describe('afterFirstAnswer', () => {
         throw new Error('late');
       }),
     ).not.toThrow();
+  });
+});
+
+describe('afterNextFrame', () => {
+  it.each([
+    ['a frame comes: after it, in a task of its own', true, 0],
+    ['no frame comes (a hidden page): after the wait', false, FIRST_ANSWER_WAIT_MS],
+  ])('%s, once', async (_name, painted, waited) => {
+    const p = fakePlatform();
+    const frames: Array<() => void> = [];
+    let sent = 0;
+    afterNextFrame(
+      p,
+      (run) => void frames.push(run),
+      () => sent++,
+    );
+    // nothing runs in the step that asked, whatever the timers do before the frame
+    await p.clock.advance(waited ? waited - 1 : 0);
+    expect(sent).toBe(0);
+    if (painted) frames.splice(0).forEach((f) => f());
+    expect(sent).toBe(0);
+    await p.clock.advance(waited ? 1 : 0);
+    await p.clock.advance(0);
+    expect(sent).toBe(1);
+    // a late frame or the wait's end sends nothing more
+    frames.splice(0).forEach((f) => f());
+    await p.clock.advance(FIRST_ANSWER_WAIT_MS * 2);
+    expect(sent).toBe(1);
   });
 });
 

@@ -49,6 +49,21 @@ export function afterFirstAnswer(
 }
 
 /**
+ * Runs `task` in a task of its own once the page's next frame is out (see afterFirstAnswer's
+ * `afterFrame`), or after `waitMs` when no frame comes (a hidden page paints none).
+ */
+export function afterNextFrame(
+  p: Pick<Platform, 'timers'>,
+  afterFrame: (run: () => void) => void,
+  task: () => void,
+  waitMs = FIRST_ANSWER_WAIT_MS,
+): void {
+  const wait = afterFirstAnswer(p, afterFrame, waitMs);
+  wait.then(task);
+  wait.drawn();
+}
+
+/**
  * Takes the images under `root` off the network (their addresses are kept) and returns what
  * gives them back. Their boxes keep the size their styles give them, so nothing moves.
  */

@@ -19,7 +19,13 @@ import { browserPlatform, registerServiceWorker } from '../platform/browser.ts';
 import { rateUrl } from '../app/config.ts';
 import { forgetLastRates, startIndex } from './liveRateScreen.ts';
 import { mainBoardSpec } from './mainBoard.ts';
-import { afterFirstAnswer, boardRequestFirst, holdImages, revealAfterFirstBoard } from './firstAnswer.ts';
+import {
+  afterFirstAnswer,
+  afterNextFrame,
+  boardRequestFirst,
+  holdImages,
+  revealAfterFirstBoard,
+} from './firstAnswer.ts';
 import { takeFirstFeed } from '../app/firstFeed.ts';
 
 // the service worker starts once the first board is drawn (below)
@@ -39,7 +45,8 @@ if (!startUp(p, document, ref)) {
   forgetLastRates(p.settings);
 } else {
   let shell: Shell | null = null;
-  const later = afterFirstAnswer(p, (run) => requestAnimationFrame(() => p.timers.after(0, run)));
+  const afterFrame = (run: () => void) => requestAnimationFrame(() => p.timers.after(0, run));
+  const later = afterFirstAnswer(p, afterFrame);
   // The clock changes with the board's answers, in their frame, rather than in one of its own;
   // from the second answer on: the clock starts after the first answer's frame (see mountShell),
   // so the first answer is drawn alone.
@@ -51,8 +58,9 @@ if (!startUp(p, document, ref)) {
     later.then(() => shell?.clockWithDraw());
   };
   const screen = startIndex(p, document, ref, { afterDraw });
-  // what start-up asked for besides goes in a task of its own, after this one
-  p.timers.after(0, requests.release);
+  // what start-up asked for besides goes in a task of its own after the first frame (which
+  // draws the board when its answer came first), so that frame does not wait for the sending
+  afterNextFrame(p, afterFrame, requests.release);
   shell = mountShell(p, document, { page: 'index', title: 'Live Rates', defer: later.then });
   // the other slides' code, off the start: fetched at the first touch of the tabs or slides,
   // so the swipe that follows seldom waits for it
