@@ -354,7 +354,7 @@ export default defineConfig({
             // screens stays where it is
             {
               name: 'lists',
-              test: /src[\\/]trading[\\/](lists|listsScreen|listsView|indianStamp)\.ts$/,
+              test: /src[\\/]trading[\\/](lists|listsScreen|listsView)\.ts$/,
               includeDependenciesRecursively: false,
             },
             // the rows' reading and drawing, which the lists fetch alongside their first load
