@@ -121,6 +121,43 @@ describe('tab strip', () => {
     ]);
   });
 
+  it("a pause in a tap's scroll (a busy phone, no scrollend) goes on to the tapped slide, not back", async () => {
+    const { p, scroller, pos, labels, changes } = setup();
+    const calls: unknown[] = [];
+    scroller.scrollTo = ((o: ScrollToOptions) => void calls.push(o)) as HTMLElement['scrollTo'];
+    labels[1]!.click();
+    // the smooth scroll stalls a third of the way, nearer the slide it left
+    pos.moveTo(130);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(calls).toEqual([
+      { left: 400, behavior: 'smooth' },
+      { left: 400, behavior: 'smooth' },
+    ]);
+    expect(changes).toEqual([]);
+    pos.moveTo(400);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(changes).toEqual([1]);
+    expect(labels.map((l) => l.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+
+    // a tap back on the first label while that scroll is under way is not ignored
+    labels[0]!.click();
+    pos.moveTo(300);
+    labels[1]!.click();
+    pos.moveTo(400);
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(changes).toEqual([1]);
+    expect(labels.map((l) => l.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+
+    // a finger on the strip takes over from the tap: its pause is judged by where it rests
+    labels[0]!.click();
+    scroller.dispatchEvent(new Event('touchstart'));
+    pos.moveTo(350);
+    scroller.dispatchEvent(new Event('touchend'));
+    await p.clock.advance(SCROLL_QUIET_MS);
+    expect(calls.at(-1)).toEqual({ left: 400, behavior: 'smooth' });
+    expect(changes).toEqual([1]);
+  });
+
   it('moves with the arrow keys', () => {
     const { scroller, labels, changes } = setup();
     scroller.scrollTo = ((o: ScrollToOptions) =>

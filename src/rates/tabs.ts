@@ -86,8 +86,17 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
   function rest(on: boolean): void {
     [...o.scroller.children].forEach((slide, i) => slide.classList.toggle('away', on && i !== current));
   }
+  // the slide a tapped label is scrolling to, until it is there or a finger or wheel takes over
+  let target: number | null = null;
   for (const ev of ['touchstart', 'pointerdown', 'wheel']) {
-    o.scroller.addEventListener(ev, () => rest(false), { passive: true });
+    o.scroller.addEventListener(
+      ev,
+      () => {
+        target = null;
+        rest(false);
+      },
+      { passive: true },
+    );
   }
   // a finger on the strip: a pause in its swipe is not the strip at rest
   let held = false;
@@ -103,6 +112,7 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
   }
 
   function settle(slide: number): void {
+    target = null;
     // slides do not wrap: a position past either end is the end itself
     const s = Math.min(count - 1, Math.max(0, slide));
     if (!Number.isFinite(s) || s === current) {
@@ -132,8 +142,10 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
   }
 
   function select(slide: number): void {
-    if (slide === current || slide < 0 || slide >= count) return;
+    // the shown label does nothing, unless a tap on the other is still scrolling away from it
+    if ((slide === current && target === null) || slide < 0 || slide >= count) return;
     rest(false);
+    target = slide;
     // no scroll to wait for (already there, or an instant jump): the change has ended
     if (scrollToSlide(slide)) settle(slide);
   }
@@ -141,8 +153,10 @@ export function tabStrip(p: Platform, o: TabStripOptions): TabStrip {
   // A scroll that ends between slides is carried on to the nearest one: WebKit can lose its
   // own snap to the layout change a touch makes (the other slide laid out), and a strip left
   // there would show half of each board. Not under a finger, and its end is the next one.
+  // A quiet spell in a tap's own scroll (a busy phone, where no scrollend marks its end) is
+  // not its end: that scroll goes on to the tapped slide, not to the nearest one.
   function rested(): void {
-    const slide = Math.min(count - 1, Math.max(0, restingSlide()));
+    const slide = target ?? Math.min(count - 1, Math.max(0, restingSlide()));
     if (held || !Number.isFinite(slide) || scrollToSlide(slide)) settle(slide);
   }
 
