@@ -105,15 +105,15 @@ test('a swipe to COINS shows the coins board and its poller takes over; the tab 
     'the coins board polled',
   );
   await tap(d(), 'tabLiveRates');
+  // both read, so a timeout tells which one failed; the strip counts a slide within a pixel
+  // of its place as arrived, so a board less than a pixel off counts as shown
   await until(
     () =>
-      inPage(d(), () => {
-        const r = document.getElementById('GOLDSPOTBUY')!.getBoundingClientRect();
-        return (
-          document.getElementById('tabLiveRates')?.getAttribute('aria-selected') === 'true' && r.left >= 0
-        );
-      }),
-    (v) => v,
+      inPage(d(), () => [
+        document.getElementById('tabLiveRates')?.getAttribute('aria-selected'),
+        document.getElementById('GOLDSPOTBUY')!.getBoundingClientRect().left,
+      ]),
+    ([selected, left]) => selected === 'true' && typeof left === 'number' && left > -1,
     'LIVE RATES shown again',
   );
 });
