@@ -184,6 +184,20 @@ describe('margin figures that could not be refreshed', () => {
     expect([stale(), document.getElementById('marginFigures')?.hidden]).toEqual(['', true]);
   });
 
+  it('a fault of the app itself during a refresh says so, keeps the figures and calls them old', async () => {
+    const p = await shown();
+    await p.clock.advance(90_000);
+    p.fakeHttp.auto = () => {
+      throw new Error('a bug');
+    };
+    await refresh(p);
+    expect([available(), stale(), note()]).toEqual([
+      '₹ 10.00',
+      'Not updated since 11:20:05',
+      'The app could not show the margin figures. Tap Refresh to try again.',
+    ]);
+  });
+
   it("an older refresh's failure, come late, does not call newer figures old", async () => {
     const p = await shown();
     p.fakeHttp.auto = null;

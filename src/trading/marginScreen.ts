@@ -11,6 +11,7 @@ import { orderRequest, toSignIn } from './session.ts';
 import { notUpdatedText } from './staleNotice.ts';
 
 const NO_FIGURES = 'The order server sent no margin figures.';
+const NOT_SHOWN = 'The app could not show the margin figures. Tap Refresh to try again.';
 
 export function startMargin(p: Platform, doc: Document): { ready: Promise<void> } {
   const view = marginView(doc, () => void load());
@@ -48,7 +49,12 @@ export function startMargin(p: Platform, doc: Document): { ready: Promise<void> 
       view.show(m);
       shownAt = p.timers.wall();
     } catch (e) {
-      swallow('margin.load', e); // the figures stay as they were, no longer called current
+      // a fault of the app's own (no server answer comes here): the figures stay as they
+      // were, no longer called current, and the note no longer says they are coming
+      swallow('margin.load', e);
+      if (n < settled) return;
+      settled = n;
+      view.note(NOT_SHOWN);
       notRefreshed();
     }
   }
